@@ -1,0 +1,45 @@
+import { Direction } from 'radix-ui';
+import { useLayoutEffect, useMemo } from 'react';
+import { AppTheme, themeCssVariables } from '../core/theme/appTheme';
+import { ThemeContext } from '../core/theme/ThemeContext';
+import { AppStringsProvider } from '../l10n/AppStringsContext';
+import { GlassSnackHost } from '../shared/widgets/GlassSnack';
+import { SlidingToastHost } from '../shared/widgets/SlidingToast';
+import { AuthGate } from './AuthGate';
+import { useAppPreferences } from './useAppPreferences';
+
+/** The root: follows theme and language, and shows the authentication gate. */
+export function QuilloraApp() {
+  const { brightness, language } = useAppPreferences();
+  const theme = useMemo(() => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()), [brightness]);
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    for (const [k, v] of Object.entries(themeCssVariables(theme))) html.style.setProperty(k, v);
+    html.dataset.theme = theme.brightness;
+    html.style.colorScheme = theme.brightness;
+  }, [theme]);
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = language;
+    html.dir = dir;
+  }, [language, dir]);
+
+  useLayoutEffect(() => {
+    document.title = 'Quillora';
+  }, []);
+
+  return (
+    <ThemeContext.Provider value={theme}>
+      <AppStringsProvider locale={{ languageCode: language }}>
+        <Direction.Provider dir={dir}>
+          <AuthGate />
+          <GlassSnackHost />
+          <SlidingToastHost />
+        </Direction.Provider>
+      </AppStringsProvider>
+    </ThemeContext.Provider>
+  );
+}

@@ -1,0 +1,60 @@
+import {
+  createUserWithEmailAndPassword,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import { Observable } from 'rxjs';
+import { backend } from './backend';
+
+export type AuthUser = Pick<User, 'uid' | 'email'>;
+
+/** The signed-in user as a stream; an error of the stream arrives as an error. */
+export function authState$(): Observable<AuthUser | null> {
+  return new Observable((subscriber) =>
+    onAuthStateChanged(
+      backend().auth,
+      (u) => subscriber.next(u),
+      (e) => subscriber.error(e),
+    ),
+  );
+}
+
+export function signInWithEmail(email: string, password: string): Promise<UserCredential> {
+  return signInWithEmailAndPassword(backend().auth, email, password);
+}
+
+export function registerWithEmail(email: string, password: string): Promise<UserCredential> {
+  return createUserWithEmailAndPassword(backend().auth, email, password);
+}
+
+export function sendPasswordReset(email: string): Promise<void> {
+  return sendPasswordResetEmail(backend().auth, email);
+}
+
+export function signOutUser(): Promise<void> {
+  return signOut(backend().auth);
+}
+
+export function currentUser(): AuthUser | null {
+  return backend().auth.currentUser;
+}
+
+/** An authentication failure: it carries the service's code without the "auth/" prefix. */
+export interface AuthErrorInfo {
+  code: string;
+  message?: string;
+}
+
+export function asAuthError(e: unknown): AuthErrorInfo | null {
+  if (typeof e !== 'object' || e === null) return null;
+  const { code, message } = e as { code?: unknown; message?: unknown };
+  if (typeof code !== 'string' || !code.startsWith('auth/')) return null;
+  return {
+    code: code.slice('auth/'.length),
+    message: typeof message === 'string' && message !== '' ? message : undefined,
+  };
+}

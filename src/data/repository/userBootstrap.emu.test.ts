@@ -1,0 +1,58 @@
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
+import { doc, getDoc, Timestamp, updateDoc } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadRules, testClient, uniqueEmail, type TestClient } from '../../test/emulators';
+import { ensureUserBootstrap } from './userBootstrap';
+
+let client: TestClient;
+
+beforeAll(async () => {
+  await loadRules();
+  client = testClient();
+});
+
+afterAll(async () => {
+  await client.dispose();
+});
+
+describe('user bootstrap on sign-in', () => {
+  it('creates email, createdAt and updatedAt on the first sign-in and keeps createdAt later', async () => {
+    const email = uniqueEmail('boot');
+    const { user } = await createUserWithEmailAndPassword(client.auth, email, 'secret1');
+    await ensureUserBootstrap(user, client.db);
+
+    const ref = doc(client.db, 'users', user.uid);
+    const first = (await getDoc(ref)).data();
+    expect(first?.email).toBe(email);
+    expect(first?.createdAt).toBeInstanceOf(Timestamp);
+    expect(first?.updatedAt).toBeInstanceOf(Timestamp);
+
+    // Another field written elsewhere must survive the merging set.
+    await updateDoc(ref, { extra: 'kept' });
+    await new Promise((r) => setTimeout(r, 20));
+    const { user: again } = await signInWithEmailAndPassword(client.auth, email, 'secret1');
+    await ensureUserBootstrap(again, client.db);
+
+    const second = (await getDoc(ref)).data();
+    expect(second?.createdAt).toEqual(first?.createdAt);
+    expect((second?.updatedAt as Timestamp).toMillis()).toBeGreaterThan(
+      (first?.updatedAt as Timestamp).toMillis(),
+    );
+    expect(second?.extra).toBe('kept');
+  });
+
+  it('writes a null email for an account without an address', async () => {
+    const { user } = await createUserWithEmailAndPassword(client.auth, uniqueEmail('noaddr'), 'secret1');
+    await ensureUserBootstrap({ uid: user.uid, email: null }, client.db);
+    const data = (await getDoc(doc(client.db, 'users', user.uid))).data();
+    expect(data?.email).toBeNull();
+    expect(data?.createdAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('passes the refusal on when the rules refuse another user’s document', async () => {
+    await createUserWithEmailAndPassword(client.auth, uniqueEmail('intruder'), 'secret1');
+    await expect(
+      ensureUserBootstrap({ uid: 'someone-else', email: 'x@example.com' }, client.db),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});

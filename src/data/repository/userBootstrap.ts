@@ -1,0 +1,31 @@
+import { doc, runTransaction, serverTimestamp, type Firestore } from 'firebase/firestore';
+import { debugLog } from '../../core/debugLog';
+import type { AuthUser } from '../../core/platform/authService';
+import { backend } from '../../core/platform/backend';
+
+/**
+ * Creates or refreshes users/{uid} after a sign-in or registration, in one
+ * transaction: "email" and "updatedAt" always, "createdAt" only when the
+ * document did not exist yet. Other fields stay (merging set).
+ */
+export async function ensureUserBootstrap(
+  user: AuthUser,
+  db: Firestore = backend().db,
+): Promise<void> {
+  const ref = doc(db, 'users', user.uid);
+  try {
+    await runTransaction(db, async (tx) => {
+      const snap = await tx.get(ref);
+      const data: Record<string, unknown> = {
+        email: user.email ?? null,
+        updatedAt: serverTimestamp(),
+      };
+      if (!snap.exists()) data.createdAt = serverTimestamp();
+      tx.set(ref, data, { merge: true });
+    });
+  } catch (e) {
+    debugLog(`[BOOTSTRAP] Fehler User-Upsert: ${String(e)}`);
+    debugLog(e instanceof Error && e.stack ? e.stack : String(e));
+    throw e;
+  }
+}

@@ -1,0 +1,100 @@
+import { Dialog } from 'radix-ui';
+import { useState, type RefObject } from 'react';
+import atSvg from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
+import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
+import { useAppStrings } from '../../l10n/AppStringsContext';
+import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { Icon } from '../../shared/widgets/Icon';
+import { useMountedRef } from '../../shared/utils/useMounted';
+import { validateEmail } from './signInForm';
+import '../../shared/widgets/dialog.css';
+
+/** Asks for an address and sends a password reset e-mail to it. */
+export function PasswordResetDialog({
+  initialEmail,
+  resetting,
+  setResetting,
+  screenMounted,
+  onClose,
+}: {
+  initialEmail: string;
+  resetting: boolean;
+  setResetting: (v: boolean) => void;
+  screenMounted: RefObject<boolean>;
+  onClose: () => void;
+}) {
+  const t = useAppStrings();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState(initialEmail);
+  const [fieldError, setFieldError] = useState<string | null>(null);
+
+  const send = async () => {
+    if (resetting) return;
+    const problem = validateEmail(email, t);
+    setFieldError(problem);
+    if (problem) return;
+    setResetting(true);
+    try {
+      await sendPasswordReset(email.trim());
+      if (screenMounted.current) GlassSnack.info(t.resetLinkSent);
+      if (mounted.current) onClose();
+    } catch (e) {
+      const auth = asAuthError(e);
+      if (!auth) throw e;
+      // The address stays in the field so it can be corrected and sent again.
+      if (screenMounted.current) GlassSnack.error(auth.message ?? t.resetError);
+    } finally {
+      if (screenMounted.current) setResetting(false);
+    }
+  };
+
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="q-dialog__overlay" />
+        <Dialog.Content className="q-dialog" aria-describedby={undefined}>
+          <Dialog.Title className="q-dialog__title">{t.forgotPasswordTitle}</Dialog.Title>
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void send();
+            }}
+          >
+            <div className={`q-field${fieldError ? ' q-field--error' : ''}`}>
+              <div className="q-field__box">
+                <Icon svg={atSvg} size={22} className="q-field__icon" />
+                <div className="q-field__control">
+                  <input
+                    id="q-reset-email"
+                    className="q-field__input"
+                    type="email"
+                    inputMode="email"
+                    autoComplete="email"
+                    placeholder=" "
+                    autoFocus
+                    value={email}
+                    onChange={(e) => setEmail(e.target.value)}
+                    aria-invalid={fieldError ? true : undefined}
+                  />
+                  <label htmlFor="q-reset-email" className="q-field__label">
+                    {t.emailLabel}
+                  </label>
+                </div>
+              </div>
+              {fieldError && <div className="q-field__error">{fieldError}</div>}
+            </div>
+            <div className="q-dialog__actions">
+              <button type="button" className="q-dialog__text-button" disabled={resetting} onClick={onClose}>
+                {t.cancel}
+              </button>
+              <button type="submit" className="q-dialog__filled-button" disabled={resetting} aria-busy={resetting}>
+                {resetting ? <span className="q-spinner q-dialog__spinner" aria-hidden="true" /> : t.send}
+              </button>
+            </div>
+          </form>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

@@ -1,0 +1,1151 @@
+/**
+ * Every text the app's own screens show, in English, German and Arabic.
+ *
+ * The texts are compiled in. An `AppStrings` object is made per locale and
+ * picks the language on each read: German for "de", Arabic for "ar", English
+ * for everything else (so a locale outside the supported list still reads).
+ */
+
+export type SupportedLanguage = 'en' | 'de' | 'ar';
+
+export const SUPPORTED_LANGUAGES: readonly SupportedLanguage[] = Object.freeze(['en', 'de', 'ar']);
+
+/**
+ * Deprecated language subtags of the IANA Language Subtag Registry with their
+ * preferred values. None of them is or becomes "en", "de" or "ar".
+ *
+ * Kept as our own table instead of relying on `Intl.Locale`: ICU applies the
+ * wider CLDR aliases as well ("arb" → "ar", "cmn" → "zh", "tl" → "fil"), which
+ * would switch a device set to Standard Arabic ("arb") into the Arabic texts and
+ * make `languageCode` differ from what the locale itself says.
+ */
+const DEPRECATED_LANGUAGE_SUBTAGS: Readonly<Record<string, string>> = Object.freeze({
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bgm: 'bcg',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  coy: 'pij',
+  cqu: 'quh',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  gfx: 'vaj',
+  ggn: 'gvr',
+  gti: 'nyc',
+  guv: 'duz',
+  hrr: 'jal',
+  ibi: 'opa',
+  ilw: 'gal',
+  jeg: 'oyb',
+  kgc: 'tdf',
+  kgh: 'kml',
+  koj: 'kwv',
+  krm: 'bmf',
+  ktr: 'dtp',
+  kvs: 'gdj',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  ncp: 'kdz',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  skk: 'oyb',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
+});
+
+/**
+ * The language subtag of a locale tag ("de-CH", "ar_SA", "EN", "iw"), lower
+ * case, with deprecated subtags replaced by their preferred values. Script
+ * and region play no part. Never throws: anything unparseable yields its
+ * lower-cased first subtag ("" for an empty tag).
+ */
+export function canonicalLanguageCode(tag: string): string {
+  const first = tag.trim().split(/[-_]/, 1)[0].toLowerCase();
+  return Object.hasOwn(DEPRECATED_LANGUAGE_SUBTAGS, first)
+    ? DEPRECATED_LANGUAGE_SUBTAGS[first]
+    : first;
+}
+
+function asSupported(languageCode: string): SupportedLanguage | undefined {
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(languageCode)
+    ? (languageCode as SupportedLanguage)
+    : undefined;
+}
+
+/**
+ * Resolves the device's preferred locales against the supported languages:
+ * the first preferred locale whose language is supported wins (its region is
+ * irrelevant, since only plain languages are supported); none gives "en",
+ * the first supported language.
+ */
+export function resolveSupportedLanguage(preferred: readonly string[]): SupportedLanguage {
+  for (const tag of preferred) {
+    const supported = asSupported(canonicalLanguageCode(tag));
+    if (supported !== undefined) return supported;
+  }
+  return SUPPORTED_LANGUAGES[0];
+}
+
+/** A locale as the strings see it: language subtag and optional country. */
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+interface ByLanguage<T> {
+  readonly en: T;
+  readonly de: T;
+  readonly ar: T;
+}
+
+const TEXTS = {
+  sortDueDate: { en: 'Due date', de: 'Fälligkeitsdatum', ar: 'تاريخ الاستحقاق' },
+  loading: { en: 'Loading…', de: 'Lade…', ar: '...جار التحميل' },
+  group: { en: 'Group', de: 'Gruppe', ar: 'المجموعة' },
+  groupName: { en: 'Group Name', de: 'Gruppenname', ar: 'اسم المجموعة' },
+  save: { en: 'Save', de: 'Speichern', ar: 'حفظ' },
+  manageGroupMembersTitle: {
+    en: 'Manage members',
+    de: 'Mitglieder verwalten',
+    ar: 'إدارة الأعضاء',
+  },
+  noEmail: { en: 'No email', de: 'Keine E-Mail', ar: 'لا يوجد بريد إلكتروني' },
+  deleteAccount: { en: 'Delete account', de: 'Konto löschen', ar: 'حذف الحساب' },
+  passwordLabel: { en: 'Password', de: 'Passwort', ar: 'كلمة المرور' },
+  errorPrefix: { en: 'Error:', de: 'Fehler:', ar: 'خطأ:' },
+  cancel: { en: 'Cancel', de: 'Abbrechen', ar: 'إلغاء' },
+  registerShort: { en: 'New', de: 'Neu', ar: 'جديد' },
+  invites: { en: 'Invites', de: 'Einladungen', ar: 'الدعوات' },
+  groups: { en: 'Groups', de: 'Gruppen', ar: 'المجموعات' },
+  create: { en: 'Create', de: 'Erstellen', ar: 'إنشاء' },
+  delete: { en: 'Delete', de: 'Löschen', ar: 'حذف' },
+  deleteConfirm: {
+    en: 'This action cannot be undone.',
+    de: 'Diese Aktion kann nicht rückgängig gemacht werden.',
+    ar: 'لا يمكن التراجع عن هذا الإجراء.',
+  },
+  deleteTaskTitle: { en: 'Delete task?', de: 'Aufgabe löschen?', ar: 'حذف المهمة؟' },
+  newCategory: { en: 'New category', de: 'Neue Kategorie', ar: 'فئة جديدة' },
+  colorLabel: { en: 'Color', de: 'Farbe', ar: 'اللون' },
+  noMembers: { en: 'No members', de: 'Keine Mitglieder', ar: 'لا يوجد أعضاء' },
+  forgotPassword: { en: 'Forgot password?', de: 'Passwort vergessen?', ar: 'هل نسيت كلمة المرور؟' },
+  passwordConfirmLabel: {
+    en: 'Confirm password',
+    de: 'Passwort bestätigen',
+    ar: 'تأكيد كلمة المرور',
+  },
+  emailLabel: { en: 'Email', de: 'E-Mail', ar: 'البريد الإلكتروني' },
+  tagline: {
+    en: 'Productive. Clear. Focus.',
+    de: 'Produktiv. Übersichtlich. Fokus.',
+    ar: 'منتج. واضح. تركيز.',
+  },
+  send: { en: 'Send', de: 'Senden', ar: 'إرسال' },
+  forgotPasswordTitle: {
+    en: 'Reset password',
+    de: 'Passwort zurücksetzen',
+    ar: 'إعادة تعيين كلمة المرور',
+  },
+  resetLinkSent: {
+    en: 'Reset link sent.',
+    de: 'Link zum Zurücksetzen gesendet.',
+    ar: 'تم إرسال رابط إعادة التعيين.',
+  },
+  invalidEmail: {
+    en: 'Invalid email',
+    de: 'Ungültige E-Mail-Adresse',
+    ar: 'بريد إلكتروني غير صالح',
+  },
+  emailRequired: { en: 'Email required', de: 'E-Mail erforderlich', ar: 'البريد الإلكتروني مطلوب' },
+  networkError: {
+    en: 'Network error - check connection',
+    de: 'Netzwerkfehler – Verbindung prüfen',
+    ar: 'خطأ في الشبكة - تحقق من الاتصال',
+  },
+  weakPassword: {
+    en: 'Weak password (min 6 chars)',
+    de: 'Passwort zu schwach (mind. 6 Zeichen)',
+    ar: 'كلمة المرور ضعيفة (6 أحرف على الأقل)',
+  },
+  emailAlreadyInUse: {
+    en: 'Email already in use',
+    de: 'E-Mail wird bereits verwendet',
+    ar: 'البريد الإلكتروني مستخدم بالفعل',
+  },
+  wrongPassword: { en: 'Wrong password', de: 'Falsches Passwort', ar: 'كلمة المرور غير صحيحة' },
+  userNotFound: { en: 'User not found', de: 'Benutzer nicht gefunden', ar: 'المستخدم غير موجود' },
+  userDisabled: { en: 'User disabled', de: 'Benutzer deaktiviert', ar: 'تم تعطيل المستخدم' },
+  registerSuccessMessage: {
+    en: 'Registration successful.',
+    de: 'Registrierung erfolgreich.',
+    ar: 'تم التسجيل بنجاح.',
+  },
+  loginSuccessMessage: {
+    en: 'Successfully signed in.',
+    de: 'Erfolgreich angemeldet.',
+    ar: 'تم تسجيل الدخول بنجاح.',
+  },
+  passwordsMismatch: {
+    en: 'Passwords do not match',
+    de: 'Passwörter stimmen nicht überein',
+    ar: 'كلمتا المرور غير متطابقتين',
+  },
+  passwordConfirmRequired: {
+    en: 'Please confirm password',
+    de: 'Bitte Passwort bestätigen',
+    ar: 'يرجى تأكيد كلمة المرور',
+  },
+  passwordMinChars: {
+    en: 'At least 6 characters',
+    de: 'Mindestens 6 Zeichen',
+    ar: '6 أحرف على الأقل',
+  },
+  passwordRequired: {
+    en: 'Password required',
+    de: 'Passwort erforderlich',
+    ar: 'كلمة المرور مطلوبة',
+  },
+  register: { en: 'Register', de: 'Registrieren', ar: 'تسجيل' },
+  login: { en: 'Login', de: 'Anmelden', ar: 'تسجيل الدخول' },
+  resetError: { en: 'Reset error', de: 'Fehler beim Zurücksetzen', ar: 'خطأ في إعادة التعيين' },
+  search: { en: 'Search', de: 'Suchen', ar: 'بحث' },
+  noTasksYet: { en: 'No tasks', de: 'keine Aufgaben', ar: 'لا مهام' },
+  remindsShortPrefix: { en: 'Reminds', de: 'Erinnert', ar: 'تذكير' },
+  dueShortPrefix: { en: 'Due', de: 'Fällig', ar: 'مستحقة' },
+  all: { en: 'All', de: 'Alle', ar: 'الكل' },
+  sortCreatedDate: { en: 'Created date', de: 'Erstellungsdatum', ar: 'تاريخ الإنشاء' },
+  sortNotDoneFirst: { en: 'Not done first', de: 'Offene zuerst', ar: 'غير المكتملة أولًا' },
+  sortDoneFirst: { en: 'Done first', de: 'Erledigte zuerst', ar: 'المكتملة أولًا' },
+  searchTasks: { en: 'Search tasks…', de: 'Aufgaben suchen…', ar: 'ابحث في المهام…' },
+  share: { en: 'Share', de: 'Teilen', ar: 'مشاركة' },
+  migrateList: { en: 'Migrate List', de: 'Liste übertragen', ar: 'نقل القائمة' },
+  shareListAsGroup: {
+    en: 'Share list as new group',
+    de: 'Liste als neue Gruppe teilen',
+    ar: 'مشاركة القائمة كمجموعة جديدة',
+  },
+  editListName: { en: 'Edit list name', de: 'Listennamen bearbeiten', ar: 'تعديل اسم القائمة' },
+  inviteEmail: {
+    en: 'Invite email',
+    de: 'E-Mail-Adresse zum Einladen',
+    ar: 'البريد الإلكتروني للمدعو',
+  },
+  sendInvite: { en: 'Send invite', de: 'Einladung senden', ar: 'إرسال الدعوة' },
+  inviteSent: { en: 'Invite sent', de: 'Einladung gesendet', ar: 'تم إرسال الدعوة' },
+  switchSource: { en: 'Switch Source', de: 'Quelle wechseln', ar: 'تبديل المصدر' },
+  createGroup: { en: 'Create Group', de: 'Gruppe erstellen', ar: 'إنشاء مجموعة' },
+  personal: { en: 'Personal', de: 'Persönlich', ar: 'شخصي' },
+  assignMembers: { en: 'Assign members', de: 'Mitglieder zuweisen', ar: 'تعيين الأعضاء' },
+  motivationHint: {
+    en: 'Why is this task important?',
+    de: 'Warum ist diese Aufgabe wichtig?',
+    ar: 'ما أهمية هذه المهمة؟',
+  },
+  notesHint: { en: 'More details…', de: 'Weitere Details…', ar: 'مزيد من التفاصيل…' },
+  notesLabel: { en: 'Notes', de: 'Notizen', ar: 'ملاحظات' },
+  repeatMonthly: { en: 'Monthly', de: 'Monatlich', ar: 'شهريًا' },
+  repeatWeekly: { en: 'Weekly', de: 'Wöchentlich', ar: 'أسبوعيًا' },
+  repeatDaily: { en: 'Daily', de: 'Täglich', ar: 'يوميًا' },
+  repeatLabel: { en: 'Repeat', de: 'Wiederholen', ar: 'التكرار' },
+  none: { en: 'None', de: 'Keine', ar: 'بدون' },
+  remindTime: { en: 'Remind Time', de: 'Erinnerungszeit', ar: 'وقت التذكير' },
+  reminderSubtitle: {
+    en: 'Local notification at the chosen time',
+    de: 'Lokale Benachrichtigung zur gewählten Zeit',
+    ar: 'إشعار محلي في الوقت المحدد',
+  },
+  reminder: { en: 'Reminder', de: 'Erinnerung', ar: 'تذكير' },
+  noDateLabel: { en: 'No date', de: 'Kein Datum', ar: 'بدون تاريخ' },
+  todayOnlySubtitle: {
+    en: 'Quick task only for today (no date/reminder)',
+    de: 'Schnelle Aufgabe nur für heute (ohne Datum/Erinnerung)',
+    ar: 'مهمة سريعة لليوم فقط (بدون تاريخ/تذكير)',
+  },
+  todayOnly: { en: 'Today only', de: 'Nur heute', ar: 'اليوم فقط' },
+  planning: { en: 'Planning', de: 'Planung', ar: 'التخطيط' },
+  high: { en: 'High', de: 'Hoch', ar: 'مرتفع' },
+  med: { en: 'Med', de: 'Mittel', ar: 'متوسط' },
+  low: { en: 'Low', de: 'Niedrig', ar: 'منخفض' },
+  priority: { en: 'Priority', de: 'Priorität', ar: 'الأولوية' },
+  selectCategoryFirst: {
+    en: 'Please create or select a category first',
+    de: 'Bitte zuerst eine Kategorie erstellen oder auswählen',
+    ar: 'يرجى إنشاء فئة أو اختيارها أولًا',
+  },
+  category: { en: 'Category', de: 'Kategorie', ar: 'الفئة' },
+  chooseCategory: { en: 'Choose category', de: 'Kategorie wählen', ar: 'اختر فئة' },
+  createCategory: { en: 'Create category', de: 'Kategorie erstellen', ar: 'إنشاء فئة' },
+  createNewList: { en: 'Create new list', de: 'Neue Liste erstellen', ar: 'إنشاء قائمة جديدة' },
+  titleHint: {
+    en: 'What do you want to do?',
+    de: 'Was möchtest du erledigen?',
+    ar: 'ماذا تريد أن تفعل؟',
+  },
+  titleField: { en: 'Title', de: 'Titel', ar: 'العنوان' },
+  basicData: { en: 'Basic info', de: 'Grunddaten', ar: 'المعلومات الأساسية' },
+  newTask: { en: 'New task', de: 'Neue Aufgabe', ar: 'مهمة جديدة' },
+  editTask: { en: 'Edit task', de: 'Aufgabe bearbeiten', ar: 'تعديل المهمة' },
+  selectCategory: {
+    en: 'Please select a category first',
+    de: 'Bitte zuerst eine Kategorie auswählen',
+    ar: 'يرجى اختيار فئة أولًا',
+  },
+  categoryName: { en: 'Category name', de: 'Kategoriename', ar: 'اسم الفئة' },
+  titleRequired: { en: 'Title is required', de: 'Titel ist erforderlich', ar: 'العنوان مطلوب' },
+  reset: { en: 'Reset', de: 'Zurücksetzen', ar: 'إعادة تعيين' },
+  motivationLabel: { en: 'Motivation', de: 'Motivation', ar: 'الدافع' },
+  details: { en: 'Details', de: 'Details', ar: 'تفاصيل' },
+  day: { en: 'Day', de: 'Tag', ar: 'اليوم' },
+  week: { en: 'Week', de: 'Woche', ar: 'الأسبوع' },
+  month: { en: 'Month', de: 'Monat', ar: 'الشهر' },
+  yesterday: { en: 'Yesterday', de: 'Gestern', ar: 'أمس' },
+  tomorrow: { en: 'Tomorrow', de: 'Morgen', ar: 'غدًا' },
+  today: { en: 'Today', de: 'Heute', ar: 'اليوم' },
+  freeDay: { en: 'A free day!', de: 'Ein freier Tag!', ar: 'يوم بلا مهام!' },
+  noCompletedTasks: {
+    en: 'No completed tasks',
+    de: 'Keine erledigten Aufgaben',
+    ar: 'لا توجد مهام مكتملة',
+  },
+  noResultsFound: {
+    en: 'No results found',
+    de: 'Keine Ergebnisse gefunden',
+    ar: 'لم يتم العثور على نتائج',
+  },
+  searchCompletedTasks: {
+    en: 'Search completed tasks…',
+    de: 'Erledigte Aufgaben suchen…',
+    ar: 'ابحث في المهام المكتملة…',
+  },
+  loadingStats: { en: 'Loading...', de: 'Lade...', ar: '...جار التحميل' },
+  completedTasks: { en: 'Completed', de: 'Erledigt', ar: 'المكتملة' },
+  insightsTab: { en: 'Insights', de: 'Einblicke', ar: 'التحليلات' },
+  statsTitle: { en: 'Stats', de: 'Statistik', ar: 'الإحصائيات' },
+  completedOn: { en: 'Completed on', de: 'Erledigt am', ar: 'اكتملت في' },
+  todayCompletedStats: { en: 'Today completed', de: 'Heute erledigt', ar: 'المكتملة اليوم' },
+  overdue: { en: 'Overdue', de: 'Überfällig', ar: 'متأخرة' },
+  withDueDate: { en: 'With Due Date', de: 'Mit Fälligkeitsdatum', ar: 'بتاريخ استحقاق' },
+  dueDates: { en: 'Due Dates', de: 'Fälligkeiten', ar: 'تواريخ الاستحقاق' },
+  lowPriority: { en: 'Low Priority', de: 'Niedrige Priorität', ar: 'أولوية منخفضة' },
+  mediumPriority: { en: 'Medium Priority', de: 'Mittlere Priorität', ar: 'أولوية متوسطة' },
+  highPriority: { en: 'High Priority', de: 'Hohe Priorität', ar: 'أولوية عالية' },
+  tasksByPriority: {
+    en: 'Tasks by Priority',
+    de: 'Aufgaben nach Priorität',
+    ar: 'المهام حسب الأولوية',
+  },
+  completionRate: { en: 'Completion Rate', de: 'Erledigungsquote', ar: 'معدل الإنجاز' },
+  productivityInsights: {
+    en: 'Productivity Insights',
+    de: 'Einblicke in die Produktivität',
+    ar: 'تحليلات الإنتاجية',
+  },
+  decline: { en: 'Decline', de: 'Ablehnen', ar: 'رفض' },
+  accept: { en: 'Accept', de: 'Annehmen', ar: 'قبول' },
+  noInvites: { en: 'No invites', de: 'Keine Einladungen', ar: 'لا توجد دعوات' },
+  leaveGroup: { en: 'Leave group', de: 'Gruppe verlassen', ar: 'مغادرة المجموعة' },
+  noGroupsYet: { en: 'No groups yet', de: 'Noch keine Gruppen', ar: 'لا توجد مجموعات بعد' },
+  allFriendsTitle: { en: 'All friends', de: 'Alle Freunde', ar: 'كل الأصدقاء' },
+  noFriendsFound: {
+    en: 'No friends found',
+    de: 'Keine Freunde gefunden',
+    ar: 'لم يتم العثور على أصدقاء',
+  },
+  copy: { en: 'Copy', de: 'Kopieren', ar: 'نسخ' },
+  copiedToClipboard: {
+    en: 'Copied to clipboard',
+    de: 'In die Zwischenablage kopiert',
+    ar: 'تم النسخ إلى الحافظة',
+  },
+  memberRemoved: { en: 'Member removed', de: 'Mitglied entfernt', ar: 'تمت إزالة العضو' },
+  removeLabel: { en: 'Remove', de: 'Entfernen', ar: 'إزالة' },
+  removeMemberDialogTitle: { en: 'Remove member?', de: 'Mitglied entfernen?', ar: 'إزالة العضو؟' },
+  leftGroup: { en: 'Left group', de: 'Gruppe verlassen', ar: 'تمت مغادرة المجموعة' },
+  leaveGroupDialogTitle: { en: 'Leave group?', de: 'Gruppe verlassen?', ar: 'مغادرة المجموعة؟' },
+  groupDeleted: { en: 'Group deleted', de: 'Gruppe gelöscht', ar: 'تم حذف المجموعة' },
+  deleteGroupDialogTitle: { en: 'Delete group?', de: 'Gruppe löschen?', ar: 'حذف المجموعة؟' },
+  groupRenamed: { en: 'Group renamed', de: 'Gruppe umbenannt', ar: 'تمت إعادة تسمية المجموعة' },
+  enterGroupName: { en: 'Enter group name', de: 'Gruppennamen eingeben', ar: 'أدخل اسم المجموعة' },
+  renameGroupDialogTitle: {
+    en: 'Rename group',
+    de: 'Gruppe umbenennen',
+    ar: 'إعادة تسمية المجموعة',
+  },
+  settingsTitle: { en: 'Settings', de: 'Einstellungen', ar: 'الإعدادات' },
+  logout: { en: 'Logout', de: 'Abmelden', ar: 'تسجيل الخروج' },
+  account: { en: 'Account', de: 'Konto', ar: 'الحساب' },
+  collaboration: { en: 'Collaboration', de: 'Zusammenarbeit', ar: 'التعاون' },
+  categories: { en: 'Categories', de: 'Kategorien', ar: 'الفئات' },
+  theme: { en: 'Theme', de: 'Design', ar: 'السمة' },
+  language: { en: 'Language', de: 'Sprache', ar: 'اللغة' },
+  logoutConfirm: {
+    en: 'Do you really want to log out from Quillora?',
+    de: 'Möchtest du dich wirklich von Quillora abmelden?',
+    ar: 'هل تريد تسجيل الخروج من Quillora؟',
+  },
+  logoutTitle: { en: 'Logout?', de: 'Abmelden?', ar: 'تسجيل الخروج؟' },
+  dark: { en: 'Dark', de: 'Dunkel', ar: 'داكن' },
+  light: { en: 'Light', de: 'Hell', ar: 'فاتح' },
+  english: { en: 'English', de: 'Englisch', ar: 'الإنجليزية' },
+  german: { en: 'German', de: 'Deutsch', ar: 'الألمانية' },
+  info: { en: 'Info', de: 'Info', ar: 'معلومات' },
+  editLabel: { en: 'Edit', de: 'Bearbeiten', ar: 'تعديل' },
+  categoryEditTitle: { en: 'Edit category', de: 'Kategorie bearbeiten', ar: 'تعديل الفئة' },
+  categoryDeleteConfirm: {
+    en: 'All tasks in this category will also be deleted. Continue?',
+    de: 'Alle Aufgaben in dieser Kategorie werden ebenfalls gelöscht. Fortfahren?',
+    ar: 'سيتم أيضًا حذف جميع المهام في هذه الفئة. هل تريد المتابعة؟',
+  },
+  categoryDeleteTitle: { en: 'Delete category?', de: 'Kategorie löschen?', ar: 'حذف الفئة؟' },
+  nameLabel: { en: 'Name', de: 'Name', ar: 'اسم' },
+  deleteAccountConfirm: {
+    en: 'Are you sure? Your account and all data will be permanently deleted.',
+    de: 'Bist du sicher? Dein Konto und alle Daten werden dauerhaft gelöscht.',
+    ar: 'هل أنت متأكد؟ سيتم حذف حسابك وجميع بياناتك نهائيًا.',
+  },
+  deleteAccountTitle: { en: 'Delete account?', de: 'Konto löschen?', ar: 'حذف الحساب؟' },
+  requiresRecentLogin: {
+    en: 'Recent sign-in required',
+    de: 'Erneute Anmeldung erforderlich',
+    ar: 'يلزم تسجيل الدخول مجددًا',
+  },
+  enterPasswordToDelete: {
+    en: 'Please enter your password to continue:',
+    de: 'Bitte gib dein Passwort ein, um fortzufahren:',
+    ar: 'يرجى إدخال كلمة المرور للمتابعة:',
+  },
+} as const satisfies Record<string, ByLanguage<string>>;
+
+/** Names of the texts that take no value. */
+export type PlainKey = keyof typeof TEXTS;
+
+export const PLAIN_KEYS: readonly PlainKey[] = Object.freeze(Object.keys(TEXTS) as PlainKey[]);
+
+/** Texts with inserted values; a value is inserted as it is, never quoted or escaped. */
+const VALUE_TEXTS = {
+  registerSuccess: {
+    en: (email: string) => `Account created: ${email}`,
+    de: (email: string) => `Konto erstellt: ${email}`,
+    ar: (email: string) => `تم إنشاء الحساب: ${email}`,
+  },
+  welcomeBack: {
+    en: (name: string) => `Welcome back, ${name}`,
+    de: (name: string) => `Willkommen zurück, ${name}`,
+    ar: (name: string) => `مرحبًا بعودتك، ${name}`,
+  },
+  removeMemberDialogContent: {
+    en: (name: string) => `Remove ${name} from the group?`,
+    de: (name: string) => `Möchtest du ${name} aus der Gruppe entfernen?`,
+    ar: (name: string) => `هل تريد إزالة ${name} من المجموعة؟`,
+  },
+  leaveGroupDialogContent: {
+    en: (name: string) =>
+      `Do you want to leave the group "${name}"? You will lose access to shared lists and tasks.`,
+    de: (name: string) =>
+      `Möchtest du die Gruppe "${name}" verlassen? Du verlierst den Zugriff auf gemeinsame Listen und Aufgaben.`,
+    ar: (name: string) =>
+      `هل تريد مغادرة المجموعة "${name}"؟ ستفقد الوصول إلى القوائم والمهام المشتركة.`,
+  },
+  deleteGroupDialogContent: {
+    en: (name: string) =>
+      `Do you really want to delete the group "${name}"? This cannot be undone.`,
+    de: (name: string) =>
+      `Möchtest du die Gruppe "${name}" wirklich löschen? Dies kann nicht rückgängig gemacht werden.`,
+    ar: (name: string) => `هل تريد حذف المجموعة "${name}"؟ لا يمكن التراجع عن هذا الإجراء.`,
+  },
+  statTasks: {
+    en: (a: string, b: string) => `${a} of ${b} tasks`,
+    de: (a: string, b: string) => `${a} von ${b} Aufgaben`,
+    ar: (a: string, b: string) => `${a} من أصل ${b} مهمة`,
+  },
+  pendingCount: {
+    en: (n: string) => `${n} pending`,
+    de: (n: string) => `${n} ausstehend`,
+    ar: (n: string) => `${n} معلقة`,
+  },
+  completedCount: {
+    en: (n: string) => `${n} completed`,
+    de: (n: string) => `${n} erledigt`,
+    ar: (n: string) => `${n} مكتملة`,
+  },
+  version: {
+    en: (v: string) => `Version ${v}`,
+    de: (v: string) => `Version ${v}`,
+    ar: (v: string) => `الإصدار ${v}`,
+  },
+  aboutApp: {
+    en: (name: string) => `About ${name}`,
+    de: (name: string) => `Info zu ${name}`,
+    ar: (name: string) => `حول ${name}`,
+  },
+} as const;
+
+interface CountForms {
+  /** The sentence for exactly one. */
+  readonly one: string;
+  /** The sentence for every other number (0, 2, negative), with the number inserted. */
+  readonly other: (n: string) => string;
+}
+
+const COUNT_TEXTS = {
+  assignedToCount: {
+    en: { one: 'For 1', other: (n: string) => `For ${n}` },
+    de: { one: 'Für 1', other: (n: string) => `Für ${n}` },
+    ar: { one: 'لـ 1', other: (n: string) => `لـ ${n}` },
+  },
+  deletesInDays: {
+    en: { one: 'Deletes in 1 day', other: (n: string) => `Deletes in ${n} days` },
+    de: { one: 'Wird in 1 Tag gelöscht', other: (n: string) => `Wird in ${n} Tagen gelöscht` },
+    ar: { one: 'سيتم الحذف في يوم واحد', other: (n: string) => `سيتم الحذف في ${n} أيام` },
+  },
+} as const satisfies Record<string, ByLanguage<CountForms>>;
+
+/**
+ * Plain decimal with ASCII digits in every language: no grouping and no
+ * Arabic-Indic digits, which `toLocaleString` would give. A fraction is cut
+ * off; BigInt keeps large values out of exponent notation.
+ */
+function formatInteger(n: number): string {
+  const whole = Math.trunc(n);
+  return Number.isFinite(whole) ? BigInt(whole).toString() : String(whole);
+}
+
+function countText(forms: CountForms, n: number): string {
+  const whole = Math.trunc(n);
+  return whole === 1 ? forms.one : forms.other(formatInteger(whole));
+}
+
+export class AppStrings {
+  readonly locale: Readonly<AppLocale>;
+
+  constructor(locale: AppLocale) {
+    this.locale = Object.freeze(
+      locale.countryCode === undefined
+        ? { languageCode: locale.languageCode }
+        : { languageCode: locale.languageCode, countryCode: locale.countryCode },
+    );
+    Object.freeze(this);
+  }
+
+  /** The locale's language subtag, with deprecated subtags replaced. */
+  get languageCode(): string {
+    return canonicalLanguageCode(this.locale.languageCode);
+  }
+
+  get isDe(): boolean {
+    return this.languageCode === 'de';
+  }
+
+  get isAr(): boolean {
+    return this.languageCode === 'ar';
+  }
+
+  /** German for "de", Arabic for "ar", English for any other language; decided on every call. */
+  private _pick<T>(texts: ByLanguage<T>): T {
+    const language = this.languageCode;
+    if (language === 'de') return texts.de;
+    if (language === 'ar') return texts.ar;
+    return texts.en;
+  }
+
+  registerSuccess(email: string): string {
+    return this._pick(VALUE_TEXTS.registerSuccess)(email);
+  }
+
+  welcomeBack(name: string): string {
+    return this._pick(VALUE_TEXTS.welcomeBack)(name);
+  }
+
+  /** A property whose value is the sentence builder (callers write `s.removeMemberDialogContent(uid)`). */
+  get removeMemberDialogContent(): (name: string) => string {
+    return this._pick(VALUE_TEXTS.removeMemberDialogContent);
+  }
+
+  leaveGroupDialogContent(name: string): string {
+    return this._pick(VALUE_TEXTS.leaveGroupDialogContent)(name);
+  }
+
+  deleteGroupDialogContent(name: string): string {
+    return this._pick(VALUE_TEXTS.deleteGroupDialogContent)(name);
+  }
+
+  version(v: string): string {
+    return this._pick(VALUE_TEXTS.version)(v);
+  }
+
+  aboutApp(name: string): string {
+    return this._pick(VALUE_TEXTS.aboutApp)(name);
+  }
+
+  assignedToCount(n: number): string {
+    return countText(this._pick<CountForms>(COUNT_TEXTS.assignedToCount), n);
+  }
+
+  pendingCount(n: number): string {
+    return this._pick(VALUE_TEXTS.pendingCount)(formatInteger(n));
+  }
+
+  completedCount(n: number): string {
+    return this._pick(VALUE_TEXTS.completedCount)(formatInteger(n));
+  }
+
+  deletesInDays(n: number): string {
+    return countText(this._pick<CountForms>(COUNT_TEXTS.deletesInDays), n);
+  }
+
+  /** `done` of `total` tasks. */
+  statTasks(done: number, total: number): string {
+    return this._pick(VALUE_TEXTS.statTasks)(formatInteger(done), formatInteger(total));
+  }
+
+  // One property per plain text.
+
+  get sortDueDate(): string {
+    return this._pick(TEXTS.sortDueDate);
+  }
+  get loading(): string {
+    return this._pick(TEXTS.loading);
+  }
+  get group(): string {
+    return this._pick(TEXTS.group);
+  }
+  get groupName(): string {
+    return this._pick(TEXTS.groupName);
+  }
+  get save(): string {
+    return this._pick(TEXTS.save);
+  }
+  get manageGroupMembersTitle(): string {
+    return this._pick(TEXTS.manageGroupMembersTitle);
+  }
+  get noEmail(): string {
+    return this._pick(TEXTS.noEmail);
+  }
+  get deleteAccount(): string {
+    return this._pick(TEXTS.deleteAccount);
+  }
+  get passwordLabel(): string {
+    return this._pick(TEXTS.passwordLabel);
+  }
+  get errorPrefix(): string {
+    return this._pick(TEXTS.errorPrefix);
+  }
+  get cancel(): string {
+    return this._pick(TEXTS.cancel);
+  }
+  get registerShort(): string {
+    return this._pick(TEXTS.registerShort);
+  }
+  get invites(): string {
+    return this._pick(TEXTS.invites);
+  }
+  get groups(): string {
+    return this._pick(TEXTS.groups);
+  }
+  get create(): string {
+    return this._pick(TEXTS.create);
+  }
+  get delete(): string {
+    return this._pick(TEXTS.delete);
+  }
+  get deleteConfirm(): string {
+    return this._pick(TEXTS.deleteConfirm);
+  }
+  get deleteTaskTitle(): string {
+    return this._pick(TEXTS.deleteTaskTitle);
+  }
+  get newCategory(): string {
+    return this._pick(TEXTS.newCategory);
+  }
+  get colorLabel(): string {
+    return this._pick(TEXTS.colorLabel);
+  }
+  get noMembers(): string {
+    return this._pick(TEXTS.noMembers);
+  }
+  get forgotPassword(): string {
+    return this._pick(TEXTS.forgotPassword);
+  }
+  get passwordConfirmLabel(): string {
+    return this._pick(TEXTS.passwordConfirmLabel);
+  }
+  get emailLabel(): string {
+    return this._pick(TEXTS.emailLabel);
+  }
+  get tagline(): string {
+    return this._pick(TEXTS.tagline);
+  }
+  get send(): string {
+    return this._pick(TEXTS.send);
+  }
+  get forgotPasswordTitle(): string {
+    return this._pick(TEXTS.forgotPasswordTitle);
+  }
+  get resetLinkSent(): string {
+    return this._pick(TEXTS.resetLinkSent);
+  }
+  get invalidEmail(): string {
+    return this._pick(TEXTS.invalidEmail);
+  }
+  get emailRequired(): string {
+    return this._pick(TEXTS.emailRequired);
+  }
+  get networkError(): string {
+    return this._pick(TEXTS.networkError);
+  }
+  get weakPassword(): string {
+    return this._pick(TEXTS.weakPassword);
+  }
+  get emailAlreadyInUse(): string {
+    return this._pick(TEXTS.emailAlreadyInUse);
+  }
+  get wrongPassword(): string {
+    return this._pick(TEXTS.wrongPassword);
+  }
+  get userNotFound(): string {
+    return this._pick(TEXTS.userNotFound);
+  }
+  get userDisabled(): string {
+    return this._pick(TEXTS.userDisabled);
+  }
+  get registerSuccessMessage(): string {
+    return this._pick(TEXTS.registerSuccessMessage);
+  }
+  get loginSuccessMessage(): string {
+    return this._pick(TEXTS.loginSuccessMessage);
+  }
+  get passwordsMismatch(): string {
+    return this._pick(TEXTS.passwordsMismatch);
+  }
+  get passwordConfirmRequired(): string {
+    return this._pick(TEXTS.passwordConfirmRequired);
+  }
+  get passwordMinChars(): string {
+    return this._pick(TEXTS.passwordMinChars);
+  }
+  get passwordRequired(): string {
+    return this._pick(TEXTS.passwordRequired);
+  }
+  get register(): string {
+    return this._pick(TEXTS.register);
+  }
+  get login(): string {
+    return this._pick(TEXTS.login);
+  }
+  get resetError(): string {
+    return this._pick(TEXTS.resetError);
+  }
+  get search(): string {
+    return this._pick(TEXTS.search);
+  }
+  get noTasksYet(): string {
+    return this._pick(TEXTS.noTasksYet);
+  }
+  get remindsShortPrefix(): string {
+    return this._pick(TEXTS.remindsShortPrefix);
+  }
+  get dueShortPrefix(): string {
+    return this._pick(TEXTS.dueShortPrefix);
+  }
+  get all(): string {
+    return this._pick(TEXTS.all);
+  }
+  get sortCreatedDate(): string {
+    return this._pick(TEXTS.sortCreatedDate);
+  }
+  get sortNotDoneFirst(): string {
+    return this._pick(TEXTS.sortNotDoneFirst);
+  }
+  get sortDoneFirst(): string {
+    return this._pick(TEXTS.sortDoneFirst);
+  }
+  get searchTasks(): string {
+    return this._pick(TEXTS.searchTasks);
+  }
+  get share(): string {
+    return this._pick(TEXTS.share);
+  }
+  get migrateList(): string {
+    return this._pick(TEXTS.migrateList);
+  }
+  get shareListAsGroup(): string {
+    return this._pick(TEXTS.shareListAsGroup);
+  }
+  get editListName(): string {
+    return this._pick(TEXTS.editListName);
+  }
+  get inviteEmail(): string {
+    return this._pick(TEXTS.inviteEmail);
+  }
+  get sendInvite(): string {
+    return this._pick(TEXTS.sendInvite);
+  }
+  get inviteSent(): string {
+    return this._pick(TEXTS.inviteSent);
+  }
+  get switchSource(): string {
+    return this._pick(TEXTS.switchSource);
+  }
+  get createGroup(): string {
+    return this._pick(TEXTS.createGroup);
+  }
+  get personal(): string {
+    return this._pick(TEXTS.personal);
+  }
+  get assignMembers(): string {
+    return this._pick(TEXTS.assignMembers);
+  }
+  get motivationHint(): string {
+    return this._pick(TEXTS.motivationHint);
+  }
+  get notesHint(): string {
+    return this._pick(TEXTS.notesHint);
+  }
+  get notesLabel(): string {
+    return this._pick(TEXTS.notesLabel);
+  }
+  get repeatMonthly(): string {
+    return this._pick(TEXTS.repeatMonthly);
+  }
+  get repeatWeekly(): string {
+    return this._pick(TEXTS.repeatWeekly);
+  }
+  get repeatDaily(): string {
+    return this._pick(TEXTS.repeatDaily);
+  }
+  get repeatLabel(): string {
+    return this._pick(TEXTS.repeatLabel);
+  }
+  get none(): string {
+    return this._pick(TEXTS.none);
+  }
+  get remindTime(): string {
+    return this._pick(TEXTS.remindTime);
+  }
+  get reminderSubtitle(): string {
+    return this._pick(TEXTS.reminderSubtitle);
+  }
+  get reminder(): string {
+    return this._pick(TEXTS.reminder);
+  }
+  get noDateLabel(): string {
+    return this._pick(TEXTS.noDateLabel);
+  }
+  get todayOnlySubtitle(): string {
+    return this._pick(TEXTS.todayOnlySubtitle);
+  }
+  get todayOnly(): string {
+    return this._pick(TEXTS.todayOnly);
+  }
+  get planning(): string {
+    return this._pick(TEXTS.planning);
+  }
+  get high(): string {
+    return this._pick(TEXTS.high);
+  }
+  get med(): string {
+    return this._pick(TEXTS.med);
+  }
+  get low(): string {
+    return this._pick(TEXTS.low);
+  }
+  get priority(): string {
+    return this._pick(TEXTS.priority);
+  }
+  get selectCategoryFirst(): string {
+    return this._pick(TEXTS.selectCategoryFirst);
+  }
+  get category(): string {
+    return this._pick(TEXTS.category);
+  }
+  get chooseCategory(): string {
+    return this._pick(TEXTS.chooseCategory);
+  }
+  get createCategory(): string {
+    return this._pick(TEXTS.createCategory);
+  }
+  get createNewList(): string {
+    return this._pick(TEXTS.createNewList);
+  }
+  get titleHint(): string {
+    return this._pick(TEXTS.titleHint);
+  }
+  get titleField(): string {
+    return this._pick(TEXTS.titleField);
+  }
+  get basicData(): string {
+    return this._pick(TEXTS.basicData);
+  }
+  get newTask(): string {
+    return this._pick(TEXTS.newTask);
+  }
+  get editTask(): string {
+    return this._pick(TEXTS.editTask);
+  }
+  get selectCategory(): string {
+    return this._pick(TEXTS.selectCategory);
+  }
+  get categoryName(): string {
+    return this._pick(TEXTS.categoryName);
+  }
+  get titleRequired(): string {
+    return this._pick(TEXTS.titleRequired);
+  }
+  get reset(): string {
+    return this._pick(TEXTS.reset);
+  }
+  get motivationLabel(): string {
+    return this._pick(TEXTS.motivationLabel);
+  }
+  get details(): string {
+    return this._pick(TEXTS.details);
+  }
+  get day(): string {
+    return this._pick(TEXTS.day);
+  }
+  get week(): string {
+    return this._pick(TEXTS.week);
+  }
+  get month(): string {
+    return this._pick(TEXTS.month);
+  }
+  get yesterday(): string {
+    return this._pick(TEXTS.yesterday);
+  }
+  get tomorrow(): string {
+    return this._pick(TEXTS.tomorrow);
+  }
+  get today(): string {
+    return this._pick(TEXTS.today);
+  }
+  get freeDay(): string {
+    return this._pick(TEXTS.freeDay);
+  }
+  get noCompletedTasks(): string {
+    return this._pick(TEXTS.noCompletedTasks);
+  }
+  get noResultsFound(): string {
+    return this._pick(TEXTS.noResultsFound);
+  }
+  get searchCompletedTasks(): string {
+    return this._pick(TEXTS.searchCompletedTasks);
+  }
+  get loadingStats(): string {
+    return this._pick(TEXTS.loadingStats);
+  }
+  get completedTasks(): string {
+    return this._pick(TEXTS.completedTasks);
+  }
+  get insightsTab(): string {
+    return this._pick(TEXTS.insightsTab);
+  }
+  get statsTitle(): string {
+    return this._pick(TEXTS.statsTitle);
+  }
+  get completedOn(): string {
+    return this._pick(TEXTS.completedOn);
+  }
+  get todayCompletedStats(): string {
+    return this._pick(TEXTS.todayCompletedStats);
+  }
+  get overdue(): string {
+    return this._pick(TEXTS.overdue);
+  }
+  get withDueDate(): string {
+    return this._pick(TEXTS.withDueDate);
+  }
+  get dueDates(): string {
+    return this._pick(TEXTS.dueDates);
+  }
+  get lowPriority(): string {
+    return this._pick(TEXTS.lowPriority);
+  }
+  get mediumPriority(): string {
+    return this._pick(TEXTS.mediumPriority);
+  }
+  get highPriority(): string {
+    return this._pick(TEXTS.highPriority);
+  }
+  get tasksByPriority(): string {
+    return this._pick(TEXTS.tasksByPriority);
+  }
+  get completionRate(): string {
+    return this._pick(TEXTS.completionRate);
+  }
+  get productivityInsights(): string {
+    return this._pick(TEXTS.productivityInsights);
+  }
+  get decline(): string {
+    return this._pick(TEXTS.decline);
+  }
+  get accept(): string {
+    return this._pick(TEXTS.accept);
+  }
+  get noInvites(): string {
+    return this._pick(TEXTS.noInvites);
+  }
+  get leaveGroup(): string {
+    return this._pick(TEXTS.leaveGroup);
+  }
+  get noGroupsYet(): string {
+    return this._pick(TEXTS.noGroupsYet);
+  }
+  get allFriendsTitle(): string {
+    return this._pick(TEXTS.allFriendsTitle);
+  }
+  get noFriendsFound(): string {
+    return this._pick(TEXTS.noFriendsFound);
+  }
+  get copy(): string {
+    return this._pick(TEXTS.copy);
+  }
+  get copiedToClipboard(): string {
+    return this._pick(TEXTS.copiedToClipboard);
+  }
+  get memberRemoved(): string {
+    return this._pick(TEXTS.memberRemoved);
+  }
+  get removeLabel(): string {
+    return this._pick(TEXTS.removeLabel);
+  }
+  get removeMemberDialogTitle(): string {
+    return this._pick(TEXTS.removeMemberDialogTitle);
+  }
+  get leftGroup(): string {
+    return this._pick(TEXTS.leftGroup);
+  }
+  get leaveGroupDialogTitle(): string {
+    return this._pick(TEXTS.leaveGroupDialogTitle);
+  }
+  get groupDeleted(): string {
+    return this._pick(TEXTS.groupDeleted);
+  }
+  get deleteGroupDialogTitle(): string {
+    return this._pick(TEXTS.deleteGroupDialogTitle);
+  }
+  get groupRenamed(): string {
+    return this._pick(TEXTS.groupRenamed);
+  }
+  get enterGroupName(): string {
+    return this._pick(TEXTS.enterGroupName);
+  }
+  get renameGroupDialogTitle(): string {
+    return this._pick(TEXTS.renameGroupDialogTitle);
+  }
+  get settingsTitle(): string {
+    return this._pick(TEXTS.settingsTitle);
+  }
+  get logout(): string {
+    return this._pick(TEXTS.logout);
+  }
+  get account(): string {
+    return this._pick(TEXTS.account);
+  }
+  get collaboration(): string {
+    return this._pick(TEXTS.collaboration);
+  }
+  get categories(): string {
+    return this._pick(TEXTS.categories);
+  }
+  get theme(): string {
+    return this._pick(TEXTS.theme);
+  }
+  get language(): string {
+    return this._pick(TEXTS.language);
+  }
+  get logoutConfirm(): string {
+    return this._pick(TEXTS.logoutConfirm);
+  }
+  get logoutTitle(): string {
+    return this._pick(TEXTS.logoutTitle);
+  }
+  get dark(): string {
+    return this._pick(TEXTS.dark);
+  }
+  get light(): string {
+    return this._pick(TEXTS.light);
+  }
+  get english(): string {
+    return this._pick(TEXTS.english);
+  }
+  get german(): string {
+    return this._pick(TEXTS.german);
+  }
+  get info(): string {
+    return this._pick(TEXTS.info);
+  }
+  get editLabel(): string {
+    return this._pick(TEXTS.editLabel);
+  }
+  get categoryEditTitle(): string {
+    return this._pick(TEXTS.categoryEditTitle);
+  }
+  get categoryDeleteConfirm(): string {
+    return this._pick(TEXTS.categoryDeleteConfirm);
+  }
+  get categoryDeleteTitle(): string {
+    return this._pick(TEXTS.categoryDeleteTitle);
+  }
+  get nameLabel(): string {
+    return this._pick(TEXTS.nameLabel);
+  }
+  get deleteAccountConfirm(): string {
+    return this._pick(TEXTS.deleteAccountConfirm);
+  }
+  get deleteAccountTitle(): string {
+    return this._pick(TEXTS.deleteAccountTitle);
+  }
+  get requiresRecentLogin(): string {
+    return this._pick(TEXTS.requiresRecentLogin);
+  }
+  get enterPasswordToDelete(): string {
+    return this._pick(TEXTS.enterPasswordToDelete);
+  }
+}

@@ -1,0 +1,26 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { bootstrap } from './bootstrap';
+import { debugLog } from './core/debugLog';
+import { initBackend } from './core/platform/backend';
+import { QuilloraApp } from './app/QuilloraApp';
+import './fonts';
+import './app/global.css';
+
+async function main(): Promise<void> {
+  await bootstrap(() => {
+    initBackend();
+    const root = document.getElementById('root');
+    if (!root) throw new Error('no #root element');
+    createRoot(root).render(
+      <StrictMode>
+        <QuilloraApp />
+      </StrictMode>,
+    );
+  });
+}
+
+main().catch((e: unknown) => {
+  // Start-up stops: no screen is shown and nothing is retried.
+  debugLog(`[main] start-up failed: ${String(e)}`);
+});
