@@ -1,0 +1,38 @@
+// Builds the app against a dedicated emulator pair and serves the build, as
+// users get it. Tests read the address from QUILLORA_E2E_URL.
+import path from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+import { ROOT, startEmulators } from '../scripts/lib/emulators.mjs';
+
+export const E2E_PROJECT = 'demo-quillora-e2e';
+
+export default async function setup(): Promise<() => Promise<void>> {
+  const firestorePort = Number(process.env.QUILLORA_E2E_FIRESTORE_PORT ?? 8385);
+  const authPort = Number(process.env.QUILLORA_E2E_AUTH_PORT ?? 9399);
+  const emu = await startEmulators({ project: E2E_PROJECT, firestorePort, authPort });
+  let server: PreviewServer | undefined;
+  try {
+    Object.assign(process.env, {
+      VITE_FIREBASE_PROJECT_ID: E2E_PROJECT,
+      VITE_FIRESTORE_EMULATOR_PORT: String(firestorePort),
+      VITE_AUTH_EMULATOR_PORT: String(authPort),
+    });
+    const outDir = path.join(ROOT, 'dist-e2e');
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      root: ROOT,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: Number(process.env.QUILLORA_E2E_PORT ?? 4373), strictPort: true },
+    });
+    process.env.QUILLORA_E2E_URL = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:4373/`;
+    Object.assign(process.env, emu.env);
+  } catch (e) {
+    await emu.stop();
+    throw e;
+  }
+  return async () => {
+    await server?.close();
+    await emu.stop();
+  };
+}

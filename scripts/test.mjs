@@ -1,0 +1,26 @@
+// npm test: type-check, lint, unit tests, emulator tests and browser tests, in
+// that order; the first failing stage stops the run.
+import path from 'node:path';
+import { ensureDeps } from './lib/ensureDeps.mjs';
+
+ensureDeps();
+const { ROOT } = await import('./lib/emulators.mjs');
+const { run } = await import('./lib/run.mjs');
+
+const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
+const stages = [
+  ['type-check', [bin('typescript', 'bin/tsc'), '-b']],
+  ['lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings=0']],
+  ['unit', [bin('vitest', 'vitest.mjs'), 'run', '--project', 'unit']],
+  ['emulator', [bin('vitest', 'vitest.mjs'), 'run', '--project', 'emu']],
+  ['browser', [bin('vitest', 'vitest.mjs'), 'run', '--project', 'e2e']],
+];
+const only = process.argv.slice(2);
+for (const [name, args] of stages) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  console.log(`\n=== ${name} ===`);
+  const t0 = Date.now();
+  const code = await run(process.execPath, args, { cwd: ROOT });
+  console.log(`=== ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  if (code !== 0) process.exit(code);
+}
