@@ -1,0 +1,212 @@
+import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import errorOutlineSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
+import infoFilledSvg from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { argbToCss } from '../../core/theme/color';
+import { useThemeData } from '../../core/theme/ThemeContext';
+import { Icon } from './Icon';
+import './GlassSnack.css';
+
+/** One-shot timers. Looked up on each call, so tests can swap in fake timers at any time. */
+export interface Scheduler {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const defaultScheduler: Scheduler = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface QueuedSnack<T> {
+  /** Unique per bar, also when the same message is queued twice. */
+  readonly id: number;
+  readonly item: T;
+}
+
+/**
+ * Bars waiting to be shown, one at a time: the head is on screen for the full
+ * duration (or until dismissed), then the next one gets its own full duration.
+ * A new bar never cuts the one on screen short.
+ */
+export class SnackQueue<T> extends ChangeNotifier {
+  private readonly _waiting: QueuedSnack<T>[] = [];
+  private _current: QueuedSnack<T> | null = null;
+  private _timer: unknown = null;
+  private _nextId = 1;
+
+  constructor(
+    private readonly durationMs: number,
+    private readonly scheduler: Scheduler = defaultScheduler,
+  ) {
+    super();
+  }
+
+  /** The bar on screen, or null. The same object until the bar changes. */
+  get current(): QueuedSnack<T> | null {
+    return this._current;
+  }
+
+  /** How many bars wait behind the one on screen. */
+  get waiting(): number {
+    return this._waiting.length;
+  }
+
+  enqueue(item: T): void {
+    this._waiting.push({ id: this._nextId++, item });
+    if (this._current === null) this._advance();
+  }
+
+  /** Takes the bar on screen away early (a swipe); the next one starts at once. */
+  dismissCurrent(): void {
+    if (this._current === null) return;
+    this._advance();
+  }
+
+  /** Drops everything, on screen and waiting. */
+  clear(): void {
+    this._cancelTimer();
+    this._waiting.length = 0;
+    if (this._current !== null) {
+      this._current = null;
+      this.notifyListeners();
+    }
+  }
+
+  private _advance(): void {
+    this._cancelTimer();
+    this._current = this._waiting.shift() ?? null;
+    if (this._current !== null) {
+      const shown = this._current;
+      this._timer = this.scheduler.setTimeout(() => {
+        // Only the timer of the bar on screen may move the queue on.
+        if (this._current === shown) {
+          this._timer = null;
+          this._advance();
+        }
+      }, this.durationMs);
+    }
+    this.notifyListeners();
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) {
+      this.scheduler.clearTimeout(this._timer);
+      this._timer = null;
+    }
+  }
+}
+
+export const GLASS_SNACK_DURATION_MS = 5000;
+
+/** Horizontal drag, in pixels, below which a released bar springs back. */
+const MIN_SWIPE_PX = 64;
+/** Part of the bar's width a drag must cover to dismiss it. */
+const SWIPE_FRACTION = 0.4;
+
+export interface SnackMessage {
+  message: string;
+  isError: boolean;
+  /** SVG markup of a bundled symbol, imported with `?raw`. */
+  icon: string;
+}
+
+const queue = new SnackQueue<SnackMessage>(GLASS_SNACK_DURATION_MS);
+
+/**
+ * Floating message bars at the bottom of the screen reporting the outcome of a
+ * user action. Callable from anywhere; `<GlassSnackHost />` at the app root
+ * shows them one after another.
+ */
+export const GlassSnack = {
+  /** `icon`: SVG markup imported with `?raw`; absent, the error or info symbol. */
+  show(message: string, isError: boolean, icon?: string): void {
+    queue.enqueue({ message, isError, icon: icon ?? (isError ? errorOutlineSvg : infoFilledSvg) });
+  },
+  error(message: string): void {
+    GlassSnack.show(message, true, errorOutlineSvg);
+  },
+  info(message: string): void {
+    GlassSnack.show(message, false, infoFilledSvg);
+  },
+  /** Tests start from an empty queue. */
+  resetForTest(): void {
+    queue.clear();
+  },
+};
+
+/** Shows the queued message bars; mount once at the app root, inside the theme. */
+export function GlassSnackHost() {
+  const current = useSyncExternalStore(queue.subscribe, () => queue.current);
+  if (current === null) return null;
+  return (
+    <div className="q-glass-snack-layer">
+      <GlassSnackBar
+        key={current.id}
+        snack={current.item}
+        onDismiss={() => queue.dismissCurrent()}
+      />
+    </div>
+  );
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+}
+
+function GlassSnackBar({ snack, onDismiss }: { snack: SnackMessage; onDismiss: () => void }) {
+  const { scheme } = useThemeData();
+  const background = snack.isError ? scheme.errorContainer : scheme.secondaryContainer;
+  const foreground = snack.isError ? scheme.onErrorContainer : scheme.onSecondaryContainer;
+
+  const drag = useRef<Drag | null>(null);
+  const [dx, setDx] = useState(0);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    drag.current = { pointerId: e.pointerId, startX: e.clientX };
+    // Keep receiving the moves when the finger leaves the bar; jsdom lacks it.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d !== null && d.pointerId === e.pointerId) setDx(e.clientX - d.startX);
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === null || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    const distance = Math.abs(e.clientX - d.startX);
+    const threshold = Math.max(MIN_SWIPE_PX, e.currentTarget.offsetWidth * SWIPE_FRACTION);
+    if (distance >= threshold) onDismiss();
+    else setDx(0);
+  };
+  const onPointerCancel = () => {
+    drag.current = null;
+    setDx(0);
+  };
+
+  const dragging = dx !== 0;
+  return (
+    <div
+      className={`q-glass-snack${snack.isError ? ' q-glass-snack--error' : ' q-glass-snack--info'}`}
+      role={snack.isError ? 'alert' : 'status'}
+      aria-live={snack.isError ? 'assertive' : 'polite'}
+      data-dragging={dragging || undefined}
+      style={{
+        backgroundColor: argbToCss(background),
+        color: argbToCss(foreground),
+        transform: dragging ? `translateX(${dx}px)` : undefined,
+        opacity: dragging ? Math.max(0.2, 1 - Math.abs(dx) / 320) : undefined,
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+    >
+      <Icon svg={snack.icon} size={20} />
+      <span className="q-glass-snack__text">{snack.message}</span>
+    </div>
+  );
+}
