@@ -23,7 +23,11 @@ export default async function setup(): Promise<() => Promise<void>> {
       root: ROOT,
       logLevel: 'warn',
       build: { outDir },
-      preview: { host: '127.0.0.1', port: Number(process.env.QUILLORA_E2E_PORT ?? 4373), strictPort: true },
+      preview: {
+        host: '127.0.0.1',
+        port: Number(process.env.QUILLORA_E2E_PORT ?? 4373),
+        strictPort: true,
+      },
     });
     process.env.QUILLORA_E2E_URL = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:4373/`;
     Object.assign(process.env, emu.env);

@@ -71,7 +71,9 @@ describe('signing in on a phone', () => {
     const registerSeg = await page.getByRole('radio', { name: 'تسجيل', exact: true }).boundingBox();
     expect(login!.x).toBeGreaterThan(registerSeg!.x);
     // Arabic text renders in a face that has Arabic glyphs.
-    const arabicFace = await page.evaluate(() => document.fonts.check('16px "Noto Sans Arabic"', 'منتج'));
+    const arabicFace = await page.evaluate(() =>
+      document.fonts.check('16px "Noto Sans Arabic"', 'منتج'),
+    );
     expect(arabicFace).toBe(true);
     await context.close();
   });

@@ -18,7 +18,10 @@ async function initialBundle() {
   await build({ root: ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const gz = files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, f))).length, 0);
+  const gz = files.reduce(
+    (sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, f))).length,
+    0,
+  );
   return [`bench bundle.initial.gzip: ${(gz / 1024).toFixed(1)} KiB`];
 }
 

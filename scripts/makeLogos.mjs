@@ -75,8 +75,14 @@ function glyph(x, y) {
   const gap = angle > -0.8 && angle < -0.05; // leave the upper right open for the tail
   let d = gap ? Infinity : ring;
   const w = SIZE * 0.045;
-  d = Math.min(d, segDist(x, y, c - SIZE * 0.09, c + SIZE * 0.02, c + SIZE * 0.03, c + SIZE * 0.14) - w);
-  d = Math.min(d, segDist(x, y, c + SIZE * 0.03, c + SIZE * 0.14, c + SIZE * 0.33, c - SIZE * 0.16) - w);
+  d = Math.min(
+    d,
+    segDist(x, y, c - SIZE * 0.09, c + SIZE * 0.02, c + SIZE * 0.03, c + SIZE * 0.14) - w,
+  );
+  d = Math.min(
+    d,
+    segDist(x, y, c + SIZE * 0.03, c + SIZE * 0.14, c + SIZE * 0.33, c - SIZE * 0.16) - w,
+  );
   return cover(d);
 }
 

@@ -3,10 +3,18 @@
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 
-const [url = 'http://127.0.0.1:5173/', out = 'shot.png', theme = 'light', lang = 'en'] = process.argv.slice(2);
+const [url = 'http://127.0.0.1:5173/', out = 'shot.png', theme = 'light', lang = 'en'] =
+  process.argv.slice(2);
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  executablePath:
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 const ctx = await browser.newContext({
   viewport: { width: 390, height: 844 },

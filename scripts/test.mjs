@@ -21,6 +21,8 @@ for (const [name, args] of stages) {
   console.log(`\n=== ${name} ===`);
   const t0 = Date.now();
   const code = await run(process.execPath, args, { cwd: ROOT });
-  console.log(`=== ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  console.log(
+    `=== ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${((Date.now() - t0) / 1000).toFixed(1)} s`,
+  );
   if (code !== 0) process.exit(code);
 }

@@ -147,9 +147,23 @@ export async function startEmulators(opts = {}) {
     `--project_id=${project}`,
     `--rules=${path.join(ROOT, 'firestore.rules')}`,
   ];
-  const authArgs = [bin, 'emulators:start', '--only', 'auth', '--project', project, '--config', config];
+  const authArgs = [
+    bin,
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    project,
+    '--config',
+    config,
+  ];
   if (dataDir) {
-    const seed = path.join(dataDir, 'firestore', EXPORT_NAME, `${EXPORT_NAME}.overall_export_metadata`);
+    const seed = path.join(
+      dataDir,
+      'firestore',
+      EXPORT_NAME,
+      `${EXPORT_NAME}.overall_export_metadata`,
+    );
     if (fs.existsSync(seed)) fsArgs.push(`--seed_from_export=${seed}`);
     const authDir = path.join(dataDir, 'auth');
     fs.mkdirSync(authDir, { recursive: true });
@@ -170,7 +184,11 @@ export async function startEmulators(opts = {}) {
   const children = [];
   const firestore = spawn('java', fsArgs, { stdio: ['ignore', fsLog, fsLog], env });
   children.push(firestore);
-  const auth = spawn(process.execPath, authArgs, { stdio: ['ignore', authLog, authLog], env, cwd: work });
+  const auth = spawn(process.execPath, authArgs, {
+    stdio: ['ignore', authLog, authLog],
+    env,
+    cwd: work,
+  });
   children.push(auth);
 
   let stopped = false;
@@ -189,7 +207,11 @@ export async function startEmulators(opts = {}) {
   try {
     const timeoutMs = 60000;
     await Promise.all([
-      waitFor(`http://127.0.0.1:${firestorePort}/`, { timeoutMs, child: firestore, name: 'Firestore' }),
+      waitFor(`http://127.0.0.1:${firestorePort}/`, {
+        timeoutMs,
+        child: firestore,
+        name: 'Firestore',
+      }),
       waitFor(`http://127.0.0.1:${authPort}/`, { timeoutMs, child: auth, name: 'Auth' }),
     ]);
   } catch (e) {
@@ -219,16 +241,19 @@ async function exportFirestore({ project, firestorePort, dataDir }) {
   const tmp = path.join(dataDir, 'firestore.tmp');
   fs.rmSync(tmp, { recursive: true, force: true });
   fs.mkdirSync(tmp, { recursive: true });
-  const res = await fetch(`http://127.0.0.1:${firestorePort}/emulator/v1/projects/${project}:export`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      database: `projects/${project}/databases/(default)`,
-      export_directory: tmp,
-      export_name: EXPORT_NAME,
-    }),
-    signal: AbortSignal.timeout(20000),
-  });
+  const res = await fetch(
+    `http://127.0.0.1:${firestorePort}/emulator/v1/projects/${project}:export`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        database: `projects/${project}/databases/(default)`,
+        export_directory: tmp,
+        export_name: EXPORT_NAME,
+      }),
+      signal: AbortSignal.timeout(20000),
+    },
+  );
   if (!res.ok) throw new Error(`export answered ${res.status}: ${await res.text()}`);
   fs.rmSync(target, { recursive: true, force: true });
   fs.renameSync(tmp, target);

@@ -11,7 +11,10 @@ import { useAppPreferences } from './useAppPreferences';
 /** The root: follows theme and language, and shows the authentication gate. */
 export function QuilloraApp() {
   const { brightness, language } = useAppPreferences();
-  const theme = useMemo(() => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()), [brightness]);
+  const theme = useMemo(
+    () => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()),
+    [brightness],
+  );
   const dir = language === 'ar' ? 'rtl' : 'ltr';
 
   useLayoutEffect(() => {

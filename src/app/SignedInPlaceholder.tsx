@@ -20,8 +20,18 @@ export function SignedInPlaceholder({ user }: { user: AuthUser }) {
   return (
     <SpecialScaffoldBackground>
       <main className="q-center-fill" data-testid="signed-in">
-        <div style={{ display: 'grid', gap: 16, justifyItems: 'center', padding: 24, textAlign: 'center' }}>
-          <h1 style={{ font: '700 28px/1.2 var(--q-text-headline-medium-family)', margin: 0 }}>Quillora</h1>
+        <div
+          style={{
+            display: 'grid',
+            gap: 16,
+            justifyItems: 'center',
+            padding: 24,
+            textAlign: 'center',
+          }}
+        >
+          <h1 style={{ font: '700 28px/1.2 var(--q-text-headline-medium-family)', margin: 0 }}>
+            Quillora
+          </h1>
           <p style={{ margin: 0, opacity: 0.75 }}>{user.email ?? t.noEmail}</p>
           <button
             type="button"

@@ -76,11 +76,14 @@ export async function oobCodes(): Promise<OobCode[]> {
 /** Loads firestore.rules from the repository into the emulator for this project. */
 export async function loadRules(): Promise<void> {
   const rules = fs.readFileSync(path.resolve(__dirname, '..', '..', 'firestore.rules'), 'utf8');
-  const res = await fetch(`http://${firestoreHost()}/emulator/v1/projects/${projectId()}:securityRules`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
-  });
+  const res = await fetch(
+    `http://${firestoreHost()}/emulator/v1/projects/${projectId()}:securityRules`,
+    {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+    },
+  );
   if (!res.ok) throw new Error(`loading rules failed: ${res.status} ${await res.text()}`);
 }
 

@@ -59,7 +59,9 @@ describe('e-mail and password accounts', () => {
     await registerWithEmail(email, 'secret1');
     await signOutUser();
     await sendPasswordReset(email);
-    const code = (await oobCodes()).find((c) => c.email === email && c.requestType === 'PASSWORD_RESET');
+    const code = (await oobCodes()).find(
+      (c) => c.email === email && c.requestType === 'PASSWORD_RESET',
+    );
     expect(code).toBeDefined();
     await confirmPasswordReset(client.auth, code!.oobCode, 'newsecret2');
     expect(await codeOf(signInWithEmail(email, 'secret1'))).toBeDefined();

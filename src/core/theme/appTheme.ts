@@ -134,12 +134,25 @@ export interface AppThemeData {
     focusedBorder: number;
     errorBorder: number;
   };
-  elevatedButton: { background: number; foreground: number; paddingX: number; paddingY: number; radius: number; weight: number };
+  elevatedButton: {
+    background: number;
+    foreground: number;
+    paddingX: number;
+    paddingY: number;
+    radius: number;
+    weight: number;
+  };
   text: Record<string, TextStyle>;
 }
 
 function _cardTheme(scheme: ColorScheme): AppThemeData['card'] {
-  return { color: scheme.surface, elevation: 1.5, margin: 12, radius: 16, border: scheme.outlineVariant };
+  return {
+    color: scheme.surface,
+    elevation: 1.5,
+    margin: 12,
+    radius: 16,
+    border: scheme.outlineVariant,
+  };
 }
 
 function _inputTheme(scheme: ColorScheme): AppThemeData['input'] {
@@ -157,7 +170,14 @@ function _inputTheme(scheme: ColorScheme): AppThemeData['input'] {
 }
 
 function _elevatedButtonTheme(): AppThemeData['elevatedButton'] {
-  return { background: 0xff0c62b1, foreground: 0xffffffff, paddingX: 18, paddingY: 14, radius: 14, weight: 700 };
+  return {
+    background: 0xff0c62b1,
+    foreground: 0xffffffff,
+    paddingX: 18,
+    paddingY: 14,
+    radius: 14,
+    weight: 700,
+  };
 }
 
 export const AppTheme = {
@@ -169,7 +189,12 @@ export const AppTheme = {
       pageBackground: scheme.surface,
       textColor: scheme.onSurface,
       appBar: { background: scheme.surface, foreground: scheme.onSurface },
-      chip: { background: scheme.surfaceContainer, border: scheme.outlineVariant, radius: 12, label: scheme.onSurface },
+      chip: {
+        background: scheme.surfaceContainer,
+        border: scheme.outlineVariant,
+        radius: 12,
+        label: scheme.onSurface,
+      },
       card: _cardTheme(scheme),
       input: _inputTheme(scheme),
       elevatedButton: _elevatedButtonTheme(),
@@ -228,7 +253,8 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     vars[`--q-text-${k}-family`] = style.family;
     vars[`--q-text-${k}-size`] = `${style.size}px`;
     vars[`--q-text-${k}-weight`] = String(style.weight);
-    vars[`--q-text-${k}-line-height`] = style.lineHeight === undefined ? 'normal' : String(style.lineHeight);
+    vars[`--q-text-${k}-line-height`] =
+      style.lineHeight === undefined ? 'normal' : String(style.lineHeight);
     vars[`--q-text-${k}-letter-spacing`] =
       style.letterSpacing === undefined ? 'normal' : `${style.letterSpacing}px`;
   }

@@ -13,7 +13,13 @@ export interface TextStyle {
 export const POPPINS = "'Poppins', 'Noto Sans Arabic', system-ui, sans-serif";
 export const INTER = "'Inter', 'Noto Sans Arabic', system-ui, sans-serif";
 
-function s(family: string, size: number, weight: number, lineHeight?: number, letterSpacing?: number): TextStyle {
+function s(
+  family: string,
+  size: number,
+  weight: number,
+  lineHeight?: number,
+  letterSpacing?: number,
+): TextStyle {
   return { family, size, weight, lineHeight, letterSpacing };
 }
 

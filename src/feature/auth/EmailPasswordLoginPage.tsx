@@ -106,7 +106,9 @@ export function EmailPasswordLoginPage() {
         bootstrap: (user) => ensureUserBootstrap(user),
       });
       if (mounted.current) {
-        setInfo(submittedMode === 'login' ? t.welcomeBack(userEmail) : t.registerSuccess(userEmail));
+        setInfo(
+          submittedMode === 'login' ? t.welcomeBack(userEmail) : t.registerSuccess(userEmail),
+        );
       }
       // The message bar lives at the app root and outlives this screen, which
       // the gate usually replaces while the user document is being written.
@@ -132,7 +134,9 @@ export function EmailPasswordLoginPage() {
         >
           <div
             className="q-auth__center"
-            style={{ minHeight: `calc(100dvh - ${layout.wide ? 88 : 72}px - env(safe-area-inset-top) - env(safe-area-inset-bottom))` }}
+            style={{
+              minHeight: `calc(100dvh - ${layout.wide ? 88 : 72}px - env(safe-area-inset-top) - env(safe-area-inset-bottom))`,
+            }}
           >
             <GlassContainer
               variant="elevated"
@@ -246,7 +250,12 @@ export function EmailPasswordLoginPage() {
                   </div>
                 )}
                 <div className="q-auth__submit-row">
-                  <button type="submit" className="q-auth__submit" disabled={loading} aria-busy={loading}>
+                  <button
+                    type="submit"
+                    className="q-auth__submit"
+                    disabled={loading}
+                    aria-busy={loading}
+                  >
                     {loading ? (
                       <span className="q-spinner q-auth__submit-spinner" aria-hidden="true" />
                     ) : (
@@ -358,7 +367,13 @@ function EyeButton({
 }) {
   const label = obscure ? showLabel : hideLabel;
   return (
-    <button type="button" className="q-field__eye" onClick={onToggle} title={label} aria-label={label}>
+    <button
+      type="button"
+      className="q-field__eye"
+      onClick={onToggle}
+      title={label}
+      aria-label={label}
+    >
       <Icon svg={obscure ? visibilitySvg : visibilityOffSvg} size={22} />
     </button>
   );

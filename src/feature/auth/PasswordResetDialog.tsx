@@ -85,11 +85,25 @@ export function PasswordResetDialog({
               {fieldError && <div className="q-field__error">{fieldError}</div>}
             </div>
             <div className="q-dialog__actions">
-              <button type="button" className="q-dialog__text-button" disabled={resetting} onClick={onClose}>
+              <button
+                type="button"
+                className="q-dialog__text-button"
+                disabled={resetting}
+                onClick={onClose}
+              >
                 {t.cancel}
               </button>
-              <button type="submit" className="q-dialog__filled-button" disabled={resetting} aria-busy={resetting}>
-                {resetting ? <span className="q-spinner q-dialog__spinner" aria-hidden="true" /> : t.send}
+              <button
+                type="submit"
+                className="q-dialog__filled-button"
+                disabled={resetting}
+                aria-busy={resetting}
+              >
+                {resetting ? (
+                  <span className="q-spinner q-dialog__spinner" aria-hidden="true" />
+                ) : (
+                  t.send
+                )}
               </button>
             </div>
           </form>

@@ -19,7 +19,11 @@ export function validatePassword(password: string, t: AppStrings): string | null
   return null;
 }
 
-export function validateConfirmation(confirmation: string, password: string, t: AppStrings): string | null {
+export function validateConfirmation(
+  confirmation: string,
+  password: string,
+  t: AppStrings,
+): string | null {
   if (confirmation === '') return t.passwordConfirmRequired;
   if (confirmation !== password) return t.passwordsMismatch;
   return null;
@@ -39,7 +43,8 @@ export function validateSignInForm(
   return {
     email: validateEmail(values.email, t),
     password: validatePassword(values.password, t),
-    confirmation: mode === 'register' ? validateConfirmation(values.confirmation, values.password, t) : null,
+    confirmation:
+      mode === 'register' ? validateConfirmation(values.confirmation, values.password, t) : null,
   };
 }
 
@@ -104,7 +109,8 @@ export async function submitCredentials(
   deps: SubmitDeps,
 ): Promise<string> {
   const email = rawEmail.trim();
-  const result = mode === 'login' ? await deps.signIn(email, password) : await deps.register(email, password);
+  const result =
+    mode === 'login' ? await deps.signIn(email, password) : await deps.register(email, password);
   await deps.rememberEmail(email);
   if (result.user) await deps.bootstrap(result.user);
   return result.user?.email ?? '';
