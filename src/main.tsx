@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { bootstrap } from './bootstrap';
 import { debugLog } from './core/debugLog';
 import { initBackend } from './core/platform/backend';
+import { registerServiceWorker } from './core/platform/serviceWorker';
 import { QuilloraApp } from './app/QuilloraApp';
 import './fonts';
 import './app/global.css';
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
     );
   });
 }
+
+registerServiceWorker();
 
 main().catch((e: unknown) => {
   // Start-up stops: no screen is shown and nothing is retried.
