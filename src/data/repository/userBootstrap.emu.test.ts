@@ -42,7 +42,11 @@ describe('user bootstrap on sign-in', () => {
   });
 
   it('writes a null email for an account without an address', async () => {
-    const { user } = await createUserWithEmailAndPassword(client.auth, uniqueEmail('noaddr'), 'secret1');
+    const { user } = await createUserWithEmailAndPassword(
+      client.auth,
+      uniqueEmail('noaddr'),
+      'secret1',
+    );
     await ensureUserBootstrap({ uid: user.uid, email: null }, client.db);
     const data = (await getDoc(doc(client.db, 'users', user.uid))).data();
     expect(data?.email).toBeNull();
