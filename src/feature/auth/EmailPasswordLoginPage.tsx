@@ -269,7 +269,12 @@ export function EmailPasswordLoginPage() {
               <FadePresence show={error !== null} text={error}>
                 {(text) => (
                   <div className="q-auth__error" role="alert">
-                    <Icon svg={errorSvg} size={Math.round(22 * layout.s)} color="var(--q-error)" />
+                    {/* The scheme's error container is the error colour itself, so the icon takes the text colour to stay visible. */}
+                    <Icon
+                      svg={errorSvg}
+                      size={Math.round(22 * layout.s)}
+                      color="var(--q-on-error-container)"
+                    />
                     <span style={{ fontSize: 13.5 * Math.max(layout.s, 1) }}>{text}</span>
                   </div>
                 )}
