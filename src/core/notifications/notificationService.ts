@@ -1,5 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications, type Channel } from '@capacitor/local-notifications';
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import {
+  LocalNotifications,
+  type Channel,
+  type LocalNotificationSchema,
+} from '@capacitor/local-notifications';
+import { debugLog } from '../debugLog';
 
 export const REMINDER_CHANNEL_ID = 'quillora_reminders';
 export const REMINDER_CHANNEL_NAME = 'Quillora Reminders';
@@ -22,6 +27,12 @@ export interface NotificationPlatform {
   readonly platform: string;
   listChannels(): Promise<{ channels: Channel[] }>;
   createChannel(channel: Channel): Promise<void>;
+  schedule(options: { notifications: LocalNotificationSchema[] }): Promise<unknown>;
+  cancel(options: { notifications: { id: number }[] }): Promise<void>;
+  checkPermissions(): Promise<{ display: PermissionState }>;
+  requestPermissions(): Promise<{ display: PermissionState }>;
+  /** Android only: whether the app may set exact alarms. */
+  checkExactNotificationSetting(): Promise<{ exact_alarm: PermissionState }>;
 }
 
 const capacitorPlatform: NotificationPlatform = {
@@ -30,7 +41,28 @@ const capacitorPlatform: NotificationPlatform = {
   },
   listChannels: () => LocalNotifications.listChannels(),
   createChannel: (c) => LocalNotifications.createChannel(c),
+  schedule: (o) => LocalNotifications.schedule(o),
+  cancel: (o) => LocalNotifications.cancel(o),
+  checkPermissions: () => LocalNotifications.checkPermissions(),
+  requestPermissions: () => LocalNotifications.requestPermissions(),
+  checkExactNotificationSetting: () => LocalNotifications.checkExactNotificationSetting(),
 };
+
+/** Scheduling was refused because the user has not allowed notifications. */
+export class NotificationPermissionError extends Error {
+  override readonly name = 'NotificationPermissionError';
+
+  constructor(readonly state: PermissionState) {
+    super(`Notifications are not allowed (permission: ${state})`);
+  }
+}
+
+function checkId(id: number): void {
+  // Android keeps notification ids as 32-bit ints.
+  if (!Number.isInteger(id) || id < -0x80000000 || id > 0x7fffffff) {
+    throw new RangeError(`Notification id must be a 32-bit integer, got ${id}`);
+  }
+}
 
 export class NotificationService {
   private static _instance: NotificationService | undefined;
@@ -62,7 +94,114 @@ export class NotificationService {
     this._initialized = true;
   }
 
+  /**
+   * Asks the user to allow notifications unless that is already settled.
+   * Resolves to whether notifications may be shown; a refusal, or a platform
+   * that cannot show notifications at all, gives false and never throws.
+   */
+  async ensurePermission(): Promise<boolean> {
+    try {
+      const { display } = await this.client.checkPermissions();
+      if (display === 'granted') return true;
+      if (display === 'denied') return false;
+      return (await this.client.requestPermissions()).display === 'granted';
+    } catch (e) {
+      debugLog(`ensurePermission: ${String(e)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Schedules one notification at the instant `when` (a `Date` is an instant,
+   * so the device's zone, then or later, does not move it). An earlier
+   * notification with the same id is replaced. Never asks for a permission:
+   * when notifications are not allowed it fails with a
+   * `NotificationPermissionError`; platform errors also go to the caller.
+   * `when` must lie in the future.
+   *
+   * On the web the plugin keeps a timer of the open page, so a reminder fires
+   * only while the app is open there.
+   */
+  async scheduleOneShot(id: number, title: string, body: string, when: Date): Promise<void> {
+    checkId(id);
+    if (Number.isNaN(when.getTime())) throw new RangeError('Reminder time is not a valid date');
+
+    // The plugin would otherwise ask for the permission itself on Android 13+
+    // and iOS; asking is the editor's decision (ensurePermission).
+    const { display } = await this.client.checkPermissions();
+    if (display !== 'granted') throw new NotificationPermissionError(display);
+
+    // Without the exact-alarm permission the plugin would open the system's
+    // "Alarms & reminders" screen in the middle of a save; schedule an
+    // inexact alarm instead, which is what the platform falls back to anyway
+    // when that permission is refused.
+    let exact = true;
+    if (this.client.platform === 'android') {
+      exact = (await this.client.checkExactNotificationSetting()).exact_alarm === 'granted';
+    }
+
+    // Scheduling an id again replaces the notification on Android and iOS,
+    // but the web plugin would keep both timers: cancel first everywhere.
+    await this.client.cancel({ notifications: [{ id }] });
+    await this.client.schedule({
+      notifications: [reminderNotification(id, title, body, when, exact)],
+    });
+  }
+
+  /** Removes the scheduled or shown notification with that id; an unknown id is no error. */
+  async cancel(id: number): Promise<void> {
+    await this.cancelMany([id]);
+  }
+
+  /** `cancel` for several ids in one platform call. */
+  async cancelMany(ids: readonly number[]): Promise<void> {
+    ids.forEach(checkId);
+    if (ids.length === 0) return;
+    await this.client.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+
   static setInstanceForTest(service: NotificationService | undefined): void {
     NotificationService._instance = service;
   }
+}
+
+/**
+ * The settings every reminder carries. Set elsewhere or not offered by the
+ * plugin:
+ * - importance high, sound, vibration, no lights and the audio usage
+ *   "notification" belong to the channel (REMINDER_CHANNEL) on Android 8+;
+ * - the small icon is the launcher icon from the plugin's configuration;
+ * - showing the time, the category "reminder", no progress bar: the plugin
+ *   has no fields for them and the platform defaults already match (the time
+ *   is shown, no category, no progress);
+ * - a tap only opens the app: no action listener is registered.
+ */
+function reminderNotification(
+  id: number,
+  title: string,
+  body: string,
+  when: Date,
+  exact: boolean,
+): LocalNotificationSchema {
+  return {
+    id,
+    title,
+    body,
+    // One shot: no `repeats`, no `every`; may fire while the device idles.
+    schedule: { at: when, allowWhileIdle: true },
+    channelId: REMINDER_CHANNEL_ID,
+    isExactNotification: exact,
+    isExactMandatory: false,
+    // Dismissed when tapped, can be swiped away, not silent.
+    autoCancel: true,
+    ongoing: false,
+    silent: false,
+    // High priority: heads-up on Android, shown in the foreground on iOS.
+    foreground: true,
+    // No grouping.
+    group: undefined,
+    groupSummary: false,
+    // The payload is the empty text; nothing reads it.
+    extra: '',
+  };
 }

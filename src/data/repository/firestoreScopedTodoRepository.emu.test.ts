@@ -1,0 +1,706 @@
+import { createUserWithEmailAndPassword } from 'firebase/auth';
+import {
+  collection,
+  deleteDoc,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  getDoc,
+  getDocs,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  writeBatch,
+  type CollectionReference,
+  type DocumentData,
+} from 'firebase/firestore';
+import { filter, firstValueFrom, lastValueFrom, timeout, type Observable } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
+import {
+  NotificationService,
+  type NotificationPlatform,
+} from '../../core/notifications/notificationService';
+import { reminderIdFor } from '../../core/notifications/reminderId';
+import { DecodeError } from '../models/recordHelpers';
+import { RepeatRule } from '../models/repeatRule';
+import { Subtask } from '../models/subtask';
+import { TodoItem, type TodoItemInit } from '../models/todoItem';
+import { TodoList } from '../models/todoList';
+import {
+  firestoreHost,
+  loadRules,
+  projectId,
+  testClient,
+  uniqueEmail,
+  type TestClient,
+} from '../../test/emulators';
+import { FirestoreScopedTodoRepository } from './firestoreScopedTodoRepository';
+
+let client: TestClient;
+
+beforeAll(async () => {
+  await loadRules();
+  client = testClient();
+});
+
+afterAll(async () => {
+  await client.dispose();
+});
+
+/**
+ * A notification plugin that remembers what is pending, like a device would.
+ * `log` lists the calls in order ("cancel:<id>", "schedule:<id>"); `onCancel`
+ * runs after each cancel call.
+ */
+function fakeNotifications() {
+  const pending = new Map<number, LocalNotificationSchema>();
+  const cancelled: number[] = [];
+  const log: string[] = [];
+  const hooks: { onCancel?: () => Promise<void> } = {};
+  const platform: NotificationPlatform = {
+    platform: 'web',
+    listChannels: async () => ({ channels: [] }),
+    createChannel: async () => {},
+    schedule: async ({ notifications }) => {
+      for (const n of notifications) {
+        log.push(`schedule:${n.id}`);
+        pending.set(n.id, n);
+      }
+      return {};
+    },
+    cancel: async ({ notifications }) => {
+      for (const { id } of notifications) {
+        log.push(`cancel:${id}`);
+        cancelled.push(id);
+        pending.delete(id);
+      }
+      await hooks.onCancel?.();
+    },
+    checkPermissions: async () => ({ display: 'granted' }),
+    requestPermissions: async () => ({ display: 'granted' }),
+    checkExactNotificationSetting: async () => ({ exact_alarm: 'granted' }),
+  };
+  return { service: new NotificationService(platform), pending, cancelled, log, hooks };
+}
+
+interface Setup {
+  uid: string;
+  repo: FirestoreScopedTodoRepository;
+  notes: ReturnType<typeof fakeNotifications>;
+}
+
+/** A new account (so no test sees another's data) and its personal repository. */
+async function personal(options: { now?: () => Date; groupId?: string } = {}): Promise<Setup> {
+  const { user } = await createUserWithEmailAndPassword(
+    client.auth,
+    uniqueEmail('repo'),
+    'secret1',
+  );
+  const notes = fakeNotifications();
+  const repo = new FirestoreScopedTodoRepository({
+    db: client.db,
+    uid: user.uid,
+    groupId: options.groupId,
+    notifications: notes.service,
+    now: options.now,
+  });
+  return { uid: user.uid, repo, notes };
+}
+
+const LONG_AGO = new Date('2001-02-03T04:05:06Z');
+
+function task(init: Partial<TodoItemInit> & { listId: string }): TodoItem {
+  return new TodoItem({
+    id: crypto.randomUUID(),
+    title: 'Task',
+    createdAt: LONG_AGO,
+    updatedAt: LONG_AGO,
+    ...init,
+  });
+}
+
+function list(name: string, id = crypto.randomUUID()): TodoList {
+  return new TodoList({ id, name, colorHex: 0xff0c62b1, createdAt: LONG_AGO, updatedAt: LONG_AGO });
+}
+
+function stored(
+  uid: string,
+  sub: 'todos' | 'lists',
+  id: string,
+): Promise<DocumentData | undefined> {
+  return getDoc(doc(client.db, 'users', uid, sub, id)).then((s) => s.data());
+}
+
+function millis(v: unknown): number {
+  expect(v).toBeInstanceOf(Timestamp);
+  return (v as Timestamp).toMillis();
+}
+
+/** The first value of a live view that satisfies `ok`. */
+function until<T>(view: Observable<T>, ok: (value: T) => boolean, ms = 10000): Promise<T> {
+  return firstValueFrom(view.pipe(filter(ok), timeout(ms)));
+}
+
+/**
+ * What a partial update of a missing document fails with: not-found from the
+ * database, or permission-denied when the rules, which then see only the
+ * written fields, refuse first.
+ */
+const GONE = expect.stringMatching(/^(not-found|permission-denied)$/);
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('task writes', () => {
+  it('adds a task with its full document form and server times, replacing one of the same id', async () => {
+    const { uid, repo } = await personal();
+    const before = Date.now();
+    const item = task({
+      listId: 'L1',
+      title: 'Dentist',
+      note: 'bring the card',
+      dueAt: new Date('2030-05-06T07:00:00Z'),
+      remindAt: new Date('2030-05-06T06:30:00Z'),
+      repeatRule: RepeatRule.weekly,
+      motivation: 'healthy teeth',
+      priority: 2,
+      sortIndex: 3,
+      todayOnly: true,
+      tags: ['health'],
+      subtasks: [new Subtask({ id: 's1', title: 'call', done: true })],
+      assignees: ['u1'],
+    });
+    expect(await repo.addTodo(item)).toBe(item);
+
+    const data = await stored(uid, 'todos', item.id);
+    expect(Object.keys(data ?? {}).sort()).toEqual(
+      [
+        'listId',
+        'title',
+        'note',
+        'dueAt',
+        'remindAt',
+        'repeatRule',
+        'motivation',
+        'priority',
+        'done',
+        'sortIndex',
+        'createdAt',
+        'updatedAt',
+        'todayOnly',
+        'tags',
+        'subtasks',
+        'assignees',
+      ].sort(),
+    );
+    expect(data).toMatchObject({
+      listId: 'L1',
+      title: 'Dentist',
+      note: 'bring the card',
+      repeatRule: 'weekly',
+      motivation: 'healthy teeth',
+      priority: 2,
+      done: false,
+      sortIndex: 3,
+      todayOnly: true,
+      tags: ['health'],
+      subtasks: [{ id: 's1', title: 'call', done: true }],
+      assignees: ['u1'],
+    });
+    expect(millis(data?.dueAt)).toBe(item.dueAt?.getTime());
+    expect(millis(data?.remindAt)).toBe(item.remindAt?.getTime());
+    // The item's own 2001 times are replaced by the server's.
+    expect(millis(data?.createdAt)).toBeGreaterThanOrEqual(before - 5000);
+    expect(millis(data?.updatedAt)).toBeGreaterThanOrEqual(before - 5000);
+
+    const back = await repo.getTodo(item.id);
+    expect(
+      back?.equals(item.copyWith({ createdAt: back.createdAt, updatedAt: back.updatedAt })),
+    ).toBe(true);
+    expect(back?.title).toBe('Dentist');
+
+    // A plain set: the second add replaces the document, so the note is gone.
+    await repo.addTodo(item.copyWith({ note: null, motivation: null, title: 'Dentist 2' }));
+    const replaced = await stored(uid, 'todos', item.id);
+    expect(replaced).not.toHaveProperty('note');
+    expect(replaced).not.toHaveProperty('motivation');
+    expect(replaced?.title).toBe('Dentist 2');
+  });
+
+  it('updates every field but createdAt and stores a cleared note and motivation as null', async () => {
+    const { uid, repo } = await personal();
+    const item = task({ listId: 'L1', note: 'old note', motivation: 'go', dueAt: new Date() });
+    await repo.addTodo(item);
+    const first = await stored(uid, 'todos', item.id);
+    await pause(20);
+
+    const edited = item.copyWith({
+      title: 'Renamed',
+      note: null,
+      motivation: null,
+      dueAt: null,
+      priority: 1,
+      createdAt: new Date('1999-01-01T00:00:00Z'),
+    });
+    expect(await repo.updateTodo(edited)).toBe(edited);
+
+    const data = await stored(uid, 'todos', item.id);
+    expect(data).toMatchObject({
+      title: 'Renamed',
+      note: null,
+      motivation: null,
+      dueAt: null,
+      priority: 1,
+    });
+    expect(millis(data?.createdAt)).toBe(millis(first?.createdAt));
+    expect(millis(data?.updatedAt)).toBeGreaterThan(millis(first?.updatedAt));
+    const back = await repo.getTodo(item.id);
+    expect(back?.note).toBeNull();
+    expect(back?.motivation).toBeNull();
+  });
+
+  it('ticks off by writing only done and updatedAt, cancels the reminder, and unticks', async () => {
+    const clock = new Date('2030-01-01T12:00:00Z');
+    const { uid, repo, notes } = await personal({ now: () => clock });
+    const item = task({ listId: 'L1', title: 'Original' });
+    await repo.addTodo(item);
+    // Changed by another device meanwhile: ticking off must not write it back.
+    await updateDoc(doc(client.db, 'users', uid, 'todos', item.id), { title: 'Elsewhere' });
+    const before = await stored(uid, 'todos', item.id);
+    await pause(20);
+
+    const done = await repo.toggleDone(item);
+    expect(done.done).toBe(true);
+    expect(done.updatedAt.getTime()).toBe(clock.getTime());
+    expect(done.title).toBe('Original');
+    const data = await stored(uid, 'todos', item.id);
+    expect(data?.done).toBe(true);
+    expect(data?.title).toBe('Elsewhere');
+    expect(millis(data?.updatedAt)).toBeGreaterThan(millis(before?.updatedAt));
+    expect(notes.cancelled).toEqual([reminderIdFor(item.id)]);
+
+    const open = await repo.toggleDone(done);
+    expect(open.done).toBe(false);
+    expect((await stored(uid, 'todos', item.id))?.done).toBe(false);
+    // Unticking cancels nothing; the reminder comes back through upsertReminder.
+    expect(notes.cancelled).toHaveLength(1);
+  });
+
+  it('deletes a task and cancels its reminder; a task already gone deletes too', async () => {
+    const { uid, repo, notes } = await personal();
+    const item = task({ listId: 'L1' });
+    await repo.addTodo(item);
+    await repo.deleteTodo(item.id);
+    expect(await stored(uid, 'todos', item.id)).toBeUndefined();
+    await repo.deleteTodo(item.id);
+    expect(notes.cancelled).toEqual([reminderIdFor(item.id), reminderIdFor(item.id)]);
+  });
+
+  it('fails when the task was deleted meanwhile, creates nothing and touches no reminder', async () => {
+    const { uid, repo, notes } = await personal();
+    const item = task({ listId: 'L1' });
+    await repo.addTodo(item);
+    await deleteDoc(doc(client.db, 'users', uid, 'todos', item.id));
+
+    await expect(repo.updateTodo(item.copyWith({ title: 'x' }))).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    // The rules see only "done" and "updatedAt" of a document that is gone
+    // and refuse before the database can answer not-found.
+    await expect(repo.toggleDone(item)).rejects.toMatchObject({ code: GONE });
+    expect(await stored(uid, 'todos', item.id)).toBeUndefined();
+    expect(notes.cancelled).toEqual([]);
+  });
+
+  it('passes a refusal of the rules on unchanged', async () => {
+    const { repo } = await personal();
+    await expect(
+      repo.addTodo(task({ listId: 'L1', title: 'x'.repeat(121) })),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('one-time reads', () => {
+  it('reads all tasks and one category’s tasks by sortIndex, and no task for an unknown id', async () => {
+    const { repo } = await personal();
+    const tasks = [
+      task({ listId: 'A', sortIndex: 5, title: 'a5' }),
+      task({ listId: 'B', sortIndex: 1, title: 'b1' }),
+      task({ listId: 'A', sortIndex: -2, title: 'a-2' }),
+      task({ listId: 'A', sortIndex: 3, title: 'a3' }),
+    ];
+    for (const t of tasks) await repo.addTodo(t);
+
+    expect((await repo.getTodos()).map((t) => t.title)).toEqual(['a-2', 'b1', 'a3', 'a5']);
+    expect((await repo.getByList('A')).map((t) => t.title)).toEqual(['a-2', 'a3', 'a5']);
+    expect(await repo.getByList('none')).toEqual([]);
+    expect(await repo.getTodo('no-such-task')).toBeNull();
+  });
+
+  it('turns an undecodable task into an error of the read and of the live view', async () => {
+    const { uid, repo } = await personal();
+    await repo.addTodo(task({ listId: 'A' }));
+    // Passes the rules ("tags" is a list) but a number is no tag.
+    await setDoc(doc(client.db, 'users', uid, 'todos', 'broken'), {
+      listId: 'A',
+      title: 'broken',
+      done: false,
+      priority: 0,
+      tags: [1],
+    });
+    await expect(repo.getTodos()).rejects.toBeInstanceOf(DecodeError);
+    await expect(firstValueFrom(repo.watchAllTodos())).rejects.toBeInstanceOf(DecodeError);
+  });
+});
+
+describe('live views', () => {
+  it('delivers categories oldest first and tasks by sortIndex, again after each change', async () => {
+    const { repo } = await personal();
+    const first = list('First');
+    const second = list('Second');
+    await repo.createList(first);
+    await pause(20);
+    await repo.createList(second);
+
+    const lists = await until(repo.watchLists(), (l) => l.length === 2);
+    expect(lists.map((l) => l.name)).toEqual(['First', 'Second']);
+
+    const todos: (readonly TodoItem[])[] = [];
+    const sub = repo.watchAllTodos().subscribe((t) => todos.push(t));
+    try {
+      await repo.addTodo(task({ listId: first.id, sortIndex: 2, title: 'two' }));
+      await repo.addTodo(task({ listId: second.id, sortIndex: 1, title: 'one' }));
+      await expect.poll(() => todos.at(-1)?.map((t) => t.title)).toEqual(['one', 'two']);
+    } finally {
+      sub.unsubscribe();
+    }
+  });
+
+  it('marks a task written offline as pending until the server confirms it', async () => {
+    const { repo } = await personal();
+    const sets: ReadonlySet<string>[] = [];
+    let latest: readonly TodoItem[] = [];
+    const pendingSub = repo.watchPendingWriteIds().subscribe((s) => sets.push(s));
+    const todosSub = repo.watchAllTodos().subscribe((t) => (latest = t));
+    try {
+      await expect.poll(() => sets.length).toBeGreaterThan(0);
+      await disableNetwork(client.db);
+      const item = task({ listId: 'L1' });
+      // Never resolves while offline: awaited only after going online.
+      const write = repo.addTodo(item);
+      await expect.poll(() => latest.map((t) => t.id)).toEqual([item.id]);
+      expect([...(sets.at(-1) ?? [])]).toEqual([item.id]);
+
+      await enableNetwork(client.db);
+      await write;
+      await expect.poll(() => sets.at(-1)?.size).toBe(0);
+      expect(latest.map((t) => t.id)).toEqual([item.id]);
+    } finally {
+      await enableNetwork(client.db);
+      pendingSub.unsubscribe();
+      todosSub.unsubscribe();
+    }
+  });
+
+  it('delivers again when only the pending state of a task changes', async () => {
+    const { uid, repo } = await personal();
+    const item = task({ listId: 'L1' });
+    await repo.addTodo(item);
+    const sets: ReadonlySet<string>[] = [];
+    const todosSub = repo.watchAllTodos().subscribe();
+    const pendingSub = repo.watchPendingWriteIds().subscribe((s) => sets.push(s));
+    try {
+      // No server time in this write: its confirmation changes no data, only
+      // the pending flag.
+      await updateDoc(doc(client.db, 'users', uid, 'todos', item.id), { priority: 2 });
+      await expect.poll(() => sets.some((s) => s.has(item.id))).toBe(true);
+      await expect.poll(() => sets.at(-1)?.size).toBe(0);
+    } finally {
+      todosSub.unsubscribe();
+      pendingSub.unsubscribe();
+    }
+  });
+
+  it('removes the listener on unsubscribe, so the pending channel falls silent', async () => {
+    const { repo } = await personal();
+    const sets: ReadonlySet<string>[] = [];
+    const pendingSub = repo.watchPendingWriteIds().subscribe((s) => sets.push(s));
+    const todosSub = repo.watchAllTodos().subscribe();
+    await repo.addTodo(task({ listId: 'L1' }));
+    await expect.poll(() => sets.at(-1)?.size).toBe(0);
+
+    todosSub.unsubscribe();
+    const heard = sets.length;
+    await repo.addTodo(task({ listId: 'L1' }));
+    await pause(200);
+    expect(sets).toHaveLength(heard);
+    pendingSub.unsubscribe();
+  });
+});
+
+describe('reordering', () => {
+  it('writes positions over the whole sequence for the named category only', async () => {
+    const { uid, repo } = await personal();
+    const a = [0, 1, 2].map((i) => task({ listId: 'A', title: `a${i}`, sortIndex: 10 + i }));
+    const b = [0, 1].map((i) => task({ listId: 'B', title: `b${i}`, sortIndex: 20 + i }));
+    for (const t of [...a, ...b]) await repo.addTodo(t);
+    const bBefore = await stored(uid, 'todos', b[0].id);
+    await pause(20);
+
+    await repo.reorder('A', [a[2], b[0], a[0], b[1], a[1]]);
+
+    const index = async (t: TodoItem) => (await stored(uid, 'todos', t.id))?.sortIndex;
+    expect(await Promise.all(a.map(index))).toEqual([2, 4, 0]);
+    expect(await Promise.all(b.map(index))).toEqual([20, 21]);
+    // The other category's tasks are not written at all.
+    expect(millis((await stored(uid, 'todos', b[0].id))?.updatedAt)).toBe(
+      millis(bBefore?.updatedAt),
+    );
+    expect(millis((await stored(uid, 'todos', a[0].id))?.updatedAt)).toBeGreaterThan(
+      millis(bBefore?.updatedAt),
+    );
+
+    // No category, or nothing to reorder: nothing changes, and no error.
+    await repo.reorder(null, [a[1], a[0], a[2]]);
+    await repo.reorder('A', []);
+    expect(await Promise.all(a.map(index))).toEqual([2, 4, 0]);
+  });
+});
+
+describe('reminders', () => {
+  const now = new Date('2030-06-01T09:00:00Z');
+  const minute = 60_000;
+
+  it.each([
+    ['a reminder a minute ahead', true, { remindAt: new Date(now.getTime() + minute) }],
+    ['a reminder in the past', false, { remindAt: new Date(now.getTime() - minute) }],
+    ['a reminder right now', false, { remindAt: now }],
+    ['a done task', false, { remindAt: new Date(now.getTime() + minute), done: true }],
+    ['no reminder', false, {}],
+  ])('%s: scheduled = %s', async (_name, scheduled, fields) => {
+    const { repo, notes } = await personal({ now: () => now });
+    const item = task({ listId: 'L1', title: 'Call mum', note: 'about Sunday', ...fields });
+    await repo.upsertReminder(item);
+    const id = reminderIdFor(item.id);
+    // Always cancelled first; then scheduled or left alone.
+    expect(notes.log[0]).toBe(`cancel:${id}`);
+    expect(notes.log.at(-1)).toBe(scheduled ? `schedule:${id}` : `cancel:${id}`);
+    if (scheduled) {
+      expect([...notes.pending.keys()]).toEqual([id]);
+      expect(notes.pending.get(id)).toMatchObject({ title: 'Call mum', body: 'about Sunday' });
+      expect(notes.pending.get(id)?.schedule?.at?.getTime()).toBe(item.remindAt?.getTime());
+    } else {
+      expect(notes.pending.size).toBe(0);
+    }
+  });
+
+  it('keeps one notification at the later-saved time, with an empty body without a note', async () => {
+    const { repo, notes } = await personal({ now: () => now });
+    const item = task({ listId: 'L1', remindAt: new Date(now.getTime() + minute) });
+    const later = new Date(now.getTime() + 90 * minute);
+    await repo.upsertReminder(item);
+    await repo.upsertReminder(item.copyWith({ remindAt: later }));
+    expect(notes.pending.size).toBe(1);
+    const n = notes.pending.get(reminderIdFor(item.id));
+    expect(n?.schedule?.at?.getTime()).toBe(later.getTime());
+    expect(n?.body).toBe('');
+
+    // Ticked off and on again: the reminder goes, then comes back.
+    const done = item.copyWith({ remindAt: later, done: true });
+    await repo.upsertReminder(done);
+    expect(notes.pending.size).toBe(0);
+    await repo.upsertReminder(done.copyWith({ done: false }));
+    expect(notes.pending.size).toBe(1);
+  });
+
+  it('writes nothing to the database', async () => {
+    const { repo } = await personal({ now: () => now });
+    await repo.upsertReminder(task({ listId: 'L1', remindAt: new Date(now.getTime() + minute) }));
+    expect(await repo.getTodos()).toEqual([]);
+  });
+});
+
+describe('category writes', () => {
+  it('creates, renames and recolours a category with server times', async () => {
+    const { uid, repo } = await personal();
+    const before = Date.now();
+    const home = list('Home');
+    await repo.createList(home);
+    const created = await stored(uid, 'lists', home.id);
+    expect(Object.keys(created ?? {}).sort()).toEqual([
+      'colorHex',
+      'createdAt',
+      'name',
+      'updatedAt',
+    ]);
+    expect(created).toMatchObject({ name: 'Home', colorHex: 0xff0c62b1 });
+    expect(millis(created?.createdAt)).toBeGreaterThanOrEqual(before - 5000);
+    await pause(20);
+
+    await repo.renameList(home.id, 'House');
+    await repo.setListColor(home.id, 0xffff5a5f);
+    const changed = await stored(uid, 'lists', home.id);
+    expect(changed).toMatchObject({ name: 'House', colorHex: 0xffff5a5f });
+    expect(millis(changed?.createdAt)).toBe(millis(created?.createdAt));
+    expect(millis(changed?.updatedAt)).toBeGreaterThan(millis(created?.updatedAt));
+  });
+
+  it('fails to rename or recolour a category that does not exist', async () => {
+    const { uid, repo } = await personal();
+    await expect(repo.renameList('missing', 'x')).rejects.toMatchObject({ code: GONE });
+    await expect(repo.setListColor('missing', 0xff000000)).rejects.toMatchObject({ code: GONE });
+    expect(await stored(uid, 'lists', 'missing')).toBeUndefined();
+  });
+
+  it('deletes a category with its tasks and their reminders, and nothing of another', async () => {
+    const { uid, repo, notes } = await personal();
+    const work = list('Work');
+    const home = list('Home');
+    await repo.createList(work);
+    await repo.createList(home);
+    const workTasks = [task({ listId: work.id }), task({ listId: work.id })];
+    const homeTask = task({ listId: home.id });
+    for (const t of [...workTasks, homeTask]) await repo.addTodo(t);
+
+    await repo.deleteList(work.id);
+
+    expect(await stored(uid, 'lists', work.id)).toBeUndefined();
+    expect((await repo.getTodos()).map((t) => t.id)).toEqual([homeTask.id]);
+    expect(await stored(uid, 'lists', home.id)).toBeDefined();
+    expect(notes.cancelled.sort()).toEqual(workTasks.map((t) => reminderIdFor(t.id)).sort());
+  });
+
+  it('deletes a category of 600 tasks', async () => {
+    const { uid, repo, notes } = await personal();
+    const big = list('Big');
+    await repo.createList(big);
+    const todos = collection(client.db, 'users', uid, 'todos');
+    const ids = await seedTasks(todos, big.id, 600);
+    const other = task({ listId: 'other' });
+    await repo.addTodo(other);
+
+    await repo.deleteList(big.id);
+
+    expect(await stored(uid, 'lists', big.id)).toBeUndefined();
+    expect((await getDocs(todos)).docs.map((d) => d.id)).toEqual([other.id]);
+    expect(new Set(notes.cancelled)).toEqual(new Set(ids.map(reminderIdFor)));
+    expect(notes.cancelled).toHaveLength(600);
+  });
+});
+
+// -------------------------------------------------------------- group root
+
+/** `count` tasks of one category, written in a few batches. */
+async function seedTasks(
+  todos: CollectionReference,
+  listId: string,
+  count: number,
+): Promise<string[]> {
+  const ids = Array.from({ length: count }, () => crypto.randomUUID());
+  for (let i = 0; i < ids.length; i += 300) {
+    const batch = writeBatch(client.db);
+    for (const id of ids.slice(i, i + 300)) {
+      batch.set(doc(todos, id), task({ id, listId }).toFirestore());
+    }
+    await batch.commit();
+  }
+  return ids;
+}
+
+/** Writes (or with no fields deletes) one document past the rules. */
+async function asAdmin(docPath: string, fields?: Record<string, string>): Promise<void> {
+  const res = await fetch(
+    `http://${firestoreHost()}/v1/projects/${projectId()}/databases/(default)/documents/${docPath}`,
+    fields === undefined
+      ? { method: 'DELETE', headers: { authorization: 'Bearer owner' } }
+      : {
+          method: 'PATCH',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+          body: JSON.stringify({
+            fields: Object.fromEntries(
+              Object.entries(fields).map(([k, v]) => [k, { stringValue: v }]),
+            ),
+          }),
+        },
+  );
+  if (!res.ok) throw new Error(`writing ${docPath} failed: ${res.status} ${await res.text()}`);
+}
+
+describe('a group’s root', () => {
+  it('keeps a group task apart from a personal task of the same id, for members only', async () => {
+    const groupId = `g-${crypto.randomUUID()}`;
+    const { uid, repo: groupRepo } = await personal({ groupId });
+    await asAdmin(`groups/${groupId}`, { name: 'Family', ownerId: uid });
+    await asAdmin(`groups/${groupId}/members/${uid}`, { role: 'owner' });
+    const personalRepo = new FirestoreScopedTodoRepository({
+      db: client.db,
+      uid,
+      notifications: fakeNotifications().service,
+    });
+
+    const shared = list('Shared');
+    await groupRepo.createList(shared);
+    const item = task({ listId: shared.id, title: 'group copy' });
+    await groupRepo.addTodo(item);
+    await personalRepo.addTodo(item.copyWith({ title: 'personal copy' }));
+    await groupRepo.reorder(shared.id, [item]);
+
+    const inGroup = await getDoc(doc(client.db, 'groups', groupId, 'todos', item.id));
+    expect(inGroup.data()?.title).toBe('group copy');
+    expect((await personalRepo.getTodo(item.id))?.title).toBe('personal copy');
+    expect((await until(groupRepo.watchLists(), (l) => l.length > 0)).map((l) => l.name)).toEqual([
+      'Shared',
+    ]);
+
+    await groupRepo.deleteList(shared.id);
+    expect(await groupRepo.getTodos()).toEqual([]);
+    expect(await personalRepo.getTodo(item.id)).not.toBeNull();
+
+    // Someone outside the group is refused, and no reminder is touched.
+    const outsider = await personal({ groupId });
+    await expect(outsider.repo.getTodos()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(outsider.repo.deleteList(shared.id)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    // The view may first deliver what this device has cached; then it ends
+    // with the server's refusal.
+    await expect(
+      lastValueFrom(outsider.repo.watchAllTodos().pipe(timeout(10000))),
+    ).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(outsider.notes.cancelled).toEqual([]);
+  });
+});
+
+describe('deleting a large category part-way', () => {
+  it('leaves the category with its remaining tasks when a later step fails, and can be repeated', async () => {
+    const groupId = `g-${crypto.randomUUID()}`;
+    const { uid, repo, notes } = await personal({ groupId });
+    const member = `groups/${groupId}/members/${uid}`;
+    await asAdmin(`groups/${groupId}`, { name: 'Club', ownerId: uid });
+    await asAdmin(member, { role: 'owner' });
+    const big = list('Big');
+    await repo.createList(big);
+    const ids = await seedTasks(collection(client.db, 'groups', groupId, 'todos'), big.id, 600);
+
+    // Removed from the group right after the first step: the next one is refused.
+    notes.hooks.onCancel = () => asAdmin(member);
+    await expect(repo.deleteList(big.id)).rejects.toMatchObject({ code: 'permission-denied' });
+    notes.hooks.onCancel = undefined;
+
+    await asAdmin(member, { role: 'owner' });
+    const left = await repo.getByList(big.id);
+    expect(left).toHaveLength(600 - 499);
+    expect((await until(repo.watchLists(), () => true)).map((l) => l.id)).toEqual([big.id]);
+    // Exactly the deleted tasks lost their reminders.
+    const leftIds = new Set(left.map((t) => t.id));
+    const deleted = ids.filter((id) => !leftIds.has(id));
+    expect(new Set(notes.cancelled)).toEqual(new Set(deleted.map(reminderIdFor)));
+
+    await repo.deleteList(big.id);
+    expect(await repo.getTodos()).toEqual([]);
+    expect(await until(repo.watchLists(), () => true)).toEqual([]);
+    expect(new Set(notes.cancelled)).toEqual(new Set(ids.map(reminderIdFor)));
+  });
+});

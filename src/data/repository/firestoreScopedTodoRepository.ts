@@ -1,0 +1,268 @@
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+import { Observable, Subject } from 'rxjs';
+import { NotificationService } from '../../core/notifications/notificationService';
+import { reminderIdFor } from '../../core/notifications/reminderId';
+import { backend } from '../../core/platform/backend';
+import { TodoItem } from '../models/todoItem';
+import { TodoList } from '../models/todoList';
+import type { TodoRepository } from './todoRepository';
+
+/**
+ * Most writes one batch may carry. Firestore refuses a commit of more than 500
+ * writes, and category deletion adds the category document to its last batch.
+ */
+export const MAX_BATCH_TASKS = 499;
+
+export interface FirestoreScopedTodoRepositoryOptions {
+  /** The signed-in user's id. */
+  uid: string;
+  /** A group's id for that group's data; absent for the user's own data. */
+  groupId?: string | null;
+  /** The database client; the app's own by default. */
+  db?: Firestore;
+  /** The pending-write channel; whoever builds the repository may share it. */
+  pendingWrites?: Subject<ReadonlySet<string>>;
+  notifications?: NotificationService;
+  /** The clock that decides whether a reminder still lies ahead. */
+  now?: () => Date;
+}
+
+function byCreatedAt(a: TodoList, b: TodoList): number {
+  return a.createdAt.getTime() - b.createdAt.getTime();
+}
+
+function bySortIndex(a: TodoItem, b: TodoItem): number {
+  return a.sortIndex - b.sortIndex;
+}
+
+function decodeTodos(snap: QuerySnapshot<DocumentData>): TodoItem[] {
+  const now = new Date();
+  return snap.docs.map((d) => TodoItem.fromFirestore(d, now)).sort(bySortIndex);
+}
+
+/**
+ * The task repository over one root document: users/{uid}, or groups/{groupId}
+ * when a group is given, with its `lists` and `todos` subcollections.
+ */
+export class FirestoreScopedTodoRepository implements TodoRepository {
+  readonly uid: string;
+  readonly groupId: string | null;
+  private readonly db: Firestore;
+  private readonly pendingWrites: Subject<ReadonlySet<string>>;
+  private readonly notifications: NotificationService;
+  private readonly now: () => Date;
+
+  constructor(options: FirestoreScopedTodoRepositoryOptions) {
+    this.uid = options.uid;
+    this.groupId = options.groupId ?? null;
+    this.db = options.db ?? backend().db;
+    this.pendingWrites = options.pendingWrites ?? new Subject();
+    this.notifications = options.notifications ?? NotificationService.instance;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  // ------------------------------------------------------------- references
+
+  private root(): DocumentReference {
+    return this.groupId !== null
+      ? doc(this.db, 'groups', this.groupId)
+      : doc(this.db, 'users', this.uid);
+  }
+
+  private lists(): CollectionReference {
+    return collection(this.root(), 'lists');
+  }
+
+  private todos(): CollectionReference {
+    return collection(this.root(), 'todos');
+  }
+
+  private todoRef(id: string): DocumentReference {
+    return doc(this.todos(), id);
+  }
+
+  private listRef(id: string): DocumentReference {
+    return doc(this.lists(), id);
+  }
+
+  // ------------------------------------------------------------- live views
+
+  watchLists(): Observable<readonly TodoList[]> {
+    return new Observable<readonly TodoList[]>((subscriber) =>
+      onSnapshot(
+        this.lists(),
+        (snap) => {
+          let lists: TodoList[];
+          try {
+            const now = new Date();
+            lists = snap.docs.map((d) => TodoList.fromFirestore(d, now)).sort(byCreatedAt);
+          } catch (e) {
+            subscriber.error(e);
+            return;
+          }
+          subscriber.next(lists);
+        },
+        (e) => subscriber.error(e),
+      ),
+    );
+  }
+
+  watchAllTodos(): Observable<readonly TodoItem[]> {
+    return new Observable<readonly TodoItem[]>((subscriber) =>
+      onSnapshot(
+        this.todos(),
+        { includeMetadataChanges: true },
+        (snap) => {
+          const pending = new Set<string>();
+          for (const d of snap.docs) if (d.metadata.hasPendingWrites) pending.add(d.id);
+          this.pendingWrites.next(pending);
+          let todos: TodoItem[];
+          try {
+            todos = decodeTodos(snap);
+          } catch (e) {
+            subscriber.error(e);
+            return;
+          }
+          subscriber.next(todos);
+        },
+        (e) => subscriber.error(e),
+      ),
+    );
+  }
+
+  watchPendingWriteIds(): Observable<ReadonlySet<string>> {
+    return this.pendingWrites.asObservable();
+  }
+
+  // --------------------------------------------------------- one-time reads
+
+  async getTodos(): Promise<readonly TodoItem[]> {
+    return decodeTodos(await getDocs(this.todos()));
+  }
+
+  async getTodo(id: string): Promise<TodoItem | null> {
+    const snap = await getDoc(this.todoRef(id));
+    return snap.exists() ? TodoItem.fromFirestore(snap) : null;
+  }
+
+  async getByList(listId: string): Promise<readonly TodoItem[]> {
+    return decodeTodos(await getDocs(query(this.todos(), where('listId', '==', listId))));
+  }
+
+  // ------------------------------------------------------------ task writes
+
+  async addTodo(item: TodoItem): Promise<TodoItem> {
+    await setDoc(this.todoRef(item.id), {
+      ...item.toFirestore(),
+      createdAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
+    return item;
+  }
+
+  async updateTodo(item: TodoItem): Promise<TodoItem> {
+    const data = item.toFirestore();
+    delete data.createdAt;
+    // Absent in the document form; null here removes a cleared note or
+    // motivation from the stored task.
+    data.note = item.note;
+    data.motivation = item.motivation;
+    data.updatedAt = serverTimestamp();
+    await updateDoc(this.todoRef(item.id), data);
+    return item;
+  }
+
+  async toggleDone(item: TodoItem): Promise<TodoItem> {
+    const changed = item.copyWith({ done: !item.done, updatedAt: this.now() });
+    await updateDoc(this.todoRef(item.id), {
+      done: changed.done,
+      updatedAt: serverTimestamp(),
+    });
+    if (changed.done) await this.notifications.cancel(reminderIdFor(item.id));
+    return changed;
+  }
+
+  async deleteTodo(id: string): Promise<void> {
+    await deleteDoc(this.todoRef(id));
+    await this.notifications.cancel(reminderIdFor(id));
+  }
+
+  async reorder(listId: string | null, ordered: readonly TodoItem[]): Promise<void> {
+    const batch = writeBatch(this.db);
+    if (listId !== null) {
+      ordered.forEach((t, i) => {
+        if (t.listId === listId) {
+          batch.update(this.todoRef(t.id), { sortIndex: i, updatedAt: serverTimestamp() });
+        }
+      });
+    }
+    await batch.commit();
+  }
+
+  async upsertReminder(item: TodoItem): Promise<void> {
+    const id = reminderIdFor(item.id);
+    await this.notifications.cancel(id);
+    const at = item.remindAt;
+    if (at !== null && !item.done && at.getTime() > this.now().getTime()) {
+      await this.notifications.scheduleOneShot(id, item.title, item.note ?? '', at);
+    }
+  }
+
+  // -------------------------------------------------------- category writes
+
+  async createList(list: TodoList): Promise<void> {
+    await setDoc(this.listRef(list.id), {
+      name: list.name,
+      colorHex: list.colorHex,
+      createdAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
+  }
+
+  async renameList(listId: string, name: string): Promise<void> {
+    await updateDoc(this.listRef(listId), { name, updatedAt: serverTimestamp() });
+  }
+
+  async setListColor(listId: string, color: number): Promise<void> {
+    await updateDoc(this.listRef(listId), { colorHex: color, updatedAt: serverTimestamp() });
+  }
+
+  /**
+   * One batch when the category has fewer than 500 tasks. Larger ones go in
+   * batches of MAX_BATCH_TASKS, each followed by cancelling the reminders of
+   * the tasks it deleted, with the category document in the last batch: a
+   * failure part-way leaves the category visible with what is left of it.
+   */
+  async deleteList(listId: string): Promise<void> {
+    const snap = await getDocs(query(this.todos(), where('listId', '==', listId)));
+    const ids = snap.docs.map((d) => d.id);
+    for (let start = 0; ; start += MAX_BATCH_TASKS) {
+      const chunk = ids.slice(start, start + MAX_BATCH_TASKS);
+      const last = start + MAX_BATCH_TASKS >= ids.length;
+      const batch = writeBatch(this.db);
+      for (const id of chunk) batch.delete(this.todoRef(id));
+      if (last) batch.delete(this.listRef(listId));
+      await batch.commit();
+      await this.notifications.cancelMany(chunk.map(reminderIdFor));
+      if (last) return;
+    }
+  }
+}
