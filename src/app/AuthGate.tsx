@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
+import { SourceController } from '../core/source/sourceController';
 import { EmailPasswordLoginPage } from '../feature/auth/EmailPasswordLoginPage';
 import { SignedInPlaceholder } from './SignedInPlaceholder';
 
@@ -11,11 +12,18 @@ export function AuthGate() {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
 
   useEffect(() => {
+    let lastUid: string | null = null;
     const sub = authState$().subscribe({
-      next: (user) => setState(user ? { kind: 'signedIn', user } : { kind: 'signedOut' }),
+      next: (user) => {
+        // A group chosen by one account must never be read by the next one.
+        if ((user?.uid ?? null) !== lastUid) SourceController.instance.reset();
+        lastUid = user?.uid ?? null;
+        setState(user ? { kind: 'signedIn', user } : { kind: 'signedOut' });
+      },
       error: (e: unknown) => {
         // An error of the stream counts as signed out.
         debugLog(`[AuthGate] auth stream error: ${String(e)}`);
+        SourceController.instance.reset();
         setState({ kind: 'signedOut' });
       },
     });

@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AuthUser } from '../core/platform/authService';
+import { SourceController } from '../core/source/sourceController';
+import { AppStringsProvider } from '../l10n/AppStringsContext';
+import { AuthGate } from './AuthGate';
+
+const auth = vi.hoisted(() => ({ stream: null as Subject<AuthUser | null> | null }));
+vi.mock('../core/platform/authService', async (orig) => ({
+  ...(await orig<typeof import('../core/platform/authService')>()),
+  authState$: () => {
+    auth.stream = new Subject<AuthUser | null>();
+    return auth.stream;
+  },
+}));
+vi.mock('../feature/auth/EmailPasswordLoginPage', () => ({
+  EmailPasswordLoginPage: () => <p>sign-in screen</p>,
+}));
+
+afterEach(() => SourceController.resetForTest());
+
+function renderGate() {
+  return render(
+    <AppStringsProvider locale={{ languageCode: 'en' }}>
+      <AuthGate />
+    </AppStringsProvider>,
+  );
+}
+
+describe('authentication gate', () => {
+  it('waits, then follows the signed-in user, and counts a stream error as signed out', () => {
+    renderGate();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
+    expect(screen.getByTestId('signed-in').textContent).toContain('a@b.co');
+    act(() => auth.stream!.error(new Error('token revoked')));
+    expect(screen.getByText('sign-in screen')).toBeTruthy();
+  });
+
+  it('returns the data source to personal when the user signs out', () => {
+    renderGate();
+    act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
+    SourceController.instance.setGroup('g1');
+    act(() => auth.stream!.next(null));
+    expect(screen.getByText('sign-in screen')).toBeTruthy();
+    expect(SourceController.instance.current.type).toBe('personal');
+  });
+});
