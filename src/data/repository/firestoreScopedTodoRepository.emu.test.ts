@@ -142,13 +142,6 @@ function until<T>(view: Observable<T>, ok: (value: T) => boolean, ms = 10000): P
   return firstValueFrom(view.pipe(filter(ok), timeout(ms)));
 }
 
-/**
- * What a partial update of a missing document fails with: not-found from the
- * database, or permission-denied when the rules, which then see only the
- * written fields, refuse first.
- */
-const GONE = expect.stringMatching(/^(not-found|permission-denied)$/);
-
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('task writes', () => {
@@ -305,9 +298,7 @@ describe('task writes', () => {
     await expect(repo.updateTodo(item.copyWith({ title: 'x' }))).rejects.toMatchObject({
       code: 'not-found',
     });
-    // The rules see only "done" and "updatedAt" of a document that is gone
-    // and refuse before the database can answer not-found.
-    await expect(repo.toggleDone(item)).rejects.toMatchObject({ code: GONE });
+    await expect(repo.toggleDone(item)).rejects.toMatchObject({ code: 'not-found' });
     expect(await stored(uid, 'todos', item.id)).toBeUndefined();
     expect(notes.cancelled).toEqual([]);
   });
@@ -547,8 +538,8 @@ describe('category writes', () => {
 
   it('fails to rename or recolour a category that does not exist', async () => {
     const { uid, repo } = await personal();
-    await expect(repo.renameList('missing', 'x')).rejects.toMatchObject({ code: GONE });
-    await expect(repo.setListColor('missing', 0xff000000)).rejects.toMatchObject({ code: GONE });
+    await expect(repo.renameList('missing', 'x')).rejects.toMatchObject({ code: 'not-found' });
+    await expect(repo.setListColor('missing', 0xff000000)).rejects.toMatchObject({ code: 'not-found' });
     expect(await stored(uid, 'lists', 'missing')).toBeUndefined();
   });
 
