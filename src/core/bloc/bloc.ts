@@ -1,0 +1,146 @@
+import { Subject, type Observable } from 'rxjs';
+import { debugLog } from '../debugLog';
+
+/** A value with field-by-field equality (states and events). */
+export interface Equatable {
+  equals(other: unknown): boolean;
+}
+
+/** Any class of events, abstract ones included; handlers are found with `instanceof`. */
+export type EventClass<E> = abstract new (...args: never[]) => E;
+
+export type EventHandler<E> = (event: E) => void | Promise<void>;
+
+/** A failure that ended a handler (or another piece of work the machine runs). */
+export interface BlocFailure<E> {
+  readonly error: unknown;
+  /** The event whose handler failed; absent for work that no event started. */
+  readonly event?: E;
+  /** What failed, for the log: the event's class name or the work's name. */
+  readonly during: string;
+}
+
+/** Raised by `add` once the machine is closed: the event is not handled. */
+export class BlocClosedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BlocClosedError';
+  }
+}
+
+function sameState<S>(a: S, b: S): boolean {
+  if (Object.is(a, b)) return true;
+  const eq = (a as Partial<Equatable> | null | undefined)?.equals;
+  return typeof eq === 'function' && eq.call(a, b);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * An event-driven state machine: events in through `add`, states out through
+ * `state` and `states$`.
+ *
+ * Every event starts its handler at once, inside `add`. Handlers are not
+ * queued behind one another: one that waits (for the database, say) lets the
+ * next event's handler run, and each reads the state as the others left it.
+ * A handler that throws or rejects ends there; the failure goes to the error
+ * log (`errors$` and the debug log) and the state stays as it was.
+ */
+export abstract class Bloc<Event extends object, State> {
+  private _state: State;
+  private readonly _states = new Subject<State>();
+  private readonly _errors = new Subject<BlocFailure<Event>>();
+  private readonly _handlers: { type: EventClass<Event>; handler: EventHandler<Event> }[] = [];
+  private _closed = false;
+
+  /**
+   * Every new state, from the moment of subscribing (the current state is
+   * read from `state`). A state equal to the current one is never emitted.
+   * Completes on `close()`.
+   */
+  readonly states$: Observable<State> = this._states.asObservable();
+
+  /** The error log. Completes on `close()`. */
+  readonly errors$: Observable<BlocFailure<Event>> = this._errors.asObservable();
+
+  /** `name` tags the debug log lines of this machine. */
+  protected constructor(
+    initialState: State,
+    private readonly name: string,
+  ) {
+    this._state = initialState;
+  }
+
+  get state(): State {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /**
+   * Registers the handler for one class of events. Register every class once,
+   * in the constructor.
+   */
+  protected on<E extends Event>(type: EventClass<E>, handler: EventHandler<E>): void {
+    if (this._handlers.some((h) => h.type === type)) {
+      throw new Error(`${this.name}: ${type.name} already has a handler`);
+    }
+    // The handler is only ever called with events that passed `instanceof type`.
+    this._handlers.push({ type, handler: handler as EventHandler<Event> });
+  }
+
+  /**
+   * Starts the event's handler now. Throws `BlocClosedError` after `close()`,
+   * and an error when no handler is registered for the event's class.
+   */
+  add(event: Event): void {
+    const kind = event.constructor.name;
+    if (this._closed) {
+      throw new BlocClosedError(`${this.name}: cannot add ${kind} after close`);
+    }
+    const entry = this._handlers.find((h) => event instanceof h.type);
+    if (entry === undefined) throw new Error(`${this.name}: no handler for ${kind}`);
+    let pending: void | Promise<void>;
+    try {
+      pending = entry.handler(event);
+    } catch (error) {
+      this.reportError(error, kind, event);
+      return;
+    }
+    if (pending instanceof Promise) {
+      pending.catch((error: unknown) => this.reportError(error, kind, event));
+    }
+  }
+
+  /**
+   * Makes `state` the current state and emits it, unless it equals the
+   * current one. Ignored once the machine is closed, so a handler still
+   * waiting when the machine closes changes nothing.
+   */
+  protected emit(state: State): void {
+    if (this._closed || sameState(state, this._state)) return;
+    this._state = state;
+    this._states.next(state);
+  }
+
+  /** Writes a failure to the error log; the state is not touched. */
+  protected reportError(error: unknown, during: string, event?: Event): void {
+    debugLog(`[${this.name}] ${during} failed: ${errorText(error)}`);
+    this._errors.next(event === undefined ? { error, during } : { error, during, event });
+  }
+
+  /**
+   * Ends the machine: later events are refused and later emits ignored.
+   * Subclasses cancel their own subscriptions first, then call this.
+   */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this._states.complete();
+    this._errors.complete();
+  }
+}

@@ -1,0 +1,152 @@
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  NotificationService,
+  type NotificationPlatform,
+} from '../../../core/notifications/notificationService';
+import { reminderIdFor } from '../../../core/notifications/reminderId';
+import { TodoItem } from '../../../data/models/todoItem';
+import { FirestoreScopedTodoRepository } from '../../../data/repository/firestoreScopedTodoRepository';
+import { loadRules, testClient, uniqueEmail, type TestClient } from '../../../test/emulators';
+import { TodoBloc } from './todoBloc';
+import { AddTodo, DeleteTodo, LoadTodos, ReorderTodos, ToggleDone } from './todoEvent';
+import { TodoLoaded } from './todoState';
+
+let client: TestClient;
+
+beforeAll(async () => {
+  await loadRules();
+  client = testClient();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterAll(async () => {
+  vi.restoreAllMocks();
+  await client.dispose();
+});
+
+/** A device's notification list: what is scheduled, by id. */
+function deviceNotifications() {
+  const scheduled = new Map<number, LocalNotificationSchema>();
+  const platform: NotificationPlatform = {
+    platform: 'web',
+    listChannels: async () => ({ channels: [] }),
+    createChannel: async () => {},
+    schedule: async ({ notifications }) => {
+      for (const n of notifications) scheduled.set(n.id, n);
+      return {};
+    },
+    cancel: async ({ notifications }) => {
+      for (const { id } of notifications) scheduled.delete(id);
+    },
+    checkPermissions: async () => ({ display: 'granted' }),
+    requestPermissions: async () => ({ display: 'granted' }),
+    checkExactNotificationSetting: async () => ({ exact_alarm: 'granted' }),
+  };
+  return { service: new NotificationService(platform), scheduled };
+}
+
+describe('the task list over the real repository', () => {
+  it('shows add, tick, reorder and delete as new states, pending first, then confirmed', async () => {
+    const { user } = await createUserWithEmailAndPassword(
+      client.auth,
+      uniqueEmail('bloc'),
+      'secret1',
+    );
+    const notifications = deviceNotifications();
+    const repo = new FirestoreScopedTodoRepository({
+      db: client.db,
+      uid: user.uid,
+      notifications: notifications.service,
+    });
+    const bloc = new TodoBloc(repo);
+    const states: TodoLoaded[] = [];
+    bloc.states$.subscribe((s) => {
+      if (s instanceof TodoLoaded) states.push(s);
+    });
+    const failures: unknown[] = [];
+    bloc.errors$.subscribe((f) => failures.push(f.error));
+
+    /**
+     * Waits for a state, from the states after `from`, that shows `shown`;
+     * expects the first such state to mark `pendingIds` as unconfirmed and a
+     * later one to have every write confirmed.
+     */
+    async function arrives(
+      from: number,
+      shown: (s: TodoLoaded) => boolean,
+      pendingIds: string[],
+    ): Promise<TodoLoaded> {
+      const after = () => states.slice(from);
+      await expect
+        .poll(() => after().findIndex((s) => shown(s) && s.pendingWriteIds.size === 0), {
+          timeout: 10000,
+        })
+        .toBeGreaterThanOrEqual(0);
+      const first = after().find(shown);
+      expect([...(first?.pendingWriteIds ?? [])].sort()).toEqual([...pendingIds].sort());
+      const confirmed = after().find((s) => shown(s) && s.pendingWriteIds.size === 0);
+      return confirmed as TodoLoaded;
+    }
+
+    const titles = (s: TodoLoaded) => s.todos.map((t) => t.title);
+    try {
+      bloc.add(new LoadTodos());
+      await expect.poll(() => states.length, { timeout: 10000 }).toBeGreaterThan(0);
+      expect(states.at(-1)?.todos).toEqual([]);
+
+      const now = Date.now();
+      const base = { listId: 'L1', createdAt: new Date(now), updatedAt: new Date(now) };
+      const milk = new TodoItem({
+        ...base,
+        id: crypto.randomUUID(),
+        title: 'Milk',
+        sortIndex: 0,
+        remindAt: new Date(now + 3_600_000),
+      });
+      const bread = new TodoItem({
+        ...base,
+        id: crypto.randomUUID(),
+        title: 'Bread',
+        sortIndex: 1,
+      });
+
+      // Add
+      let mark = states.length;
+      bloc.add(new AddTodo(milk));
+      let s = await arrives(mark, (x) => titles(x).includes('Milk'), [milk.id]);
+      expect(s.todos).toHaveLength(1);
+      await expect.poll(() => notifications.scheduled.has(reminderIdFor(milk.id))).toBe(true);
+      mark = states.length;
+      bloc.add(new AddTodo(bread));
+      s = await arrives(mark, (x) => titles(x).includes('Bread'), [bread.id]);
+      expect(titles(s)).toEqual(['Milk', 'Bread']);
+      expect(s).toMatchObject({ todayTotal: 2, todayDone: 0 });
+
+      // Tick: done, counted, and the reminder cancelled.
+      mark = states.length;
+      bloc.add(new ToggleDone(s.todos[0]));
+      s = await arrives(mark, (x) => x.todos.some((t) => t.id === milk.id && t.done), [milk.id]);
+      expect(s).toMatchObject({ todayTotal: 2, todayDone: 1 });
+      await expect.poll(() => notifications.scheduled.size).toBe(0);
+
+      // Reorder: bread first.
+      mark = states.length;
+      bloc.add(new ReorderTodos('L1', [s.todos[1], s.todos[0]]));
+      s = await arrives(mark, (x) => titles(x).join() === 'Bread,Milk', [milk.id, bread.id]);
+      expect(s.todos.map((t) => t.sortIndex)).toEqual([0, 1]);
+
+      // Delete: a deleted document is not in the result, so it cannot be marked.
+      mark = states.length;
+      bloc.add(new DeleteTodo(milk.id));
+      s = await arrives(mark, (x) => !titles(x).includes('Milk'), []);
+      expect(titles(s)).toEqual(['Bread']);
+      expect(s).toMatchObject({ todayTotal: 1, todayDone: 0 });
+
+      expect(failures).toEqual([]);
+    } finally {
+      bloc.close();
+    }
+  });
+});

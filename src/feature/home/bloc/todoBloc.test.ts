@@ -1,0 +1,425 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { BlocFailure } from '../../../core/bloc/bloc';
+import { BlocClosedError } from '../../../core/bloc/bloc';
+import { FakeClock } from '../../../core/time/clock';
+import type { TodoItem } from '../../../data/models/todoItem';
+import { TodoList } from '../../../data/models/todoList';
+import { FakeTodoRepository } from './fakeTodoRepository';
+import { category, task } from './testTasks';
+import { DEFAULT_LIST_COLOR, TodoBloc } from './todoBloc';
+import {
+  AddTodo,
+  ChangeActiveList,
+  ChangeFilter,
+  ChangeSort,
+  CreateList,
+  DeleteListEvent,
+  DeleteTodo,
+  LoadTodos,
+  RenameList,
+  ReorderTodos,
+  SearchTodos,
+  SetListColor,
+  ToggleDone,
+  UpdateTodo,
+  type TodoEvent,
+} from './todoEvent';
+import { TodoFilter, TodoLoaded, TodoLoading, TodoSort, type TodoState } from './todoState';
+
+const DAY = 86_400_000;
+const MINUTE = 60_000;
+// Wednesday 12 June 2024, 10:00 local time.
+const NOW = new Date(2024, 5, 12, 10, 0);
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const ids = (tasks: readonly TodoItem[]) => tasks.map((t) => t.id);
+
+function setup() {
+  const repo = new FakeTodoRepository();
+  const clock = new FakeClock(NOW);
+  const bloc = new TodoBloc(repo, { clock, newId: () => 'new-list-id' });
+  const states: TodoState[] = [];
+  const failures: BlocFailure<TodoEvent>[] = [];
+  bloc.states$.subscribe((s) => states.push(s));
+  bloc.errors$.subscribe((f) => failures.push(f));
+  const loaded = (): TodoLoaded => {
+    const s = bloc.state;
+    if (!(s instanceof TodoLoaded)) throw new Error(`expected TodoLoaded, got ${String(s)}`);
+    return s;
+  };
+  return { repo, clock, bloc, states, failures, loaded };
+}
+
+/** A machine that has loaded `stored` through the one-time read. */
+async function started(stored: readonly TodoItem[] = []) {
+  const t = setup();
+  t.repo.stored = stored;
+  t.bloc.add(new LoadTodos());
+  await settle();
+  t.loaded();
+  return t;
+}
+
+let debug: MockInstance<typeof console.debug>;
+beforeEach(() => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  debug.mockRestore();
+});
+
+describe('loading and live data', () => {
+  const a1 = task('a1', { listId: 'a', sortIndex: 0, title: 'Call the bank' });
+  const b1 = task('b1', { listId: 'b', sortIndex: 1, title: 'Call mum', dueAt: NOW });
+  const a2 = task('a2', { listId: 'a', sortIndex: 2, title: 'Pay rent', done: true });
+
+  it('starts loading, subscribes once and shows the first read in manual order', async () => {
+    const { repo, bloc, states, loaded } = await started([a1, b1, a2]);
+    expect(states[0]).toBeInstanceOf(TodoLoaded); // TodoLoading is the initial state
+    expect(loaded()).toMatchObject({
+      sort: TodoSort.byIndex,
+      filter: TodoFilter.all,
+      activeListId: null,
+      searchQuery: '',
+    });
+    expect(ids(loaded().todos)).toEqual(['a1', 'b1', 'a2']);
+
+    bloc.add(new LoadTodos());
+    await settle();
+    expect(repo.subscriptions).toEqual({ todos: 1, lists: 1, pending: 1 });
+    expect(repo.methods()).toEqual(['getTodos', 'getTodos']);
+  });
+
+  it('resets order, category and search on LoadTodos, going through TodoLoading', async () => {
+    const { bloc, states, loaded } = await started([a1, b1, a2]);
+    bloc.add(new ChangeSort(TodoSort.byDueDate));
+    bloc.add(new ChangeActiveList('a'));
+    bloc.add(new SearchTodos('call'));
+    expect(loaded()).toMatchObject({ sort: 'byDueDate', activeListId: 'a', searchQuery: 'call' });
+    expect(ids(loaded().todos)).toEqual(['a1']);
+
+    states.length = 0;
+    bloc.add(new LoadTodos());
+    expect(bloc.state).toBeInstanceOf(TodoLoading);
+    await settle();
+    expect(loaded()).toMatchObject({ sort: 'byIndex', activeListId: null, searchQuery: '' });
+    expect(ids(loaded().todos)).toEqual(['a1', 'b1', 'a2']);
+    expect(states.map((s) => s.constructor.name)).toEqual(['TodoLoading', 'TodoLoaded']);
+  });
+
+  it('ignores order, search and category changes sent before the first TodoLoaded', async () => {
+    const { repo, bloc, states, loaded } = setup();
+    repo.stored = [a1, b1, a2];
+    repo.hold('getTodos');
+    bloc.add(new LoadTodos());
+    bloc.add(new ChangeSort(TodoSort.byDoneFirst));
+    bloc.add(new SearchTodos('rent'));
+    bloc.add(new ChangeActiveList('a'));
+    bloc.add(new ChangeFilter(TodoFilter.all));
+    expect(states).toEqual([]);
+
+    repo.release();
+    await settle();
+    expect(loaded()).toMatchObject({ sort: 'byIndex', activeListId: null, searchQuery: '' });
+    expect(ids(loaded().todos)).toEqual(['a1', 'b1', 'a2']);
+  });
+
+  it('turns every delivery of tasks, categories and pending ids into a new state', async () => {
+    const { repo, states, loaded } = await started();
+    const lists = [category('a'), category('b')];
+    repo.lists$.next(lists);
+    repo.pending$.next(new Set(['b1']));
+    repo.todos$.next([a1, b1, a2]);
+    await settle();
+
+    expect(loaded().lists).toBe(lists);
+    expect([...loaded().pendingWriteIds]).toEqual(['b1']);
+    expect(ids(loaded().todos)).toEqual(['a1', 'b1', 'a2']);
+    expect(loaded()).toMatchObject({ todayTotal: 3, todayDone: 1, yearTotal: 3, yearDone: 1 });
+
+    const before = states.length;
+    repo.pending$.next(new Set());
+    repo.todos$.next([a1, b1, a2]);
+    await settle();
+    expect(loaded().pendingWriteIds.size).toBe(0);
+    // Only the pending set changed, so one new state; the same tasks again emit nothing.
+    expect(states.length).toBe(before + 1);
+
+    // A delivery with an unchanged pending set is derived once, not twice.
+    debug.mockClear();
+    repo.pending$.next(new Set());
+    repo.todos$.next([a1, b1, a2.copyWith({ done: false })]);
+    await settle();
+    const derivations = debug.mock.calls.filter((c) => String(c[0]).startsWith('[_computeStats]'));
+    expect(derivations).toHaveLength(1);
+    expect(loaded().todayDone).toBe(0);
+  });
+
+  it('narrows by category, then search, then orders; the counters stay those of all tasks', async () => {
+    const { repo, bloc, loaded } = await started();
+    const a3 = task('a3', { listId: 'a', sortIndex: 3, note: 'call before noon', done: true });
+    repo.todos$.next([a1, b1, a2, a3]);
+    await settle();
+    const allCounts = { todayTotal: 4, todayDone: 2, weekTotal: 4, yearTotal: 4 };
+    expect(loaded()).toMatchObject(allCounts);
+
+    bloc.add(new ChangeActiveList('a'));
+    bloc.add(new SearchTodos('CALL'));
+    bloc.add(new ChangeSort(TodoSort.byDoneFirst));
+    expect(ids(loaded().todos)).toEqual(['a3', 'a1']);
+    expect(loaded()).toMatchObject(allCounts);
+
+    // A new delivery keeps the settings.
+    repo.todos$.next([a1, b1, a2, a3.copyWith({ done: false })]);
+    await settle();
+    expect(ids(loaded().todos)).toEqual(['a1', 'a3']);
+    expect(loaded()).toMatchObject({ todayDone: 1 });
+
+    bloc.add(new ChangeActiveList(null));
+    expect(ids(loaded().todos)).toEqual(['a1', 'b1', 'a3']);
+  });
+
+  it('does not let a one-time read that a live delivery overtook replace the newer list', async () => {
+    const { repo, bloc, loaded } = setup();
+    repo.stored = [a1];
+    repo.hold('getTodos');
+    bloc.add(new LoadTodos());
+    repo.todos$.next([a1, b1]); // arrives while the read is still out
+    repo.release();
+    await settle();
+    expect(ids(loaded().todos)).toEqual(['a1', 'b1']);
+  });
+
+  it('keeps the state when a live view fails, and listens again on the next LoadTodos', async () => {
+    const { repo, bloc, failures, loaded } = await started([a1]);
+    repo.todos$.next([a1, b1]);
+    await settle();
+    const before = loaded();
+
+    repo.todos$.error(new Error('permission-denied'));
+    await settle();
+    expect(bloc.state).toBe(before);
+    expect(failures.map((f) => f.during)).toEqual(['watchAllTodos']);
+
+    repo.todos$ = new Subject();
+    bloc.add(new LoadTodos());
+    await settle();
+    expect(repo.subscriptions).toMatchObject({ todos: 2, lists: 1, pending: 1 });
+    repo.todos$.next([a2]);
+    await settle();
+    expect(ids(loaded().todos)).toEqual(['a2']);
+  });
+
+  it('stops listening on close and refuses later events', async () => {
+    const { repo, bloc } = await started([a1]);
+    expect(repo.todos$.observed && repo.lists$.observed && repo.pending$.observed).toBe(true);
+    bloc.close();
+    expect(repo.todos$.observed || repo.lists$.observed || repo.pending$.observed).toBe(false);
+    expect(() => bloc.add(new LoadTodos())).toThrow(BlocClosedError);
+  });
+});
+
+describe('changes go to the repository, and nothing is emitted for them', () => {
+  const withReminder = task('r1', { remindAt: new Date(2024, 5, 13, 9), note: 'n' });
+
+  it.each<[string, () => TodoEvent, (repo: FakeTodoRepository) => [string, unknown[]][]]>([
+    [
+      'AddTodo stores, then schedules the reminder',
+      () => new AddTodo(withReminder),
+      () => [
+        ['addTodo', [withReminder]],
+        ['upsertReminder', [withReminder]],
+      ],
+    ],
+    [
+      'UpdateTodo stores, then re-schedules the reminder',
+      () => new UpdateTodo(withReminder),
+      () => [
+        ['updateTodo', [withReminder]],
+        ['upsertReminder', [withReminder]],
+      ],
+    ],
+    [
+      'ToggleDone re-schedules or cancels the reminder to match the changed task',
+      () => new ToggleDone(withReminder),
+      () => [
+        ['toggleDone', [withReminder]],
+        ['upsertReminder', [withReminder.copyWith({ done: true })]],
+      ],
+    ],
+    [
+      'DeleteTodo cancels the stored task’s reminder, then deletes',
+      () => new DeleteTodo('r1'),
+      () => [
+        ['getTodo', ['r1']],
+        ['upsertReminder', [withReminder.copyWith({ remindAt: null })]],
+        ['deleteTodo', ['r1']],
+      ],
+    ],
+    [
+      'DeleteTodo of a task already gone still deletes',
+      () => new DeleteTodo('gone'),
+      () => [
+        ['getTodo', ['gone']],
+        ['deleteTodo', ['gone']],
+      ],
+    ],
+    [
+      'ReorderTodos hands the whole sequence on',
+      () => new ReorderTodos('list-a', [withReminder]),
+      () => [['reorder', ['list-a', [withReminder]]]],
+    ],
+    [
+      'CreateList without a colour takes the default one and now',
+      () => new CreateList('Garden'),
+      () => [
+        [
+          'createList',
+          [
+            new TodoList({
+              id: 'new-list-id',
+              name: 'Garden',
+              colorHex: DEFAULT_LIST_COLOR,
+              createdAt: NOW,
+              updatedAt: NOW,
+            }),
+          ],
+        ],
+      ],
+    ],
+    ['RenameList', () => new RenameList('l1', 'Home'), () => [['renameList', ['l1', 'Home']]]],
+    [
+      'SetListColor',
+      () => new SetListColor('l1', 0xffff7a59),
+      () => [['setListColor', ['l1', 0xffff7a59]]],
+    ],
+    ['DeleteListEvent', () => new DeleteListEvent('l1'), () => [['deleteList', ['l1']]]],
+  ])('%s', async (_, event, expected) => {
+    const { repo, bloc, states } = await started([withReminder]);
+    repo.calls.length = 0;
+    states.length = 0;
+    bloc.add(event());
+    await settle();
+    const calls = repo.calls.map((c): [string, unknown[]] => [c.method, [...c.args]]);
+    expect(calls).toEqual(expected(repo));
+    expect(states).toEqual([]);
+  });
+
+  it('takes the given colour for a new category', async () => {
+    const { repo, bloc } = await started();
+    bloc.add(new CreateList('Work', 0xff3ccb7f));
+    await settle();
+    expect(repo.calls.at(-1)?.args[0]).toMatchObject({ name: 'Work', colorHex: 0xff3ccb7f });
+  });
+
+  it('stops a handler at a failing call, keeps the state and handles later events', async () => {
+    const { repo, bloc, failures, loaded } = await started([withReminder]);
+    const before = loaded();
+    repo.calls.length = 0;
+    repo.failNext('addTodo', new Error('unavailable'));
+    const event = new AddTodo(withReminder);
+    bloc.add(event);
+    await settle();
+
+    expect(repo.methods()).toEqual(['addTodo']); // no reminder for a task that was not stored
+    expect(bloc.state).toBe(before);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toMatchObject({ event, during: 'AddTodo' });
+    expect(debug).toHaveBeenCalledWith('[TodoBloc] AddTodo failed: Error: unavailable');
+
+    bloc.add(new SearchTodos('zzz'));
+    expect(loaded().todos).toEqual([]);
+  });
+});
+
+describe('clean-up of expired tasks on every delivery', () => {
+  const todayAt = (h: number, m: number) => new Date(2024, 5, 12, h, m);
+  const tomorrowAt = (h: number, m: number) => new Date(2024, 5, 13, h, m);
+
+  it.each<[string, Date, Partial<Parameters<typeof task>[1]>, boolean]>([
+    [
+      'a today-only task created today stays at 23:59',
+      todayAt(23, 59),
+      { todayOnly: true, createdAt: todayAt(0, 5) },
+      false,
+    ],
+    [
+      'a today-only task goes at the first delivery after midnight',
+      tomorrowAt(0, 0),
+      { todayOnly: true, createdAt: todayAt(0, 5) },
+      true,
+    ],
+    [
+      'a task done 29 days ago stays',
+      NOW,
+      { done: true, updatedAt: new Date(NOW.getTime() - 29 * DAY) },
+      false,
+    ],
+    [
+      'a task done exactly 30 days ago stays',
+      NOW,
+      { done: true, updatedAt: new Date(NOW.getTime() - 30 * DAY) },
+      false,
+    ],
+    [
+      'a task done 30 days and one minute ago goes',
+      NOW,
+      { done: true, updatedAt: new Date(NOW.getTime() - 30 * DAY - MINUTE) },
+      true,
+    ],
+    [
+      'an open task unchanged for 40 days stays',
+      NOW,
+      { updatedAt: new Date(NOW.getTime() - 40 * DAY) },
+      false,
+    ],
+  ])('%s', async (_, now, init, deleted) => {
+    const { repo, clock, loaded } = await started();
+    clock.set(now);
+    repo.calls.length = 0;
+    repo.todos$.next([task('x', init), task('keep')]);
+    await settle();
+    expect(repo.methods()).toEqual(deleted ? ['deleteTodo'] : []);
+    if (deleted) expect(repo.calls[0].args).toEqual(['x']);
+    // The delivery is shown once its clean-up is over (the deletion comes back as a new delivery).
+    expect(ids(loaded().todos)).toEqual(['x', 'keep']);
+  });
+
+  it('lets overlapping clean-ups delete the same task, and shows each delivery after its own', async () => {
+    const { repo, clock, failures, loaded } = await started();
+    clock.set(tomorrowAt(8, 0));
+    const expired = task('old', { todayOnly: true, createdAt: todayAt(9, 0) });
+    repo.hold('deleteTodo');
+    repo.todos$.next([expired, task('first')]);
+    repo.todos$.next([expired, task('second')]);
+    await settle();
+    expect(repo.waitingCalls).toBe(2);
+    expect(loaded().todos).toEqual([]); // no recompute before the clean-up is over
+
+    repo.release();
+    await settle();
+    expect(repo.calls.filter((c) => c.method === 'deleteTodo').map((c) => c.args[0])).toEqual([
+      'old',
+      'old',
+    ]);
+    expect(failures).toEqual([]);
+    expect(ids(loaded().todos)).toEqual(['old', 'second']);
+  });
+
+  it('ends a failed clean-up without its recompute; the next delivery tries again', async () => {
+    const { repo, clock, failures, loaded } = await started();
+    clock.set(tomorrowAt(8, 0));
+    const expired = task('old', { todayOnly: true, createdAt: todayAt(9, 0) });
+    repo.failNext('deleteTodo');
+    repo.todos$.next([expired, task('a')]);
+    await settle();
+    expect(loaded().todos).toEqual([]);
+    expect(failures.map((f) => f.during)).toEqual(['clean-up of expired tasks']);
+
+    repo.todos$.next([expired, task('a'), task('b')]);
+    await settle();
+    expect(repo.methods()).toEqual(['getTodos', 'deleteTodo', 'deleteTodo']);
+    expect(ids(loaded().todos)).toEqual(['old', 'a', 'b']);
+  });
+});

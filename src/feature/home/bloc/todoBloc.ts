@@ -1,0 +1,330 @@
+import type { Observable, Subscription } from 'rxjs';
+import { Bloc } from '../../../core/bloc/bloc';
+import { startOfLocalDay, systemClock, type Clock } from '../../../core/time/clock';
+import type { TodoItem } from '../../../data/models/todoItem';
+import { TodoList } from '../../../data/models/todoList';
+import type { TodoRepository } from '../../../data/repository/todoRepository';
+import {
+  AddTodo,
+  ChangeActiveList,
+  ChangeFilter,
+  ChangeSort,
+  CreateList,
+  DeleteListEvent,
+  DeleteTodo,
+  InternalRecompute,
+  LoadTodos,
+  RenameList,
+  ReorderTodos,
+  SearchTodos,
+  SetListColor,
+  ToggleDone,
+  UpdateTodo,
+  type TodoEvent,
+} from './todoEvent';
+import { applyFilterSort, applySearch, computeStats, filterByActiveList } from './todoFilterSort';
+import { TodoLoaded, TodoLoading, TodoSort, type TodoState, type TodoStats } from './todoState';
+
+/** The colour of a category created without one (32-bit ARGB). */
+export const DEFAULT_LIST_COLOR = 0xff0c62b1;
+
+/** Done tasks are removed this long after their last change. */
+const DONE_EXPIRY_MS = 30 * 86_400 * 1000;
+
+export interface TodoBlocOptions {
+  /** "Now" for the clean-up of expired tasks, the counters and new categories. */
+  clock?: Clock;
+  /** Ids of new categories; random version-4 UUIDs by default. */
+  newId?: () => string;
+}
+
+const EMPTY_IDS: ReadonlySet<string> = new Set();
+
+function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
+}
+
+const ZERO_STATS: TodoStats = {
+  todayDone: 0,
+  todayTotal: 0,
+  weekDone: 0,
+  weekTotal: 0,
+  yearDone: 0,
+  yearTotal: 0,
+};
+
+/**
+ * The task list of one data source: follows the repository's live views,
+ * derives the visible list and the counters, and carries out the users'
+ * changes. It never changes its state because of its own writes: every
+ * change comes back through the live views.
+ */
+export class TodoBloc extends Bloc<TodoEvent, TodoState> {
+  readonly repository: TodoRepository;
+  private readonly clock: Clock;
+  private readonly newId: () => string;
+
+  private todosSubscription: Subscription | null = null;
+  private listsSubscription: Subscription | null = null;
+  private pendingSubscription: Subscription | null = null;
+
+  /** The latest complete task list, in the repository's order (by `sortIndex`). */
+  private allTodos: readonly TodoItem[] = [];
+  private lists: readonly TodoList[] = [];
+  private pendingWriteIds: ReadonlySet<string> = EMPTY_IDS;
+  /** Counts live task deliveries, so a one-time read they overtook is not applied. */
+  private deliveries = 0;
+
+  constructor(repository: TodoRepository, options: TodoBlocOptions = {}) {
+    super(new TodoLoading(), 'TodoBloc');
+    this.repository = repository;
+    this.clock = options.clock ?? systemClock;
+    this.newId = options.newId ?? (() => crypto.randomUUID());
+
+    this.on(LoadTodos, () => this._onLoadTodos());
+    this.on(AddTodo, (e) => this._onAddTodo(e));
+    this.on(UpdateTodo, (e) => this._onUpdateTodo(e));
+    this.on(DeleteTodo, (e) => this._onDeleteTodo(e));
+    this.on(ToggleDone, (e) => this._onToggleDone(e));
+    this.on(ReorderTodos, (e) => this._onReorderTodos(e));
+    this.on(ChangeFilter, () => this._onChangeFilter());
+    this.on(ChangeSort, (e) => this._onChangeSort(e));
+    this.on(InternalRecompute, () => this._onInternalRecompute());
+    this.on(SearchTodos, (e) => this._onSearchTodos(e));
+    this.on(ChangeActiveList, (e) => this._onChangeActiveList(e));
+    this.on(CreateList, (e) => this._onCreateList(e));
+    this.on(RenameList, (e) => this.repository.renameList(e.listId, e.name));
+    this.on(SetListColor, (e) => this.repository.setListColor(e.listId, e.color));
+    this.on(DeleteListEvent, (e) => this.repository.deleteList(e.listId));
+  }
+
+  /** Cancels the live views (without waiting), then ends the machine. */
+  override close(): void {
+    this.todosSubscription?.unsubscribe();
+    this.listsSubscription?.unsubscribe();
+    this.pendingSubscription?.unsubscribe();
+    this.todosSubscription = this.listsSubscription = this.pendingSubscription = null;
+    super.close();
+  }
+
+  /** Sends an event to itself unless the machine closed while it was waiting. */
+  private recomputeLater(): void {
+    if (!this.isClosed) this.add(new InternalRecompute());
+  }
+
+  /**
+   * Listens to `source` and returns the subscription, or null when the view
+   * ended at once. A view that ends with an error has no listener left: the
+   * error goes to the error log, `ended` forgets the subscription, and the
+   * next LoadTodos (pull to refresh) listens again.
+   */
+  private listen<T>(
+    source: Observable<T>,
+    name: string,
+    next: (value: T) => void,
+    ended: () => void,
+  ): Subscription | null {
+    const subscription = source.subscribe({
+      next,
+      error: (error: unknown) => {
+        ended();
+        this.reportError(error, name);
+      },
+    });
+    return subscription.closed ? null : subscription;
+  }
+
+  private async _onLoadTodos(): Promise<void> {
+    // Resets order, category and search: the next recompute starts afresh.
+    this.emit(new TodoLoading());
+
+    this.todosSubscription ??= this.listen(
+      this.repository.watchAllTodos(),
+      'watchAllTodos',
+      (todos) => {
+        this.deliveries++;
+        this.allTodos = todos;
+        this.cleanUpThenRecompute(todos);
+      },
+      () => (this.todosSubscription = null),
+    );
+    this.listsSubscription ??= this.listen(
+      this.repository.watchLists(),
+      'watchLists',
+      (lists) => {
+        this.lists = lists;
+        this.recomputeLater();
+      },
+      () => (this.listsSubscription = null),
+    );
+    this.pendingSubscription ??= this.listen(
+      this.repository.watchPendingWriteIds(),
+      'watchPendingWriteIds',
+      (ids) => {
+        // The repository sends the set before every task delivery; an
+        // unchanged set would only derive the same state a second time.
+        if (sameIds(ids, this.pendingWriteIds)) return;
+        this.pendingWriteIds = ids;
+        this.recomputeLater();
+      },
+      () => (this.pendingSubscription = null),
+    );
+
+    const deliveriesBefore = this.deliveries;
+    const todos = await this.repository.getTodos();
+    // A live delivery that arrived during the read is newer than the read.
+    if (this.deliveries === deliveriesBefore) this.allTodos = todos;
+    this.recomputeLater();
+  }
+
+  /**
+   * The clean-up of expired tasks, then the recompute of the delivery.
+   * Today-only tasks created before today's midnight and done tasks last
+   * changed more than 30 days ago are deleted one after another. The
+   * deletions come back as new deliveries, which run this again; two runs may
+   * overlap and delete the same task twice, which the repository accepts. A
+   * failed deletion ends the run without its recompute; the next delivery
+   * tries again.
+   */
+  private cleanUpThenRecompute(todos: readonly TodoItem[]): void {
+    const expired = this.expiredIds(todos);
+    // Nothing to wait for: the delivery is shown in the same turn.
+    if (expired.length === 0) {
+      this.recomputeLater();
+      return;
+    }
+    this.deleteAll(expired).then(
+      () => this.recomputeLater(),
+      (error: unknown) => this.reportError(error, 'clean-up of expired tasks'),
+    );
+  }
+
+  private expiredIds(todos: readonly TodoItem[]): string[] {
+    const now = this.clock.now();
+    const todayStart = startOfLocalDay(now).getTime();
+    const expiry = now.getTime() - DONE_EXPIRY_MS;
+    const ids: string[] = [];
+    for (let i = 0; i < todos.length; i++) {
+      const t = todos[i];
+      if (
+        (t.todayOnly && t.createdAt.getTime() < todayStart) ||
+        (t.done && t.updatedAt.getTime() < expiry)
+      ) {
+        ids.push(t.id);
+      }
+    }
+    return ids;
+  }
+
+  private async deleteAll(ids: readonly string[]): Promise<void> {
+    for (const id of ids) {
+      if (this.isClosed) return;
+      await this.repository.deleteTodo(id);
+    }
+  }
+
+  /**
+   * `base` with the visible tasks and the counters derived anew from the
+   * latest data, after `settings` replaced the order, search or category.
+   */
+  private recomputed(
+    base: TodoLoaded,
+    settings: Partial<Pick<TodoLoaded, 'sort' | 'searchQuery' | 'activeListId'>>,
+    withData: boolean,
+  ): TodoLoaded {
+    const sort = settings.sort ?? base.sort;
+    const searchQuery = settings.searchQuery ?? base.searchQuery;
+    const activeListId =
+      settings.activeListId === undefined ? base.activeListId : settings.activeListId;
+    const narrowed = filterByActiveList(this.allTodos, activeListId);
+    const todos = applyFilterSort(applySearch(narrowed, searchQuery), sort);
+    const stats = computeStats(this.allTodos, this.clock.now());
+    return base.copyWith({
+      ...stats,
+      todos,
+      sort,
+      searchQuery,
+      activeListId,
+      ...(withData ? { lists: this.lists, pendingWriteIds: this.pendingWriteIds } : {}),
+    });
+  }
+
+  private _onInternalRecompute(): void {
+    const s = this.state;
+    // Before the first data: a fresh state in manual order, all categories, no search.
+    const base =
+      s instanceof TodoLoaded
+        ? s
+        : new TodoLoaded({
+            todos: this.allTodos,
+            lists: this.lists,
+            sort: TodoSort.byIndex,
+            activeListId: null,
+            pendingWriteIds: this.pendingWriteIds,
+            searchQuery: '',
+            ...ZERO_STATS,
+          });
+    this.emit(this.recomputed(base, {}, true));
+  }
+
+  private _onChangeFilter(): void {
+    // `all` is the only filter and keeps every task: nothing to narrow.
+  }
+
+  private _onChangeSort(e: ChangeSort): void {
+    const s = this.state;
+    if (s instanceof TodoLoaded) this.emit(this.recomputed(s, { sort: e.sort }, false));
+  }
+
+  private _onSearchTodos(e: SearchTodos): void {
+    const s = this.state;
+    if (s instanceof TodoLoaded) this.emit(this.recomputed(s, { searchQuery: e.query }, false));
+  }
+
+  private _onChangeActiveList(e: ChangeActiveList): void {
+    const s = this.state;
+    if (s instanceof TodoLoaded) this.emit(this.recomputed(s, { activeListId: e.listId }, false));
+  }
+
+  private async _onAddTodo(e: AddTodo): Promise<void> {
+    await this.repository.addTodo(e.todo);
+    await this.repository.upsertReminder(e.todo);
+  }
+
+  private async _onUpdateTodo(e: UpdateTodo): Promise<void> {
+    await this.repository.updateTodo(e.todo);
+    await this.repository.upsertReminder(e.todo);
+  }
+
+  private async _onDeleteTodo(e: DeleteTodo): Promise<void> {
+    const stored = await this.repository.getTodo(e.id);
+    // Without a reminder time, upsertReminder only cancels.
+    if (stored !== null) await this.repository.upsertReminder(stored.copyWith({ remindAt: null }));
+    await this.repository.deleteTodo(e.id);
+  }
+
+  private async _onToggleDone(e: ToggleDone): Promise<void> {
+    const changed = await this.repository.toggleDone(e.todo);
+    // Ticked off: no reminder; unticked: the reminder again if it lies ahead.
+    await this.repository.upsertReminder(changed);
+  }
+
+  private _onReorderTodos(e: ReorderTodos): Promise<void> {
+    return this.repository.reorder(e.listId, e.ordered);
+  }
+
+  private _onCreateList(e: CreateList): Promise<void> {
+    const now = this.clock.now();
+    const list = new TodoList({
+      id: this.newId(),
+      name: e.name,
+      colorHex: e.color ?? DEFAULT_LIST_COLOR,
+      createdAt: now,
+      updatedAt: now,
+    });
+    return this.repository.createList(list);
+  }
+}
