@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPreferenceStore } from '../platform/preferenceStore';
+import { AppTheme } from '../theme/appTheme';
+import { ThemeContext } from '../theme/ThemeContext';
+import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
+import { GlassContainer } from './GlassContainer';
+import { GlassController } from './glassController';
+import { glassNoiseImage } from './glassNoise';
+
+// One observer serves every surface; the double lets a test report sizes.
+const observed = new Map<Element, ResizeObserverCallback>();
+class FakeResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(el: Element) {
+    observed.set(el, this.callback);
+  }
+  unobserve(el: Element) {
+    observed.delete(el);
+  }
+  disconnect() {}
+}
+
+function reportSize(el: HTMLElement, width: number, height: number) {
+  Object.defineProperty(el, 'offsetWidth', { configurable: true, value: width });
+  Object.defineProperty(el, 'offsetHeight', { configurable: true, value: height });
+  const callback = observed.get(el);
+  if (!callback) throw new Error('element is not observed');
+  act(() => callback([{ target: el } as unknown as ResizeObserverEntry], {} as ResizeObserver));
+}
+
+beforeAll(() => vi.stubGlobal('ResizeObserver', FakeResizeObserver));
+afterEach(() => observed.clear());
+
+async function useGlass(enabled: boolean) {
+  setPreferenceStore(new MemoryPreferenceStore({ glass_enabled: enabled }));
+  GlassController.resetForTest();
+  await GlassController.instance.initFromStorage();
+}
+
+function renderCard(props: Partial<Parameters<typeof GlassContainer>[0]> = {}, dark = false) {
+  return render(
+    <ThemeContext.Provider value={dark ? AppTheme.dark() : AppTheme.light()}>
+      <GlassContainer
+        radius={16}
+        padding="12px 14px"
+        blur={18}
+        opacity={0.16}
+        borderOpacity={0.28}
+        variant="surface"
+        highlight
+        data-testid="card"
+        {...props}
+      >
+        <span>Content</span>
+      </GlassContainer>
+    </ThemeContext.Provider>,
+  );
+}
+
+const card = () => screen.getByTestId('card');
+const overlay = () => card().querySelector<HTMLElement>('.q-glass__overlay');
+
+describe('GlassContainer with the glass effect on', () => {
+  beforeEach(() => useGlass(true));
+
+  it('shows the content with the overlay above it, out of reach of touches and screen readers', () => {
+    renderCard({ className: 'mine', style: { maxWidth: 300 } });
+    expect(screen.getByText('Content').parentElement).toBe(card());
+    expect(card().dataset.glassForm).toBe('glass');
+    expect(card().className).toBe('q-glass mine');
+    expect(card().style.maxWidth).toBe('300px');
+    expect(card().style.padding).toBe('12px 14px');
+    expect(overlay()?.getAttribute('aria-hidden')).toBe('true');
+    expect(card().lastElementChild).toBe(overlay());
+  });
+
+  it('fills in gradient angle, gloss radius and noise once the surface is measured', () => {
+    renderCard();
+    reportSize(card(), 260, 100);
+    expect(card().style.getPropertyValue('--q-glass-angle')).toBe('111.038deg');
+    expect(overlay()?.style.getPropertyValue('--q-glass-gloss-shape')).toBe('circle 120.00px');
+    expect(overlay()?.style.getPropertyValue('--q-glass-noise')).toBe(glassNoiseImage(10));
+    reportSize(card(), 261, 100);
+    expect(overlay()?.style.getPropertyValue('--q-glass-noise')).toBe(glassNoiseImage(11));
+  });
+
+  it('keeps measured values when it re-renders and stops measuring when removed', () => {
+    const { rerender, unmount } = renderCard();
+    reportSize(card(), 260, 100);
+    rerender(
+      <ThemeContext.Provider value={AppTheme.light()}>
+        <GlassContainer variant="accent" data-testid="card" highlight={false}>
+          <span>Content</span>
+        </GlassContainer>
+      </ThemeContext.Provider>,
+    );
+    expect(card().dataset.glass).toBe('accent');
+    expect(overlay()?.style.getPropertyValue('--q-glass-noise')).toBe(glassNoiseImage(10));
+    expect(card().style.getPropertyValue('--q-glass-angle')).toBe('111.038deg');
+    const el = card();
+    unmount();
+    expect(observed.has(el)).toBe(false);
+  });
+
+  it('passes events, attributes and the ref through to the surface', () => {
+    const onClick = vi.fn();
+    const ref = createRef<HTMLDivElement>();
+    renderCard({ onClick, role: 'button', ref, material: true });
+    fireEvent.click(screen.getByText('Content'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(ref.current).toBe(card());
+    expect(card().getAttribute('role')).toBe('button');
+    expect(card().hasAttribute('data-material')).toBe(true);
+  });
+
+  it('sets the derived foreground as a default colour, and none without autoForeground', () => {
+    const { unmount } = renderCard({}, true);
+    // Dark theme: the white tint gives black at 80 %.
+    expect(card().style.getPropertyValue('--q-glass-fg')).toBe('rgb(0 0 0 / 0.8)');
+    expect(card().hasAttribute('data-fg')).toBe(true);
+    unmount();
+    renderCard({ autoForeground: false }, true);
+    expect(card().hasAttribute('data-fg')).toBe(false);
+    expect(card().style.getPropertyValue('--q-glass-fg')).toBe('');
+  });
+});
+
+describe('GlassContainer with the glass effect off', () => {
+  beforeEach(() => useGlass(false));
+  afterEach(() => useGlass(true));
+
+  it('draws a plain box of the same size and padding, without overlay or measuring', () => {
+    renderCard({ material: true }, true);
+    expect(card().dataset.glassForm).toBe('plain');
+    expect(card().style.padding).toBe('12px 14px');
+    expect(card().style.borderRadius).toBe('16px');
+    expect(overlay()).toBeNull();
+    expect(card().hasAttribute('data-material')).toBe(false);
+    expect(observed.has(card())).toBe(false);
+    expect(screen.getByText('Content')).toBeTruthy();
+  });
+});

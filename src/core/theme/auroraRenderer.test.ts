@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { auroraBlobs } from './auroraPainter';
+import {
+  AuroraClock,
+  AuroraRenderer,
+  type AuroraEnvironment,
+  type AuroraSettings,
+} from './auroraRenderer';
+
+/** A 2D context that records what the painter asks of it. */
+class RecordingContext {
+  radial: number[][] = [];
+  linear = 0;
+  arcs = 0;
+  fillStyle: unknown = '';
+  globalCompositeOperation = 'source-over';
+  createLinearGradient() {
+    this.linear++;
+    return { addColorStop() {} };
+  }
+  createRadialGradient(...args: number[]) {
+    this.radial.push(args);
+    return { addColorStop() {} };
+  }
+  fillRect() {}
+  setTransform() {}
+  clearRect() {}
+  beginPath() {}
+  moveTo() {}
+  arc() {
+    this.arcs++;
+  }
+  fill() {}
+}
+
+const contexts = new Map<HTMLCanvasElement, RecordingContext>();
+function contextOf(canvas: HTMLCanvasElement): RecordingContext {
+  let ctx = contexts.get(canvas);
+  if (!ctx) contexts.set(canvas, (ctx = new RecordingContext()));
+  return ctx;
+}
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    return contextOf(this) as unknown as CanvasRenderingContext2D;
+  } as never);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  contexts.clear();
+});
+
+/** The page around the renderer: a clock, frames run by hand, and the observers. */
+function fakePage({ reduce = false } = {}) {
+  let now = 1000;
+  let nextId = 1;
+  const frames = new Map<number, (now: number) => void>();
+  const listeners: {
+    size?: (w: number, h: number) => void;
+    inView?: (v: boolean) => void;
+    visible?: (v: boolean) => void;
+    reduce?: (v: boolean) => void;
+  } = {};
+  let subscriptions = 0;
+  const subscribe = () => {
+    subscriptions++;
+    return () => void subscriptions--;
+  };
+  const env: AuroraEnvironment = {
+    now: () => now,
+    requestFrame: (cb) => {
+      frames.set(nextId, cb);
+      return nextId++;
+    },
+    cancelFrame: (id) => void frames.delete(id),
+    pixelRatio: () => 2,
+    observeSize: (_, cb) => ((listeners.size = cb), subscribe()),
+    observeInView: (_, cb) => ((listeners.inView = cb), subscribe()),
+    observePageVisible: (cb) => ((listeners.visible = cb), cb(true), subscribe()),
+    observeReducedMotion: (cb) => ((listeners.reduce = cb), cb(reduce), subscribe()),
+  };
+  return {
+    env,
+    listeners,
+    get pendingFrames() {
+      return frames.size;
+    },
+    get subscriptions() {
+      return subscriptions;
+    },
+    advance(ms: number) {
+      now += ms;
+    },
+    /** Lets `ms` pass and runs the frames that were waiting. */
+    runFrame(ms = 16) {
+      now += ms;
+      const due = [...frames.values()];
+      frames.clear();
+      for (const cb of due) cb(now);
+    },
+  };
+}
+
+const LIGHT: AuroraSettings = {
+  brightness: 'light',
+  animate: true,
+  speed: 1,
+  grain: true,
+  intensity: 1,
+};
+
+function setup(settings: AuroraSettings = LIGHT, page = fakePage()) {
+  const aurora = document.createElement('canvas');
+  const grain = document.createElement('canvas');
+  const renderer = new AuroraRenderer({ aurora, grain }, settings, page.env);
+  return { renderer, page, aurora, grain, ctx: () => contextOf(aurora) };
+}
+
+/** The centre of the first blob in the last frame drawn. */
+function lastFirstBlob(ctx: RecordingContext) {
+  const [x, y, , , , r] = ctx.radial[ctx.radial.length - 4];
+  return { x, y, r };
+}
+
+describe('aurora background renderer', () => {
+  it('animates the light aurora frame by frame on a 28 s loop', () => {
+    const { renderer, page, ctx, aurora } = setup();
+    page.listeners.size?.(390, 844);
+    // Painted at once, before the first frame, so a resized canvas never shows blank.
+    expect(ctx().radial).toHaveLength(4);
+    expect(aurora.hasAttribute('data-painted')).toBe(true);
+    expect(renderer.animating).toBe(true);
+
+    page.runFrame(7000);
+    const expected = auroraBlobs(0.25, 390, 844, 1)[0];
+    expect(lastFirstBlob(ctx())).toEqual({
+      x: expect.closeTo(expected.center.x, 6),
+      y: expect.closeTo(expected.center.y, 6),
+      r: expect.closeTo(expected.radius, 6),
+    });
+    expect(page.pendingFrames).toBe(1);
+    page.runFrame(21_000);
+    expect(renderer.currentT()).toBeCloseTo(0, 6);
+  });
+
+  it('paints the moving layer at one pixel per CSS pixel and the grain at the device ratio', () => {
+    const { page, aurora, grain } = setup();
+    page.listeners.size?.(390, 844);
+    expect([aurora.width, aurora.height]).toEqual([390, 844]);
+    expect([grain.width, grain.height]).toEqual([780, 1688]);
+    expect(grain.hidden).toBe(false);
+  });
+
+  it('shows a still frame at t = 0 with reduced motion and moves again when it is turned off', () => {
+    const { renderer, page, ctx } = setup(LIGHT, fakePage({ reduce: true }));
+    page.listeners.size?.(390, 844);
+    expect(renderer.animating).toBe(false);
+    expect(page.pendingFrames).toBe(0);
+    const atZero = auroraBlobs(0, 390, 844, 1)[0];
+    expect(lastFirstBlob(ctx()).x).toBeCloseTo(atZero.center.x, 6);
+    expect(lastFirstBlob(ctx()).r).toBeCloseTo(atZero.radius, 6);
+
+    page.listeners.reduce?.(false);
+    expect(renderer.animating).toBe(true);
+    page.runFrame(7000);
+    expect(renderer.currentT()).toBeCloseTo(0.25, 6);
+  });
+
+  it('stops while the page is hidden and goes on where it stopped', () => {
+    const { renderer, page, ctx } = setup();
+    page.listeners.size?.(390, 844);
+    page.runFrame(7000);
+    page.listeners.visible?.(false);
+    expect(page.pendingFrames).toBe(0);
+    const drawn = ctx().radial.length;
+    page.advance(60_000);
+    expect(ctx().radial.length).toBe(drawn);
+
+    page.listeners.visible?.(true);
+    expect(renderer.currentT()).toBeCloseTo(0.25, 6);
+    expect(page.pendingFrames).toBe(1);
+  });
+
+  it('draws nothing while out of view or without a size', () => {
+    const { renderer, page, ctx } = setup();
+    expect(renderer.animating).toBe(false);
+    page.listeners.size?.(390, 844);
+    page.listeners.inView?.(false);
+    expect(page.pendingFrames).toBe(0);
+    const drawn = ctx().radial.length;
+    page.listeners.size?.(0, 0);
+    page.listeners.inView?.(true);
+    expect(ctx().radial.length).toBe(drawn);
+    expect(renderer.animating).toBe(false);
+  });
+
+  it('paints the dark gradient once: no loop, no blobs, no grain', () => {
+    const { renderer, page, ctx, grain } = setup({ ...LIGHT, brightness: 'dark' });
+    page.listeners.size?.(390, 844);
+    expect(renderer.animating).toBe(false);
+    expect(ctx().radial).toHaveLength(0);
+    expect(ctx().linear).toBe(1);
+    expect(grain.hidden).toBe(true);
+    expect(renderer.grainPointCount).toBeNull();
+
+    renderer.update(LIGHT);
+    expect(renderer.animating).toBe(true);
+    expect(grain.hidden).toBe(false);
+  });
+
+  it('makes the grain once, for the first size, and keeps it when the size changes', () => {
+    const { renderer, page, grain } = setup();
+    page.listeners.size?.(390, 844);
+    const count = renderer.grainPointCount;
+    expect(count).toBeGreaterThan(0);
+    expect(contextOf(grain).arcs).toBe(count);
+    page.listeners.size?.(844, 390);
+    page.runFrame();
+    expect(renderer.grainPointCount).toBe(count);
+    expect([grain.style.width, grain.style.height]).toEqual(['390px', '844px']);
+    // Drawn once: later frames only show it.
+    expect(contextOf(grain).arcs).toBe(count);
+  });
+
+  it('leaves the grain out when it is switched off', () => {
+    const { renderer, page, grain } = setup({ ...LIGHT, grain: false });
+    page.listeners.size?.(390, 844);
+    expect(grain.hidden).toBe(true);
+    expect(renderer.grainPointCount).toBeNull();
+  });
+
+  it('stands still when animation is off or the speed is not positive', () => {
+    for (const settings of [
+      { ...LIGHT, animate: false },
+      { ...LIGHT, speed: 0 },
+    ]) {
+      const { renderer, page } = setup(settings);
+      page.listeners.size?.(390, 844);
+      expect(renderer.animating).toBe(false);
+      expect(renderer.currentT()).toBe(0);
+    }
+  });
+
+  it('cancels its frame and its observers when disposed', () => {
+    const { renderer, page, ctx } = setup();
+    page.listeners.size?.(390, 844);
+    expect(page.subscriptions).toBe(4);
+    renderer.dispose();
+    expect(page.pendingFrames).toBe(0);
+    expect(page.subscriptions).toBe(0);
+    const drawn = ctx().radial.length;
+    page.listeners.size?.(400, 800);
+    expect(ctx().radial.length).toBe(drawn);
+  });
+});
+
+describe('aurora clock', () => {
+  it('counts only running time and wraps at the loop length', () => {
+    const clock = new AuroraClock(1000);
+    clock.resume(0);
+    expect(clock.value(250)).toBe(0.25);
+    clock.pause(250);
+    expect(clock.value(5000)).toBe(0.25);
+    clock.resume(5000);
+    expect(clock.value(6000)).toBeCloseTo(0.25, 9);
+    expect(clock.value(5750)).toBe(0);
+  });
+
+  it('keeps its place in the loop when the loop length changes', () => {
+    const clock = new AuroraClock(1000);
+    clock.resume(0);
+    clock.setDuration(4000, 500);
+    expect(clock.value(500)).toBe(0.5);
+    expect(clock.value(1500)).toBe(0.75);
+  });
+});
