@@ -81,8 +81,10 @@ describe('signing in on a phone', () => {
   it('draws a dark backdrop in the dark theme', async () => {
     const { context, page } = await openApp(browser, { theme: 'dark' });
     await page.getByText('Productive. Clear. Focus.').waitFor();
-    const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(bg).toBe('rgb(17, 19, 24)');
+    // The theme change animates over 200 ms.
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(17, 19, 24)');
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     await context.close();
   });
