@@ -1,0 +1,182 @@
+import {
+  memo,
+  useEffect,
+  useRef,
+  type MouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { GlassContainer } from '../../../core/glass/GlassContainer';
+import { argbToCss } from '../../../core/theme/color';
+import { useThemeData } from '../../../core/theme/ThemeContext';
+import type { RepeatRule } from '../../../data/models/repeatRule';
+import { TickCheckbox } from '../../../shared/widgets/TickCheckbox';
+import { LONG_PRESS_MS, TOUCH_SLOP } from './swipeDecision';
+import { buildBadges } from './taskCardBadges';
+import './TaskCard.css';
+
+export interface TaskCardProps {
+  title: string;
+  /** Already composed by the list; empty gives no subtitle line at all. */
+  subtitle: string;
+  /** 2 high, 1 medium, anything else low. */
+  priority: number;
+  done: boolean;
+  todayOnly: boolean;
+  repeatRule: RepeatRule;
+  /** The task has writes the database has not confirmed yet. */
+  pending: boolean;
+  onToggle: () => void;
+  onTap: () => void;
+  onLongPress: () => void;
+}
+
+interface Press {
+  pointerId: number;
+  x: number;
+  y: number;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * One task on a glass card. Cheap on purpose: a list may hold a thousand of
+ * them, so it is memoised on its plain props (pass callbacks that keep their
+ * identity) and keeps its press state in refs, never in React state.
+ */
+export const TaskCard = memo(function TaskCard({
+  title,
+  subtitle,
+  priority,
+  done,
+  todayOnly,
+  repeatRule,
+  pending,
+  onToggle,
+  onTap,
+  onLongPress,
+}: TaskCardProps) {
+  const theme = useThemeData();
+  const dark = theme.brightness === 'dark';
+  const rootRef = useRef<HTMLDivElement>(null);
+  const press = useRef<Press | null>(null);
+  // Set when a long press fired, so the click that ends the same press is not a tap too.
+  const longPressed = useRef(false);
+  const onLongPressRef = useRef(onLongPress);
+  useEffect(() => {
+    onLongPressRef.current = onLongPress;
+  }, [onLongPress]);
+
+  const endPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+    rootRef.current?.classList.remove('q-task-card--pressed');
+  };
+
+  useEffect(() => endPress, []);
+
+  const fireLongPress = () => {
+    if (longPressed.current) return;
+    longPressed.current = true;
+    onLongPressRef.current();
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    endPress();
+    longPressed.current = false;
+    if (e.button !== 0) return;
+    const el = e.currentTarget;
+    const rect = el.getBoundingClientRect();
+    el.style.setProperty('--q-press-x', `${e.clientX - rect.left}px`);
+    el.style.setProperty('--q-press-y', `${e.clientY - rect.top}px`);
+    el.classList.add('q-task-card--pressed');
+    press.current = {
+      pointerId: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      timer: setTimeout(() => {
+        press.current = null;
+        fireLongPress();
+      }, LONG_PRESS_MS),
+    };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.pointerId !== e.pointerId) return;
+    // Moving as far as a swipe needs is no longer a press.
+    if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > TOUCH_SLOP) endPress();
+  };
+
+  const onClick = () => {
+    if (longPressed.current) {
+      longPressed.current = false;
+      return;
+    }
+    onTap();
+  };
+
+  const onContextMenu = (e: MouseEvent) => {
+    // A touch long press may also raise the context menu; a mouse right-click
+    // or the keyboard's menu key has nothing else to raise the long press.
+    e.preventDefault();
+    endPress();
+    fireLongPress();
+  };
+
+  const badges = buildBadges({ priority, todayOnly, repeatRule }, theme.scheme);
+
+  return (
+    <div
+      ref={rootRef}
+      className={`q-task-card${dark ? ' q-task-card--dark' : ''}${done ? ' q-task-card--done' : ''}`}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onPointerLeave={endPress}
+      onClick={onClick}
+      onContextMenu={onContextMenu}
+    >
+      <GlassContainer
+        variant="surface"
+        radius={22}
+        padding="12px 16px"
+        blur={20}
+        opacity={0.13}
+        borderOpacity={0.28}
+        highlight={false}
+      >
+        <div className="q-task-card__row">
+          <button type="button" className="q-task-card__body">
+            <span className="q-task-card__title-row">
+              {/* A title keeps its own writing direction, e.g. an English title in Arabic. */}
+              <span className="q-task-card__title" dir="auto">
+                {title}
+              </span>
+              {pending && (
+                <span
+                  className="q-task-card__pending"
+                  style={{ background: argbToCss(theme.scheme.tertiary) }}
+                  aria-hidden="true"
+                />
+              )}
+            </span>
+            <span className="q-task-card__badges">
+              {badges.map((b) => (
+                <span
+                  key={b.text}
+                  className="q-task-card__badge"
+                  style={{ background: argbToCss(b.color) }}
+                >
+                  {b.text}
+                </span>
+              ))}
+            </span>
+            {subtitle !== '' && <span className="q-task-card__subtitle">{subtitle}</span>}
+          </button>
+          <TickCheckbox checked={done} onTap={onToggle} label={title} />
+        </div>
+      </GlassContainer>
+      <span className="q-task-card__ink" aria-hidden="true" />
+    </div>
+  );
+});

@@ -1,0 +1,114 @@
+import { Dialog } from 'radix-ui';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import './dialog.css';
+import './ConfirmDialog.css';
+
+export interface ConfirmOptions {
+  title: string;
+  /** The question or warning under the title. */
+  content: ReactNode;
+  cancelText: string;
+  confirmText: string;
+  /** Draws the confirm action in the theme's error colours. */
+  destructive?: boolean;
+  /** How the confirm action is drawn; a plain text button unless told otherwise. */
+  confirmVariant?: 'text' | 'tonal' | 'filled';
+}
+
+export interface ConfirmDialogProps extends ConfirmOptions {
+  open: boolean;
+  /** true for the confirm action; false for cancel, Escape or a tap outside. */
+  onResult: (confirmed: boolean) => void;
+}
+
+/** A modal yes/no question. Any way of closing it other than confirming answers no. */
+export function ConfirmDialog({
+  open,
+  title,
+  content,
+  cancelText,
+  confirmText,
+  destructive = false,
+  confirmVariant = 'text',
+  onResult,
+}: ConfirmDialogProps) {
+  const confirmClass =
+    confirmVariant === 'text' ? 'q-dialog__text-button' : 'q-dialog__filled-button';
+  return (
+    <Dialog.Root open={open} onOpenChange={(next) => !next && onResult(false)}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="q-dialog__overlay" />
+        <Dialog.Content
+          className="q-dialog q-confirm"
+          role="alertdialog"
+          data-destructive={destructive || undefined}
+          data-variant={confirmVariant}
+        >
+          <Dialog.Title className="q-dialog__title">{title}</Dialog.Title>
+          <Dialog.Description className="q-confirm__content">{content}</Dialog.Description>
+          <div className="q-dialog__actions">
+            <button type="button" className="q-dialog__text-button" onClick={() => onResult(false)}>
+              {cancelText}
+            </button>
+            <button
+              type="button"
+              className={`${confirmClass} q-confirm__confirm`}
+              onClick={() => onResult(true)}
+            >
+              {confirmText}
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+interface OpenQuestion {
+  options: ConfirmOptions;
+  resolve: (confirmed: boolean) => void;
+}
+
+/**
+ * A confirmation dialog owned by the calling component: `confirm(options)`
+ * opens it and resolves with the answer. Asking again while a question is
+ * open answers the first one with no; so does unmounting the owner, so an
+ * awaiting caller never hangs.
+ */
+export function useConfirmDialog(): {
+  confirm: (options: ConfirmOptions) => Promise<boolean>;
+  dialog: ReactNode;
+} {
+  const [question, setQuestion] = useState<OpenQuestion | null>(null);
+  const openRef = useRef<OpenQuestion | null>(null);
+
+  const answer = useCallback((confirmed: boolean) => {
+    const q = openRef.current;
+    if (!q) return;
+    openRef.current = null;
+    setQuestion(null);
+    q.resolve(confirmed);
+  }, []);
+
+  const confirm = useCallback(
+    (options: ConfirmOptions) =>
+      new Promise<boolean>((resolve) => {
+        openRef.current?.resolve(false);
+        const q = { options, resolve };
+        openRef.current = q;
+        setQuestion(q);
+      }),
+    [],
+  );
+
+  useEffect(
+    () => () => {
+      openRef.current?.resolve(false);
+      openRef.current = null;
+    },
+    [],
+  );
+
+  const dialog = question ? <ConfirmDialog {...question.options} open onResult={answer} /> : null;
+  return { confirm, dialog };
+}
