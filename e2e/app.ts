@@ -45,3 +45,10 @@ export async function register(page: Page, email: string, password: string): Pro
   await page.getByLabel('Confirm password').fill(password);
   await page.locator('button[type=submit]').tap();
 }
+
+/** Signs out from the settings tab. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).tap();
+  await page.getByRole('button', { name: 'Logout' }).tap();
+  await page.getByLabel('Email', { exact: true }).waitFor();
+}

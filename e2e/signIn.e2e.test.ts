@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './browser';
-import { openApp, register, uniqueEmail } from './app';
+import { openApp, register, signOut, uniqueEmail } from './app';
 
 let browser: Browser;
 
@@ -21,9 +21,7 @@ describe('signing in on a phone', () => {
 
     await page.getByText('Registration successful.').waitFor();
     await page.getByTestId('signed-in').waitFor();
-    await expect.poll(() => page.getByTestId('signed-in').textContent()).toContain(email);
-
-    await page.getByRole('button', { name: 'Logout' }).tap();
+    await signOut(page);
     const emailField = page.getByLabel('Email', { exact: true });
     await emailField.waitFor();
     await expect.poll(() => emailField.inputValue()).toBe(email);
@@ -40,7 +38,7 @@ describe('signing in on a phone', () => {
     const email = uniqueEmail('wrongpw');
     await register(page, email, 'secret12');
     await page.getByTestId('signed-in').waitFor();
-    await page.getByRole('button', { name: 'Logout' }).tap();
+    await signOut(page);
 
     await page.getByLabel('Password', { exact: true }).fill('not-the-one');
     await page.locator('button[type=submit]').tap();

@@ -17,6 +17,9 @@ vi.mock('../core/platform/authService', async (orig) => ({
 vi.mock('../feature/auth/EmailPasswordLoginPage', () => ({
   EmailPasswordLoginPage: () => <p>sign-in screen</p>,
 }));
+vi.mock('./SignedInShell', () => ({
+  SignedInShell: ({ user }: { user: AuthUser }) => <p data-testid="signed-in">{user.email}</p>,
+}));
 
 afterEach(() => SourceController.resetForTest());
 

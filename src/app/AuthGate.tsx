@@ -3,7 +3,7 @@ import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
 import { SourceController } from '../core/source/sourceController';
 import { EmailPasswordLoginPage } from '../feature/auth/EmailPasswordLoginPage';
-import { SignedInPlaceholder } from './SignedInPlaceholder';
+import { SignedInShell } from './SignedInShell';
 
 type GateState = { kind: 'waiting' } | { kind: 'signedOut' } | { kind: 'signedIn'; user: AuthUser };
 
@@ -39,5 +39,5 @@ export function AuthGate() {
   }
   if (state.kind === 'signedOut') return <EmailPasswordLoginPage />;
   // A new user gets a new signed-in area: the key disposes the old one.
-  return <SignedInPlaceholder key={state.user.uid} user={state.user} />;
+  return <SignedInShell key={state.user.uid} user={state.user} />;
 }

@@ -4,6 +4,7 @@ import {
   CACHE_SIZE_UNLIMITED,
   connectFirestoreEmulator,
   initializeFirestore,
+  onSnapshotsInSync,
   persistentLocalCache,
   persistentMultipleTabManager,
   type Firestore,
@@ -51,4 +52,12 @@ export function backend(): Backend {
 /** Lets a test hand in its own client (an emulator-connected app). */
 export function setBackendForTest(b: Backend | undefined): void {
   current = b;
+}
+
+/**
+ * Calls `onEvent` whenever all live queries are consistent with each other
+ * (after local writes and after server confirmations); returns the stop function.
+ */
+export function watchInSync(onEvent: () => void): () => void {
+  return onSnapshotsInSync(backend().db, onEvent);
 }

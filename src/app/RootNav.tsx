@@ -1,0 +1,54 @@
+import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from 'react';
+import { HomePage } from '../feature/home/HomePage';
+import { BottomNavBar } from './BottomNavBar';
+import { FullScreenProgress } from './FullScreenProgress';
+import './rootNav.css';
+
+// Only the home tab is in the first download; the others load on first use.
+const CalendarPage = lazy(() => import('../feature/calendar/CalendarPage'));
+const StatsPage = lazy(() => import('../feature/stats/StatsPage'));
+const SettingsPage = lazy(() => import('../feature/settings/SettingsPage'));
+
+const PAGES: ComponentType[] = [HomePage, CalendarPage, StatsPage, SettingsPage];
+
+/** The four tabs, kept alive together; only the selected one is shown. */
+export function RootNav() {
+  const [index, setIndex] = useState(0);
+  // A tab is mounted the first time it is opened and then kept, with its state.
+  const [opened, setOpened] = useState<readonly boolean[]>([true, false, false, false]);
+
+  // Message bars live at the app root; while the bar is shown they float above it.
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.style.setProperty('--q-snack-offset', '62px');
+    return () => {
+      html.style.removeProperty('--q-snack-offset');
+    };
+  }, []);
+
+  const select = (i: number) => {
+    if (i === index) return;
+    setIndex(i);
+    if (!opened[i]) setOpened((o) => o.map((v, k) => v || k === i));
+  };
+
+  return (
+    <div className="q-rootnav" data-testid="signed-in">
+      {PAGES.map((Page, i) =>
+        opened[i] ? (
+          <section
+            key={i}
+            className="q-rootnav__page"
+            hidden={i !== index}
+            aria-hidden={i !== index}
+          >
+            <Suspense fallback={<FullScreenProgress />}>
+              <Page />
+            </Suspense>
+          </section>
+        ) : null,
+      )}
+      <BottomNavBar index={index} onSelect={select} />
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { useEffect, useMemo, useState } from 'react';
+import { debugLog } from '../core/debugLog';
+import type { AuthUser } from '../core/platform/authService';
+import { GroupRepository } from '../data/repository/groupRepository';
+import { GroupRepositoryContext } from '../data/repository/RepositoryContext';
+import { writeUserDocumentOnStart } from '../data/repository/userDocument';
+import { useAppStrings } from '../l10n/AppStringsContext';
+import { GlassSnack } from '../shared/widgets/GlassSnack';
+import { FullScreenProgress } from './FullScreenProgress';
+import { SourceScope } from './SourceScope';
+
+/**
+ * How long the shell waits for the server to confirm the user document before
+ * it shows the app anyway. The write is applied locally at once and stays
+ * pending offline; waiting for the server would keep an offline user on a
+ * spinner forever.
+ */
+export const USER_DOC_CONFIRM_WAIT_MS = 1200;
+
+/** Everything a signed-in user sees: writes the user document, owns the group repository. */
+export function SignedInShell({ user }: { user: AuthUser }) {
+  const t = useAppStrings();
+  const groupRepo = useMemo(() => new GroupRepository(), []);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(() => shown && setReady(true), USER_DOC_CONFIRM_WAIT_MS);
+    writeUserDocumentOnStart(user).then(
+      () => {
+        if (shown) setReady(true);
+      },
+      (e: unknown) => {
+        debugLog(`[SignedInShell] user document write failed: ${String(e)}`);
+        if (!shown) return;
+        // Rejected by the server (not merely offline): say so, and go on.
+        GlassSnack.error(`${t.errorPrefix} ${String(e)}`);
+        setReady(true);
+      },
+    );
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+    // One write per shell: the shell is created anew for every signed-in user.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!ready) return <FullScreenProgress />;
+  return (
+    <GroupRepositoryContext.Provider value={groupRepo}>
+      <SourceScope user={user} />
+    </GroupRepositoryContext.Provider>
+  );
+}

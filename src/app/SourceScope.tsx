@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import type { AuthUser } from '../core/platform/authService';
+import { SourceController } from '../core/source/sourceController';
+import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
+import { TodoRepositoryContext } from '../data/repository/RepositoryContext';
+import type { TodoRepository } from '../data/repository/todoRepository';
+import { TodoBloc } from '../feature/home/bloc/todoBloc';
+import { TodoBlocContext } from '../feature/home/bloc/TodoBlocContext';
+import { LoadTodos } from '../feature/home/bloc/todoEvent';
+import { FullScreenProgress } from './FullScreenProgress';
+import { RootNav } from './RootNav';
+
+interface Pair {
+  repo: TodoRepository;
+  bloc: TodoBloc;
+}
+
+function buildPair(uid: string): Pair {
+  const ctx = SourceController.instance.current;
+  const repo = new FirestoreScopedTodoRepository({
+    uid,
+    groupId: ctx.type === 'group' ? (ctx.groupId ?? undefined) : undefined,
+  });
+  const bloc = new TodoBloc(repo);
+  bloc.add(new LoadTodos());
+  return { repo, bloc };
+}
+
+/**
+ * Owns the task repository and the state machine of the active data source,
+ * and builds a new pair on every change of source. The navigation below stays
+ * the same element, so the selected tab survives the change.
+ */
+export function SourceScope({ user }: { user: AuthUser }) {
+  const [pair, setPair] = useState<Pair | null>(null);
+
+  useEffect(() => {
+    // Built here, not during render: the pair holds live subscriptions that
+    // the clean-up below must close again.
+    let current = buildPair(user.uid);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the pair is an external resource created by this effect
+    setPair(current);
+    const unsubscribe = SourceController.instance.subscribe(() => {
+      current.bloc.close();
+      current = buildPair(user.uid);
+      setPair(current);
+    });
+    return () => {
+      unsubscribe();
+      current.bloc.close();
+    };
+  }, [user.uid]);
+
+  if (!pair) return <FullScreenProgress />;
+  return (
+    <TodoRepositoryContext.Provider value={pair.repo}>
+      <TodoBlocContext.Provider value={pair.bloc}>
+        <RootNav />
+      </TodoBlocContext.Provider>
+    </TodoRepositoryContext.Provider>
+  );
+}

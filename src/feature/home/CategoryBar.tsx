@@ -1,0 +1,171 @@
+import { DropdownMenu } from 'radix-ui';
+import { memo, useRef, type CSSProperties } from 'react';
+import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
+import sortSvg from '@material-symbols/svg-400/rounded/sort.svg?raw';
+import { GlassContainer } from '../../core/glass/GlassContainer';
+import { haptics } from '../../core/platform/haptics';
+import { argbToCss } from '../../core/theme/color';
+import { useThemeData } from '../../core/theme/ThemeContext';
+import type { TodoList } from '../../data/models/todoList';
+import { useAppStrings } from '../../l10n/AppStringsContext';
+import { Icon } from '../../shared/widgets/Icon';
+import { TodoSort } from './bloc/todoState';
+import { chipLook } from './chipLook';
+
+const LONG_PRESS_MS = 500;
+
+/** The category chips with the sort menu, on one glass panel. */
+export function CategoryBar({
+  lists,
+  activeListId,
+  sort,
+  onSelect,
+  onLongPress,
+  onSort,
+}: {
+  lists: readonly TodoList[];
+  activeListId: string | null;
+  sort: TodoSort;
+  onSelect: (listId: string | null) => void;
+  onLongPress: (list: TodoList) => void;
+  onSort: (sort: TodoSort) => void;
+}) {
+  const t = useAppStrings();
+  const theme = useThemeData();
+  return (
+    <GlassContainer
+      variant="surface"
+      opacity={0.14}
+      radius={26}
+      padding="8px"
+      className="q-home__filters"
+    >
+      <div className="q-home__chips" role="toolbar" aria-label={t.categories}>
+        <Chip
+          label={t.all}
+          color={theme.scheme.primary}
+          all
+          selected={activeListId === null}
+          onTap={() => onSelect(null)}
+        />
+        {lists.map((l) => (
+          <Chip
+            key={l.id}
+            label={l.name}
+            color={l.colorHex}
+            selected={activeListId === l.id}
+            onTap={() => onSelect(l.id)}
+            onLongPress={() => onLongPress(l)}
+          />
+        ))}
+      </div>
+      <SortMenu sort={sort} onSort={onSort} />
+    </GlassContainer>
+  );
+}
+
+const Chip = memo(function Chip({
+  label,
+  color,
+  all = false,
+  selected,
+  onTap,
+  onLongPress,
+}: {
+  label: string;
+  color: number;
+  all?: boolean;
+  selected: boolean;
+  onTap: () => void;
+  onLongPress?: () => void;
+}) {
+  const theme = useThemeData();
+  const dark = theme.brightness === 'dark';
+  const look = chipLook(color, {
+    all,
+    selected,
+    dark,
+    surfaceHighest: theme.scheme.surfaceContainerHighest,
+  });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const c = argbToCss((color | 0xff000000) >>> 0);
+  const style = {
+    '--q-chip-tint': argbToCss(look.tint),
+    '--q-chip-color': c,
+    '--q-chip-opacity': String(look.opacity),
+    '--q-chip-border': String(look.borderOpacity),
+  } as CSSProperties;
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    <button
+      type="button"
+      className={`q-chip${selected ? ' q-chip--selected' : ''}${all ? ' q-chip--all' : ''}`}
+      style={style}
+      aria-pressed={selected}
+      onPointerDown={() => {
+        longPressed.current = false;
+        if (!onLongPress) return;
+        timer.current = setTimeout(() => {
+          longPressed.current = true;
+          void haptics.lightImpact();
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (longPressed.current) return;
+        void haptics.selectionClick();
+        onTap();
+      }}
+    >
+      {!all && <span className="q-chip__dot" aria-hidden="true" />}
+      <span className="q-chip__label">{label}</span>
+    </button>
+  );
+});
+
+function SortMenu({ sort, onSort }: { sort: TodoSort; onSort: (s: TodoSort) => void }) {
+  const t = useAppStrings();
+  const entries: [TodoSort, string][] = [
+    [TodoSort.byDoneFirst, t.sortDoneFirst],
+    [TodoSort.byNotDoneFirst, t.sortNotDoneFirst],
+    [TodoSort.byDueDate, t.sortDueDate],
+    [TodoSort.byCreatedDate, t.sortCreatedDate],
+  ];
+  return (
+    <DropdownMenu.Root>
+      <DropdownMenu.Trigger asChild>
+        <button
+          type="button"
+          className="q-home__sort"
+          aria-label={entries.map(([, l]) => l).join(' / ')}
+        >
+          <Icon svg={sortSvg} size={22} />
+        </button>
+      </DropdownMenu.Trigger>
+      <DropdownMenu.Portal>
+        <DropdownMenu.Content className="q-menu" align="end" sideOffset={6}>
+          <DropdownMenu.RadioGroup value={sort} onValueChange={(v) => onSort(v as TodoSort)}>
+            {entries.map(([value, label]) => (
+              <DropdownMenu.RadioItem key={value} value={value} className="q-menu__item">
+                <span className="q-menu__check">
+                  <DropdownMenu.ItemIndicator>
+                    <Icon svg={checkSvg} size={20} />
+                  </DropdownMenu.ItemIndicator>
+                </span>
+                {label}
+              </DropdownMenu.RadioItem>
+            ))}
+          </DropdownMenu.RadioGroup>
+        </DropdownMenu.Content>
+      </DropdownMenu.Portal>
+    </DropdownMenu.Root>
+  );
+}

@@ -1,0 +1,101 @@
+import { useCallback, useState } from 'react';
+import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
+import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
+import type { TodoItem } from '../../data/models/todoItem';
+import type { TodoList } from '../../data/models/todoList';
+import { useAppStrings } from '../../l10n/AppStringsContext';
+import { Icon } from '../../shared/widgets/Icon';
+import { formatLongDate } from '../../shared/utils/dateFormatters';
+import { useTodoBloc, useTodoState } from './bloc/TodoBlocContext';
+import {
+  ChangeActiveList,
+  ChangeSort,
+  DeleteListEvent,
+  RenameList,
+  SearchTodos,
+} from './bloc/todoEvent';
+import { TodoLoaded, TodoLoading } from './bloc/todoState';
+import { CategoryBar } from './CategoryBar';
+import { ListActionsSheet } from './ListActionsSheet';
+import { SearchBar } from './SearchBar';
+import { TaskList } from './TaskList';
+import { useConnectivityToasts } from './useConnectivityToasts';
+import { AddTaskFab } from './widgets/AddTaskFab';
+import './homePage.css';
+
+/** The first tab: the tasks of the active source with search, categories and order. */
+export function HomePage() {
+  const t = useAppStrings();
+  const bloc = useTodoBloc();
+  const state = useTodoState();
+  useConnectivityToasts();
+  const [searchVisible, setSearchVisible] = useState(false);
+  const [actionsFor, setActionsFor] = useState<TodoList | null>(null);
+
+  const toggleSearch = () => {
+    if (searchVisible) bloc.add(new SearchTodos(''));
+    setSearchVisible(!searchVisible);
+  };
+  const closeSearch = () => {
+    bloc.add(new SearchTodos(''));
+    setSearchVisible(false);
+  };
+  // The task editor arrives with its own screen; a tap on a card is kept ready for it.
+  const openTask = useCallback((_task: TodoItem) => {}, []);
+
+  return (
+    <SpecialScaffoldBackground>
+      <div className="q-home">
+        <header className="q-home__appbar">
+          <div className="q-home__appbar-leading" />
+          <div className="q-home__appbar-title" />
+          <div className="q-home__appbar-actions">
+            <button
+              type="button"
+              className="q-icon-button"
+              aria-label={t.search}
+              title={t.search}
+              aria-pressed={searchVisible}
+              onClick={toggleSearch}
+            >
+              <Icon svg={searchSvg} size={24} />
+            </button>
+          </div>
+        </header>
+        <h2 className="q-home__date">{formatLongDate(new Date(), t.languageCode)}</h2>
+        {searchVisible && (
+          <SearchBar onChange={(q) => bloc.add(new SearchTodos(q))} onClose={closeSearch} />
+        )}
+        {state instanceof TodoLoaded && state.lists.length > 0 && (
+          <CategoryBar
+            lists={state.lists}
+            activeListId={state.activeListId}
+            sort={state.sort}
+            onSelect={(id) => bloc.add(new ChangeActiveList(id))}
+            onLongPress={setActionsFor}
+            onSort={(s) => bloc.add(new ChangeSort(s))}
+          />
+        )}
+        <div className="q-home__body">
+          {state instanceof TodoLoading && (
+            <div className="q-center-fill q-home__loading" role="progressbar">
+              <div className="q-spinner" />
+            </div>
+          )}
+          {state instanceof TodoLoaded && (
+            <TaskList state={state} bloc={bloc} onOpenTask={openTask} />
+          )}
+        </div>
+        <AddTaskFab onPressed={() => {}} />
+      </div>
+      {actionsFor && (
+        <ListActionsSheet
+          list={actionsFor}
+          onRename={(name) => bloc.add(new RenameList(actionsFor.id, name))}
+          onDelete={() => bloc.add(new DeleteListEvent(actionsFor.id))}
+          onClose={() => setActionsFor(null)}
+        />
+      )}
+    </SpecialScaffoldBackground>
+  );
+}

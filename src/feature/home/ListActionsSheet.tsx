@@ -1,0 +1,65 @@
+import { Dialog } from 'radix-ui';
+import { useState } from 'react';
+import type { TodoList } from '../../data/models/todoList';
+import { useAppStrings } from '../../l10n/AppStringsContext';
+import '../../shared/widgets/dialog.css';
+
+/** Rename or delete one category ("inbox" cannot be deleted). */
+export function ListActionsSheet({
+  list,
+  onRename,
+  onDelete,
+  onClose,
+}: {
+  list: TodoList;
+  onRename: (name: string) => void;
+  onDelete: () => void;
+  onClose: () => void;
+}) {
+  const t = useAppStrings();
+  const [name, setName] = useState(list.name);
+  const save = () => {
+    const trimmed = name.trim();
+    if (trimmed !== '') onRename(trimmed);
+    onClose();
+  };
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="q-dialog__overlay" />
+        <Dialog.Content className="q-sheet" aria-describedby={undefined}>
+          <div className="q-sheet__handle" aria-hidden="true" />
+          <Dialog.Title className="q-visually-hidden">{t.editListName}</Dialog.Title>
+          <form
+            onSubmit={(e) => {
+              e.preventDefault();
+              save();
+            }}
+          >
+            <label className="q-sheet__field">
+              <span>{t.editListName}</span>
+              <input value={name} maxLength={120} onChange={(e) => setName(e.target.value)} />
+            </label>
+            <div className="q-sheet__buttons">
+              <button type="submit" className="q-outlined-button">
+                {t.save}
+              </button>
+              {list.id !== 'inbox' && (
+                <button
+                  type="button"
+                  className="q-outlined-button q-outlined-button--danger"
+                  onClick={() => {
+                    onDelete();
+                    onClose();
+                  }}
+                >
+                  {t.delete}
+                </button>
+              )}
+            </div>
+          </form>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

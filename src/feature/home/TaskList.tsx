@@ -1,0 +1,263 @@
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { haptics } from '../../core/platform/haptics';
+import type { TodoItem } from '../../data/models/todoItem';
+import { useAppStrings } from '../../l10n/AppStringsContext';
+import type { AppStrings } from '../../l10n/appStrings';
+import { DeleteTodo, LoadTodos, ReorderTodos, ToggleDone } from './bloc/todoEvent';
+import type { TodoBloc } from './bloc/todoBloc';
+import type { TodoLoaded } from './bloc/todoState';
+import { applyCompletionHiding, buildSubtitle, reorderedTasks } from './homeLogic';
+import { EmptyState } from './widgets/EmptyState';
+import { SwipeableTaskCard } from './widgets/SwipeableTaskCard';
+
+const ROW_ESTIMATE = 86;
+const PULL_TRIGGER = 70;
+
+/**
+ * The shown tasks as a virtualised list: only rows on screen are in the DOM.
+ * Cards are picked up with a long press and dropped in a new place, which is
+ * honoured only while one category is active.
+ */
+export function TaskList({
+  state,
+  bloc,
+  onOpenTask,
+}: {
+  state: TodoLoaded;
+  bloc: TodoBloc;
+  onOpenTask: (task: TodoItem) => void;
+}) {
+  const t = useAppStrings();
+  const times = useRef(new Map<string, number>());
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  // Completion hiding belongs to each drawing: it reads the clock once and
+  // records when the screen first saw a task done.
+  // eslint-disable-next-line react-hooks/refs, react-hooks/purity -- see above
+  const shown = applyCompletionHiding(state.todos, times.current, Date.now());
+
+  // While any shown task is done, redraw once a second so it leaves on time.
+  // eslint-disable-next-line react-hooks/refs -- read right after the drawing's own update
+  const hasTimes = times.current.size > 0;
+  useEffect(() => {
+    if (!hasTimes) return;
+    const id = setTimeout(tick, 1000);
+    return () => clearTimeout(id);
+  });
+
+  if (shown.length === 0) return <EmptyState message={t.noTasksYet} />;
+  return <VirtualTaskList shown={shown} state={state} bloc={bloc} t={t} onOpenTask={onOpenTask} />;
+}
+
+function VirtualTaskList({
+  shown,
+  state,
+  bloc,
+  t,
+  onOpenTask,
+}: {
+  shown: TodoItem[];
+  state: TodoLoaded;
+  bloc: TodoBloc;
+  t: AppStrings;
+  onOpenTask: (task: TodoItem) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualiser keeps its own mutable state; this component does not rely on memoisation.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE,
+    getItemKey: (i) => shown[i].id,
+    overscan: 6,
+    paddingEnd: 140,
+  });
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 6 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 350, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const { activeListId } = state;
+
+  const onDragEnd = useCallback(
+    (e: DragEndEvent) => {
+      // In the all-categories view a drop changes nothing.
+      if (activeListId === null || !e.over || e.active.id === e.over.id) return;
+      const from = shown.findIndex((x) => x.id === e.active.id);
+      const over = shown.findIndex((x) => x.id === e.over!.id);
+      if (from < 0 || over < 0) return;
+      // The list reports the drop as the gap index before removal.
+      const to = over > from ? over + 1 : over;
+      void haptics.lightImpact();
+      bloc.add(new ReorderTodos(activeListId, reorderedTasks(shown, from, to)));
+    },
+    [activeListId, bloc, shown],
+  );
+
+  const refresh = usePullToRefresh(scroller, () => bloc.add(new LoadTodos()));
+
+  return (
+    <div className="q-home__list" ref={scroller} {...refresh.handlers}>
+      <div
+        className="q-home__pull"
+        style={{ height: refresh.offset }}
+        aria-hidden={!refresh.spinning}
+      >
+        {(refresh.offset > 0 || refresh.spinning) && (
+          <span
+            className={`q-spinner q-home__pull-spinner${refresh.spinning ? '' : ' q-home__pull-spinner--still'}`}
+            role={refresh.spinning ? 'progressbar' : undefined}
+          />
+        )}
+      </div>
+      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+        <SortableContext items={shown.map((x) => x.id)} strategy={verticalListSortingStrategy}>
+          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} role="list">
+            {virtualizer.getVirtualItems().map((row) => {
+              const task = shown[row.index];
+              return (
+                <SortableRow
+                  key={row.key}
+                  task={task}
+                  start={row.start}
+                  index={row.index}
+                  measure={virtualizer.measureElement}
+                  subtitle={buildSubtitle(task, t)}
+                  pending={state.pendingWriteIds.has(task.id)}
+                  bloc={bloc}
+                  onOpenTask={onOpenTask}
+                />
+              );
+            })}
+          </div>
+        </SortableContext>
+      </DndContext>
+    </div>
+  );
+}
+
+const SortableRow = memo(function SortableRow({
+  task,
+  start,
+  index,
+  measure,
+  subtitle,
+  pending,
+  bloc,
+  onOpenTask,
+}: {
+  task: TodoItem;
+  start: number;
+  index: number;
+  measure: (el: Element | null) => void;
+  subtitle: string;
+  pending: boolean;
+  bloc: TodoBloc;
+  onOpenTask: (task: TodoItem) => void;
+}) {
+  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
+    id: task.id,
+  });
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      setNodeRef(el);
+      measure(el);
+    },
+    [setNodeRef, measure],
+  );
+  const style: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    transform: `translateY(${start}px) ${CSS.Translate.toString(transform) ?? ''}`,
+    transition,
+    zIndex: isDragging ? 2 : undefined,
+  };
+  const onToggle = useCallback(() => {
+    void haptics.lightImpact();
+    bloc.add(new ToggleDone(task));
+  }, [bloc, task]);
+  const onTap = useCallback(() => onOpenTask(task), [onOpenTask, task]);
+  const onDelete = useCallback(() => bloc.add(new DeleteTodo(task.id)), [bloc, task.id]);
+  const onLongPress = useCallback(() => void haptics.lightImpact(), []);
+  return (
+    <div
+      ref={ref}
+      data-index={index}
+      className={`q-home__row${isDragging ? ' q-home__row--dragging' : ''}`}
+      style={style}
+      {...attributes}
+      {...listeners}
+      role="listitem"
+      tabIndex={-1}
+    >
+      <SwipeableTaskCard
+        title={task.title}
+        subtitle={subtitle}
+        priority={task.priority}
+        done={task.done}
+        todayOnly={task.todayOnly}
+        repeatRule={task.repeatRule}
+        pending={pending}
+        onToggle={onToggle}
+        onTap={onTap}
+        onLongPress={onLongPress}
+        onDelete={onDelete}
+      />
+    </div>
+  );
+});
+
+/** Pull down at the top of the list to refresh; the indicator turns for 350 ms. */
+function usePullToRefresh(scroller: React.RefObject<HTMLDivElement | null>, onRefresh: () => void) {
+  const [offset, setOffset] = useState(0);
+  const [spinning, setSpinning] = useState(false);
+  const startY = useRef<number | null>(null);
+  const handlers = {
+    onTouchStart: (e: React.TouchEvent) => {
+      startY.current = (scroller.current?.scrollTop ?? 1) <= 0 ? e.touches[0].clientY : null;
+    },
+    onTouchMove: (e: React.TouchEvent) => {
+      if (startY.current === null) return;
+      const dy = e.touches[0].clientY - startY.current;
+      setOffset(dy > 0 ? Math.min(96, dy * 0.5) : 0);
+    },
+    onTouchEnd: () => {
+      if (startY.current !== null && offset >= PULL_TRIGGER * 0.5 + 10) {
+        setSpinning(true);
+        onRefresh();
+        setTimeout(() => setSpinning(false), 350);
+      }
+      startY.current = null;
+      setOffset(0);
+    },
+  };
+  return { offset: spinning ? 48 : offset, spinning, handlers };
+}

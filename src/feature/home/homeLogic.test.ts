@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TodoItem } from '../../data/models/todoItem';
+import { AppStrings } from '../../l10n/appStrings';
+import { setDefaultDateLocale } from '../../shared/utils/dateFormatters';
+import {
+  applyCompletionHiding,
+  buildSubtitle,
+  computeOnline,
+  ConnectivityToastWindow,
+  reorderedTasks,
+} from './homeLogic';
+
+const task = (id: string, done = false) =>
+  new TodoItem({
+    id,
+    listId: 'L',
+    title: id,
+    done,
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+  });
+
+describe('online test', () => {
+  it.each([
+    [[], false],
+    [['none'], false],
+    [['none', 'none'], false],
+    [['wifi'], true],
+    [['none', 'cellular'], true],
+    [['unknown'], true],
+  ])('%j → %s', (kinds, online) => expect(computeOnline(kinds)).toBe(online));
+});
+
+describe('connection toast window', () => {
+  it('announces the first change, keeps changes within 3 s silent, then announces again', () => {
+    vi.useFakeTimers();
+    const shown: boolean[] = [];
+    const w = new ConnectivityToastWindow((o) => shown.push(o));
+    w.announce(false);
+    vi.advanceTimersByTime(2999);
+    w.announce(true); // back within the window: not announced
+    expect(shown).toEqual([false]);
+    vi.advanceTimersByTime(1);
+    expect(w.active).toBe(false);
+    w.announce(false);
+    expect(shown).toEqual([false, false]);
+    w.dispose();
+    vi.useRealTimers();
+  });
+});
+
+describe('completion hiding', () => {
+  const s = 1000;
+  it.each([
+    // seconds since the screen first saw the task done → still shown?
+    [0, true],
+    [5.999, true],
+    [6, false],
+    [30, false],
+  ])('a task done for %f s is shown: %s', (secs, shown) => {
+    const times = new Map<string, number>();
+    applyCompletionHiding([task('a', true)], times, 0);
+    const out = applyCompletionHiding([task('a', true), task('b')], times, secs * s);
+    expect(out.map((t) => t.id)).toEqual(shown ? ['a', 'b'] : ['b']);
+  });
+
+  it('forgets a task that was unticked or left the visible list, so it is timed anew', () => {
+    const times = new Map<string, number>();
+    applyCompletionHiding([task('a', true), task('b', true)], times, 0);
+    applyCompletionHiding([task('a', false)], times, 3 * s);
+    expect([...times.keys()]).toEqual([]);
+    const out = applyCompletionHiding([task('a', true), task('b', true)], times, 10 * s);
+    expect(out.map((t) => t.id)).toEqual(['a', 'b']);
+    expect(times.get('a')).toBe(10 * s);
+  });
+});
+
+describe('reorder arithmetic', () => {
+  it.each([
+    // old, new (as the list reports it), result
+    [0, 3, ['b', 'c', 'a', 'd']],
+    [0, 4, ['b', 'c', 'd', 'a']],
+    [3, 0, ['d', 'a', 'b', 'c']],
+    [1, 1, ['a', 'b', 'c', 'd']],
+    [1, 2, ['a', 'b', 'c', 'd']],
+    [2, 1, ['a', 'c', 'b', 'd']],
+  ])('moving %i to %i gives %j', (from, to, result) => {
+    const input = ['a', 'b', 'c', 'd'];
+    expect(reorderedTasks(input, from, to)).toEqual(result);
+    expect(input).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('subtitle', () => {
+  const t = new AppStrings({ languageCode: 'en' });
+  setDefaultDateLocale('en');
+  const due = new Date(2026, 2, 9, 14, 5);
+  const remind = new Date(2026, 2, 10, 7, 0);
+  it.each([
+    [{}, ''],
+    [{ motivation: '' }, ''],
+    [{ motivation: 'Health' }, 'Health'],
+    [{ motivation: 'Health', dueAt: due }, 'Health · Due Mar 9, 2026 14:05'],
+    [{ remindAt: remind }, 'Reminds Mar 10, 2026 07:00'],
+    [
+      { motivation: 'M', dueAt: due, remindAt: remind },
+      'M · Due Mar 9, 2026 14:05 · Reminds Mar 10, 2026 07:00',
+    ],
+  ])('%j → %j', (fields, subtitle) => {
+    expect(buildSubtitle({ motivation: null, dueAt: null, remindAt: null, ...fields }, t)).toBe(
+      subtitle,
+    );
+  });
+});

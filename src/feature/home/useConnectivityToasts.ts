@@ -1,0 +1,58 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { debugLog } from '../../core/debugLog';
+import { watchInSync } from '../../core/platform/backend';
+import { currentConnectionKinds, watchConnectionKinds } from '../../core/platform/connectivity';
+import { SlidingToast } from '../../shared/widgets/SlidingToast';
+import { computeOnline, ConnectivityToastWindow } from './homeLogic';
+
+/**
+ * Watches the connection and the database's in-sync events for the home
+ * screen: announces connection changes with the sliding toast (at most one
+ * per 3-second window) and redraws on every in-sync event.
+ */
+export function useConnectivityToasts(): void {
+  const online = useRef(true);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let mounted = true;
+    let stopWatching: (() => void) | undefined;
+    const window = new ConnectivityToastWindow((isOnline) => {
+      if (isOnline) SlidingToast.instance.showInfo();
+      else SlidingToast.instance.showError();
+    });
+    (async () => {
+      try {
+        online.current = computeOnline(await currentConnectionKinds());
+        if (mounted) redraw();
+        const stop = await watchConnectionKinds((kinds) => {
+          const next = computeOnline(kinds);
+          if (next === online.current) return;
+          online.current = next;
+          if (!mounted) return;
+          redraw();
+          window.announce(next);
+        });
+        if (mounted) stopWatching = stop;
+        else stop();
+      } catch (e) {
+        // Without a monitor the device counts as offline, silently.
+        debugLog(`[HomePage] connectivity unavailable: ${String(e)}`);
+        online.current = false;
+        if (mounted) redraw();
+      }
+    })();
+    let stopSync: (() => void) | undefined;
+    try {
+      stopSync = watchInSync(() => mounted && redraw());
+    } catch (e) {
+      debugLog(`[HomePage] in-sync events unavailable: ${String(e)}`);
+    }
+    return () => {
+      mounted = false;
+      stopWatching?.();
+      stopSync?.();
+      window.dispose();
+    };
+  }, []);
+}
