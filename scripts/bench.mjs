@@ -12,21 +12,40 @@ const { ROOT } = await import('./lib/emulators.mjs');
 const only = process.argv.slice(2);
 const want = (name) => only.length === 0 || only.some((o) => name.includes(o));
 
-/** The JavaScript a first visit loads before anything lazy: the entry and what it preloads. */
-async function initialBundle() {
+/**
+ * Two figures from a production build: the JavaScript of the first screen
+ * (the entry and what it imports statically), and everything a signed-in
+ * start needs to show the home screen (adding the signed-in area's chunk and
+ * its static imports).
+ */
+async function bundleSizes() {
   const outDir = path.join(ROOT, '.cache', 'bench-dist');
   await build({ root: ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const gz = files.reduce(
-    (sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, f))).length,
-    0,
-  );
-  return [`bench bundle.initial.gzip: ${(gz / 1024).toFixed(1)} KiB`];
+  const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const closure = (keys, seen = new Set()) => {
+    for (const k of keys) {
+      if (seen.has(k)) continue;
+      seen.add(k);
+      closure(manifest[k].imports ?? [], seen);
+    }
+    return seen;
+  };
+  const gzipOf = (keys) =>
+    [...keys].reduce(
+      (sum, k) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, manifest[k].file))).length,
+      0,
+    );
+  const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  const shell = Object.keys(manifest).filter((k) => k.endsWith('src/app/SignedInShell.tsx'));
+  const kib = (b) => (b / 1024).toFixed(1);
+  return [
+    `bench bundle.initial.gzip: ${kib(gzipOf(closure(entry)))} KiB`,
+    `bench bundle.home.gzip: ${kib(gzipOf(closure([...entry, ...shell])))} KiB`,
+  ];
 }
 
 const lines = [];
-if (want('bundle')) lines.push(...(await initialBundle()));
+if (want('bundle')) lines.push(...(await bundleSizes()));
 
 const benches = fs
   .readdirSync(path.join(ROOT, 'bench'))

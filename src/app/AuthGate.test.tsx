@@ -32,21 +32,22 @@ function renderGate() {
 }
 
 describe('authentication gate', () => {
-  it('waits, then follows the signed-in user, and counts a stream error as signed out', () => {
+  it('waits, then follows the signed-in user, and counts a stream error as signed out', async () => {
     renderGate();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
-    expect(screen.getByTestId('signed-in').textContent).toContain('a@b.co');
+    expect((await screen.findByTestId('signed-in')).textContent).toContain('a@b.co');
     act(() => auth.stream!.error(new Error('token revoked')));
-    expect(screen.getByText('sign-in screen')).toBeTruthy();
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
   });
 
-  it('returns the data source to personal when the user signs out', () => {
+  it('returns the data source to personal when the user signs out', async () => {
     renderGate();
     act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
+    await screen.findByTestId('signed-in');
     SourceController.instance.setGroup('g1');
     act(() => auth.stream!.next(null));
-    expect(screen.getByText('sign-in screen')).toBeTruthy();
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(SourceController.instance.current.type).toBe('personal');
   });
 });

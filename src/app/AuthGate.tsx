@@ -1,9 +1,20 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
 import { SourceController } from '../core/source/sourceController';
-import { EmailPasswordLoginPage } from '../feature/auth/EmailPasswordLoginPage';
-import { SignedInShell } from './SignedInShell';
+import { FullScreenProgress } from './FullScreenProgress';
+
+// The sign-in screen and the signed-in area (with the database client) are
+// separate downloads, so the first screen does not wait for both. Most starts
+// are signed in: that part is fetched at once, alongside the auth check.
+let shellModule: Promise<typeof import('./SignedInShell')> | undefined;
+const loadShell = () => (shellModule ??= import('./SignedInShell'));
+const SignedInShell = lazy(() => loadShell().then((m) => ({ default: m.SignedInShell })));
+const EmailPasswordLoginPage = lazy(() =>
+  import('../feature/auth/EmailPasswordLoginPage').then((m) => ({
+    default: m.EmailPasswordLoginPage,
+  })),
+);
 
 type GateState = { kind: 'waiting' } | { kind: 'signedOut' } | { kind: 'signedIn'; user: AuthUser };
 
@@ -12,6 +23,7 @@ export function AuthGate() {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
 
   useEffect(() => {
+    void loadShell();
     let lastUid: string | null = null;
     const sub = authState$().subscribe({
       next: (user) => {
@@ -30,14 +42,15 @@ export function AuthGate() {
     return () => sub.unsubscribe();
   }, []);
 
-  if (state.kind === 'waiting') {
-    return (
-      <div className="q-center-fill" role="progressbar" aria-busy="true">
-        <div className="q-spinner" />
-      </div>
-    );
-  }
-  if (state.kind === 'signedOut') return <EmailPasswordLoginPage />;
-  // A new user gets a new signed-in area: the key disposes the old one.
-  return <SignedInShell key={state.user.uid} user={state.user} />;
+  if (state.kind === 'waiting') return <FullScreenProgress />;
+  return (
+    <Suspense fallback={<FullScreenProgress />}>
+      {state.kind === 'signedOut' ? (
+        <EmailPasswordLoginPage />
+      ) : (
+        // A new user gets a new signed-in area: the key disposes the old one.
+        <SignedInShell key={state.user.uid} user={state.user} />
+      )}
+    </Suspense>
+  );
 }

@@ -1,45 +1,30 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import {
-  CACHE_SIZE_UNLIMITED,
-  connectFirestoreEmulator,
-  initializeFirestore,
-  onSnapshotsInSync,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-  type Firestore,
-} from 'firebase/firestore';
 import { backendConfig, type BackendConfig } from './firebaseConfig';
 
 export interface Backend {
   app: FirebaseApp;
   auth: Auth;
-  db: Firestore;
+  config: BackendConfig;
 }
 
 let current: Backend | undefined;
 
 /**
- * Initialises the one backend client that Firestore and Auth share, with
- * offline persistence and an unlimited local cache.
+ * Initialises the one backend client that Firestore and Auth share. The
+ * database client itself (core/platform/firestore.ts) is set up with its
+ * settings on first use, so its code loads with the screens that need it.
  */
 export function initBackend(config: BackendConfig = backendConfig(import.meta.env)): Backend {
   if (current) return current;
   const app = initializeApp(config.options);
-  const db = initializeFirestore(app, {
-    localCache: persistentLocalCache({
-      tabManager: persistentMultipleTabManager(),
-      cacheSizeBytes: CACHE_SIZE_UNLIMITED,
-    }),
-  });
   const auth = getAuth(app);
   if (config.emulators) {
-    const { host, firestorePort, authPort } = config.emulators;
-    connectFirestoreEmulator(db, host, firestorePort);
+    const { host, authPort } = config.emulators;
     // Without disableWarnings the SDK pins a banner over the bottom bar.
     connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
   }
-  current = { app, auth, db };
+  current = { app, auth, config };
   return current;
 }
 
@@ -50,14 +35,6 @@ export function backend(): Backend {
 }
 
 /** Lets a test hand in its own client (an emulator-connected app). */
-export function setBackendForTest(b: Backend | undefined): void {
-  current = b;
-}
-
-/**
- * Calls `onEvent` whenever all live queries are consistent with each other
- * (after local writes and after server confirmations); returns the stop function.
- */
-export function watchInSync(onEvent: () => void): () => void {
-  return onSnapshotsInSync(backend().db, onEvent);
+export function setBackendForTest(b: Pick<Backend, 'app' | 'auth'> | undefined): void {
+  current = b && { ...b, config: { options: b.app.options } };
 }

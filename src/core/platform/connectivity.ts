@@ -7,7 +7,9 @@ export async function currentConnectionKinds(): Promise<string[]> {
 }
 
 /** Calls `onChange` with the connection kinds at every change; returns the stop function. */
-export async function watchConnectionKinds(onChange: (kinds: string[]) => void): Promise<() => void> {
+export async function watchConnectionKinds(
+  onChange: (kinds: string[]) => void,
+): Promise<() => void> {
   const handle = await Network.addListener('networkStatusChange', (status) =>
     onChange([status.connected ? status.connectionType : 'none']),
   );

@@ -20,7 +20,7 @@ import {
 import { Observable, Subject } from 'rxjs';
 import { NotificationService } from '../../core/notifications/notificationService';
 import { reminderIdFor } from '../../core/notifications/reminderId';
-import { backend } from '../../core/platform/backend';
+import { firestore } from '../../core/platform/firestore';
 import { TodoItem } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
 import type { TodoRepository } from './todoRepository';
@@ -73,7 +73,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
   constructor(options: FirestoreScopedTodoRepositoryOptions) {
     this.uid = options.uid;
     this.groupId = options.groupId ?? null;
-    this.db = options.db ?? backend().db;
+    this.db = options.db ?? firestore();
     this.pendingWrites = options.pendingWrites ?? new Subject();
     this.notifications = options.notifications ?? NotificationService.instance;
     this.now = options.now ?? (() => new Date());

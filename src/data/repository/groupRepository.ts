@@ -20,7 +20,7 @@ import {
 } from 'firebase/firestore';
 import { catchError, concatMap, defer, EMPTY, from, map, Observable, of, throwError } from 'rxjs';
 import { debugLog } from '../../core/debugLog';
-import { backend } from '../../core/platform/backend';
+import { firestore } from '../../core/platform/firestore';
 import { Group } from '../models/group';
 import { GroupInvite } from '../models/groupInvite';
 import { TodoItem } from '../models/todoItem';
@@ -137,7 +137,7 @@ function sameUser(owner: unknown, uid: string): boolean {
  * nothing but the database client: no cache.
  */
 export class GroupRepository {
-  constructor(private readonly db: Firestore = backend().db) {}
+  constructor(private readonly db: Firestore = firestore()) {}
 
   // -------------------------------------------------------------- references
 

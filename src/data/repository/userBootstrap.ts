@@ -1,7 +1,7 @@
 import { doc, runTransaction, serverTimestamp, type Firestore } from 'firebase/firestore';
 import { debugLog } from '../../core/debugLog';
 import type { AuthUser } from '../../core/platform/authService';
-import { backend } from '../../core/platform/backend';
+import { firestore } from '../../core/platform/firestore';
 
 /**
  * Creates or refreshes users/{uid} after a sign-in or registration, in one
@@ -10,7 +10,7 @@ import { backend } from '../../core/platform/backend';
  */
 export async function ensureUserBootstrap(
   user: AuthUser,
-  db: Firestore = backend().db,
+  db: Firestore = firestore(),
 ): Promise<void> {
   const ref = doc(db, 'users', user.uid);
   try {

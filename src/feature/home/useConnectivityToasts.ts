@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { debugLog } from '../../core/debugLog';
-import { watchInSync } from '../../core/platform/backend';
+import { watchInSync } from '../../core/platform/firestore';
 import { currentConnectionKinds, watchConnectionKinds } from '../../core/platform/connectivity';
 import { SlidingToast } from '../../shared/widgets/SlidingToast';
 import { computeOnline, ConnectivityToastWindow } from './homeLogic';
