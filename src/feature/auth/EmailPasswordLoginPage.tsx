@@ -1,5 +1,5 @@
 import { ToggleGroup } from 'radix-ui';
-import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import atSvg from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
@@ -20,6 +20,7 @@ import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { useWindowWidth } from '../../shared/utils/useWindowWidth';
+import { AuthField } from './AuthField';
 import { PasswordResetDialog } from './PasswordResetDialog';
 import {
   LAST_EMAIL_KEY,
@@ -298,64 +299,6 @@ export function EmailPasswordLoginPage() {
         />
       )}
     </SpecialScaffoldBackground>
-  );
-}
-
-function AuthField({
-  label,
-  icon,
-  value,
-  onChange,
-  error,
-  end,
-  name,
-  ...input
-}: {
-  label: string;
-  icon: string;
-  value: string;
-  onChange: (v: string) => void;
-  error: string | null;
-  end?: ReactNode;
-  name: string;
-  type: string;
-  autoComplete: string;
-  enterKeyHint: 'next' | 'done';
-  inputMode?: 'email';
-}) {
-  const id = useId();
-  const errorId = `${id}-error`;
-  return (
-    <div className={`q-field${error ? ' q-field--error' : ''}`}>
-      <div className="q-field__box">
-        <Icon svg={icon} size={22} className="q-field__icon" />
-        <div className="q-field__control">
-          <input
-            id={id}
-            name={name}
-            className="q-field__input"
-            placeholder=" "
-            value={value}
-            onChange={(e) => onChange(e.target.value)}
-            aria-invalid={error ? true : undefined}
-            aria-describedby={error ? errorId : undefined}
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            {...input}
-          />
-          <label htmlFor={id} className="q-field__label">
-            {label}
-          </label>
-        </div>
-        {end}
-      </div>
-      {error && (
-        <div id={errorId} className="q-field__error">
-          {error}
-        </div>
-      )}
-    </div>
   );
 }
 

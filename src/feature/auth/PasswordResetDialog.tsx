@@ -4,8 +4,8 @@ import atSvg from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
-import { Icon } from '../../shared/widgets/Icon';
 import { useMountedRef } from '../../shared/utils/useMounted';
+import { AuthField } from './AuthField';
 import { validateEmail } from './signInForm';
 import '../../shared/widgets/dialog.css';
 
@@ -61,29 +61,18 @@ export function PasswordResetDialog({
               void send();
             }}
           >
-            <div className={`q-field${fieldError ? ' q-field--error' : ''}`}>
-              <div className="q-field__box">
-                <Icon svg={atSvg} size={22} className="q-field__icon" />
-                <div className="q-field__control">
-                  <input
-                    id="q-reset-email"
-                    className="q-field__input"
-                    type="email"
-                    inputMode="email"
-                    autoComplete="email"
-                    placeholder=" "
-                    autoFocus
-                    value={email}
-                    onChange={(e) => setEmail(e.target.value)}
-                    aria-invalid={fieldError ? true : undefined}
-                  />
-                  <label htmlFor="q-reset-email" className="q-field__label">
-                    {t.emailLabel}
-                  </label>
-                </div>
-              </div>
-              {fieldError && <div className="q-field__error">{fieldError}</div>}
-            </div>
+            <AuthField
+              label={t.emailLabel}
+              icon={atSvg}
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              enterKeyHint="send"
+              autoFocus
+              value={email}
+              onChange={setEmail}
+              error={fieldError}
+            />
             <div className="q-dialog__actions">
               <button
                 type="button"
