@@ -3,9 +3,26 @@
 // emulators' own REST endpoints.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  setDoc,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
 
 export function projectId(): string {
   const id = process.env.QUILLORA_PROJECT_ID ?? process.env.GCLOUD_PROJECT;
@@ -21,6 +38,12 @@ function hostOf(name: 'FIRESTORE_EMULATOR_HOST' | 'FIREBASE_AUTH_EMULATOR_HOST')
 
 export const firestoreHost = () => hostOf('FIRESTORE_EMULATOR_HOST');
 export const authHost = () => hostOf('FIREBASE_AUTH_EMULATOR_HOST');
+
+/** The Firestore emulator's address in the form the SDKs' connect calls take. */
+export function firestoreHostAndPort(): { host: string; port: number } {
+  const [host, port] = firestoreHost().split(':');
+  return { host, port: Number(port) };
+}
 
 export interface TestClient {
   app: FirebaseApp;
@@ -40,8 +63,8 @@ export function testClient(): TestClient {
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${authHost()}`, { disableWarnings: true });
   const db = getFirestore(app);
-  const [host, port] = firestoreHost().split(':');
-  connectFirestoreEmulator(db, host, Number(port));
+  const { host, port } = firestoreHostAndPort();
+  connectFirestoreEmulator(db, host, port);
   return { app, auth, db, dispose: () => deleteApp(app) };
 }
 
@@ -73,9 +96,13 @@ export async function oobCodes(): Promise<OobCode[]> {
   return body.oobCodes ?? [];
 }
 
-/** Loads firestore.rules from the repository into the emulator for this project. */
-export async function loadRules(): Promise<void> {
-  const rules = fs.readFileSync(path.resolve(__dirname, '..', '..', 'firestore.rules'), 'utf8');
+/** The text of the repository's firestore.rules. */
+export function rulesSource(): string {
+  return fs.readFileSync(path.resolve(__dirname, '..', '..', 'firestore.rules'), 'utf8');
+}
+
+/** Loads rules (by default the repository's own) into the emulator for this project. */
+export async function loadRules(rules: string = rulesSource()): Promise<void> {
   const res = await fetch(
     `http://${firestoreHost()}/emulator/v1/projects/${projectId()}:securityRules`,
     {
@@ -90,4 +117,62 @@ export async function loadRules(): Promise<void> {
 /** A unique address per call, so tests never share accounts. */
 export function uniqueEmail(tag = 'user'): string {
   return `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+}
+
+/** The password of every account the tests register. */
+export const TEST_PASSWORD = 'secret1';
+
+/** Registers a new account under a unique address; the client is then signed in as it. */
+export async function signUp(
+  client: TestClient,
+  tag?: string,
+): Promise<{ user: User; email: string }> {
+  const email = uniqueEmail(tag);
+  const { user } = await createUserWithEmailAndPassword(client.auth, email, TEST_PASSWORD);
+  return { user, email };
+}
+
+/**
+ * Reads and writes past the rules, for seeding states the app cannot make
+ * and checking documents no client may read.
+ */
+export class PastRules {
+  constructor(private readonly env: () => RulesTestEnvironment) {}
+
+  private run(body: (db: Firestore) => Promise<void>): Promise<void> {
+    // The test context hands out the compat instance; the modular functions
+    // unwrap it, which is how the app's own code talks to the database.
+    return this.env().withSecurityRulesDisabled((ctx) =>
+      body(ctx.firestore() as unknown as Firestore),
+    );
+  }
+
+  /** Writes `docs` (path → fields), leaving everything else in place. */
+  seed(docs: Record<string, DocumentData>): Promise<void> {
+    return this.run(async (db) => {
+      await Promise.all(Object.entries(docs).map(([p, data]) => setDoc(doc(db, p), data)));
+    });
+  }
+
+  /** One document's fields, or undefined when there is no such document. */
+  async peek(docPath: string): Promise<DocumentData | undefined> {
+    let data: DocumentData | undefined;
+    await this.run(async (db) => {
+      data = (await getDoc(doc(db, docPath))).data();
+    });
+    return data;
+  }
+
+  async exists(docPath: string): Promise<boolean> {
+    return (await this.peek(docPath)) !== undefined;
+  }
+
+  /** The ids of the documents in one collection. */
+  async idsIn(collectionPath: string): Promise<string[]> {
+    let ids: string[] = [];
+    await this.run(async (db) => {
+      ids = (await getDocs(collection(db, collectionPath))).docs.map((d) => d.id);
+    });
+    return ids;
+  }
 }

@@ -1,58 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { createUserWithEmailAndPassword } from 'firebase/auth';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  serverTimestamp,
-  setDoc,
-  type DocumentData,
-  type Firestore,
-} from 'firebase/firestore';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  clearFirestore,
-  firestoreHost,
-  loadRules,
-  projectId,
-  testClient,
-  uniqueEmail,
-  type TestClient,
-} from '../../test/emulators';
+import { serverTimestamp, type DocumentData } from 'firebase/firestore';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearFirestore, loadRules, rulesSource, signUp } from '../../test/emulators';
+import { debugLines, adminForFile, clientForFile } from '../../test/fixtures';
 import { deleteUserFirestoreData } from './deleteUserFirestoreData';
 
-let client: TestClient;
+const client = clientForFile();
+const admin = adminForFile();
 let uid: string;
-let admin: RulesTestEnvironment;
-
-function adminDb(run: (db: Firestore) => Promise<void>): Promise<void> {
-  return admin.withSecurityRulesDisabled((ctx) => run(ctx.firestore() as unknown as Firestore));
-}
-
-function seed(docs: Record<string, DocumentData>): Promise<void> {
-  return adminDb(async (db) => {
-    await Promise.all(Object.entries(docs).map(([p, d]) => setDoc(doc(db, p), d)));
-  });
-}
-
-async function exists(docPath: string): Promise<boolean> {
-  let found = false;
-  await adminDb(async (db) => {
-    found = (await getDoc(doc(db, docPath))).exists();
-  });
-  return found;
-}
-
-async function idsIn(collectionPath: string): Promise<string[]> {
-  let ids: string[] = [];
-  await adminDb(async (db) => {
-    ids = (await getDocs(collection(db, collectionPath))).docs.map((d) => d.id);
-  });
-  return ids;
-}
 
 /**
  * Everything a user can have: their document, categories, tasks, meta
@@ -79,10 +33,7 @@ function accountOf(user: string, groups = ['g-a', 'g-b']): Record<string, Docume
 
 /** The rules as they are, except that nobody may delete the member documents of one group. */
 function rulesLockingMembersOf(groupId: string): string {
-  const rules = fs.readFileSync(
-    path.resolve(__dirname, '..', '..', '..', 'firestore.rules'),
-    'utf8',
-  );
+  const rules = rulesSource();
   const memberDelete = /(match \/members\/\{memberId\} \{[\s\S]*?allow delete: if )([^;]+);/;
   if (!memberDelete.test(rules)) {
     throw new Error('firestore.rules has no delete rule for members: update this test');
@@ -90,38 +41,8 @@ function rulesLockingMembersOf(groupId: string): string {
   return rules.replace(memberDelete, `$1groupId != '${groupId}' && ($2);`);
 }
 
-async function loadRulesText(content: string): Promise<void> {
-  const res = await fetch(
-    `http://${firestoreHost()}/emulator/v1/projects/${projectId()}:securityRules`,
-    {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
-    },
-  );
-  if (!res.ok) throw new Error(`loading rules failed: ${res.status} ${await res.text()}`);
-}
-
-function debugLines(spy: { mock: { calls: unknown[][] } }): string[] {
-  return spy.mock.calls.map((c) => String(c[0]));
-}
-
 beforeAll(async () => {
-  await loadRules();
-  const [host, port] = firestoreHost().split(':');
-  admin = await initializeTestEnvironment({
-    projectId: projectId(),
-    firestore: { host, port: Number(port) },
-  });
-  client = testClient();
-  ({
-    user: { uid },
-  } = await createUserWithEmailAndPassword(client.auth, uniqueEmail('leaver'), 'secret1'));
-});
-
-afterAll(async () => {
-  await admin.cleanup();
-  await client.dispose();
+  uid = (await signUp(client, 'leaver')).user.uid;
 });
 
 beforeEach(async () => {
@@ -135,26 +56,26 @@ afterEach(async () => {
 
 describe('removing an account’s data', () => {
   it('deletes both memberships with their member documents, then all personal data', async () => {
-    await seed(accountOf(uid));
+    await admin.seed(accountOf(uid));
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
     await deleteUserFirestoreData(client.db, uid);
 
     expect(debugLines(log)).toEqual([]);
     for (const sub of ['groupMemberships', 'lists', 'todos', 'meta']) {
-      expect(await idsIn(`users/${uid}/${sub}`)).toEqual([]);
+      expect(await admin.idsIn(`users/${uid}/${sub}`)).toEqual([]);
     }
-    expect(await exists(`users/${uid}`)).toBe(false);
+    expect(await admin.exists(`users/${uid}`)).toBe(false);
     for (const g of ['g-a', 'g-b']) {
       // The groups and their other members stay.
-      expect(await idsIn(`groups/${g}/members`)).toEqual(['someone']);
-      expect(await exists(`groups/${g}`)).toBe(true);
+      expect(await admin.idsIn(`groups/${g}/members`)).toEqual(['someone']);
+      expect(await admin.exists(`groups/${g}`)).toBe(true);
     }
   });
 
   it('goes on past a membership whose member document cannot be deleted', async () => {
-    await seed(accountOf(uid));
-    await loadRulesText(rulesLockingMembersOf('g-a'));
+    await admin.seed(accountOf(uid));
+    await loadRules(rulesLockingMembersOf('g-a'));
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
     await deleteUserFirestoreData(client.db, uid);
@@ -163,20 +84,20 @@ describe('removing an account’s data', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Error deleting membership g-a: .*permission/i);
     // The membership went first, then its member document was refused.
-    expect(await exists(`users/${uid}/groupMemberships/g-a`)).toBe(false);
-    expect(await exists(`groups/g-a/members/${uid}`)).toBe(true);
+    expect(await admin.exists(`users/${uid}/groupMemberships/g-a`)).toBe(false);
+    expect(await admin.exists(`groups/g-a/members/${uid}`)).toBe(true);
     // Everything after it was still removed.
-    expect(await exists(`users/${uid}/groupMemberships/g-b`)).toBe(false);
-    expect(await exists(`groups/g-b/members/${uid}`)).toBe(false);
+    expect(await admin.exists(`users/${uid}/groupMemberships/g-b`)).toBe(false);
+    expect(await admin.exists(`groups/g-b/members/${uid}`)).toBe(false);
     for (const sub of ['lists', 'todos', 'meta']) {
-      expect(await idsIn(`users/${uid}/${sub}`)).toEqual([]);
+      expect(await admin.idsIn(`users/${uid}/${sub}`)).toEqual([]);
     }
-    expect(await exists(`users/${uid}`)).toBe(false);
+    expect(await admin.exists(`users/${uid}`)).toBe(false);
   });
 
   it('never fails: every refusal is logged and the next step runs', async () => {
     // Another account's data: the rules refuse every read and deletion.
-    await seed(accountOf('someone-else', ['g-a']));
+    await admin.seed(accountOf('someone-else', ['g-a']));
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
     await expect(deleteUserFirestoreData(client.db, 'someone-else')).resolves.toBeUndefined();
@@ -190,7 +111,7 @@ describe('removing an account’s data', () => {
       'Error deleting user doc',
     ]);
     expect(lines.every((l) => /permission/i.test(l))).toBe(true);
-    expect(await exists('users/someone-else')).toBe(true);
-    expect(await idsIn('users/someone-else/todos')).toEqual(['t1', 't2']);
+    expect(await admin.exists('users/someone-else')).toBe(true);
+    expect(await admin.idsIn('users/someone-else/todos')).toEqual(['t1', 't2']);
   });
 });

@@ -1,4 +1,3 @@
-import { createUserWithEmailAndPassword } from 'firebase/auth';
 import {
   collection,
   deleteDoc,
@@ -14,99 +13,28 @@ import {
   type CollectionReference,
   type DocumentData,
 } from 'firebase/firestore';
-import { filter, firstValueFrom, lastValueFrom, timeout, type Observable } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalNotificationSchema } from '@capacitor/local-notifications';
-import {
-  NotificationService,
-  type NotificationPlatform,
-} from '../../core/notifications/notificationService';
+import { firstValueFrom, lastValueFrom, timeout } from 'rxjs';
+import { describe, expect, it } from 'vitest';
 import { reminderIdFor } from '../../core/notifications/reminderId';
 import { DecodeError } from '../models/recordHelpers';
 import { RepeatRule } from '../models/repeatRule';
 import { Subtask } from '../models/subtask';
 import { TodoItem, type TodoItemInit } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
+import { firestoreHost, projectId } from '../../test/emulators';
 import {
-  firestoreHost,
-  loadRules,
-  projectId,
-  testClient,
-  uniqueEmail,
-  type TestClient,
-} from '../../test/emulators';
+  fakeNotifications,
+  firstWhere,
+  newAccountRepository,
+  clientForFile,
+} from '../../test/fixtures';
 import { FirestoreScopedTodoRepository } from './firestoreScopedTodoRepository';
 
-let client: TestClient;
-
-beforeAll(async () => {
-  await loadRules();
-  client = testClient();
-});
-
-afterAll(async () => {
-  await client.dispose();
-});
-
-/**
- * A notification plugin that remembers what is pending, like a device would.
- * `log` lists the calls in order ("cancel:<id>", "schedule:<id>"); `onCancel`
- * runs after each cancel call.
- */
-function fakeNotifications() {
-  const pending = new Map<number, LocalNotificationSchema>();
-  const cancelled: number[] = [];
-  const log: string[] = [];
-  const hooks: { onCancel?: () => Promise<void> } = {};
-  const platform: NotificationPlatform = {
-    platform: 'web',
-    listChannels: async () => ({ channels: [] }),
-    createChannel: async () => {},
-    schedule: async ({ notifications }) => {
-      for (const n of notifications) {
-        log.push(`schedule:${n.id}`);
-        pending.set(n.id, n);
-      }
-      return {};
-    },
-    cancel: async ({ notifications }) => {
-      for (const { id } of notifications) {
-        log.push(`cancel:${id}`);
-        cancelled.push(id);
-        pending.delete(id);
-      }
-      await hooks.onCancel?.();
-    },
-    checkPermissions: async () => ({ display: 'granted' }),
-    requestPermissions: async () => ({ display: 'granted' }),
-    checkExactNotificationSetting: async () => ({ exact_alarm: 'granted' }),
-  };
-  return { service: new NotificationService(platform), pending, cancelled, log, hooks };
-}
-
-interface Setup {
-  uid: string;
-  repo: FirestoreScopedTodoRepository;
-  notes: ReturnType<typeof fakeNotifications>;
-}
+const client = clientForFile();
 
 /** A new account (so no test sees another's data) and its personal repository. */
-async function personal(options: { now?: () => Date; groupId?: string } = {}): Promise<Setup> {
-  const { user } = await createUserWithEmailAndPassword(
-    client.auth,
-    uniqueEmail('repo'),
-    'secret1',
-  );
-  const notes = fakeNotifications();
-  const repo = new FirestoreScopedTodoRepository({
-    db: client.db,
-    uid: user.uid,
-    groupId: options.groupId,
-    notifications: notes.service,
-    now: options.now,
-  });
-  return { uid: user.uid, repo, notes };
-}
+const personal = (options: { now?: () => Date; groupId?: string } = {}) =>
+  newAccountRepository(client, options);
 
 const LONG_AGO = new Date('2001-02-03T04:05:06Z');
 
@@ -135,11 +63,6 @@ function stored(
 function millis(v: unknown): number {
   expect(v).toBeInstanceOf(Timestamp);
   return (v as Timestamp).toMillis();
-}
-
-/** The first value of a live view that satisfies `ok`. */
-function until<T>(view: Observable<T>, ok: (value: T) => boolean, ms = 10000): Promise<T> {
-  return firstValueFrom(view.pipe(filter(ok), timeout(ms)));
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -353,7 +276,7 @@ describe('live views', () => {
     await pause(20);
     await repo.createList(second);
 
-    const lists = await until(repo.watchLists(), (l) => l.length === 2);
+    const lists = await firstWhere(repo.watchLists(), (l) => l.length === 2);
     expect(lists.map((l) => l.name)).toEqual(['First', 'Second']);
 
     const todos: (readonly TodoItem[])[] = [];
@@ -539,7 +462,9 @@ describe('category writes', () => {
   it('fails to rename or recolour a category that does not exist', async () => {
     const { uid, repo } = await personal();
     await expect(repo.renameList('missing', 'x')).rejects.toMatchObject({ code: 'not-found' });
-    await expect(repo.setListColor('missing', 0xff000000)).rejects.toMatchObject({ code: 'not-found' });
+    await expect(repo.setListColor('missing', 0xff000000)).rejects.toMatchObject({
+      code: 'not-found',
+    });
     expect(await stored(uid, 'lists', 'missing')).toBeUndefined();
   });
 
@@ -617,12 +542,19 @@ async function asAdmin(docPath: string, fields?: Record<string, string>): Promis
   if (!res.ok) throw new Error(`writing ${docPath} failed: ${res.status} ${await res.text()}`);
 }
 
+/** A new account that owns a new group, with the repository over the group's root. */
+async function groupOwner(name: string) {
+  const groupId = `g-${crypto.randomUUID()}`;
+  const account = await personal({ groupId });
+  const memberDoc = `groups/${groupId}/members/${account.uid}`;
+  await asAdmin(`groups/${groupId}`, { name, ownerId: account.uid });
+  await asAdmin(memberDoc, { role: 'owner' });
+  return { ...account, groupId, memberDoc };
+}
+
 describe('a group’s root', () => {
   it('keeps a group task apart from a personal task of the same id, for members only', async () => {
-    const groupId = `g-${crypto.randomUUID()}`;
-    const { uid, repo: groupRepo } = await personal({ groupId });
-    await asAdmin(`groups/${groupId}`, { name: 'Family', ownerId: uid });
-    await asAdmin(`groups/${groupId}/members/${uid}`, { role: 'owner' });
+    const { uid, groupId, repo: groupRepo } = await groupOwner('Family');
     const personalRepo = new FirestoreScopedTodoRepository({
       db: client.db,
       uid,
@@ -639,9 +571,9 @@ describe('a group’s root', () => {
     const inGroup = await getDoc(doc(client.db, 'groups', groupId, 'todos', item.id));
     expect(inGroup.data()?.title).toBe('group copy');
     expect((await personalRepo.getTodo(item.id))?.title).toBe('personal copy');
-    expect((await until(groupRepo.watchLists(), (l) => l.length > 0)).map((l) => l.name)).toEqual([
-      'Shared',
-    ]);
+    expect(
+      (await firstWhere(groupRepo.watchLists(), (l) => l.length > 0)).map((l) => l.name),
+    ).toEqual(['Shared']);
 
     await groupRepo.deleteList(shared.id);
     expect(await groupRepo.getTodos()).toEqual([]);
@@ -666,11 +598,7 @@ describe('a group’s root', () => {
 
 describe('deleting a large category part-way', () => {
   it('leaves the category with its remaining tasks when a later step fails, and can be repeated', async () => {
-    const groupId = `g-${crypto.randomUUID()}`;
-    const { uid, repo, notes } = await personal({ groupId });
-    const member = `groups/${groupId}/members/${uid}`;
-    await asAdmin(`groups/${groupId}`, { name: 'Club', ownerId: uid });
-    await asAdmin(member, { role: 'owner' });
+    const { groupId, repo, notes, memberDoc: member } = await groupOwner('Club');
     const big = list('Big');
     await repo.createList(big);
     const ids = await seedTasks(collection(client.db, 'groups', groupId, 'todos'), big.id, 600);
@@ -683,7 +611,7 @@ describe('deleting a large category part-way', () => {
     await asAdmin(member, { role: 'owner' });
     const left = await repo.getByList(big.id);
     expect(left).toHaveLength(600 - 499);
-    expect((await until(repo.watchLists(), () => true)).map((l) => l.id)).toEqual([big.id]);
+    expect((await firstWhere(repo.watchLists(), () => true)).map((l) => l.id)).toEqual([big.id]);
     // Exactly the deleted tasks lost their reminders.
     const leftIds = new Set(left.map((t) => t.id));
     const deleted = ids.filter((id) => !leftIds.has(id));
@@ -691,7 +619,7 @@ describe('deleting a large category part-way', () => {
 
     await repo.deleteList(big.id);
     expect(await repo.getTodos()).toEqual([]);
-    expect(await until(repo.watchLists(), () => true)).toEqual([]);
+    expect(await firstWhere(repo.watchLists(), () => true)).toEqual([]);
     expect(new Set(notes.cancelled)).toEqual(new Set(ids.map(reminderIdFor)));
   });
 });

@@ -1,27 +1,13 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { createUserWithEmailAndPassword } from 'firebase/auth';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  serverTimestamp,
-  setDoc,
-  Timestamp,
-  type DocumentData,
-  type Firestore,
-} from 'firebase/firestore';
-import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
+import { doc, serverTimestamp, setDoc, Timestamp } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearFirestore,
-  firestoreHost,
   loadRules,
-  projectId,
+  signUp,
   testClient,
-  uniqueEmail,
   type TestClient,
 } from '../../test/emulators';
+import { debugLines, firstWhere, adminForFile } from '../../test/fixtures';
 import { TodoItem, type TodoItemInit } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
 import type { GroupInvite } from '../models/groupInvite';
@@ -41,45 +27,14 @@ interface Person {
 let owner: Person;
 let member: Person;
 let outsider: Person;
-let admin: RulesTestEnvironment;
+// Seeding and inspection past the rules, for states the app cannot make (a
+// group without owner) and for documents no client may read.
+const admin = adminForFile();
 
 async function person(tag: string): Promise<Person> {
   const client = testClient();
-  const email = uniqueEmail(tag);
-  const { user } = await createUserWithEmailAndPassword(client.auth, email, 'secret1');
+  const { user, email } = await signUp(client, tag);
   return { client, uid: user.uid, email, repo: new GroupRepository(client.db) };
-}
-
-// Seeding and inspection past the rules, for states the app cannot make (a
-// group without owner) and for documents no client may read.
-function adminDb(run: (db: Firestore) => Promise<void>): Promise<void> {
-  return admin.withSecurityRulesDisabled((ctx) => run(ctx.firestore() as unknown as Firestore));
-}
-
-function seed(docs: Record<string, DocumentData>): Promise<void> {
-  return adminDb(async (db) => {
-    await Promise.all(Object.entries(docs).map(([p, d]) => setDoc(doc(db, p), d)));
-  });
-}
-
-async function peek(path: string): Promise<DocumentData | undefined> {
-  let data: DocumentData | undefined;
-  await adminDb(async (db) => {
-    data = (await getDoc(doc(db, path))).data();
-  });
-  return data;
-}
-
-async function idsIn(path: string): Promise<string[]> {
-  let ids: string[] = [];
-  await adminDb(async (db) => {
-    ids = (await getDocs(collection(db, path))).docs.map((d) => d.id);
-  });
-  return ids;
-}
-
-function first<T>(stream: Observable<T>, until: (value: T) => boolean = () => true): Promise<T> {
-  return firstValueFrom(stream.pipe(filter(until), timeout(10000)));
 }
 
 async function failure(p: Promise<unknown>): Promise<unknown> {
@@ -103,30 +58,20 @@ async function join(groupId: string, who: Person = member): Promise<void> {
  * The client's cache may still list invitations of earlier tests at first.
  */
 async function inviteTo(who: Person, groupId: string): Promise<GroupInvite> {
-  const invites = await first(who.repo.watchInvitesForEmail(who.email), (l) =>
+  const invites = await firstWhere(who.repo.watchInvitesForEmail(who.email), (l) =>
     l.some((i) => i.groupId === groupId),
   );
   return invites.find((i) => i.groupId === groupId)!;
 }
 
-function debugLines(spy: { mock: { calls: unknown[][] } }): string[] {
-  return spy.mock.calls.map((c) => String(c[0]));
-}
-
 beforeAll(async () => {
   await loadRules();
-  const [host, port] = firestoreHost().split(':');
-  admin = await initializeTestEnvironment({
-    projectId: projectId(),
-    firestore: { host, port: Number(port) },
-  });
   owner = await person('owner');
   member = await person('member');
   outsider = await person('outsider');
 });
 
 afterAll(async () => {
-  await admin.cleanup();
   await Promise.all([owner, member, outsider].map((p) => p.client.dispose()));
 });
 
@@ -144,21 +89,21 @@ describe('creating a group', () => {
 
     expect(group.name).toBe('Team');
     expect(group.ownerId).toBe(owner.uid);
-    const stored = await peek(`groups/${group.id}`);
+    const stored = await admin.peek(`groups/${group.id}`);
     expect(Object.keys(stored ?? {}).sort()).toEqual(['createdAt', 'name', 'ownerId', 'updatedAt']);
     expect(stored).toMatchObject({ name: 'Team', ownerId: owner.uid });
     expect(stored?.createdAt).toBeInstanceOf(Timestamp);
     expect(stored?.updatedAt).toBeInstanceOf(Timestamp);
-    expect(await peek(`groups/${group.id}/members/${owner.uid}`)).toEqual({
+    expect(await admin.peek(`groups/${group.id}/members/${owner.uid}`)).toEqual({
       role: 'owner',
       createdAt: expect.any(Timestamp),
     });
-    expect(await peek(`users/${owner.uid}/groupMemberships/${group.id}`)).toEqual({
+    expect(await admin.peek(`users/${owner.uid}/groupMemberships/${group.id}`)).toEqual({
       groupId: group.id,
       role: 'owner',
       createdAt: expect.any(Timestamp),
     });
-    const groups = await first(owner.repo.watchUserGroups(owner.uid), (l) => l.length > 0);
+    const groups = await firstWhere(owner.repo.watchUserGroups(owner.uid), (l) => l.length > 0);
     expect(groups).toEqual([group]);
   });
 });
@@ -203,22 +148,22 @@ describe('sharing a category as a new group', () => {
 
     const groupId = await owner.repo.migrateListToNewGroup(list, 'Household', owner.uid, todos);
 
-    expect(await idsIn('groups')).toEqual([groupId]);
-    expect(await peek(`groups/${groupId}`)).toMatchObject({
+    expect(await admin.idsIn('groups')).toEqual([groupId]);
+    expect(await admin.peek(`groups/${groupId}`)).toMatchObject({
       name: 'Household',
       ownerId: owner.uid,
     });
-    expect(await idsIn(`groups/${groupId}/members`)).toEqual([owner.uid]);
-    expect(await peek(`users/${owner.uid}/groupMemberships/${groupId}`)).toMatchObject({
+    expect(await admin.idsIn(`groups/${groupId}/members`)).toEqual([owner.uid]);
+    expect(await admin.peek(`users/${owner.uid}/groupMemberships/${groupId}`)).toMatchObject({
       groupId,
       role: 'owner',
     });
-    const sharedList = await peek(`groups/${groupId}/lists/${list.id}`);
+    const sharedList = await admin.peek(`groups/${groupId}/lists/${list.id}`);
     expect(sharedList).toMatchObject({ name: 'Home', colorHex: 0xff3ccb7f });
     // Fresh server times, not the personal category's.
     expect((sharedList?.createdAt as Timestamp).toMillis()).toBeGreaterThan(created.getTime());
 
-    const shared = await first(owner.repo.watchGroupTodos(groupId), (l) => l.length === 2);
+    const shared = await firstWhere(owner.repo.watchGroupTodos(groupId), (l) => l.length === 2);
     const byId = new Map(shared.map((t) => [t.id, t]));
     for (const original of todos) {
       const copy = byId.get(original.id);
@@ -227,12 +172,14 @@ describe('sharing a category as a new group', () => {
       );
       expect(copy?.createdAt.getTime()).toBeGreaterThan(created.getTime());
     }
-    const lists = await first(owner.repo.watchGroupLists(groupId));
+    const lists = await firstWhere(owner.repo.watchGroupLists(groupId));
     expect(lists.map((l) => [l.id, l.name, l.colorHex])).toEqual([[list.id, 'Home', 0xff3ccb7f]]);
 
     // Copied, not moved.
-    expect(await idsIn(`users/${owner.uid}/lists`)).toEqual([list.id]);
-    expect((await idsIn(`users/${owner.uid}/todos`)).sort()).toEqual(todos.map((t) => t.id).sort());
+    expect(await admin.idsIn(`users/${owner.uid}/lists`)).toEqual([list.id]);
+    expect((await admin.idsIn(`users/${owner.uid}/todos`)).sort()).toEqual(
+      todos.map((t) => t.id).sort(),
+    );
   });
 
   it('writes nothing at all when one of the writes is refused', async () => {
@@ -240,8 +187,8 @@ describe('sharing a category as a new group', () => {
     const todos = [task(0), task(1, { title: 'x'.repeat(121) })];
     const e = await failure(owner.repo.migrateListToNewGroup(list, 'Household', owner.uid, todos));
     expect(e).toMatchObject({ code: 'permission-denied' });
-    expect(await idsIn('groups')).toEqual([]);
-    expect(await idsIn(`users/${owner.uid}/groupMemberships`)).toEqual([]);
+    expect(await admin.idsIn('groups')).toEqual([]);
+    expect(await admin.idsIn(`users/${owner.uid}/groupMemberships`)).toEqual([]);
   });
 
   it('refuses more tasks than one transaction can hold with a clear message, before writing', async () => {
@@ -251,13 +198,13 @@ describe('sharing a category as a new group', () => {
     expect(String(e)).toBe(
       'Exception: Cannot share a list with 497 tasks: at most 496 tasks can be shared at once',
     );
-    expect(await idsIn('groups')).toEqual([]);
+    expect(await admin.idsIn('groups')).toEqual([]);
   });
 
   it('shares a category with exactly as many tasks as fit', async () => {
     const todos = Array.from({ length: MAX_SHARED_TASKS }, (_, i) => task(i));
     const groupId = await owner.repo.migrateListToNewGroup(list, 'Big', owner.uid, todos);
-    expect(await idsIn(`groups/${groupId}/todos`)).toHaveLength(MAX_SHARED_TASKS);
+    expect(await admin.idsIn(`groups/${groupId}/todos`)).toHaveLength(MAX_SHARED_TASKS);
   });
 });
 
@@ -269,7 +216,7 @@ describe('invitations', () => {
 
     const invite = await inviteTo(member, groupId);
     expect(invite).toMatchObject({ groupId, emailLower: member.email, status: 'pending' });
-    expect(await peek(`groupInvites/${invite.id}`)).toEqual({
+    expect(await admin.peek(`groupInvites/${invite.id}`)).toEqual({
       groupId,
       emailLower: member.email,
       invitedBy: owner.uid,
@@ -300,25 +247,25 @@ describe('invitations', () => {
 
     await member.repo.acceptInvite(member.email, invite.id, member.uid);
 
-    const answered = await peek(`groupInvites/${invite.id}`);
+    const answered = await admin.peek(`groupInvites/${invite.id}`);
     expect(answered).toMatchObject({ status: 'accepted', respondedAt: expect.any(Timestamp) });
-    const memberDoc = await peek(`groups/${groupId}/members/${member.uid}`);
+    const memberDoc = await admin.peek(`groups/${groupId}/members/${member.uid}`);
     expect(memberDoc).toEqual({
       role: 'member',
       createdAt: expect.any(Timestamp),
       inviteId: invite.id,
     });
-    const membership = await peek(`users/${member.uid}/groupMemberships/${groupId}`);
+    const membership = await admin.peek(`users/${member.uid}/groupMemberships/${groupId}`);
     expect(membership).toEqual({ groupId, role: 'member', createdAt: expect.any(Timestamp) });
-    const groups = await first(member.repo.watchUserGroups(member.uid), (l) => l.length > 0);
+    const groups = await firstWhere(member.repo.watchUserGroups(member.uid), (l) => l.length > 0);
     expect(groups.map((g) => [g.id, g.name])).toEqual([[groupId, 'Team']]);
-    await first(member.repo.watchInvitesForEmail(member.email), (l) => l.length === 0);
+    await firstWhere(member.repo.watchInvitesForEmail(member.email), (l) => l.length === 0);
 
     await new Promise((r) => setTimeout(r, 20));
     await member.repo.acceptInvite(member.email, invite.id, member.uid);
-    expect(await peek(`groupInvites/${invite.id}`)).toEqual(answered);
-    expect(await peek(`groups/${groupId}/members/${member.uid}`)).toEqual(memberDoc);
-    expect(await peek(`users/${member.uid}/groupMemberships/${groupId}`)).toEqual(membership);
+    expect(await admin.peek(`groupInvites/${invite.id}`)).toEqual(answered);
+    expect(await admin.peek(`groups/${groupId}/members/${member.uid}`)).toEqual(memberDoc);
+    expect(await admin.peek(`users/${member.uid}/groupMemberships/${groupId}`)).toEqual(membership);
   });
 
   it('declining marks the invitation declined and makes nobody a member', async () => {
@@ -327,14 +274,14 @@ describe('invitations', () => {
     const invite = await inviteTo(member, groupId);
 
     await member.repo.declineInvite(member.email, invite.id);
-    expect(await peek(`groupInvites/${invite.id}`)).toMatchObject({
+    expect(await admin.peek(`groupInvites/${invite.id}`)).toMatchObject({
       status: 'declined',
       respondedAt: expect.any(Timestamp),
     });
     // A declined invitation cannot be accepted any more.
     await member.repo.acceptInvite(member.email, invite.id, member.uid);
-    expect(await peek(`groupInvites/${invite.id}`)).toMatchObject({ status: 'declined' });
-    expect(await idsIn(`groups/${groupId}/members`)).toEqual([owner.uid]);
+    expect(await admin.peek(`groupInvites/${invite.id}`)).toMatchObject({ status: 'declined' });
+    expect(await admin.idsIn(`groups/${groupId}/members`)).toEqual([owner.uid]);
   });
 
   it.each([
@@ -348,8 +295,8 @@ describe('invitations', () => {
     // The addressee passing someone else's address: no write, no error.
     await answer({ ...member, email: outsider.email }, invite.id);
     await answer(member, 'no-such-invite');
-    expect(await peek(`groupInvites/${invite.id}`)).toMatchObject({ status: 'pending' });
-    expect(await idsIn(`groups/${groupId}/members`)).toEqual([owner.uid]);
+    expect(await admin.peek(`groupInvites/${invite.id}`)).toMatchObject({ status: 'pending' });
+    expect(await admin.idsIn(`groups/${groupId}/members`)).toEqual([owner.uid]);
   });
 
   it('accepting an invitation to a deleted group fails clearly and leaves it pending', async () => {
@@ -360,8 +307,8 @@ describe('invitations', () => {
 
     const e = await failure(member.repo.acceptInvite(member.email, invite.id, member.uid));
     expect(String(e)).toBe('Exception: Group not found');
-    expect(await peek(`groupInvites/${invite.id}`)).toMatchObject({ status: 'pending' });
-    expect(await idsIn(`users/${member.uid}/groupMemberships`)).toEqual([]);
+    expect(await admin.peek(`groupInvites/${invite.id}`)).toMatchObject({ status: 'pending' });
+    expect(await admin.idsIn(`users/${member.uid}/groupMemberships`)).toEqual([]);
   });
 });
 
@@ -370,10 +317,10 @@ describe('ownership checks', () => {
 
   async function snapshotOfGroup() {
     return {
-      group: await peek(`groups/${groupId}`),
-      members: await idsIn(`groups/${groupId}/members`),
-      ownerMemberships: await idsIn(`users/${owner.uid}/groupMemberships`),
-      memberMemberships: await idsIn(`users/${member.uid}/groupMemberships`),
+      group: await admin.peek(`groups/${groupId}`),
+      members: await admin.idsIn(`groups/${groupId}/members`),
+      ownerMemberships: await admin.idsIn(`users/${owner.uid}/groupMemberships`),
+      memberMemberships: await admin.idsIn(`users/${member.uid}/groupMemberships`),
     };
   }
 
@@ -433,21 +380,21 @@ describe('ownership checks', () => {
     ['deleteGroup', (g: string) => owner.repo.deleteGroup(g, owner.uid)],
     ['renameGroup', (g: string) => owner.repo.renameGroup(g, 'X', owner.uid)],
   ])('%s on a group without an owner says so', async (_op, run) => {
-    await seed({
+    await admin.seed({
       'groups/ownerless': { name: 'Orphan', createdAt: serverTimestamp() },
       [`groups/ownerless/members/${owner.uid}`]: { role: 'owner', createdAt: serverTimestamp() },
       [`groups/ownerless/members/${member.uid}`]: { role: 'member', createdAt: serverTimestamp() },
     });
     const e = await failure(run('ownerless'));
     expect(String(e)).toBe(`Exception: ${GroupErrorMessage.noOwner}`);
-    expect(await peek('groups/ownerless')).toMatchObject({ name: 'Orphan' });
-    expect((await idsIn('groups/ownerless/members')).sort()).toEqual(
+    expect(await admin.peek('groups/ownerless')).toMatchObject({ name: 'Orphan' });
+    expect((await admin.idsIn('groups/ownerless/members')).sort()).toEqual(
       [owner.uid, member.uid].sort(),
     );
   });
 
   it('an empty owner id is an owner that matches nobody', async () => {
-    await seed({
+    await admin.seed({
       'groups/blank': { name: 'Blank', ownerId: '' },
       [`groups/blank/members/${member.uid}`]: { role: 'member' },
     });
@@ -485,23 +432,23 @@ describe('members, renaming and deleting', () => {
 
     await owner.repo.removeMember(groupId, member.uid, owner.uid);
 
-    expect(await idsIn(`groups/${groupId}/members`)).toEqual([owner.uid]);
-    expect(await idsIn(`users/${member.uid}/groupMemberships`)).toEqual([]);
-    expect((await peek(`groups/${groupId}/todos/${t.id}`))?.assignees).toEqual([member.uid]);
+    expect(await admin.idsIn(`groups/${groupId}/members`)).toEqual([owner.uid]);
+    expect(await admin.idsIn(`users/${member.uid}/groupMemberships`)).toEqual([]);
+    expect((await admin.peek(`groups/${groupId}/todos/${t.id}`))?.assignees).toEqual([member.uid]);
   });
 
   it('removing a member of a group that does not exist does nothing', async () => {
     await expect(
       owner.repo.removeMember('no-such-group', member.uid, owner.uid),
     ).resolves.toBeUndefined();
-    expect(await idsIn(`users/${member.uid}/groupMemberships`)).toEqual([groupId]);
+    expect(await admin.idsIn(`users/${member.uid}/groupMemberships`)).toEqual([groupId]);
   });
 
   it('a member leaves', async () => {
     await member.repo.leaveGroup(groupId, member.uid);
-    expect(await idsIn(`groups/${groupId}/members`)).toEqual([owner.uid]);
-    expect(await idsIn(`users/${member.uid}/groupMemberships`)).toEqual([]);
-    await first(member.repo.watchUserGroups(member.uid), (l) => l.length === 0);
+    expect(await admin.idsIn(`groups/${groupId}/members`)).toEqual([owner.uid]);
+    expect(await admin.idsIn(`users/${member.uid}/groupMemberships`)).toEqual([]);
+    await firstWhere(member.repo.watchUserGroups(member.uid), (l) => l.length === 0);
   });
 
   it('renaming shows the new name in every member’s live group list', async () => {
@@ -522,9 +469,12 @@ describe('members, renaming and deleting', () => {
     });
     own.sub.unsubscribe();
     theirs.sub.unsubscribe();
-    expect(await peek(`groups/${groupId}`)).toMatchObject({ name: 'Crew', ownerId: owner.uid });
+    expect(await admin.peek(`groups/${groupId}`)).toMatchObject({
+      name: 'Crew',
+      ownerId: owner.uid,
+    });
     for (const uid of [owner.uid, member.uid]) {
-      const m = await peek(`users/${uid}/groupMemberships/${groupId}`);
+      const m = await admin.peek(`users/${uid}/groupMemberships/${groupId}`);
       expect(m?.updatedAt).toBeInstanceOf(Timestamp);
       expect(m?.groupId).toBe(groupId);
     }
@@ -543,11 +493,11 @@ describe('members, renaming and deleting', () => {
 
     await owner.repo.deleteGroup(groupId, owner.uid);
 
-    expect(await peek(`groups/${groupId}`)).toBeUndefined();
-    expect(await idsIn(`groups/${groupId}/members`)).toEqual([]);
-    expect(await idsIn(`users/${owner.uid}/groupMemberships`)).toEqual([]);
-    expect(await idsIn(`users/${member.uid}/groupMemberships`)).toEqual([]);
-    expect(await idsIn(`groups/${groupId}/lists`)).toEqual(['l1']);
+    expect(await admin.peek(`groups/${groupId}`)).toBeUndefined();
+    expect(await admin.idsIn(`groups/${groupId}/members`)).toEqual([]);
+    expect(await admin.idsIn(`users/${owner.uid}/groupMemberships`)).toEqual([]);
+    expect(await admin.idsIn(`users/${member.uid}/groupMemberships`)).toEqual([]);
+    expect(await admin.idsIn(`groups/${groupId}/lists`)).toEqual(['l1']);
 
     // Deleting it again succeeds and says it was gone.
     await owner.repo.deleteGroup(groupId, owner.uid);
@@ -562,9 +512,11 @@ describe('live views', () => {
   it('members come with their role ("member" when none is stored) and stored createdAt', async () => {
     const { id: groupId } = await owner.repo.createGroup('Team', owner.uid);
     await join(groupId);
-    await seed({ [`groups/${groupId}/members/legacy`]: { createdAt: Timestamp.fromMillis(1000) } });
+    await admin.seed({
+      [`groups/${groupId}/members/legacy`]: { createdAt: Timestamp.fromMillis(1000) },
+    });
 
-    const members = await first(owner.repo.watchGroupMembers(groupId), (l) => l.length === 3);
+    const members = await firstWhere(owner.repo.watchGroupMembers(groupId), (l) => l.length === 3);
     const byId = Object.fromEntries(members.map((m) => [m.userId, m]));
     expect(byId[owner.uid]).toEqual({
       userId: owner.uid,
@@ -587,30 +539,30 @@ describe('live views', () => {
     await owner.repo.sendInvite(outsider.email, g1, owner.uid);
 
     const invites = () => member.repo.watchInvitesForEmail(member.email);
-    const both = await first(
+    const both = await firstWhere(
       invites(),
       (l) => l.length === 2 && l.every((i) => i.groupId === g1 || i.groupId === g2),
     );
     expect(both.map((i) => i.groupId).sort()).toEqual([g1, g2].sort());
     expect(both.every((i) => i.emailLower === member.email && i.status === 'pending')).toBe(true);
     await member.repo.declineInvite(member.email, both[0].id);
-    await first(invites(), (l) => l.length === 1 && l[0].id === both[1].id);
+    await firstWhere(invites(), (l) => l.length === 1 && l[0].id === both[1].id);
   });
 
   it('a membership of a group that is gone makes the group list fail', async () => {
     const { id: groupId } = await owner.repo.createGroup('Team', owner.uid);
-    await seed({
+    await admin.seed({
       [`users/${owner.uid}/groupMemberships/vanished`]: { groupId: 'vanished', role: 'member' },
     });
-    const e = await failure(first(owner.repo.watchUserGroups(owner.uid)));
+    const e = await failure(firstWhere(owner.repo.watchUserGroups(owner.uid)));
     expect(String(e)).toContain('vanished');
     expect(groupId).not.toBe('vanished');
   });
 
   it('a group category that cannot be decoded fails the category view', async () => {
     const { id: groupId } = await owner.repo.createGroup('Team', owner.uid);
-    await seed({ [`groups/${groupId}/lists/broken`]: { colorHex: 1 } });
-    const e = await failure(first(owner.repo.watchGroupLists(groupId)));
+    await admin.seed({ [`groups/${groupId}/lists/broken`]: { colorHex: 1 } });
+    const e = await failure(firstWhere(owner.repo.watchGroupLists(groupId)));
     expect(String(e)).toContain('name');
   });
 });
@@ -626,7 +578,7 @@ describe('friends', () => {
       ),
     });
     // Membership documents and member documents come back in id order.
-    await seed({
+    await admin.seed({
       ...group('g-a', ['u-c', me, 'u-a']),
       ...group('g-b', ['u-b', 'u-a', me]),
       ...group('g-c', ['u-d', me, 'u-c']),

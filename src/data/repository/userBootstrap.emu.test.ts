@@ -1,24 +1,15 @@
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, Timestamp, updateDoc } from 'firebase/firestore';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadRules, testClient, uniqueEmail, type TestClient } from '../../test/emulators';
+import { describe, expect, it } from 'vitest';
+import { signUp, TEST_PASSWORD } from '../../test/emulators';
+import { clientForFile } from '../../test/fixtures';
 import { ensureUserBootstrap } from './userBootstrap';
 
-let client: TestClient;
-
-beforeAll(async () => {
-  await loadRules();
-  client = testClient();
-});
-
-afterAll(async () => {
-  await client.dispose();
-});
+const client = clientForFile();
 
 describe('user bootstrap on sign-in', () => {
   it('creates email, createdAt and updatedAt on the first sign-in and keeps createdAt later', async () => {
-    const email = uniqueEmail('boot');
-    const { user } = await createUserWithEmailAndPassword(client.auth, email, 'secret1');
+    const { user, email } = await signUp(client, 'boot');
     await ensureUserBootstrap(user, client.db);
 
     const ref = doc(client.db, 'users', user.uid);
@@ -30,7 +21,7 @@ describe('user bootstrap on sign-in', () => {
     // Another field written elsewhere must survive the merging set.
     await updateDoc(ref, { extra: 'kept' });
     await new Promise((r) => setTimeout(r, 20));
-    const { user: again } = await signInWithEmailAndPassword(client.auth, email, 'secret1');
+    const { user: again } = await signInWithEmailAndPassword(client.auth, email, TEST_PASSWORD);
     await ensureUserBootstrap(again, client.db);
 
     const second = (await getDoc(ref)).data();
@@ -42,11 +33,7 @@ describe('user bootstrap on sign-in', () => {
   });
 
   it('writes a null email for an account without an address', async () => {
-    const { user } = await createUserWithEmailAndPassword(
-      client.auth,
-      uniqueEmail('noaddr'),
-      'secret1',
-    );
+    const { user } = await signUp(client, 'noaddr');
     await ensureUserBootstrap({ uid: user.uid, email: null }, client.db);
     const data = (await getDoc(doc(client.db, 'users', user.uid))).data();
     expect(data?.email).toBeNull();
@@ -54,7 +41,7 @@ describe('user bootstrap on sign-in', () => {
   });
 
   it('passes the refusal on when the rules refuse another user’s document', async () => {
-    await createUserWithEmailAndPassword(client.auth, uniqueEmail('intruder'), 'secret1');
+    await signUp(client, 'intruder');
     await expect(
       ensureUserBootstrap({ uid: 'someone-else', email: 'x@example.com' }, client.db),
     ).rejects.toMatchObject({ code: 'permission-denied' });

@@ -8,25 +8,30 @@ import {
   doc,
   getDoc,
   getDocs,
-  query,
   runTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
-  where,
   writeBatch,
   type DocumentData,
+  type DocumentReference,
   type Firestore,
+  type Transaction,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ACTORS,
-  RulesHarness,
   SIGNED_IN,
+  describeRuleTables,
+  groupFields,
   listFields,
-  matrix,
-  runRow,
+  memberFields,
+  membershipFields,
+  removeMember,
+  rulesHarness,
   taskFields,
+  taskOperationCases,
+  taskRootSeed,
   type Actor,
   type RuleCase,
 } from './rulesTestEnv';
@@ -43,100 +48,99 @@ const HALF_REMOVED = 'half-removed-uid';
 const G = 'g1';
 const GROUP = `groups/${G}`;
 
-let h: RulesHarness;
-
-beforeAll(async () => {
-  h = await RulesHarness.open('demo-rules-groups');
-});
-
-afterAll(async () => {
-  await h.cleanup();
-});
+const h = rulesHarness('demo-rules-groups');
 
 function membership(role: string) {
-  return { groupId: G, role, createdAt: serverTimestamp() };
+  return membershipFields(G, role);
 }
 
 beforeEach(async () => {
   await h.reset({
-    [GROUP]: {
-      name: 'Team',
-      ownerId: OWNER,
-      createdAt: serverTimestamp(),
-      updatedAt: serverTimestamp(),
-    },
-    [`${GROUP}/members/${OWNER}`]: { role: 'owner', createdAt: serverTimestamp() },
-    [`${GROUP}/members/${MEMBER}`]: {
-      role: 'member',
-      createdAt: serverTimestamp(),
-      inviteId: 'i0',
-    },
-    [`${GROUP}/members/${MEMBER2}`]: {
-      role: 'member',
-      createdAt: serverTimestamp(),
-      inviteId: 'i1',
-    },
+    [GROUP]: groupFields('Team', OWNER),
+    [`${GROUP}/members/${OWNER}`]: memberFields('owner'),
+    [`${GROUP}/members/${MEMBER}`]: memberFields('member', { inviteId: 'i0' }),
+    [`${GROUP}/members/${MEMBER2}`]: memberFields('member', { inviteId: 'i1' }),
     [`users/${OWNER}/groupMemberships/${G}`]: membership('owner'),
     [`users/${MEMBER}/groupMemberships/${G}`]: membership('member'),
     [`users/${MEMBER2}/groupMemberships/${G}`]: membership('member'),
     [`users/${FORMER}/groupMemberships/${G}`]: membership('member'),
-    [`${GROUP}/members/${HALF_REMOVED}`]: {
-      role: 'member',
-      createdAt: serverTimestamp(),
-      inviteId: 'i2',
-    },
-    [`${GROUP}/lists/home`]: listFields('Home'),
-    [`${GROUP}/todos/t1`]: taskFields('home', { assignees: [MEMBER] }),
-    [`${GROUP}/todos/t2`]: taskFields('home', { title: 'Clean up', sortIndex: 1 }),
+    [`${GROUP}/members/${HALF_REMOVED}`]: memberFields('member', { inviteId: 'i2' }),
+    ...taskRootSeed(GROUP, { assignees: [MEMBER] }),
   });
 });
+
+/** createGroup's writes: the group, the creator's member document and membership. */
+function writeNewGroup(
+  tx: Transaction,
+  db: Firestore,
+  ref: DocumentReference,
+  me: Actor,
+  name: string,
+  ownerId = me.uid,
+) {
+  tx.set(ref, groupFields(name, ownerId));
+  tx.set(doc(db, 'groups', ref.id, 'members', me.uid), memberFields('owner'));
+  tx.set(doc(db, 'users', me.uid, 'groupMemberships', ref.id), membershipFields(ref.id, 'owner'));
+}
 
 /** createGroup: group, the owner's member document and membership, one transaction. */
 function createGroup(db: Firestore, me: Actor, ownerId = me.uid) {
   const ref = doc(collection(db, 'groups'));
-  return runTransaction(db, async (tx) => {
-    tx.set(ref, {
-      name: 'New',
-      ownerId,
-      createdAt: serverTimestamp(),
-      updatedAt: serverTimestamp(),
-    });
-    tx.set(doc(db, 'groups', ref.id, 'members', me.uid), {
-      role: 'owner',
-      createdAt: serverTimestamp(),
-    });
-    tx.set(doc(db, 'users', me.uid, 'groupMemberships', ref.id), {
-      groupId: ref.id,
-      role: 'owner',
-      createdAt: serverTimestamp(),
-    });
-  });
+  return runTransaction(db, async (tx) => writeNewGroup(tx, db, ref, me, 'New', ownerId));
 }
 
 /** migrateListToNewGroup: createGroup plus a copy of the category and its tasks. */
 function shareCategory(db: Firestore, me: Actor, taskCount: number) {
   const ref = doc(collection(db, 'groups'));
   return runTransaction(db, async (tx) => {
-    tx.set(ref, {
-      name: 'Shared',
-      ownerId: me.uid,
-      createdAt: serverTimestamp(),
-      updatedAt: serverTimestamp(),
-    });
-    tx.set(doc(db, 'groups', ref.id, 'members', me.uid), {
-      role: 'owner',
-      createdAt: serverTimestamp(),
-    });
-    tx.set(doc(db, 'users', me.uid, 'groupMemberships', ref.id), {
-      groupId: ref.id,
-      role: 'owner',
-      createdAt: serverTimestamp(),
-    });
+    writeNewGroup(tx, db, ref, me, 'Shared');
     tx.set(doc(db, 'groups', ref.id, 'lists', 'home'), listFields('Home'));
     for (let i = 0; i < taskCount; i++) {
       tx.set(doc(db, 'groups', ref.id, 'todos', `t${i}`), taskFields('home', { sortIndex: i }));
     }
   }).then(() => ref.id);
+}
+
+/** renameGroup: the group's name, then every member's membership touched; one batch. */
+function renameGroup(db: Firestore, groupId: string, memberIds: string[], name: string) {
+  const batch = writeBatch(db);
+  batch.update(doc(db, 'groups', groupId), { name, updatedAt: serverTimestamp() });
+  for (const uid of memberIds) {
+    batch.set(
+      doc(db, 'users', uid, 'groupMemberships', groupId),
+      { updatedAt: serverTimestamp() },
+      { merge: true },
+    );
+  }
+  return batch.commit();
+}
+
+/** deleteGroup: every membership and member document, then the group; one batch. */
+function deleteGroup(db: Firestore, groupId: string, memberIds: string[]) {
+  const batch = writeBatch(db);
+  for (const uid of memberIds) {
+    batch.delete(doc(db, 'users', uid, 'groupMemberships', groupId));
+    batch.delete(doc(db, 'groups', groupId, 'members', uid));
+  }
+  batch.delete(doc(db, 'groups', groupId));
+  return batch.commit();
+}
+
+/** A merging set of only "updatedAt" on someone's membership of the group. */
+function touchMembership(db: Firestore, uid: string) {
+  return setDoc(
+    doc(db, 'users', uid, 'groupMemberships', G),
+    { updatedAt: serverTimestamp() },
+    { merge: true },
+  );
+}
+
+/** One's own member document and membership as one batch, with no invitation. */
+function writeSelfIn(db: Firestore, me: Actor, role: 'owner' | 'member') {
+  const batch = writeBatch(db);
+  batch.set(doc(db, GROUP, 'members', me.uid), memberFields(role));
+  batch.set(doc(db, 'users', me.uid, 'groupMemberships', G), membership(role));
+  return batch.commit();
 }
 
 const ALL_MEMBERS = [OWNER, MEMBER, MEMBER2];
@@ -172,18 +176,7 @@ const groupDocument: RuleCase[] = [
   {
     op: 'rename (group name, then every membership touched; one batch)',
     allowed: ownerOnly,
-    run: (db) => {
-      const batch = writeBatch(db);
-      batch.update(doc(db, GROUP), { name: 'Renamed', updatedAt: serverTimestamp() });
-      for (const uid of ALL_MEMBERS) {
-        batch.set(
-          doc(db, 'users', uid, 'groupMemberships', G),
-          { updatedAt: serverTimestamp() },
-          { merge: true },
-        );
-      }
-      return batch.commit();
-    },
+    run: (db) => renameGroup(db, G, ALL_MEMBERS, 'Renamed'),
   },
   {
     op: 'rename the group document alone',
@@ -199,15 +192,7 @@ const groupDocument: RuleCase[] = [
   {
     op: 'delete (every membership and member document, then the group; one batch)',
     allowed: ownerOnly,
-    run: (db) => {
-      const batch = writeBatch(db);
-      for (const uid of ALL_MEMBERS) {
-        batch.delete(doc(db, 'users', uid, 'groupMemberships', G));
-        batch.delete(doc(db, GROUP, 'members', uid));
-      }
-      batch.delete(doc(db, GROUP));
-      return batch.commit();
-    },
+    run: (db) => deleteGroup(db, G, ALL_MEMBERS),
   },
   {
     op: 'delete the group document alone',
@@ -230,12 +215,7 @@ const memberDocuments: RuleCase[] = [
   {
     op: 'remove another member (transaction: read group, delete member and membership)',
     allowed: ownerOnly,
-    run: (db) =>
-      runTransaction(db, async (tx) => {
-        await tx.get(doc(db, GROUP));
-        tx.delete(doc(db, GROUP, 'members', MEMBER2));
-        tx.delete(doc(db, 'users', MEMBER2, 'groupMemberships', G));
-      }),
+    run: (db) => removeMember(db, G, MEMBER2),
   },
   {
     op: 'delete another member’s membership alone',
@@ -264,31 +244,17 @@ const memberDocuments: RuleCase[] = [
   {
     op: 'join without an invitation (member document and membership)',
     allowed: [],
-    run: (db, me) => {
-      const batch = writeBatch(db);
-      batch.set(doc(db, GROUP, 'members', me.uid), {
-        role: 'member',
-        createdAt: serverTimestamp(),
-      });
-      batch.set(doc(db, 'users', me.uid, 'groupMemberships', G), membership('member'));
-      return batch.commit();
-    },
+    run: (db, me) => writeSelfIn(db, me, 'member'),
   },
   {
     op: 'write oneself into the group as "owner"',
     allowed: [],
-    run: (db, me) => {
-      const batch = writeBatch(db);
-      batch.set(doc(db, GROUP, 'members', me.uid), { role: 'owner', createdAt: serverTimestamp() });
-      batch.set(doc(db, 'users', me.uid, 'groupMemberships', G), membership('owner'));
-      return batch.commit();
-    },
+    run: (db, me) => writeSelfIn(db, me, 'owner'),
   },
   {
     op: 'write one’s own member document as "owner" (alone)',
     allowed: [],
-    run: (db, me) =>
-      setDoc(doc(db, GROUP, 'members', me.uid), { role: 'owner', createdAt: serverTimestamp() }),
+    run: (db, me) => setDoc(doc(db, GROUP, 'members', me.uid), memberFields('owner')),
   },
   {
     op: 'write one’s own membership with "role" "member"',
@@ -303,12 +269,7 @@ const memberDocuments: RuleCase[] = [
   {
     op: 'touch another member’s membership "updatedAt" (merging set)',
     allowed: ownerOnly,
-    run: (db) =>
-      setDoc(
-        doc(db, 'users', MEMBER2, 'groupMemberships', G),
-        { updatedAt: serverTimestamp() },
-        { merge: true },
-      ),
+    run: (db) => touchMembership(db, MEMBER2),
   },
   {
     op: 'change another member’s membership "role"',
@@ -319,12 +280,7 @@ const memberDocuments: RuleCase[] = [
   {
     op: 'touch a member whose membership is missing (creates it with "updatedAt" only)',
     allowed: ownerOnly,
-    run: (db) =>
-      setDoc(
-        doc(db, 'users', HALF_REMOVED, 'groupMemberships', G),
-        { updatedAt: serverTimestamp() },
-        { merge: true },
-      ),
+    run: (db) => touchMembership(db, HALF_REMOVED),
   },
   {
     op: 'write a whole membership for another member',
@@ -335,141 +291,31 @@ const memberDocuments: RuleCase[] = [
     // Only "updatedAt" moves, on a document that already names the group.
     op: 'touch a leftover membership of someone no longer in the group',
     allowed: ownerOnly,
-    run: (db) =>
-      setDoc(
-        doc(db, 'users', FORMER, 'groupMemberships', G),
-        { updatedAt: serverTimestamp() },
-        { merge: true },
-      ),
+    run: (db) => touchMembership(db, FORMER),
   },
   {
     op: 'create a membership for someone outside the group',
     allowed: [],
-    run: (db) =>
-      setDoc(
-        doc(db, 'users', 'stranger-uid', 'groupMemberships', G),
-        { updatedAt: serverTimestamp() },
-        { merge: true },
-      ),
+    run: (db) => touchMembership(db, 'stranger-uid'),
   },
 ];
 
-const groupLists: RuleCase[] = [
-  {
-    op: 'list the categories',
-    allowed: members,
-    run: (db) => getDocs(collection(db, GROUP, 'lists')),
-  },
-  {
-    op: 'create a category',
-    allowed: members,
-    run: (db) => setDoc(doc(db, GROUP, 'lists', 'work'), listFields('Work')),
-  },
-  {
-    op: 'rename a category',
-    allowed: members,
-    run: (db) =>
-      updateDoc(doc(db, GROUP, 'lists', 'home'), { name: 'House', updatedAt: serverTimestamp() }),
-  },
-  {
-    op: 'recolour a category',
-    allowed: members,
-    run: (db) =>
-      updateDoc(doc(db, GROUP, 'lists', 'home'), {
-        colorHex: 0xff3ccb7f,
-        updatedAt: serverTimestamp(),
-      }),
-  },
-  {
-    op: 'delete a category with its tasks (one batch)',
-    allowed: members,
-    run: (db) => {
-      const batch = writeBatch(db);
-      batch.delete(doc(db, GROUP, 'todos', 't1'));
-      batch.delete(doc(db, GROUP, 'todos', 't2'));
-      batch.delete(doc(db, GROUP, 'lists', 'home'));
-      return batch.commit();
-    },
-  },
-];
+const inGroup = taskOperationCases(GROUP, members, { assignees: [OWNER, MEMBER] });
 
-const groupTodos: RuleCase[] = [
-  {
-    op: 'list the tasks (live list, calendar)',
-    allowed: members,
-    run: (db) => getDocs(collection(db, GROUP, 'todos')),
-  },
-  {
-    op: 'tasks of one category ("listId" ==)',
-    allowed: members,
-    run: (db) => getDocs(query(collection(db, GROUP, 'todos'), where('listId', '==', 'home'))),
-  },
-  {
-    op: 'read one task',
-    allowed: members,
-    run: (db) => getDoc(doc(db, GROUP, 'todos', 't1')),
-  },
-  {
-    op: 'add a task',
-    allowed: members,
-    run: (db) =>
-      setDoc(doc(db, GROUP, 'todos', 't3'), taskFields('home', { assignees: [OWNER, MEMBER] })),
-  },
-  {
-    op: 'update a task as the editor does',
-    allowed: members,
-    run: (db) => {
-      const { createdAt: _c, ...fields } = taskFields('home', { title: 'Buy oat milk' });
-      return updateDoc(doc(db, GROUP, 'todos', 't1'), { ...fields, note: null, motivation: null });
-    },
-  },
-  {
-    op: 'tick off a task',
-    allowed: members,
-    run: (db) =>
-      updateDoc(doc(db, GROUP, 'todos', 't1'), { done: true, updatedAt: serverTimestamp() }),
-  },
-  {
-    op: 'reorder tasks (one batch)',
-    allowed: members,
-    run: (db) => {
-      const batch = writeBatch(db);
-      batch.update(doc(db, GROUP, 'todos', 't2'), { sortIndex: 0, updatedAt: serverTimestamp() });
-      batch.update(doc(db, GROUP, 'todos', 't1'), { sortIndex: 1, updatedAt: serverTimestamp() });
-      return batch.commit();
-    },
-  },
-  {
-    op: 'delete a task',
-    allowed: members,
-    run: (db) => deleteDoc(doc(db, GROUP, 'todos', 't1')),
-  },
-];
-
-describe.each([
+describeRuleTables(h, [
   ['groups/{groupId}', groupDocument],
   ['groups/{groupId}/members and the memberships they pair with', memberDocuments],
-  ['groups/{groupId}/lists', groupLists],
-  ['groups/{groupId}/todos', groupTodos],
-] as const)('%s', (_name, cases) => {
-  it.each(matrix(cases))('%s — %s: %s', (_op, role, outcome, c) => runRow(h, role, outcome, c));
-});
+  ['groups/{groupId}/lists', inGroup.lists],
+  ['groups/{groupId}/todos', inGroup.todos],
+]);
 
 describe('group life cycle', () => {
   it('a group created in one transaction is at once usable by its creator, and only by them', async () => {
     const creator = h.db('outsider');
     const ref = doc(collection(creator, 'groups'));
     await runTransaction(creator, async (tx) => {
-      tx.set(ref, {
-        name: 'Mine',
-        ownerId: ACTORS.outsider.uid,
-        createdAt: serverTimestamp(),
-        updatedAt: serverTimestamp(),
-      });
-      tx.set(doc(creator, 'groups', ref.id, 'members', ACTORS.outsider.uid), {
-        role: 'owner',
-        createdAt: serverTimestamp(),
-      });
+      tx.set(ref, groupFields('Mine', ACTORS.outsider.uid));
+      tx.set(doc(creator, 'groups', ref.id, 'members', ACTORS.outsider.uid), memberFields('owner'));
     });
     await setDoc(doc(creator, 'groups', ref.id, 'todos', 'x'), taskFields('home'));
     expect((await getDocs(collection(creator, 'groups', ref.id, 'todos'))).size).toBe(1);
@@ -489,57 +335,24 @@ describe('group life cycle', () => {
   // touch one document per member, so their checks must not read per member.
   it('renaming and deleting a group of 40 members each fit in one batch', async () => {
     const uids = [OWNER, ...Array.from({ length: 39 }, (_, i) => `m${i}-uid`)];
-    const seed: Record<string, DocumentData> = {
-      'groups/big': {
-        name: 'Big',
-        ownerId: OWNER,
-        createdAt: serverTimestamp(),
-        updatedAt: serverTimestamp(),
-      },
-    };
+    const seed: Record<string, DocumentData> = { 'groups/big': groupFields('Big', OWNER) };
     for (const uid of uids) {
       const role = uid === OWNER ? 'owner' : 'member';
-      seed[`groups/big/members/${uid}`] = { role, createdAt: serverTimestamp() };
-      seed[`users/${uid}/groupMemberships/big`] = {
-        groupId: 'big',
-        role,
-        createdAt: serverTimestamp(),
-      };
+      seed[`groups/big/members/${uid}`] = memberFields(role);
+      seed[`users/${uid}/groupMemberships/big`] = membershipFields('big', role);
     }
     await h.reset(seed);
     const db = h.db('owner');
 
-    const rename = writeBatch(db);
-    rename.update(doc(db, 'groups/big'), { name: 'Bigger', updatedAt: serverTimestamp() });
-    for (const uid of uids) {
-      rename.set(
-        doc(db, 'users', uid, 'groupMemberships', 'big'),
-        { updatedAt: serverTimestamp() },
-        { merge: true },
-      );
-    }
-    await rename.commit();
+    await renameGroup(db, 'big', uids, 'Bigger');
     expect((await h.peek('groups/big'))?.name).toBe('Bigger');
 
-    const remove = writeBatch(db);
-    for (const uid of uids) {
-      remove.delete(doc(db, 'users', uid, 'groupMemberships', 'big'));
-      remove.delete(doc(db, 'groups/big/members', uid));
-    }
-    remove.delete(doc(db, 'groups/big'));
-    await remove.commit();
+    await deleteGroup(db, 'big', uids);
     expect(await h.peek(`users/${uids[39]}/groupMemberships/big`)).toBeUndefined();
   });
 
   it('after deletion nobody reaches what is left of the group', async () => {
-    const db = h.db('owner');
-    const batch = writeBatch(db);
-    for (const uid of ALL_MEMBERS) {
-      batch.delete(doc(db, 'users', uid, 'groupMemberships', G));
-      batch.delete(doc(db, GROUP, 'members', uid));
-    }
-    batch.delete(doc(db, GROUP));
-    await batch.commit();
+    await deleteGroup(h.db('owner'), G, ALL_MEMBERS);
     for (const role of ['owner', 'member'] as const) {
       await expect(getDocs(collection(h.db(role), GROUP, 'todos'))).rejects.toMatchObject({
         code: 'permission-denied',
@@ -557,11 +370,7 @@ describe('group life cycle', () => {
       code: 'permission-denied',
     });
     await expect(
-      setDoc(doc(db, GROUP, 'members', MEMBER), {
-        role: 'member',
-        createdAt: serverTimestamp(),
-        inviteId: 'i0',
-      }),
+      setDoc(doc(db, GROUP, 'members', MEMBER), memberFields('member', { inviteId: 'i0' })),
     ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

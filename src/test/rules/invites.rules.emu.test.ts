@@ -8,22 +8,25 @@ import {
   getDoc,
   getDocs,
   query,
-  runTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
   where,
   writeBatch,
+  type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ACTORS,
   INVITEE_ADDRESS,
-  RulesHarness,
   SIGNED_IN,
-  matrix,
-  runRow,
+  describeRuleTables,
+  groupFields,
+  memberFields,
+  membershipFields,
+  removeMember,
+  rulesHarness,
   taskFields,
   type Actor,
   type RuleCase,
@@ -34,15 +37,7 @@ const MEMBER = ACTORS.member.uid;
 const INVITEE = ACTORS.invitee.uid;
 const G = 'g1';
 
-let h: RulesHarness;
-
-beforeAll(async () => {
-  h = await RulesHarness.open('demo-rules-invites');
-});
-
-afterAll(async () => {
-  await h.cleanup();
-});
+const h = rulesHarness('demo-rules-invites');
 
 function invite(groupId: string, status: string) {
   return {
@@ -54,22 +49,14 @@ function invite(groupId: string, status: string) {
   };
 }
 
-function group(name: string) {
-  return { name, ownerId: OWNER, createdAt: serverTimestamp(), updatedAt: serverTimestamp() };
-}
-
 beforeEach(async () => {
   await h.reset({
-    [`groups/${G}`]: group('Team'),
-    [`groups/${G}/members/${OWNER}`]: { role: 'owner', createdAt: serverTimestamp() },
-    [`groups/${G}/members/${MEMBER}`]: {
-      role: 'member',
-      createdAt: serverTimestamp(),
-      inviteId: 'old',
-    },
+    [`groups/${G}`]: groupFields('Team', OWNER),
+    [`groups/${G}/members/${OWNER}`]: memberFields('owner'),
+    [`groups/${G}/members/${MEMBER}`]: memberFields('member', { inviteId: 'old' }),
     [`groups/${G}/todos/t1`]: taskFields('home'),
-    'groups/g2': group('Other team'),
-    [`groups/g2/members/${OWNER}`]: { role: 'owner', createdAt: serverTimestamp() },
+    'groups/g2': groupFields('Other team', OWNER),
+    [`groups/g2/members/${OWNER}`]: memberFields('owner'),
     // pending: the invitation to answer; accepted: answered earlier (the
     // invitee has since been removed); otherGroup: pending, for g2;
     // deletedGroup: pending, for a group that is gone.
@@ -97,16 +84,14 @@ function accept(
       respondedAt: serverTimestamp(),
     });
   }
-  batch.set(doc(db, 'groups', groupId, 'members', me.uid), {
-    role: 'member',
-    createdAt: serverTimestamp(),
-    ...(inviteIdField ? { inviteId } : {}),
-  });
-  batch.set(doc(db, 'users', me.uid, 'groupMemberships', groupId), {
-    groupId,
-    role: 'member',
-    createdAt: serverTimestamp(),
-  });
+  batch.set(
+    doc(db, 'groups', groupId, 'members', me.uid),
+    memberFields('member', inviteIdField ? { inviteId } : {}),
+  );
+  batch.set(
+    doc(db, 'users', me.uid, 'groupMemberships', groupId),
+    membershipFields(groupId, 'member'),
+  );
   return batch.commit();
 }
 
@@ -117,8 +102,16 @@ function decline(db: Firestore, inviteId: string) {
   });
 }
 
-function send(db: Firestore, fields: Record<string, unknown>) {
-  return setDoc(doc(collection(db, 'groupInvites')), { createdAt: serverTimestamp(), ...fields });
+/** sendInvite: a pending invitation from `me` to a new address, with `changes` over that. */
+function send(db: Firestore, me: Actor, changes: DocumentData = {}) {
+  return setDoc(doc(collection(db, 'groupInvites')), {
+    groupId: G,
+    emailLower: 'new@example.com',
+    invitedBy: me.uid,
+    status: 'pending',
+    createdAt: serverTimestamp(),
+    ...changes,
+  });
 }
 
 const inviteeOnly = ['invitee'] as const;
@@ -176,48 +169,27 @@ const sending: RuleCase[] = [
   {
     op: 'send an invitation to one’s group',
     allowed: ['owner', 'member'],
-    run: (db, me) =>
-      send(db, { groupId: G, emailLower: 'new@example.com', invitedBy: me.uid, status: 'pending' }),
+    run: (db, me) => send(db, me),
   },
   {
     op: 'send an invitation in someone else’s name',
     allowed: [],
-    run: (db) =>
-      send(db, {
-        groupId: G,
-        emailLower: 'new@example.com',
-        invitedBy: 'nobody-uid',
-        status: 'pending',
-      }),
+    run: (db, me) => send(db, me, { invitedBy: 'nobody-uid' }),
   },
   {
     op: 'send an invitation that is already "accepted"',
     allowed: [],
-    run: (db, me) =>
-      send(db, {
-        groupId: G,
-        emailLower: 'new@example.com',
-        invitedBy: me.uid,
-        status: 'accepted',
-      }),
+    run: (db, me) => send(db, me, { status: 'accepted' }),
   },
   {
     op: 'send an invitation to an address that is not lower case',
     allowed: [],
-    run: (db, me) =>
-      send(db, { groupId: G, emailLower: 'New@Example.com', invitedBy: me.uid, status: 'pending' }),
+    run: (db, me) => send(db, me, { emailLower: 'New@Example.com' }),
   },
   {
     op: 'send an invitation with an extra field',
     allowed: [],
-    run: (db, me) =>
-      send(db, {
-        groupId: G,
-        emailLower: 'new@example.com',
-        invitedBy: me.uid,
-        status: 'pending',
-        role: 'owner',
-      }),
+    run: (db, me) => send(db, me, { role: 'owner' }),
   },
   {
     op: 'delete an invitation',
@@ -286,11 +258,10 @@ const answering: RuleCase[] = [
         status: 'accepted',
         respondedAt: serverTimestamp(),
       });
-      batch.set(doc(db, 'groups', G, 'members', me.uid), {
-        role: 'member',
-        createdAt: serverTimestamp(),
-        inviteId: 'otherGroup',
-      });
+      batch.set(
+        doc(db, 'groups', G, 'members', me.uid),
+        memberFields('member', { inviteId: 'otherGroup' }),
+      );
       return batch.commit();
     },
   },
@@ -306,13 +277,11 @@ const answering: RuleCase[] = [
   },
 ];
 
-describe.each([
+describeRuleTables(h, [
   ['groupInvites: reading and queries', reading],
   ['groupInvites: sending and deleting', sending],
   ['groupInvites: answering and joining', answering],
-] as const)('%s', (_name, cases) => {
-  it.each(matrix(cases))('%s — %s: %s', (_op, role, outcome, c) => runRow(h, role, outcome, c));
-});
+]);
 
 describe('joining by invitation', () => {
   it('an accepted invitation opens the group’s data, and admits only once', async () => {
@@ -327,12 +296,7 @@ describe('joining by invitation', () => {
     expect((await getDocs(collection(db, 'groups', G, 'todos'))).size).toBe(1);
     expect((await getDocs(collection(db, 'groups', G, 'members'))).size).toBe(3);
 
-    const owner = h.db('owner');
-    await runTransaction(owner, async (tx) => {
-      await tx.get(doc(owner, 'groups', G));
-      tx.delete(doc(owner, 'groups', G, 'members', INVITEE));
-      tx.delete(doc(owner, 'users', INVITEE, 'groupMemberships', G));
-    });
+    await removeMember(h.db('owner'), G, INVITEE);
 
     await expect(accept(db, ACTORS.invitee, 'pending')).rejects.toMatchObject({
       code: 'permission-denied',
@@ -343,12 +307,7 @@ describe('joining by invitation', () => {
   });
 
   it('a second pending invitation to a group one already joined can still be accepted', async () => {
-    await h.env.withSecurityRulesDisabled(async (ctx) => {
-      await setDoc(
-        doc(ctx.firestore() as unknown as Firestore, 'groupInvites', 'again'),
-        invite(G, 'pending'),
-      );
-    });
+    await h.seed({ 'groupInvites/again': invite(G, 'pending') });
     const db = h.db('invitee');
     await accept(db, ACTORS.invitee, 'pending');
     await accept(db, ACTORS.invitee, 'again');

@@ -9,44 +9,31 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { beforeEach, describe, it } from 'vitest';
 import {
   ACTORS,
-  RulesHarness,
   expectOutcome,
+  groupFields,
   listFields,
+  memberFields,
+  rulesHarness,
   taskFields,
+  taskRootSeed,
   type Outcome,
 } from './rulesTestEnv';
 
 const OWNER = ACTORS.owner.uid;
 const ROOTS = [`users/${OWNER}`, 'groups/g1'] as const;
 
-let h: RulesHarness;
-
-beforeAll(async () => {
-  h = await RulesHarness.open('demo-rules-fields');
-});
-
-afterAll(async () => {
-  await h.cleanup();
-});
+const h = rulesHarness('demo-rules-fields');
 
 beforeEach(async () => {
-  const docs: Record<string, DocumentData> = {
-    'groups/g1': {
-      name: 'Team',
-      ownerId: OWNER,
-      createdAt: serverTimestamp(),
-      updatedAt: serverTimestamp(),
-    },
-    [`groups/g1/members/${OWNER}`]: { role: 'owner', createdAt: serverTimestamp() },
-  };
-  for (const root of ROOTS) {
-    docs[`${root}/lists/home`] = listFields();
-    docs[`${root}/todos/t1`] = taskFields('home');
-  }
-  await h.reset(docs);
+  await h.reset({
+    'groups/g1': groupFields('Team', OWNER),
+    [`groups/g1/members/${OWNER}`]: memberFields('owner'),
+    ...taskRootSeed(ROOTS[0]),
+    ...taskRootSeed(ROOTS[1]),
+  });
 });
 
 const title120 = 'x'.repeat(120);

@@ -6,52 +6,34 @@ import {
   doc,
   getDoc,
   getDocs,
-  query,
   runTransaction,
   serverTimestamp,
   setDoc,
-  updateDoc,
-  where,
-  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { beforeEach } from 'vitest';
 import {
   ACTORS,
-  RulesHarness,
   SIGNED_IN,
-  listFields,
-  matrix,
-  runRow,
-  taskFields,
+  describeRuleTables,
+  membershipFields,
+  rulesHarness,
+  taskOperationCases,
+  taskRootSeed,
   type RuleCase,
 } from './rulesTestEnv';
 
 const HOLDER = ACTORS.owner;
 const ROOT = `users/${HOLDER.uid}`;
 
-let h: RulesHarness;
-
-beforeAll(async () => {
-  h = await RulesHarness.open('demo-rules-users');
-});
-
-afterAll(async () => {
-  await h.cleanup();
-});
+const h = rulesHarness('demo-rules-users');
 
 beforeEach(async () => {
   await h.reset({
     [ROOT]: { email: HOLDER.email, createdAt: serverTimestamp(), updatedAt: serverTimestamp() },
-    [`${ROOT}/lists/home`]: listFields('Home'),
-    [`${ROOT}/todos/t1`]: taskFields('home'),
-    [`${ROOT}/todos/t2`]: taskFields('home', { title: 'Call mum', sortIndex: 1 }),
+    ...taskRootSeed(ROOT),
     [`${ROOT}/meta/m1`]: { note: 'left over' },
-    [`${ROOT}/groupMemberships/g1`]: {
-      groupId: 'g1',
-      role: 'member',
-      createdAt: serverTimestamp(),
-    },
+    [`${ROOT}/groupMemberships/g1`]: membershipFields('g1', 'member'),
   });
 });
 
@@ -118,98 +100,7 @@ const userDocument: RuleCase[] = [
   },
 ];
 
-const personalLists: RuleCase[] = [
-  {
-    op: 'list the categories',
-    allowed: holderOnly,
-    run: (db) => getDocs(collection(db, ROOT, 'lists')),
-  },
-  {
-    op: 'create a category',
-    allowed: holderOnly,
-    run: (db) => setDoc(doc(db, ROOT, 'lists', 'work'), listFields('Work')),
-  },
-  {
-    op: 'rename a category',
-    allowed: holderOnly,
-    run: (db) =>
-      updateDoc(doc(db, ROOT, 'lists', 'home'), { name: 'House', updatedAt: serverTimestamp() }),
-  },
-  {
-    op: 'recolour a category',
-    allowed: holderOnly,
-    run: (db) =>
-      updateDoc(doc(db, ROOT, 'lists', 'home'), {
-        colorHex: 0xffff7a59,
-        updatedAt: serverTimestamp(),
-      }),
-  },
-  {
-    op: 'delete a category with its tasks (query, then one batch)',
-    allowed: holderOnly,
-    run: async (db) => {
-      // The query needs read access; the holder's own tasks are known here,
-      // so the batch is tried even by those who may not read them.
-      const batch = writeBatch(db);
-      for (const id of ['t1', 't2']) batch.delete(doc(db, ROOT, 'todos', id));
-      batch.delete(doc(db, ROOT, 'lists', 'home'));
-      await batch.commit();
-    },
-  },
-];
-
-const personalTodos: RuleCase[] = [
-  {
-    op: 'list the tasks',
-    allowed: holderOnly,
-    run: (db) => getDocs(collection(db, ROOT, 'todos')),
-  },
-  {
-    op: 'tasks of one category ("listId" ==)',
-    allowed: holderOnly,
-    run: (db) => getDocs(query(collection(db, ROOT, 'todos'), where('listId', '==', 'home'))),
-  },
-  {
-    op: 'read one task',
-    allowed: holderOnly,
-    run: (db) => getDoc(doc(db, ROOT, 'todos', 't1')),
-  },
-  {
-    op: 'add a task',
-    allowed: holderOnly,
-    run: (db) =>
-      setDoc(doc(db, ROOT, 'todos', 't3'), taskFields('home', { title: 'Water plants' })),
-  },
-  {
-    op: 'update a task as the editor does (no "createdAt", cleared note)',
-    allowed: holderOnly,
-    run: (db) => {
-      const { createdAt: _c, ...fields } = taskFields('home', { title: 'Buy oat milk' });
-      return updateDoc(doc(db, ROOT, 'todos', 't1'), { ...fields, note: null, motivation: null });
-    },
-  },
-  {
-    op: 'tick off a task ("done" and "updatedAt" only)',
-    allowed: holderOnly,
-    run: (db) =>
-      updateDoc(doc(db, ROOT, 'todos', 't1'), { done: true, updatedAt: serverTimestamp() }),
-  },
-  {
-    op: 'reorder tasks (one batch)',
-    allowed: holderOnly,
-    run: (db) => {
-      const batch = writeBatch(db);
-      batch.update(doc(db, ROOT, 'todos', 't2'), { sortIndex: 0, updatedAt: serverTimestamp() });
-      batch.update(doc(db, ROOT, 'todos', 't1'), { sortIndex: 1, updatedAt: serverTimestamp() });
-      return batch.commit();
-    },
-  },
-  {
-    op: 'delete a task',
-    allowed: holderOnly,
-    run: (db) => deleteDoc(doc(db, ROOT, 'todos', 't1')),
-  },
-];
+const personal = taskOperationCases(ROOT, holderOnly, { title: 'Water plants' });
 
 const metaAndMemberships: RuleCase[] = [
   {
@@ -244,11 +135,9 @@ const metaAndMemberships: RuleCase[] = [
   },
 ];
 
-describe.each([
+describeRuleTables(h, [
   ['users/{uid}', userDocument],
-  ['users/{uid}/lists', personalLists],
-  ['users/{uid}/todos', personalTodos],
+  ['users/{uid}/lists', personal.lists],
+  ['users/{uid}/todos', personal.todos],
   ['users/{uid}/meta and groupMemberships', metaAndMemberships],
-] as const)('%s', (_name, cases) => {
-  it.each(matrix(cases))('%s — %s: %s', (_op, role, outcome, c) => runRow(h, role, outcome, c));
-});
+]);

@@ -1,65 +1,24 @@
-import type { LocalNotificationSchema } from '@capacitor/local-notifications';
-import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  NotificationService,
-  type NotificationPlatform,
-} from '../../../core/notifications/notificationService';
 import { reminderIdFor } from '../../../core/notifications/reminderId';
 import { TodoItem } from '../../../data/models/todoItem';
-import { FirestoreScopedTodoRepository } from '../../../data/repository/firestoreScopedTodoRepository';
-import { loadRules, testClient, uniqueEmail, type TestClient } from '../../../test/emulators';
+import { newAccountRepository, clientForFile } from '../../../test/fixtures';
 import { TodoBloc } from './todoBloc';
 import { AddTodo, DeleteTodo, LoadTodos, ReorderTodos, ToggleDone } from './todoEvent';
 import { TodoLoaded } from './todoState';
 
-let client: TestClient;
+const client = clientForFile();
 
-beforeAll(async () => {
-  await loadRules();
-  client = testClient();
+beforeAll(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterAll(async () => {
+afterAll(() => {
   vi.restoreAllMocks();
-  await client.dispose();
 });
-
-/** A device's notification list: what is scheduled, by id. */
-function deviceNotifications() {
-  const scheduled = new Map<number, LocalNotificationSchema>();
-  const platform: NotificationPlatform = {
-    platform: 'web',
-    listChannels: async () => ({ channels: [] }),
-    createChannel: async () => {},
-    schedule: async ({ notifications }) => {
-      for (const n of notifications) scheduled.set(n.id, n);
-      return {};
-    },
-    cancel: async ({ notifications }) => {
-      for (const { id } of notifications) scheduled.delete(id);
-    },
-    checkPermissions: async () => ({ display: 'granted' }),
-    requestPermissions: async () => ({ display: 'granted' }),
-    checkExactNotificationSetting: async () => ({ exact_alarm: 'granted' }),
-  };
-  return { service: new NotificationService(platform), scheduled };
-}
 
 describe('the task list over the real repository', () => {
   it('shows add, tick, reorder and delete as new states, pending first, then confirmed', async () => {
-    const { user } = await createUserWithEmailAndPassword(
-      client.auth,
-      uniqueEmail('bloc'),
-      'secret1',
-    );
-    const notifications = deviceNotifications();
-    const repo = new FirestoreScopedTodoRepository({
-      db: client.db,
-      uid: user.uid,
-      notifications: notifications.service,
-    });
+    const { repo, notes } = await newAccountRepository(client, { tag: 'bloc' });
     const bloc = new TodoBloc(repo);
     const states: TodoLoaded[] = [];
     bloc.states$.subscribe((s) => {
@@ -117,7 +76,7 @@ describe('the task list over the real repository', () => {
       bloc.add(new AddTodo(milk));
       let s = await arrives(mark, (x) => titles(x).includes('Milk'), [milk.id]);
       expect(s.todos).toHaveLength(1);
-      await expect.poll(() => notifications.scheduled.has(reminderIdFor(milk.id))).toBe(true);
+      await expect.poll(() => notes.pending.has(reminderIdFor(milk.id))).toBe(true);
       mark = states.length;
       bloc.add(new AddTodo(bread));
       s = await arrives(mark, (x) => titles(x).includes('Bread'), [bread.id]);
@@ -129,7 +88,7 @@ describe('the task list over the real repository', () => {
       bloc.add(new ToggleDone(s.todos[0]));
       s = await arrives(mark, (x) => x.todos.some((t) => t.id === milk.id && t.done), [milk.id]);
       expect(s).toMatchObject({ todayTotal: 2, todayDone: 1 });
-      await expect.poll(() => notifications.scheduled.size).toBe(0);
+      await expect.poll(() => notes.pending.size).toBe(0);
 
       // Reorder: bread first.
       mark = states.length;

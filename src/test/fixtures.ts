@@ -1,0 +1,147 @@
+// Per-file fixtures for the integration tests: the hooks that open a client
+// or an admin view for a whole file, a fresh account with its task
+// repository, and a notification plugin that behaves like a device's.
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
+import { afterAll, beforeAll } from 'vitest';
+import {
+  NotificationService,
+  type NotificationPlatform,
+} from '../core/notifications/notificationService';
+import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
+import {
+  PastRules,
+  firestoreHostAndPort,
+  loadRules,
+  projectId,
+  signUp,
+  testClient,
+  type TestClient,
+} from './emulators';
+
+/**
+ * One client for the whole file, opened (with the repository's rules loaded)
+ * before its tests and disposed after them. Call at the top of the file; the
+ * returned client may be used inside hooks and tests.
+ */
+export function clientForFile(): TestClient {
+  let current: TestClient | undefined;
+  const client = (): TestClient => {
+    if (!current) throw new Error('the test client is only open inside hooks and tests');
+    return current;
+  };
+  beforeAll(async () => {
+    await loadRules();
+    current = testClient();
+  });
+  afterAll(async () => {
+    await current?.dispose();
+  });
+  return {
+    get app() {
+      return client().app;
+    },
+    get auth() {
+      return client().auth;
+    },
+    get db() {
+      return client().db;
+    },
+    dispose: () => client().dispose(),
+  };
+}
+
+/** Reads and writes past the rules in this project, for the whole file. */
+export function adminForFile(): PastRules {
+  let env: RulesTestEnvironment | undefined;
+  beforeAll(async () => {
+    env = await initializeTestEnvironment({
+      projectId: projectId(),
+      firestore: firestoreHostAndPort(),
+    });
+  });
+  afterAll(async () => {
+    await env?.cleanup();
+  });
+  return new PastRules(() => {
+    if (!env) throw new Error('the admin view is only open inside hooks and tests');
+    return env;
+  });
+}
+
+/**
+ * A notification plugin that remembers what is pending, like a device would.
+ * `log` lists the calls in order ("cancel:<id>", "schedule:<id>"); `onCancel`
+ * runs after each cancel call.
+ */
+export function fakeNotifications() {
+  const pending = new Map<number, LocalNotificationSchema>();
+  const cancelled: number[] = [];
+  const log: string[] = [];
+  const hooks: { onCancel?: () => Promise<void> } = {};
+  const platform: NotificationPlatform = {
+    platform: 'web',
+    listChannels: async () => ({ channels: [] }),
+    createChannel: async () => {},
+    schedule: async ({ notifications }) => {
+      for (const n of notifications) {
+        log.push(`schedule:${n.id}`);
+        pending.set(n.id, n);
+      }
+      return {};
+    },
+    cancel: async ({ notifications }) => {
+      for (const { id } of notifications) {
+        log.push(`cancel:${id}`);
+        cancelled.push(id);
+        pending.delete(id);
+      }
+      await hooks.onCancel?.();
+    },
+    checkPermissions: async () => ({ display: 'granted' }),
+    requestPermissions: async () => ({ display: 'granted' }),
+    checkExactNotificationSetting: async () => ({ exact_alarm: 'granted' }),
+  };
+  return { service: new NotificationService(platform), pending, cancelled, log, hooks };
+}
+
+export interface AccountRepository {
+  uid: string;
+  repo: FirestoreScopedTodoRepository;
+  notes: ReturnType<typeof fakeNotifications>;
+}
+
+/**
+ * A new account on `client` (so no test sees another's data) and its task
+ * repository: the personal root, or with `groupId` that group's root.
+ */
+export async function newAccountRepository(
+  client: TestClient,
+  options: { tag?: string; now?: () => Date; groupId?: string } = {},
+): Promise<AccountRepository> {
+  const { user } = await signUp(client, options.tag ?? 'repo');
+  const notes = fakeNotifications();
+  const repo = new FirestoreScopedTodoRepository({
+    db: client.db,
+    uid: user.uid,
+    groupId: options.groupId,
+    notifications: notes.service,
+    now: options.now,
+  });
+  return { uid: user.uid, repo, notes };
+}
+
+/** The first value of a live view that satisfies `ok`. */
+export function firstWhere<T>(
+  view: Observable<T>,
+  ok: (value: T) => boolean = () => true,
+  ms = 10000,
+): Promise<T> {
+  return firstValueFrom(view.pipe(filter(ok), timeout(ms)));
+}
+
+/** The first argument of every call a console spy saw. */
+export function debugLines(spy: { mock: { calls: unknown[][] } }): string[] {
+  return spy.mock.calls.map((c) => String(c[0]));
+}
