@@ -6,7 +6,7 @@ import { AppStringsProvider } from '../l10n/AppStringsContext';
 import { GlassSnackHost } from '../shared/widgets/GlassSnack';
 import { SlidingToastHost } from '../shared/widgets/SlidingToast';
 import { AuthGate } from './AuthGate';
-import { useAppPreferences } from './useAppPreferences';
+import { useAppPreferences } from '../core/useAppPreferences';
 
 /** The root: follows theme and language, and shows the authentication gate. */
 export function QuilloraApp() {

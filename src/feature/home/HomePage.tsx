@@ -6,6 +6,7 @@ import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { formatLongDate } from '../../shared/utils/dateFormatters';
+import { AddEditTaskPage } from '../editor/AddEditTaskPage';
 import { useTodoBloc, useTodoState } from './bloc/TodoBlocContext';
 import {
   ChangeActiveList,
@@ -40,8 +41,7 @@ export function HomePage() {
     bloc.add(new SearchTodos(''));
     setSearchVisible(false);
   };
-  // The task editor arrives with its own screen; a tap on a card is kept ready for it.
-  const openTask = useCallback((_task: TodoItem) => {}, []);
+  const openTask = useCallback((task: TodoItem) => void AddEditTaskPage.show(bloc, task), [bloc]);
 
   return (
     <SpecialScaffoldBackground>
@@ -86,7 +86,7 @@ export function HomePage() {
             <TaskList state={state} bloc={bloc} onOpenTask={openTask} />
           )}
         </div>
-        <AddTaskFab onPressed={() => {}} />
+        <AddTaskFab onPressed={() => void AddEditTaskPage.show(bloc)} />
       </div>
       {actionsFor && (
         <ListActionsSheet

@@ -313,6 +313,28 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     expect(repo.calls.at(-1)?.args[0]).toMatchObject({ name: 'Work', colorHex: 0xff3ccb7f });
   });
 
+  it('schedules the reminder while the write still waits for the server (offline)', async () => {
+    const { repo, bloc, failures } = await started([]);
+    repo.calls.length = 0;
+    repo.hold('addTodo');
+    bloc.add(new AddTodo(withReminder));
+    await settle();
+    expect(repo.methods()).toEqual(['addTodo', 'upsertReminder']);
+    repo.release();
+    await settle();
+    expect(failures).toEqual([]);
+  });
+
+  it('withdraws the reminder of a new task whose write is refused', async () => {
+    const { repo, bloc } = await started([]);
+    repo.calls.length = 0;
+    repo.failNext('addTodo', new Error('permission-denied'));
+    bloc.add(new AddTodo(withReminder));
+    await settle();
+    expect(repo.methods()).toEqual(['addTodo', 'upsertReminder', 'getTodo', 'upsertReminder']);
+    expect(repo.calls.at(-1)?.args[0]).toMatchObject({ id: 'r1', remindAt: null });
+  });
+
   it('stops a handler at a failing call, keeps the state and handles later events', async () => {
     const { repo, bloc, failures, loaded } = await started([withReminder]);
     const before = loaded();
@@ -322,7 +344,10 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     bloc.add(event);
     await settle();
 
-    expect(repo.methods()).toEqual(['addTodo']); // no reminder for a task that was not stored
+    // The reminder went out with the write and is put back in line with the
+    // stored task, here the one that was already there.
+    expect(repo.methods()).toEqual(['addTodo', 'upsertReminder', 'getTodo', 'upsertReminder']);
+    expect(repo.calls.at(-1)?.args[0]).toEqual(withReminder);
     expect(bloc.state).toBe(before);
     expect(failures).toHaveLength(1);
     expect(failures[0]).toMatchObject({ event, during: 'AddTodo' });

@@ -289,14 +289,33 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     if (s instanceof TodoLoaded) this.emit(this.recomputed(s, { activeListId: e.listId }, false));
   }
 
-  private async _onAddTodo(e: AddTodo): Promise<void> {
-    await this.repository.addTodo(e.todo);
-    await this.repository.upsertReminder(e.todo);
+  private _onAddTodo(e: AddTodo): Promise<void> {
+    return this.writeWithReminder(this.repository.addTodo(e.todo), e.todo);
   }
 
-  private async _onUpdateTodo(e: UpdateTodo): Promise<void> {
-    await this.repository.updateTodo(e.todo);
-    await this.repository.upsertReminder(e.todo);
+  private _onUpdateTodo(e: UpdateTodo): Promise<void> {
+    return this.writeWithReminder(this.repository.updateTodo(e.todo), e.todo);
+  }
+
+  /**
+   * A write resolves only once the server has it, which offline may be much
+   * later (or never, if the app is closed first); the reminder is the
+   * device's own, so it is scheduled without waiting. When the write is
+   * refused, the reminder is put back in line with what is stored.
+   */
+  private async writeWithReminder(write: Promise<unknown>, todo: TodoItem): Promise<void> {
+    const [written, reminded] = await Promise.allSettled([
+      write,
+      this.repository.upsertReminder(todo),
+    ]);
+    if (written.status === 'rejected') {
+      const stored = await this.repository.getTodo(todo.id).catch(() => null);
+      await this.repository
+        .upsertReminder(stored ?? todo.copyWith({ remindAt: null }))
+        .catch((error: unknown) => this.reportError(error, 'reminder clean-up'));
+      throw written.reason;
+    }
+    if (reminded.status === 'rejected') throw reminded.reason;
   }
 
   private async _onDeleteTodo(e: DeleteTodo): Promise<void> {

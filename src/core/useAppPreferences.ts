@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { LocaleController } from '../core/locale/localeController';
-import { ThemeController } from '../core/theme/themeController';
+import { LocaleController } from './locale/localeController';
+import { ThemeController } from './theme/themeController';
 import { resolveSupportedLanguage, type SupportedLanguage } from '../l10n/appStrings';
 
 function subscribeMedia(query: string) {

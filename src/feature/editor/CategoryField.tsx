@@ -1,0 +1,113 @@
+import { Collapsible } from 'radix-ui';
+import { useId } from 'react';
+import arrowDropDownSvg from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
+import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
+import folderSvg from '@material-symbols/svg-400/rounded/folder.svg?raw';
+import { GlassContainer } from '../../core/glass/GlassContainer';
+import { argbToCss } from '../../core/theme/color';
+import type { TodoList } from '../../data/models/todoList';
+import type { AppStrings } from '../../l10n/appStrings';
+import { Icon } from '../../shared/widgets/Icon';
+import { categoryListMaxHeight, resolveCurrentListDisplay } from './editorForm';
+
+/**
+ * Looks like an input field: the chosen category (or the fallback, see
+ * `resolveCurrentListDisplay`) with its colour dot; a tap opens or closes the
+ * list of categories below it.
+ */
+export function CategoryField({
+  t,
+  lists,
+  selectedListId,
+  open,
+  onToggle,
+  onSelect,
+}: {
+  t: AppStrings;
+  lists: readonly TodoList[];
+  selectedListId: string;
+  open: boolean;
+  onToggle: () => void;
+  onSelect: (listId: string) => void;
+}) {
+  const labelId = useId();
+  const display = resolveCurrentListDisplay(lists, selectedListId);
+  return (
+    <div className="q-editor__category">
+      <Collapsible.Root open={open} onOpenChange={onToggle}>
+        <Collapsible.Trigger
+          className="q-editor__field q-editor__field--button"
+          aria-labelledby={`${labelId} ${labelId}-v`}
+          data-filled=""
+        >
+          <Icon svg={folderSvg} size={22} className="q-editor__field-icon" />
+          <span className="q-editor__field-body">
+            <span className="q-editor__field-label" id={labelId}>
+              {t.category}
+            </span>
+            <span className="q-editor__category-value" id={`${labelId}-v`}>
+              <span
+                className="q-editor__dot"
+                style={{
+                  background:
+                    display.kind === 'list'
+                      ? argbToCss(display.colorHex)
+                      : 'var(--q-outline-variant)',
+                }}
+              />
+              <span className="q-editor__category-name">
+                {display.kind === 'list' ? display.name : t.chooseCategory}
+              </span>
+            </span>
+          </span>
+          <Icon svg={arrowDropDownSvg} size={24} className="q-editor__field-trailing" />
+        </Collapsible.Trigger>
+        {selectedListId === '' && <p className="q-editor__field-error">{t.selectCategoryFirst}</p>}
+        <Collapsible.Content className="q-editor__collapse">
+          <div className="q-editor__collapse-inner">
+            <GlassContainer
+              variant="subtle"
+              radius={14}
+              padding={0}
+              className="q-editor__category-list"
+            >
+              <ul
+                role="listbox"
+                aria-label={t.category}
+                className="q-editor__category-rows"
+                style={{ maxHeight: categoryListMaxHeight(lists.length) }}
+              >
+                {lists.map((l) => {
+                  const selected = l.id === selectedListId;
+                  return (
+                    <li
+                      key={l.id}
+                      role="option"
+                      aria-selected={selected}
+                      tabIndex={0}
+                      className="q-editor__category-option"
+                      onClick={() => onSelect(l.id)}
+                      onKeyDown={(e) => {
+                        if (e.key === 'Enter' || e.key === ' ') {
+                          e.preventDefault();
+                          onSelect(l.id);
+                        }
+                      }}
+                    >
+                      <span
+                        className="q-editor__dot q-editor__dot--large"
+                        style={{ background: argbToCss(l.colorHex) }}
+                      />
+                      <span className="q-editor__category-name">{l.name}</span>
+                      {selected && <Icon svg={checkSvg} size={20} />}
+                    </li>
+                  );
+                })}
+              </ul>
+            </GlassContainer>
+          </div>
+        </Collapsible.Content>
+      </Collapsible.Root>
+    </div>
+  );
+}

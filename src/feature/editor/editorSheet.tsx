@@ -1,0 +1,237 @@
+import { Dialog, Direction } from 'radix-ui';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ElementType,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { createRoot } from 'react-dom/client';
+import { useAppPreferences } from '../../core/useAppPreferences';
+import { AppTheme } from '../../core/theme/appTheme';
+import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
+import { ThemeContext } from '../../core/theme/ThemeContext';
+import { TodoRepositoryContext } from '../../data/repository/RepositoryContext';
+import { AppStringsProvider } from '../../l10n/AppStringsContext';
+import type { TodoBloc } from '../home/bloc/todoBloc';
+import { TodoBlocContext } from '../home/bloc/TodoBlocContext';
+import './editorSheet.css';
+
+/** Length of the closing animation; the sheet is removed once it has run. */
+export const SHEET_EXIT_MS = 220;
+
+/** A drag on the handle further than this share of the sheet's height closes it. */
+const DRAG_CLOSE_FRACTION = 0.25;
+/** ... and so does a flick faster than this, in px per ms. */
+const DRAG_CLOSE_VELOCITY = 0.7;
+
+function subscribeViewport(onChange: () => void): () => void {
+  const vv = window.visualViewport;
+  vv?.addEventListener('resize', onChange);
+  vv?.addEventListener('scroll', onChange);
+  window.addEventListener('resize', onChange);
+  return () => {
+    vv?.removeEventListener('resize', onChange);
+    vv?.removeEventListener('scroll', onChange);
+    window.removeEventListener('resize', onChange);
+  };
+}
+
+/**
+ * How much of the layout viewport the on-screen keyboard covers: the part
+ * below the visual viewport. 0 where the keyboard resizes the page itself.
+ */
+function keyboardInset(): number {
+  const vv = window.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+export function useKeyboardInset(): number {
+  return useSyncExternalStore(subscribeViewport, keyboardInset, () => 0);
+}
+
+export interface SheetContentProps {
+  /** Closes the sheet; its promise resolves once it has gone. */
+  close: () => void;
+  /** The sheet's title element: the page's heading names the dialog. */
+  Title: ElementType;
+}
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  lastY: number;
+  lastT: number;
+  velocity: number;
+}
+
+/**
+ * The modal bottom sheet: a black barrier at 36 %, the sheet at the bottom
+ * (at most the full height inside the safe area) with rounded top corners
+ * clipping the aurora background, a fade-through of the content with the
+ * sheet's own slide, and room for the on-screen keyboard below the content.
+ * Closed by the content, by Escape, by a tap on the barrier, by dragging the
+ * handle down, and when the task list machine it works for is closed (a
+ * change of source or signing out).
+ */
+function EditorSheet({
+  bloc,
+  onGone,
+  render,
+}: {
+  bloc: TodoBloc;
+  onGone: () => void;
+  render: (props: SheetContentProps) => ReactNode;
+}) {
+  const { brightness, language } = useAppPreferences();
+  const theme = useMemo(
+    () => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()),
+    [brightness],
+  );
+  const [open, setOpen] = useState(!bloc.isClosed);
+  const inset = useKeyboardInset();
+  const contentRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const [dragY, setDragY] = useState(0);
+
+  useEffect(() => {
+    const sub = bloc.states$.subscribe({ complete: () => setOpen(false) });
+    return () => sub.unsubscribe();
+  }, [bloc]);
+
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(onGone, SHEET_EXIT_MS + 40);
+    return () => clearTimeout(timer);
+  }, [open, onGone]);
+
+  const close = () => setOpen(false);
+
+  const onHandleDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    drag.current = {
+      pointerId: e.pointerId,
+      startY: e.clientY,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      velocity: 0,
+    };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onHandleMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === null || d.pointerId !== e.pointerId) return;
+    const dt = Math.max(1, e.timeStamp - d.lastT);
+    d.velocity = (e.clientY - d.lastY) / dt;
+    d.lastY = e.clientY;
+    d.lastT = e.timeStamp;
+    setDragY(Math.max(0, e.clientY - d.startY));
+  };
+  const onHandleUp = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === null || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    const height = contentRef.current?.offsetHeight ?? 1;
+    const dy = Math.max(0, e.clientY - d.startY);
+    if (dy > height * DRAG_CLOSE_FRACTION || d.velocity > DRAG_CLOSE_VELOCITY) close();
+    else setDragY(0);
+  };
+
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+  return (
+    <ThemeContext.Provider value={theme}>
+      <AppStringsProvider locale={{ languageCode: language }}>
+        <Direction.Provider dir={dir}>
+          <TodoRepositoryContext.Provider value={bloc.repository}>
+            <TodoBlocContext.Provider value={bloc}>
+              <Dialog.Root open={open} onOpenChange={(next) => !next && close()}>
+                <Dialog.Portal>
+                  <Dialog.Overlay className="q-editor-sheet__barrier" />
+                  <Dialog.Content
+                    ref={contentRef}
+                    className="q-editor-sheet"
+                    dir={dir}
+                    aria-describedby={undefined}
+                    data-dragging={dragY > 0 || undefined}
+                    style={dragY > 0 ? { transform: `translateY(${dragY}px)` } : undefined}
+                    // The keyboard should not pop up just because the sheet opened.
+                    onOpenAutoFocus={(e) => {
+                      e.preventDefault();
+                      contentRef.current?.focus();
+                    }}
+                  >
+                    <SpecialScaffoldBackground className="q-editor-sheet__backdrop">
+                      <div className="q-editor-sheet__fade">
+                        <div
+                          className="q-editor-sheet__handle-zone"
+                          onPointerDown={onHandleDown}
+                          onPointerMove={onHandleMove}
+                          onPointerUp={onHandleUp}
+                          onPointerCancel={() => {
+                            drag.current = null;
+                            setDragY(0);
+                          }}
+                          aria-hidden="true"
+                        >
+                          <div className="q-editor-sheet__handle" />
+                        </div>
+                        <div
+                          className="q-editor-sheet__scroll"
+                          style={{ paddingBottom: inset }}
+                          data-editor-scroll=""
+                        >
+                          {render({ close, Title: Dialog.Title })}
+                        </div>
+                      </div>
+                    </SpecialScaffoldBackground>
+                  </Dialog.Content>
+                </Dialog.Portal>
+              </Dialog.Root>
+            </TodoBlocContext.Provider>
+          </TodoRepositoryContext.Provider>
+        </Direction.Provider>
+      </AppStringsProvider>
+    </ThemeContext.Provider>
+  );
+}
+
+let current: Promise<void> | null = null;
+
+/**
+ * Opens `render` in the modal bottom sheet, working for `bloc`: the sheet
+ * provides that machine and its repository to the content, with the app's
+ * theme and language. Resolves, with no result, once the sheet has closed.
+ * While a sheet is open, a second call (a double tap) opens no second one and
+ * gets the first one's promise.
+ */
+export function openEditorSheet(
+  bloc: TodoBloc,
+  render: (props: SheetContentProps) => ReactNode,
+): Promise<void> {
+  if (current !== null) return current;
+  const host = document.createElement('div');
+  host.dataset.editorSheetHost = '';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const shown = new Promise<void>((resolve) => {
+    let gone = false;
+    const onGone = () => {
+      if (gone) return;
+      gone = true;
+      // Not inside React's own commit: unmount from a fresh task.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+        current = null;
+        resolve();
+      }, 0);
+    };
+    root.render(<EditorSheet bloc={bloc} onGone={onGone} render={render} />);
+  });
+  current = shown;
+  return shown;
+}
