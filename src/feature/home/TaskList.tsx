@@ -121,6 +121,8 @@ function VirtualTaskList({
   );
 
   const refresh = usePullToRefresh(scroller, () => bloc.add(new LoadTodos()));
+  // A card carried downwards from the top of the list is a reorder, not a pull.
+  const onDragStart = refresh.cancel;
 
   return (
     <div className="q-home__list" ref={scroller} {...refresh.handlers}>
@@ -136,7 +138,12 @@ function VirtualTaskList({
           />
         )}
       </div>
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        onDragStart={onDragStart}
+        onDragEnd={onDragEnd}
+      >
         <SortableContext items={shown.map((x) => x.id)} strategy={verticalListSortingStrategy}>
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} role="list">
             {virtualizer.getVirtualItems().map((row) => {
@@ -191,12 +198,14 @@ const SortableRow = memo(function SortableRow({
     },
     [setNodeRef, measure],
   );
+  // Placed by `top`, not by a transform: the drag measures the rows without
+  // their transforms, so rows placed by one would all seem to lie at the top.
   const style: CSSProperties = {
     position: 'absolute',
-    top: 0,
+    top: start,
     left: 0,
     right: 0,
-    transform: `translateY(${start}px) ${CSS.Translate.toString(transform) ?? ''}`,
+    transform: CSS.Translate.toString(transform) ?? undefined,
     transition,
     zIndex: isDragging ? 2 : undefined,
   };
@@ -240,6 +249,11 @@ function usePullToRefresh(scroller: React.RefObject<HTMLDivElement | null>, onRe
   const [offset, setOffset] = useState(0);
   const [spinning, setSpinning] = useState(false);
   const startY = useRef<number | null>(null);
+  /** Drops the pull of the current touch; it starts again only with the next touch. */
+  const cancel = useCallback(() => {
+    startY.current = null;
+    setOffset(0);
+  }, []);
   const handlers = {
     onTouchStart: (e: React.TouchEvent) => {
       startY.current = (scroller.current?.scrollTop ?? 1) <= 0 ? e.touches[0].clientY : null;
@@ -259,5 +273,5 @@ function usePullToRefresh(scroller: React.RefObject<HTMLDivElement | null>, onRe
       setOffset(0);
     },
   };
-  return { offset: spinning ? 48 : offset, spinning, handlers };
+  return { offset: spinning ? 48 : offset, spinning, handlers, cancel };
 }

@@ -1,0 +1,56 @@
+// The real home screen over an in-memory source of ?tasks=N tasks, with the
+// app's theme, strings and fonts: what the home bench measures.
+import { Direction } from 'radix-ui';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { first } from 'rxjs';
+import { AppTheme, themeCssVariables } from '../../src/core/theme/appTheme';
+import { ThemeContext } from '../../src/core/theme/ThemeContext';
+import { TodoBloc } from '../../src/feature/home/bloc/todoBloc';
+import { TodoBlocContext } from '../../src/feature/home/bloc/TodoBlocContext';
+import { LoadTodos } from '../../src/feature/home/bloc/todoEvent';
+import { TodoLoaded } from '../../src/feature/home/bloc/todoState';
+import { HomePage } from '../../src/feature/home/HomePage';
+import { AppStringsProvider } from '../../src/l10n/AppStringsContext';
+import { SlidingToastHost } from '../../src/shared/widgets/SlidingToast';
+import { BenchRepository } from './benchRepository';
+import { benchTasks, requestedTaskCount } from './benchTasks';
+import { installTickProbe } from './tickProbe';
+import '../../src/fonts';
+import '../../src/app/global.css';
+
+const theme = AppTheme.light();
+const html = document.documentElement;
+for (const [k, v] of Object.entries(themeCssVariables(theme))) html.style.setProperty(k, v);
+
+const repo = new BenchRepository(benchTasks(requestedTaskCount(1000)));
+const bloc = new TodoBloc(repo);
+bloc.add(new LoadTodos());
+// The live views are subscribed once LoadTodos has run.
+setTimeout(() => repo.start(), 0);
+
+installTickProbe((title) => {
+  for (const el of document.querySelectorAll('.q-task-card__title')) {
+    if (el.textContent === title) return el.closest('.q-task-card--done') !== null;
+  }
+  return false;
+});
+
+bloc.states$
+  .pipe(first((s) => s instanceof TodoLoaded && s.todos.length > 0))
+  .subscribe(() => requestAnimationFrame(() => (window.__benchReady = true)));
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <ThemeContext.Provider value={theme}>
+      <AppStringsProvider locale={{ languageCode: 'en' }}>
+        <Direction.Provider dir="ltr">
+          <TodoBlocContext.Provider value={bloc}>
+            <HomePage />
+          </TodoBlocContext.Provider>
+          <SlidingToastHost />
+        </Direction.Provider>
+      </AppStringsProvider>
+    </ThemeContext.Provider>
+  </StrictMode>,
+);

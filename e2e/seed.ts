@@ -1,0 +1,155 @@
+// Seeds a user's categories and tasks the way the app writes them: through
+// the scoped task repository, from this test process, signed in as that user
+// against the e2e emulators (so the security rules apply to the seed too).
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithEmailAndPassword,
+} from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore';
+import {
+  NotificationService,
+  type NotificationPlatform,
+} from '../src/core/notifications/notificationService';
+import { RepeatRule } from '../src/data/models/repeatRule';
+import { TodoItem, type TodoItemInit } from '../src/data/models/todoItem';
+import { TodoList } from '../src/data/models/todoList';
+import { FirestoreScopedTodoRepository } from '../src/data/repository/firestoreScopedTodoRepository';
+
+function emulatorHost(name: 'FIRESTORE_EMULATOR_HOST' | 'FIREBASE_AUTH_EMULATOR_HOST'): string {
+  const h = process.env[name];
+  if (!h) throw new Error(`${name} is not set: run through the e2e test project`);
+  return h;
+}
+
+/** Reminders are the device's business; a seed from Node schedules none. */
+const noNotifications: NotificationPlatform = {
+  platform: 'web',
+  listChannels: async () => ({ channels: [] }),
+  createChannel: async () => {},
+  schedule: async () => undefined,
+  cancel: async () => {},
+  checkPermissions: async () => ({ display: 'denied' }),
+  requestPermissions: async () => ({ display: 'denied' }),
+  checkExactNotificationSetting: async () => ({ exact_alarm: 'denied' }),
+};
+
+export interface SeedSession {
+  uid: string;
+  repo: FirestoreScopedTodoRepository;
+  /** Signs out and drops the client. */
+  dispose(): Promise<void>;
+}
+
+let seq = 0;
+
+/**
+ * Signs in as `email` from the test process (creating the account first when
+ * `create` is set) and returns the user's personal task repository.
+ */
+export async function seedSession(
+  email: string,
+  password: string,
+  { create = false }: { create?: boolean } = {},
+): Promise<SeedSession> {
+  // Writes the rules refuse are logged as warnings by the SDK; the test
+  // sees the rejected promise anyway.
+  setLogLevel('error');
+  const app: FirebaseApp = initializeApp(
+    {
+      projectId: process.env.QUILLORA_PROJECT_ID ?? 'demo-quillora-e2e',
+      apiKey: 'demo-key',
+      appId: 'demo-app',
+    },
+    `seed-${process.pid}-${++seq}`,
+  );
+  try {
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, `http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}`, {
+      disableWarnings: true,
+    });
+    const db = getFirestore(app);
+    const [host, port] = emulatorHost('FIRESTORE_EMULATOR_HOST').split(':');
+    connectFirestoreEmulator(db, host, Number(port));
+    const cred = create
+      ? await createUserWithEmailAndPassword(auth, email, password)
+      : await signInWithEmailAndPassword(auth, email, password);
+    const uid = cred.user.uid;
+    const repo = new FirestoreScopedTodoRepository({
+      uid,
+      db,
+      notifications: new NotificationService(noNotifications),
+    });
+    return {
+      uid,
+      repo,
+      dispose: async () => {
+        await auth.signOut();
+        await deleteApp(app);
+      },
+    };
+  } catch (e) {
+    await deleteApp(app);
+    throw e;
+  }
+}
+
+/** The five category colours, default first. */
+export const CATEGORY_COLORS = [0xff0c62b1, 0xffff7a59, 0xffffb020, 0xff3ccb7f, 0xffff5a5f];
+
+/**
+ * Creates categories one after another, so their creation times (the order of
+ * the chips) follow `names`.
+ */
+export async function seedCategories(
+  repo: FirestoreScopedTodoRepository,
+  names: readonly string[],
+): Promise<TodoList[]> {
+  const lists: TodoList[] = [];
+  for (const [i, name] of names.entries()) {
+    const now = new Date();
+    const list = new TodoList({
+      id: crypto.randomUUID(),
+      name,
+      colorHex: CATEGORY_COLORS[i % CATEGORY_COLORS.length],
+      createdAt: now,
+      updatedAt: now,
+    });
+    await repo.createList(list);
+    lists.push(list);
+  }
+  return lists;
+}
+
+export type SeedTask = string | (Partial<TodoItemInit> & { title: string });
+
+/**
+ * Adds tasks to one category; their manual order (sortIndex) follows the
+ * array, starting at `firstIndex`.
+ */
+export async function seedTasks(
+  repo: FirestoreScopedTodoRepository,
+  listId: string,
+  tasks: readonly SeedTask[],
+  firstIndex = 0,
+): Promise<TodoItem[]> {
+  const now = new Date();
+  const items = tasks.map((t, i) => {
+    const fields = typeof t === 'string' ? { title: t } : t;
+    return new TodoItem({
+      id: crypto.randomUUID(),
+      listId,
+      repeatRule: RepeatRule.none,
+      priority: 1,
+      done: false,
+      sortIndex: firstIndex + i,
+      createdAt: now,
+      updatedAt: now,
+      ...fields,
+    });
+  });
+  await Promise.all(items.map((item) => repo.addTodo(item)));
+  return items;
+}
