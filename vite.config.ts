@@ -1,8 +1,27 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+/**
+ * Lists every file of the build in precache.json, so the service worker can
+ * keep the whole app on the device from the first visit on (the lazily
+ * loaded parts included), not only what a later visit happens to fetch.
+ */
+function precacheList(): Plugin {
+  return {
+    name: 'quillora-precache-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle)
+        .filter((f) => /\.(js|css|woff2)$/.test(f) && !f.startsWith('.vite/'))
+        .map((f) => `/${f}`);
+      this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precacheList()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -81,24 +81,24 @@ describe('creating, editing and deleting a task', () => {
   it('asks for a category at the first save, keeps the editor on Cancel and saves into the new one', async () => {
     const { page } = await phone();
     let sheet = await openNewTask(page);
-    await sheet.getByLabel('Title').fill('Buy stamps');
+    await sheet.getByLabel('Title').fill('Buy postage stamps');
     await tapSave(page);
 
     let dialog = page.getByRole('dialog', { name: 'New category' });
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
     await dialog.waitFor({ state: 'detached' });
-    expect(await sheet.getByLabel('Title').inputValue()).toBe('Buy stamps');
+    expect(await sheet.getByLabel('Title').inputValue()).toBe('Buy postage stamps');
 
     await tapSave(page);
     await createCategoryInDialog(page, 'Errands', '#3CCB7F');
     await editorClosed(page);
-    await taskCard(page, 'Buy stamps').waitFor();
+    await taskCard(page, 'Buy postage stamps').waitFor();
     await page.getByRole('button', { name: 'Errands', exact: true }).waitFor();
 
-    const stored = await storedTask('Buy stamps');
+    const stored = await storedTask('Buy postage stamps');
     expect(stored.path).toMatch(/^users\/[^/]+\/todos\/[0-9a-f-]{36}$/);
     // The task went into the category created for it.
-    sheet = await openTask(page, 'Buy stamps');
+    sheet = await openTask(page, 'Buy postage stamps');
     await sheet.getByRole('button', { name: 'Category Errands' }).waitFor();
     dialog = page.getByRole('dialog', { name: 'New category' });
     expect(await dialog.count()).toBe(0);
@@ -106,10 +106,10 @@ describe('creating, editing and deleting a task', () => {
 
   it('removes a note cleared in the editor, and deletes only after Delete is confirmed', async () => {
     const { page } = await phoneWithCategory();
-    await addTask(page, 'Call the plumber', () => typeNote(page, 'Kitchen sink, after 4 pm'));
-    expect((await storedTask('Call the plumber')).fields.note).toBe('Kitchen sink, after 4 pm');
+    await addTask(page, 'Ring the plumber', () => typeNote(page, 'Kitchen sink, after 4 pm'));
+    expect((await storedTask('Ring the plumber')).fields.note).toBe('Kitchen sink, after 4 pm');
 
-    let sheet = await openTask(page, 'Call the plumber');
+    let sheet = await openTask(page, 'Ring the plumber');
     // A task with a note opens with its details shown.
     const note = sheet.getByLabel('Notes');
     expect(await note.inputValue()).toBe('Kitchen sink, after 4 pm');
@@ -119,12 +119,12 @@ describe('creating, editing and deleting a task', () => {
     // Stored as null, so the task decodes with no note.
     await expect
       .poll(async () => {
-        const [t] = await storedTasks('Call the plumber');
+        const [t] = await storedTasks('Ring the plumber');
         return t && 'note' in t.fields ? t.fields.note : 'absent';
       }, WAIT)
       .toBeNull();
 
-    sheet = await openTask(page, 'Call the plumber');
+    sheet = await openTask(page, 'Ring the plumber');
     expect(await sheet.getByRole('button', { name: 'Details' }).getAttribute('aria-expanded')).toBe(
       'false',
     );
@@ -141,8 +141,8 @@ describe('creating, editing and deleting a task', () => {
     question = page.getByRole('alertdialog', { name: 'Delete task?' });
     await question.getByRole('button', { name: 'Delete' }).tap();
     await editorClosed(page);
-    await taskCard(page, 'Call the plumber').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await storedTasks('Call the plumber')).length, WAIT).toBe(0);
+    await taskCard(page, 'Ring the plumber').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await storedTasks('Ring the plumber')).length, WAIT).toBe(0);
   });
 });
 

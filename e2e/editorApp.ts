@@ -256,7 +256,11 @@ export async function storedTasks(title: string): Promise<StoredTask[]> {
     });
 }
 
-/** The one stored task with this title (waits until the write has reached the server). */
+/**
+ * The one stored task with this title (waits until the write has reached the
+ * server). The query spans every account of the run, so titles must be unique
+ * to the test file that uses them.
+ */
 export async function storedTask(title: string): Promise<StoredTask> {
   let found: StoredTask[] = [];
   await expect

@@ -17,19 +17,33 @@ export default async function setup(): Promise<() => Promise<void>> {
       VITE_FIRESTORE_EMULATOR_PORT: String(firestorePort),
       VITE_AUTH_EMULATOR_PORT: String(authPort),
     });
-    const outDir = path.join(ROOT, 'dist-e2e');
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // One folder per port, so runs side by side never rebuild each other's app.
+    const port = Number(process.env.QUILLORA_E2E_PORT ?? 4373);
+    const outDir = path.join(ROOT, '.cache', `dist-e2e-${port}`);
+    // The test runner sets NODE_ENV=test; users get a production build.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        root: ROOT,
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true },
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     server = await preview({
       root: ROOT,
       logLevel: 'warn',
       build: { outDir },
       preview: {
         host: '127.0.0.1',
-        port: Number(process.env.QUILLORA_E2E_PORT ?? 4373),
+        port,
         strictPort: true,
       },
     });
-    process.env.QUILLORA_E2E_URL = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:4373/`;
+    process.env.QUILLORA_E2E_URL = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
     Object.assign(process.env, emu.env);
   } catch (e) {
     await emu.stop();

@@ -1,11 +1,24 @@
-// Keeps the app shell on the device so Quillora opens without a connection.
-// Built assets have content hashes: cache them on first use and serve them
-// from the cache. The page itself is fetched fresh when online, else cached.
-const CACHE = 'quillora-shell-v1';
-const SHELL = ['/', '/manifest.webmanifest', '/assets/images/quilloras.png'];
+// Keeps the app on the device so Quillora opens without a connection.
+// At install it stores the page and every built file (precache.json, written
+// by the build); built files have content hashes and are served from the
+// cache. The page itself is fetched fresh when online, else cached.
+const CACHE = 'quillora-shell-v2';
+const SHELL = [
+  '/',
+  '/manifest.webmanifest',
+  '/assets/images/quilloras.png',
+  '/assets/images/quillora.weiß.png',
+];
+
+async function precache() {
+  const cache = await caches.open(CACHE);
+  await cache.addAll(SHELL);
+  const res = await fetch('/precache.json', { cache: 'no-store' });
+  if (res.ok) await cache.addAll(await res.json());
+}
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(SHELL)).then(() => self.skipWaiting()));
+  event.waitUntil(precache().then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {
