@@ -4,21 +4,11 @@
 // measured in the same run (the ratio compares well across machines).
 import { Timestamp, type DocumentData } from 'firebase/firestore';
 import { TodoItem } from '../src/data/models/todoItem';
+import { mulberry32 } from '../src/core/theme/seededRandom';
 
 const TASKS = 10_000;
 const RUNS = 30;
 const WARM_UP = 5;
-
-/** mulberry32: the same fake data on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface FakeDoc {
   id: string;
@@ -26,7 +16,7 @@ interface FakeDoc {
 }
 
 function fakeDocuments(): FakeDoc[] {
-  const random = seeded(20240309);
+  const random = mulberry32(20240309);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const rules = ['none', 'none', 'daily', 'weekly', 'monthly'] as const;
   const tags = ['home', 'work', 'errand', 'health', 'weekend'];

@@ -18,6 +18,7 @@ import {
   SearchTodos,
 } from '../src/feature/home/bloc/todoEvent';
 import { TodoLoaded, TodoSortX } from '../src/feature/home/bloc/todoState';
+import { mulberry32 } from '../src/core/theme/seededRandom';
 
 const TASKS = 10_000;
 const CATEGORIES = 10;
@@ -26,20 +27,9 @@ const WARM_UP = 10;
 const DAY = 86_400_000;
 const NOW = new Date(2024, 5, 12, 10, 0);
 
-/** mulberry32: the same fake data on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Task fields in document order (random with respect to sortIndex); nothing has expired. */
 function taskFields(): ConstructorParameters<typeof TodoItem>[0][] {
-  const random = seeded(20240612);
+  const random = mulberry32(20240612);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const words = ['groceries', 'weekly report', 'call', 'gym', 'taxes', 'birthday', 'repair'];
   const rules = [RepeatRule.none, RepeatRule.none, RepeatRule.daily, RepeatRule.weekly];
