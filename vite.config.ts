@@ -52,6 +52,11 @@ export default defineConfig({
           // One emulator pair serves every file; files run one after another so
           // that clearing the data in one file never races another.
           fileParallelism: false,
+          // The Firestore emulator now and then corrupts a live listener's stream
+          // after data is cleared ("RESOURCE_EXHAUSTED: Received message larger
+          // than max"), a known emulator fault; one retry keeps that from failing
+          // a run, while a test that fails twice still fails.
+          retry: 1,
           testTimeout: 30000,
           hookTimeout: 60000,
         },
