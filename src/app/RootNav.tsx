@@ -18,13 +18,14 @@ export function RootNav() {
   const [opened, setOpened] = useState<readonly boolean[]>([true, false, false, false]);
 
   // Message bars live at the app root; while the bar is shown they float above it.
+  // On the home tab they also clear the add button (74 px up, 60 px tall).
   useLayoutEffect(() => {
     const html = document.documentElement;
-    html.style.setProperty('--q-snack-offset', '62px');
+    html.style.setProperty('--q-snack-offset', index === 0 ? '126px' : '62px');
     return () => {
       html.style.removeProperty('--q-snack-offset');
     };
-  }, []);
+  }, [index]);
 
   const select = (i: number) => {
     if (i === index) return;
