@@ -4,6 +4,7 @@ import { DecodeError, type SnapshotLike } from './recordHelpers';
 import { RepeatRule } from './repeatRule';
 import { Subtask } from './subtask';
 import { TodoItem } from './todoItem';
+import { TASK_DOCUMENT_KEYS } from '../../test/taskDocumentKeys';
 
 const created = new Date(2024, 2, 9, 14, 5, 0, 0);
 const updated = new Date(2024, 2, 10, 8, 30, 15, 250);
@@ -171,24 +172,7 @@ describe('decoding a task document', () => {
 
 describe('encoding a task', () => {
   it('writes the document keys in their stored order', () => {
-    expect(Object.keys(fullItem().toFirestore())).toEqual([
-      'listId',
-      'title',
-      'note',
-      'dueAt',
-      'remindAt',
-      'repeatRule',
-      'motivation',
-      'priority',
-      'done',
-      'sortIndex',
-      'createdAt',
-      'updatedAt',
-      'todayOnly',
-      'tags',
-      'subtasks',
-      'assignees',
-    ]);
+    expect(Object.keys(fullItem().toFirestore())).toEqual(TASK_DOCUMENT_KEYS);
   });
 
   it('leaves out an absent note and motivation but stores empty dates as null', () => {

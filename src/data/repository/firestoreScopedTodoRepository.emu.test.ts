@@ -29,6 +29,7 @@ import {
   clientForFile,
 } from '../../test/fixtures';
 import { FirestoreScopedTodoRepository } from './firestoreScopedTodoRepository';
+import { TASK_DOCUMENT_KEYS } from '../../test/taskDocumentKeys';
 
 const client = clientForFile();
 
@@ -89,26 +90,7 @@ describe('task writes', () => {
     expect(await repo.addTodo(item)).toBe(item);
 
     const data = await stored(uid, 'todos', item.id);
-    expect(Object.keys(data ?? {}).sort()).toEqual(
-      [
-        'listId',
-        'title',
-        'note',
-        'dueAt',
-        'remindAt',
-        'repeatRule',
-        'motivation',
-        'priority',
-        'done',
-        'sortIndex',
-        'createdAt',
-        'updatedAt',
-        'todayOnly',
-        'tags',
-        'subtasks',
-        'assignees',
-      ].sort(),
-    );
+    expect(Object.keys(data ?? {}).sort()).toEqual([...TASK_DOCUMENT_KEYS].sort());
     expect(data).toMatchObject({
       listId: 'L1',
       title: 'Dentist',
