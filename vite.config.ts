@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -22,6 +23,12 @@ function precacheList(): Plugin {
 
 export default defineConfig({
   plugins: [react(), precacheList()],
+  resolve: {
+    alias: {
+      // See the stub: the database client's pipeline evaluation is unused here.
+      re2js: fileURLToPath(new URL('./src/core/platform/re2jsStub.ts', import.meta.url)),
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -5,11 +5,12 @@ import { SourceController } from '../core/source/sourceController';
 import { FullScreenProgress } from './FullScreenProgress';
 
 // The sign-in screen and the signed-in area (with the database client) are
-// separate downloads, so the first screen does not wait for both. Most starts
-// are signed in: that part is fetched at once, alongside the auth check.
-let shellModule: Promise<typeof import('./SignedInShell')> | undefined;
-const loadShell = () => (shellModule ??= import('./SignedInShell'));
-const SignedInShell = lazy(() => loadShell().then((m) => ({ default: m.SignedInShell })));
+// separate downloads. The signed-in area is loaded and evaluated only once a
+// user is known: a signed-out start never parses the database client, and the
+// offline shell already keeps its files on the device for a quick load later.
+const SignedInShell = lazy(() =>
+  import('./SignedInShell').then((m) => ({ default: m.SignedInShell })),
+);
 const EmailPasswordLoginPage = lazy(() =>
   import('../feature/auth/EmailPasswordLoginPage').then((m) => ({
     default: m.EmailPasswordLoginPage,
@@ -23,7 +24,6 @@ export function AuthGate() {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
 
   useEffect(() => {
-    void loadShell();
     let lastUid: string | null = null;
     const sub = authState$().subscribe({
       next: (user) => {

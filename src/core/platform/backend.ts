@@ -1,5 +1,12 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  browserSessionPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 import { backendConfig, type BackendConfig } from './firebaseConfig';
 
 export interface Backend {
@@ -18,7 +25,12 @@ let current: Backend | undefined;
 export function initBackend(config: BackendConfig = backendConfig(import.meta.env)): Backend {
   if (current) return current;
   const app = initializeApp(config.options);
-  const auth = getAuth(app);
+  // The app signs in with e-mail and password only. getAuth() would also set
+  // up the pop-up/redirect helper, which loads an outside script at every
+  // start (and fails offline); the persistence list is getAuth()'s own.
+  const auth = initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+  });
   if (config.emulators) {
     const { host, authPort } = config.emulators;
     // Without disableWarnings the SDK pins a banner over the bottom bar.

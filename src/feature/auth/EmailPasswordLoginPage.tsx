@@ -14,7 +14,6 @@ import { GlassContainer } from '../../core/glass/GlassContainer';
 import { registerWithEmail, signInWithEmail } from '../../core/platform/authService';
 import { preferenceStore } from '../../core/platform/preferenceStore';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
-import { ensureUserBootstrap } from '../../data/repository/userBootstrap';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
@@ -104,7 +103,12 @@ export function EmailPasswordLoginPage() {
         signIn: signInWithEmail,
         register: registerWithEmail,
         rememberEmail: (e) => preferenceStore().setString(LAST_EMAIL_KEY, e),
-        bootstrap: (user) => ensureUserBootstrap(user),
+        // The database client loads only once someone has signed in: the
+        // first screen never pays for it.
+        bootstrap: async (user) => {
+          const { ensureUserBootstrap } = await import('../../data/repository/userBootstrap');
+          await ensureUserBootstrap(user);
+        },
       });
       if (mounted.current) {
         setInfo(
