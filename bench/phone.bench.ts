@@ -1,0 +1,262 @@
+// The app as a user on a phone meets it: the production build of the real
+// app, against the real database client and repository on an emulator pair
+// of the bench's own, in Chromium at 390 × 844, device pixel ratio 3, touch,
+// with the CPU slowed down four times (bench/phone/phoneBrowser.ts). One
+// account holds 1 000 tasks over 10 categories, then 5 000; every figure is
+// measured next to a plain DOM page doing the same, in turn (load for load,
+// tap for tap), so a change of load on this shared machine meets both alike.
+//
+// - phone.start.cold.N: signed in, no database cache (the session and the
+//   app's files kept), from the navigation's start to the first task row
+//   painted. Plain: a page that reads the stored session, asks the
+//   database's REST interface for the same tasks and renders the rows.
+// - phone.start.warm.N: the same with the cache an earlier visit filled;
+//   the plain page shows the rows it kept from its last visit.
+//   Starts are slow at 5 000 tasks (up to a minute each), so they are the
+//   median of 5 loads at 1 000 tasks and of 3 at 5 000.
+// - phone.tick.N: a tap on a tick box to the painted frame showing the
+//   task struck through, median of 15 taps after 3 warm-up taps (unticked
+//   again between taps, not measured). Plain: the home bench's plain rows
+//   (bench/home/plain.html), toggled in place.
+// - phone.editor.open.N: a tap on the round add button to the editor sheet
+//   open and settled (see TapOutcome in bench/phone/paintProbe.ts), median
+//   of 9 after 2 warm-up opens. Plain: a native <dialog> with one field and
+//   the sheet's entry animation.
+// - phone.scroll.frame.N / phone.scroll.over16.N: median interval between
+//   the main thread's frames, and the share of frames over 16.7 ms, while
+//   a touch drag (the browser's synthetic touch scroll) runs down the home
+//   list; `.baseline` is the plain rows page scrolled alike.
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../e2e/browser';
+import { signIn } from '../e2e/app';
+import { withBenchBackend, type BenchBackend } from './phone/benchBackend';
+import { dropDatabaseCaches } from './phone/deviceStorage';
+import { frameStats, median, startFrames, stopFrames } from './phone/frameIntervals';
+import {
+  armTapProbe,
+  firstRowPaintedAt,
+  installFirstRowProbe,
+  type TapOutcome,
+} from './phone/paintProbe';
+import { centreOf, phoneContext, phonePage, type PhonePage } from './phone/phoneBrowser';
+import { createBenchAccount } from './phone/seedTasks';
+
+interface Size {
+  label: string;
+  tasks: number;
+  starts: number;
+  /** How long a first visit is given to show its rows. */
+  loadTimeoutMs: number;
+}
+
+const SIZES: readonly Size[] = [
+  { label: '1k', tasks: 1_000, starts: 5, loadTimeoutMs: 90_000 },
+  { label: '5k', tasks: 5_000, starts: 3, loadTimeoutMs: 240_000 },
+];
+const TICKS = 15;
+const TICK_WARM_UP = 3;
+const OPENS = 9;
+const OPEN_WARM_UP = 2;
+const SCROLL_ROUNDS = 2;
+/** Time for a page to finish what a start set going (cache writes, listeners) before the next step. */
+const SETTLE_MS = 2_000;
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} x`;
+
+interface Pages {
+  backend: BenchBackend;
+  /** The signed-in app; the plain start page loads here too, for the stored session. */
+  app: PhonePage;
+  /** The plain tick, dialog and scroll pages, in a context (and renderer) of their own. */
+  plain: PhonePage;
+}
+
+async function timedLoad(p: PhonePage, url: string, timeoutMs: number): Promise<number> {
+  await p.goto(url);
+  return firstRowPaintedAt(p.page, timeoutMs);
+}
+
+async function measureStarts({ backend, app }: Pages, size: Size) {
+  const plainStart = backend.plainUrl('start.html', {
+    project: backend.emulators.project,
+    port: backend.ports.firestore,
+  });
+  const blank = backend.plainUrl('blank.html');
+  const t = {
+    cold: [] as number[],
+    coldPlain: [] as number[],
+    warm: [] as number[],
+    warmPlain: [] as number[],
+  };
+  for (let i = 0; i < size.starts; i++) {
+    await dropDatabaseCaches(app.page, blank);
+    t.cold.push(await timedLoad(app, backend.appUrl, size.loadTimeoutMs));
+    await pause(SETTLE_MS);
+    t.coldPlain.push(await timedLoad(app, plainStart, size.loadTimeoutMs));
+    await pause(SETTLE_MS);
+    t.warm.push(await timedLoad(app, backend.appUrl, size.loadTimeoutMs));
+    await pause(SETTLE_MS);
+    t.warmPlain.push(await timedLoad(app, plainStart, size.loadTimeoutMs));
+    await pause(SETTLE_MS);
+  }
+  const cold = median(t.cold);
+  const warm = median(t.warm);
+  return [
+    `bench phone.start.cold.${size.label}: ${ms(cold)}`,
+    `bench phone.start.cold.${size.label}.ratio: ${ratio(cold, median(t.coldPlain))}`,
+    `bench phone.start.warm.${size.label}: ${ms(warm)}`,
+    `bench phone.start.warm.${size.label}.ratio: ${ratio(warm, median(t.warmPlain))}`,
+  ];
+}
+
+/** One tap on `selector`, timed to `outcome`. */
+async function timedTap(p: PhonePage, selector: string, outcome: TapOutcome): Promise<number> {
+  const point = await centreOf(p.page, selector);
+  const result = await armTapProbe(p.page, outcome);
+  await p.tap(point);
+  return result();
+}
+
+async function tickOnce(p: PhonePage, title: string): Promise<number> {
+  const box = `[role=checkbox][aria-label="${title}"]`;
+  const time = await timedTap(p, box, { kind: 'struck', title });
+  await timedTap(p, box, { kind: 'unstruck', title });
+  // Let the write's confirmation and the tick box's transition end first.
+  await pause(150);
+  return time;
+}
+
+async function measureTicks({ backend, app, plain }: Pages, size: Size) {
+  // The start bench left the plain page in the app's tab; the tap benches
+  // share one warm start of the app.
+  await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
+  await pause(SETTLE_MS);
+  // A task near the top of the app's list, so neither page has to scroll far.
+  const title = await app.page
+    .locator('.q-task-card__title')
+    .nth(1)
+    .textContent({ timeout: 30_000 });
+  if (!title) throw new Error('phone bench: the home list shows no second task');
+  await plain.goto(backend.plainUrl('plain.html', { tasks: size.tasks }));
+  await plain.page.waitForFunction(() => window.__benchReady === true, null, { timeout: 120_000 });
+  const t = { app: [] as number[], plain: [] as number[] };
+  for (let i = 0; i < TICK_WARM_UP + TICKS; i++) {
+    const a = await tickOnce(app, title);
+    const b = await tickOnce(plain, title);
+    if (i >= TICK_WARM_UP) {
+      t.app.push(a);
+      t.plain.push(b);
+    }
+  }
+  const tick = median(t.app);
+  return [
+    `bench phone.tick.${size.label}: ${ms(tick)}`,
+    `bench phone.tick.${size.label}.ratio: ${ratio(tick, median(t.plain))}`,
+  ];
+}
+
+async function openOnce(p: PhonePage): Promise<number> {
+  const time = await timedTap(p, '.q-add-fab', { kind: 'editorOpen' });
+  await p.page.keyboard.press('Escape');
+  await p.page.locator('.q-editor-sheet').waitFor({ state: 'hidden', timeout: 30_000 });
+  await p.page.locator('[data-editor-sheet-host]').waitFor({ state: 'detached', timeout: 30_000 });
+  await pause(300);
+  return time;
+}
+
+async function measureEditor({ backend, plain, app }: Pages, size: Size) {
+  await plain.goto(backend.plainUrl('dialog.html'));
+  await plain.page.locator('.q-add-fab').waitFor({ timeout: 30_000 });
+  const t = { app: [] as number[], plain: [] as number[] };
+  for (let i = 0; i < OPEN_WARM_UP + OPENS; i++) {
+    const a = await openOnce(app);
+    const b = await openOnce(plain);
+    if (i >= OPEN_WARM_UP) {
+      t.app.push(a);
+      t.plain.push(b);
+    }
+  }
+  const open = median(t.app);
+  return [
+    `bench phone.editor.open.${size.label}: ${ms(open)}`,
+    `bench phone.editor.open.${size.label}.ratio: ${ratio(open, median(t.plain))}`,
+  ];
+}
+
+/** Frame intervals over one touch drag down the list, and back to the top (not recorded). */
+async function scrollOnce(p: PhonePage, listSelector: string): Promise<number[]> {
+  const list = p.page.locator(listSelector).first();
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await pause(500);
+  await startFrames(p.page);
+  await p.cdp.send('Input.synthesizeScrollGesture', {
+    x: 120,
+    y: 640,
+    yDistance: -3_000,
+    speed: 1_500,
+    gestureSourceType: 'touch',
+  });
+  const intervals = await stopFrames(p.page);
+  const moved = await list.evaluate((el) => el.scrollTop);
+  if (moved < 500) throw new Error(`phone bench: the list at ${p.page.url()} did not scroll`);
+  return intervals;
+}
+
+async function measureScroll({ app, plain }: Pages, size: Size) {
+  // The plain rows page from the tick bench is still open.
+  const t = { app: [] as number[], plain: [] as number[] };
+  for (let i = 0; i < SCROLL_ROUNDS; i++) {
+    t.app.push(...(await scrollOnce(app, '.q-home__list')));
+    t.plain.push(...(await scrollOnce(plain, '.q-home__list')));
+  }
+  const a = frameStats(t.app);
+  const b = frameStats(t.plain);
+  const n = size.label;
+  return [
+    `bench phone.scroll.frame.${n}: ${ms(a.medianMs)}`,
+    `bench phone.scroll.over16.${n}: ${a.overBudgetPercent.toFixed(0)} %`,
+    `bench phone.scroll.frame.${n}.baseline: ${ms(b.medianMs)}`,
+    `bench phone.scroll.over16.${n}.baseline: ${b.overBudgetPercent.toFixed(0)} %`,
+  ];
+}
+
+async function measureAll(browser: Browser, backend: BenchBackend, report: (line: string) => void) {
+  const account = await createBenchAccount(backend);
+  try {
+    const appContext = await phoneContext(browser);
+    await installFirstRowProbe(appContext);
+    const app = await phonePage(appContext);
+    const plain = await phonePage(await phoneContext(browser));
+    const pages = { backend, app, plain };
+    for (const [k, size] of SIZES.entries()) {
+      await account.seedUpTo(size.tasks);
+      if (k === 0) {
+        // Signed in once through the sign-in screen; the session stays in this context.
+        await app.goto(backend.appUrl);
+        await signIn(app.page, account.email, account.password);
+        await firstRowPaintedAt(app.page, size.loadTimeoutMs);
+        await pause(SETTLE_MS);
+      }
+      for (const step of [measureStarts, measureTicks, measureEditor, measureScroll]) {
+        for (const line of await step(pages, size)) report(line);
+      }
+    }
+  } finally {
+    await account.dispose();
+  }
+}
+
+/** Reports each line as it is measured: the whole run takes minutes. */
+export async function run(report: (line: string) => void): Promise<string[]> {
+  await withBenchBackend(async (backend) => {
+    const browser = await launchBrowser();
+    try {
+      await measureAll(browser, backend, report);
+    } finally {
+      await browser.close();
+    }
+  });
+  return [];
+}

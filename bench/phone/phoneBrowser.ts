@@ -1,0 +1,74 @@
+// A phone as the phone benches see it: Chromium at 390 × 844 CSS pixels,
+// device pixel ratio 3, touch, and the main thread slowed down four times
+// through the DevTools protocol, so a desktop CPU behaves like a mid-range
+// phone's.
+import {
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+/** How many times slower than this machine the page's CPU runs. */
+export const CPU_SLOWDOWN = 4;
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: devices['Pixel 7'].userAgent,
+    locale: 'en-US',
+    colorScheme: 'light',
+  });
+}
+
+export interface PhonePage {
+  page: Page;
+  cdp: CDPSession;
+  /** Slows the page's CPU down; call before a navigation whose load is measured. */
+  throttle(): Promise<void>;
+  /** Navigates with the CPU slowed down from the first byte on. */
+  goto(url: string): Promise<void>;
+  /** A finger down and up at `point`, straight through the DevTools protocol. */
+  tap(point: Point): Promise<void>;
+}
+
+export async function phonePage(context: BrowserContext): Promise<PhonePage> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const throttle = async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  };
+  await throttle();
+  return {
+    page,
+    cdp,
+    throttle,
+    goto: async (url) => {
+      await throttle();
+      await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    },
+    tap: async ({ x, y }) => {
+      const point = { x: Math.round(x), y: Math.round(y), id: 1 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+}
+
+/** The centre of the first element matching `selector`, scrolled into view first. */
+export async function centreOf(page: Page, selector: string): Promise<Point> {
+  const target = page.locator(selector).first();
+  await target.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`phone bench: ${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
