@@ -13,7 +13,7 @@ import {
   type CollectionReference,
   type DocumentData,
 } from 'firebase/firestore';
-import { firstValueFrom, lastValueFrom, timeout } from 'rxjs';
+import { lastValueFrom, timeout } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { reminderIdFor } from '../../core/notifications/reminderId';
 import { DecodeError } from '../models/recordHelpers';
@@ -233,19 +233,25 @@ describe('one-time reads', () => {
     expect(await repo.getTodo('no-such-task')).toBeNull();
   });
 
-  it('turns an undecodable task into an error of the read and of the live view', async () => {
+  it('fails a one-time read on an undecodable task, while the live view leaves it out until it is mended', async () => {
     const { uid, repo } = await personal();
-    await repo.addTodo(task({ listId: 'A' }));
+    const good = task({ listId: 'A', title: 'good' });
+    await repo.addTodo(good);
+    const broken = doc(client.db, 'users', uid, 'todos', 'broken');
     // Passes the rules ("tags" is a list) but a number is no tag.
-    await setDoc(doc(client.db, 'users', uid, 'todos', 'broken'), {
-      listId: 'A',
-      title: 'broken',
-      done: false,
-      priority: 0,
-      tags: [1],
-    });
+    await setDoc(broken, { listId: 'A', title: 'broken', done: false, priority: 0, tags: [1] });
     await expect(repo.getTodos()).rejects.toBeInstanceOf(DecodeError);
-    await expect(firstValueFrom(repo.watchAllTodos())).rejects.toBeInstanceOf(DecodeError);
+
+    let latest: readonly TodoItem[] = [];
+    const sub = repo.watchAllTodos().subscribe({ next: (t) => (latest = t) });
+    try {
+      await expect.poll(() => latest.map((t) => t.title)).toEqual(['good']);
+      await updateDoc(broken, { tags: ['fixed'] });
+      await expect.poll(() => latest.map((t) => t.title).sort()).toEqual(['broken', 'good']);
+      expect(sub.closed).toBe(false);
+    } finally {
+      sub.unsubscribe();
+    }
   });
 });
 

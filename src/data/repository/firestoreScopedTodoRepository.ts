@@ -15,14 +15,17 @@ import {
   type DocumentData,
   type DocumentReference,
   type Firestore,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { Observable, Subject } from 'rxjs';
+import { debugLog } from '../../core/debugLog';
 import { NotificationService } from '../../core/notifications/notificationService';
 import { reminderIdFor } from '../../core/notifications/reminderId';
 import { firestore } from '../../core/platform/firestore';
 import { TodoItem } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
+import { LiveDocuments } from './liveDocuments';
 import type { TodoRepository } from './todoRepository';
 
 /**
@@ -45,18 +48,42 @@ export interface FirestoreScopedTodoRepositoryOptions {
   now?: () => Date;
 }
 
+// Ties are broken by id, the order in which the database returns documents,
+// so a list rebuilt from changes orders exactly like a fresh full result.
+function byId(a: { id: string }, b: { id: string }): number {
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
 function byCreatedAt(a: TodoList, b: TodoList): number {
-  return a.createdAt.getTime() - b.createdAt.getTime();
+  return a.createdAt.getTime() - b.createdAt.getTime() || byId(a, b);
 }
 
 function bySortIndex(a: TodoItem, b: TodoItem): number {
-  return a.sortIndex - b.sortIndex;
+  return a.sortIndex - b.sortIndex || byId(a, b);
 }
 
 function decodeTodos(snap: QuerySnapshot<DocumentData>): TodoItem[] {
   const now = new Date();
   return snap.docs.map((d) => TodoItem.fromFirestore(d, now)).sort(bySortIndex);
 }
+
+function skipped(path: string, error: unknown): void {
+  debugLog(`[decode] skipped ${path}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+type Doc = QueryDocumentSnapshot<DocumentData>;
+
+const liveTodos = () =>
+  new LiveDocuments<Doc, TodoItem>(
+    { decode: (d, now) => TodoItem.fromFirestore(d, now), compare: bySortIndex, skipped },
+    (t) => t.id,
+  );
+
+const liveLists = () =>
+  new LiveDocuments<Doc, TodoList>(
+    { decode: (d, now) => TodoList.fromFirestore(d, now), compare: byCreatedAt, skipped },
+    (l) => l.id,
+  );
 
 /**
  * The task repository over one root document: users/{uid}, or groups/{groupId}
@@ -106,46 +133,35 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
   // ------------------------------------------------------------- live views
 
   watchLists(): Observable<readonly TodoList[]> {
-    return new Observable<readonly TodoList[]>((subscriber) =>
-      onSnapshot(
+    return new Observable<readonly TodoList[]>((subscriber) => {
+      const live = liveLists();
+      return onSnapshot(
         this.lists(),
-        (snap) => {
-          let lists: TodoList[];
-          try {
-            const now = new Date();
-            lists = snap.docs.map((d) => TodoList.fromFirestore(d, now)).sort(byCreatedAt);
-          } catch (e) {
-            subscriber.error(e);
-            return;
-          }
-          subscriber.next(lists);
-        },
+        (snap) => subscriber.next(live.apply(snap)),
         (e) => subscriber.error(e),
-      ),
-    );
+      );
+    });
   }
 
+  /**
+   * One listener serves both the tasks and the pending-write marks: the marks
+   * come from the same result's metadata. Each result decodes only the tasks
+   * it changed; a document that does not decode is left out (and logged), so
+   * the rest of the list still arrives.
+   */
   watchAllTodos(): Observable<readonly TodoItem[]> {
-    return new Observable<readonly TodoItem[]>((subscriber) =>
-      onSnapshot(
+    return new Observable<readonly TodoItem[]>((subscriber) => {
+      const live = liveTodos();
+      return onSnapshot(
         this.todos(),
         { includeMetadataChanges: true },
         (snap) => {
-          const pending = new Set<string>();
-          for (const d of snap.docs) if (d.metadata.hasPendingWrites) pending.add(d.id);
-          this.pendingWrites.next(pending);
-          let todos: TodoItem[];
-          try {
-            todos = decodeTodos(snap);
-          } catch (e) {
-            subscriber.error(e);
-            return;
-          }
-          subscriber.next(todos);
+          this.pendingWrites.next(live.pendingAfter(snap));
+          subscriber.next(live.apply(snap));
         },
         (e) => subscriber.error(e),
-      ),
-    );
+      );
+    });
   }
 
   watchPendingWriteIds(): Observable<ReadonlySet<string>> {

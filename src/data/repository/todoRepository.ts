@@ -7,9 +7,11 @@ import type { TodoList } from '../models/todoList';
  * read live and changed, with the device's reminders kept in step.
  *
  * Live views are cold: every subscriber gets its own database listener, which
- * is removed when it unsubscribes. A view ends with an error when the database
- * refuses the query or a document cannot be decoded; the listener is gone
- * then, so a caller that wants later results subscribes again.
+ * is removed when it unsubscribes. A document that cannot be decoded is left
+ * out of a live view (and logged) until a readable version arrives; a one-time
+ * read fails on it. A view ends with an error when the database refuses the
+ * query; the listener is gone then, so a caller that wants later results
+ * subscribes again.
  *
  * Writes resolve once the server has confirmed them; with offline persistence
  * the live views show the change on the device at once. Database errors reach

@@ -83,10 +83,14 @@ describe('the task list over the real repository', () => {
       expect(titles(s)).toEqual(['Milk', 'Bread']);
       expect(s).toMatchObject({ todayTotal: 2, todayDone: 0 });
 
-      // Tick: done, counted, and the reminder cancelled.
+      // Tick: shown at once, before the database delivers it; then delivered
+      // as pending, confirmed, counted, and the reminder cancelled.
+      const milkDone = (x: TodoLoaded) => x.todos.some((t) => t.id === milk.id && t.done);
       mark = states.length;
       bloc.add(new ToggleDone(s.todos[0]));
-      s = await arrives(mark, (x) => x.todos.some((t) => t.id === milk.id && t.done), [milk.id]);
+      expect(states).toHaveLength(mark + 1);
+      expect(milkDone(states[mark])).toBe(true);
+      s = await arrives(mark + 1, milkDone, [milk.id]);
       expect(s).toMatchObject({ todayTotal: 2, todayDone: 1 });
       await expect.poll(() => notes.pending.size).toBe(0);
 

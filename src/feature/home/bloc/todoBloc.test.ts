@@ -51,11 +51,12 @@ function setup() {
   return { repo, clock, bloc, states, failures, loaded };
 }
 
-/** A machine that has loaded `stored` through the one-time read. */
+/** A machine whose live view has delivered `stored` (which the one-time reads also return). */
 async function started(stored: readonly TodoItem[] = []) {
   const t = setup();
   t.repo.stored = stored;
   t.bloc.add(new LoadTodos());
+  t.repo.todos$.next(stored);
   await settle();
   t.loaded();
   return t;
@@ -74,7 +75,7 @@ describe('loading and live data', () => {
   const b1 = task('b1', { listId: 'b', sortIndex: 1, title: 'Call mum', dueAt: NOW });
   const a2 = task('a2', { listId: 'a', sortIndex: 2, title: 'Pay rent', done: true });
 
-  it('starts loading, subscribes once and shows the first read in manual order', async () => {
+  it('starts loading, subscribes once and shows the first delivery in manual order, reading nothing more', async () => {
     const { repo, bloc, states, loaded } = await started([a1, b1, a2]);
     expect(states[0]).toBeInstanceOf(TodoLoaded); // TodoLoading is the initial state
     expect(loaded()).toMatchObject({
@@ -88,7 +89,9 @@ describe('loading and live data', () => {
     bloc.add(new LoadTodos());
     await settle();
     expect(repo.subscriptions).toEqual({ todos: 1, lists: 1, pending: 1 });
-    expect(repo.methods()).toEqual(['getTodos', 'getTodos']);
+    // No one-time read: only the clean-up of the long-done a2 that the first delivery started.
+    expect(repo.methods()).toEqual(['deleteTodo']);
+    expect(ids(loaded().todos)).toEqual(['a1', 'b1', 'a2']);
   });
 
   it('resets order, category and search on LoadTodos, going through TodoLoading', async () => {
@@ -110,16 +113,15 @@ describe('loading and live data', () => {
 
   it('ignores order, search and category changes sent before the first TodoLoaded', async () => {
     const { repo, bloc, states, loaded } = setup();
-    repo.stored = [a1, b1, a2];
-    repo.hold('getTodos');
     bloc.add(new LoadTodos());
     bloc.add(new ChangeSort(TodoSort.byDoneFirst));
     bloc.add(new SearchTodos('rent'));
     bloc.add(new ChangeActiveList('a'));
     bloc.add(new ChangeFilter(TodoFilter.all));
+    await settle();
     expect(states).toEqual([]);
 
-    repo.release();
+    repo.todos$.next([a1, b1, a2]);
     await settle();
     expect(loaded()).toMatchObject({ sort: 'byIndex', activeListId: null, searchQuery: '' });
     expect(ids(loaded().todos)).toEqual(['a1', 'b1', 'a2']);
@@ -180,17 +182,6 @@ describe('loading and live data', () => {
     expect(ids(loaded().todos)).toEqual(['a1', 'b1', 'a3']);
   });
 
-  it('does not let a one-time read that a live delivery overtook replace the newer list', async () => {
-    const { repo, bloc, loaded } = setup();
-    repo.stored = [a1];
-    repo.hold('getTodos');
-    bloc.add(new LoadTodos());
-    repo.todos$.next([a1, b1]); // arrives while the read is still out
-    repo.release();
-    await settle();
-    expect(ids(loaded().todos)).toEqual(['a1', 'b1']);
-  });
-
   it('keeps the state when a live view fails, and listens again on the next LoadTodos', async () => {
     const { repo, bloc, failures, loaded } = await started([a1]);
     repo.todos$.next([a1, b1]);
@@ -238,14 +229,6 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
       () => [
         ['updateTodo', [withReminder]],
         ['upsertReminder', [withReminder]],
-      ],
-    ],
-    [
-      'ToggleDone re-schedules or cancels the reminder to match the changed task',
-      () => new ToggleDone(withReminder),
-      () => [
-        ['toggleDone', [withReminder]],
-        ['upsertReminder', [withReminder.copyWith({ done: true })]],
       ],
     ],
     [
@@ -358,6 +341,70 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
   });
 });
 
+describe('ticking shows at once', () => {
+  const open = task('t1', { dueAt: NOW, updatedAt: NOW, remindAt: new Date(2024, 5, 13, 9) });
+  const other = task('t2');
+  const doneOf = (loaded: () => TodoLoaded, id: string) =>
+    loaded().todos.find((t) => t.id === id)?.done;
+
+  it('shows the tick before the write returns, then follows the live view', async () => {
+    const { repo, bloc, loaded } = await started([open, other]);
+    repo.calls.length = 0;
+    repo.hold('toggleDone');
+    bloc.add(new ToggleDone(open));
+    // Same turn as the tap: nothing has been delivered yet.
+    expect(doneOf(loaded, 't1')).toBe(true);
+    expect(loaded()).toMatchObject({ todayDone: 1 });
+
+    // A delivery from before the write keeps the tick shown.
+    repo.todos$.next([open, other]);
+    await settle();
+    expect(doneOf(loaded, 't1')).toBe(true);
+
+    // The delivery with the write takes over; a later change elsewhere is followed.
+    repo.todos$.next([open.copyWith({ done: true }), other]);
+    repo.release();
+    await settle();
+    repo.todos$.next([open, other]);
+    await settle();
+    expect(doneOf(loaded, 't1')).toBe(false);
+    const calls = repo.calls.map((c): [string, unknown[]] => [c.method, [...c.args]]);
+    expect(calls).toEqual([
+      ['toggleDone', [open]],
+      // Ticked off: the reminder is cancelled by scheduling the changed copy.
+      ['upsertReminder', [open.copyWith({ done: true })]],
+    ]);
+  });
+
+  it('takes the tick back when the write is refused, and touches no reminder', async () => {
+    const { repo, bloc, failures, loaded } = await started([open, other]);
+    repo.calls.length = 0;
+    repo.failNext('toggleDone', new Error('permission-denied'));
+    bloc.add(new ToggleDone(open));
+    expect(doneOf(loaded, 't1')).toBe(true);
+    await settle();
+    expect(doneOf(loaded, 't1')).toBe(false);
+    expect(loaded()).toMatchObject({ todayDone: 0 });
+    expect(repo.methods()).toEqual(['toggleDone']);
+    expect(failures.map((f) => f.during)).toEqual(['ToggleDone']);
+  });
+
+  it('unticks at once too, and forgets a tick whose task was deleted meanwhile', async () => {
+    const done = open.copyWith({ done: true });
+    const { repo, bloc, loaded } = await started([done, other]);
+    repo.hold('toggleDone');
+    bloc.add(new ToggleDone(done));
+    expect(doneOf(loaded, 't1')).toBe(false);
+
+    repo.todos$.next([other]);
+    await settle();
+    repo.todos$.next([done, other]); // the task comes back, as stored elsewhere
+    await settle();
+    expect(doneOf(loaded, 't1')).toBe(true);
+    repo.release();
+  });
+});
+
 describe('clean-up of expired tasks on every delivery', () => {
   const todayAt = (h: number, m: number) => new Date(2024, 5, 12, h, m);
   const tomorrowAt = (h: number, m: number) => new Date(2024, 5, 13, h, m);
@@ -444,7 +491,7 @@ describe('clean-up of expired tasks on every delivery', () => {
 
     repo.todos$.next([expired, task('a'), task('b')]);
     await settle();
-    expect(repo.methods()).toEqual(['getTodos', 'deleteTodo', 'deleteTodo']);
+    expect(repo.methods()).toEqual(['deleteTodo', 'deleteTodo']);
     expect(ids(loaded().todos)).toEqual(['old', 'a', 'b']);
   });
 });

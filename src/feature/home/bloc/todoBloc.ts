@@ -59,8 +59,10 @@ const ZERO_STATS: TodoStats = {
 /**
  * The task list of one data source: follows the repository's live views,
  * derives the visible list and the counters, and carries out the users'
- * changes. It never changes its state because of its own writes: every
- * change comes back through the live views.
+ * changes. Its state follows the live views, with one exception: a tick is
+ * shown at once, before the database has worked the write into a delivery
+ * (which on a slow phone takes far longer than a frame), and it is taken back
+ * if the write is refused.
  */
 export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   readonly repository: TodoRepository;
@@ -75,8 +77,11 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   private allTodos: readonly TodoItem[] = [];
   private lists: readonly TodoList[] = [];
   private pendingWriteIds: ReadonlySet<string> = EMPTY_IDS;
-  /** Counts live task deliveries, so a one-time read they overtook is not applied. */
+  /** Counts live task deliveries. */
   private deliveries = 0;
+  /** Ticks shown ahead of the live view, by task id, until a delivery carries them. */
+  private readonly optimistic = new Map<string, TodoItem>();
+  private recomputeQueued = false;
 
   constructor(repository: TodoRepository, options: TodoBlocOptions = {}) {
     super(new TodoLoading(), 'TodoBloc');
@@ -110,9 +115,19 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     super.close();
   }
 
-  /** Sends an event to itself unless the machine closed while it was waiting. */
+  /**
+   * Sends itself one InternalRecompute for everything that arrives in the
+   * same turn: the repository hands over a result's pending ids and its tasks
+   * one after the other, and one derivation serves both. Nothing is sent once
+   * the machine has closed.
+   */
   private recomputeLater(): void {
-    if (!this.isClosed) this.add(new InternalRecompute());
+    if (this.recomputeQueued || this.isClosed) return;
+    this.recomputeQueued = true;
+    queueMicrotask(() => {
+      this.recomputeQueued = false;
+      if (!this.isClosed) this.add(new InternalRecompute());
+    });
   }
 
   /**
@@ -137,7 +152,12 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     return subscription.closed ? null : subscription;
   }
 
-  private async _onLoadTodos(): Promise<void> {
+  /**
+   * The live task view's first delivery is the whole list, so no separate
+   * read is made: a second read of every task doubled the database client's
+   * work at each start.
+   */
+  private _onLoadTodos(): void {
     // Resets order, category and search: the next recompute starts afresh.
     this.emit(new TodoLoading());
 
@@ -147,6 +167,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
       (todos) => {
         this.deliveries++;
         this.allTodos = todos;
+        this.settleOptimistic(todos);
         this.cleanUpThenRecompute(todos);
       },
       () => (this.todosSubscription = null),
@@ -173,11 +194,26 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
       () => (this.pendingSubscription = null),
     );
 
-    const deliveriesBefore = this.deliveries;
-    const todos = await this.repository.getTodos();
-    // A live delivery that arrived during the read is newer than the read.
-    if (this.deliveries === deliveriesBefore) this.allTodos = todos;
-    this.recomputeLater();
+    // A repeated load (pull to refresh) shows the tasks at hand again; the
+    // first one waits for the live view.
+    if (this.deliveries > 0) this.recomputeLater();
+  }
+
+  /** Forgets the ticks that `todos` carries (or whose task is gone). */
+  private settleOptimistic(todos: readonly TodoItem[]): void {
+    if (this.optimistic.size === 0) return;
+    const delivered = new Map<string, TodoItem>();
+    for (const t of todos) if (this.optimistic.has(t.id)) delivered.set(t.id, t);
+    for (const [id, shown] of this.optimistic) {
+      const now = delivered.get(id);
+      if (now === undefined || now.done === shown.done) this.optimistic.delete(id);
+    }
+  }
+
+  /** The tasks as the user should see them: the live view with the ticks it does not carry yet. */
+  private shownTodos(): readonly TodoItem[] {
+    if (this.optimistic.size === 0) return this.allTodos;
+    return this.allTodos.map((t) => this.optimistic.get(t.id) ?? t);
   }
 
   /**
@@ -239,9 +275,10 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     const searchQuery = settings.searchQuery ?? base.searchQuery;
     const activeListId =
       settings.activeListId === undefined ? base.activeListId : settings.activeListId;
-    const narrowed = filterByActiveList(this.allTodos, activeListId);
+    const all = this.shownTodos();
+    const narrowed = filterByActiveList(all, activeListId);
     const todos = applyFilterSort(applySearch(narrowed, searchQuery), sort);
-    const stats = computeStats(this.allTodos, this.clock.now());
+    const stats = computeStats(all, this.clock.now());
     return base.copyWith({
       ...stats,
       todos,
@@ -259,7 +296,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
       s instanceof TodoLoaded
         ? s
         : new TodoLoaded({
-            todos: this.allTodos,
+            todos: this.shownTodos(),
             lists: this.lists,
             sort: TodoSort.byIndex,
             activeListId: null,
@@ -326,7 +363,27 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   }
 
   private async _onToggleDone(e: ToggleDone): Promise<void> {
-    const changed = await this.repository.toggleDone(e.todo);
+    const shown = e.todo.copyWith({ done: !e.todo.done, updatedAt: this.clock.now() });
+    const s = this.state;
+    if (s instanceof TodoLoaded && this.allTodos.some((t) => t.id === shown.id)) {
+      this.optimistic.set(shown.id, shown);
+      this.emit(this.recomputed(s, {}, false));
+    }
+    const forget = () => {
+      if (this.optimistic.get(shown.id) !== shown) return;
+      this.optimistic.delete(shown.id);
+      this.recomputeLater();
+    };
+    let changed: TodoItem;
+    try {
+      changed = await this.repository.toggleDone(e.todo);
+    } catch (error) {
+      // Refused: the task goes back to what the database holds.
+      forget();
+      throw error;
+    }
+    // Confirmed: the live view has it (or will deliver it next).
+    forget();
     // Ticked off: no reminder; unticked: the reminder again if it lies ahead.
     await this.repository.upsertReminder(changed);
   }
