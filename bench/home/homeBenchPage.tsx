@@ -19,9 +19,13 @@ import { installTickProbe } from './tickProbe';
 import '../../src/fonts';
 import '../../src/app/global.css';
 
-const theme = AppTheme.light();
+// ?dark=1 shows the dark theme, as the app does with that preference.
+const dark = new URLSearchParams(location.search).get('dark') === '1';
+const theme = dark ? AppTheme.dark() : AppTheme.light();
 const html = document.documentElement;
 for (const [k, v] of Object.entries(themeCssVariables(theme))) html.style.setProperty(k, v);
+html.dataset.theme = theme.brightness;
+html.style.colorScheme = theme.brightness;
 
 const repo = new BenchRepository(benchTasks(requestedTaskCount(1000)));
 const bloc = new TodoBloc(repo);

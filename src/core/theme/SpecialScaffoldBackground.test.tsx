@@ -26,6 +26,8 @@ const cancelFrame = vi.fn();
 
 beforeEach(() => {
   reduceMotion = false;
+  // The background starts drawing once the page has settled, after timers.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   vi.stubGlobal('requestAnimationFrame', requestFrame);
   vi.stubGlobal('cancelAnimationFrame', cancelFrame);
@@ -46,6 +48,7 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   requestFrame.mockClear();
@@ -67,6 +70,7 @@ function showScreen(dark = false) {
     Object.defineProperty(canvas, 'clientWidth', { configurable: true, value: w });
     Object.defineProperty(canvas, 'clientHeight', { configurable: true, value: h });
     act(() => resize.callbacks.get(canvas)?.());
+    act(() => vi.advanceTimersByTime(1000));
   };
   return { ...view, canvas, measure };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auroraBlobs } from './auroraPainter';
+import type { AuroraScene } from './auroraWorkerHost';
 import {
   AuroraClock,
   AuroraRenderer,
@@ -53,7 +54,7 @@ afterEach(() => {
 });
 
 /** The page around the renderer: a clock, frames run by hand, and the observers. */
-function fakePage({ reduce = false } = {}) {
+function fakePage({ reduce = false, settled = true, worker = false } = {}) {
   let now = 1000;
   let nextId = 1;
   const frames = new Map<number, (now: number) => void>();
@@ -62,7 +63,11 @@ function fakePage({ reduce = false } = {}) {
     inView?: (v: boolean) => void;
     visible?: (v: boolean) => void;
     reduce?: (v: boolean) => void;
+    busy?: (v: boolean) => void;
+    settle?: () => void;
   } = {};
+  const scenes: AuroraScene[] = [];
+  const worked: { painted?: () => void; detached: boolean } = { detached: false };
   let subscriptions = 0;
   const subscribe = () => {
     subscriptions++;
@@ -80,10 +85,27 @@ function fakePage({ reduce = false } = {}) {
     observeInView: (_, cb) => ((listeners.inView = cb), subscribe()),
     observePageVisible: (cb) => ((listeners.visible = cb), cb(true), subscribe()),
     observeReducedMotion: (cb) => ((listeners.reduce = cb), cb(reduce), subscribe()),
+    observeActivity: (cb) => ((listeners.busy = cb), subscribe()),
+    whenSettled: (cb) => {
+      listeners.settle = cb;
+      if (settled) cb();
+      return subscribe();
+    },
+    attachWorker: worker
+      ? (_, painted) => {
+          worked.painted = painted;
+          return {
+            show: (scene) => void scenes.push(scene),
+            detach: () => (worked.detached = true),
+          };
+        }
+      : undefined,
   };
   return {
     env,
     listeners,
+    scenes,
+    worked,
     get pendingFrames() {
       return frames.size;
     },
@@ -145,10 +167,10 @@ describe('aurora background renderer', () => {
     expect(renderer.currentT()).toBeCloseTo(0, 6);
   });
 
-  it('paints the moving layer at one pixel per CSS pixel and the grain at the device ratio', () => {
+  it('paints the moving layer at half the CSS resolution and the grain at the device ratio', () => {
     const { page, aurora, grain } = setup();
     page.listeners.size?.(390, 844);
-    expect([aurora.width, aurora.height]).toEqual([390, 844]);
+    expect([aurora.width, aurora.height]).toEqual([195, 422]);
     expect([grain.width, grain.height]).toEqual([780, 1688]);
     expect(grain.hidden).toBe(false);
   });
@@ -246,13 +268,80 @@ describe('aurora background renderer', () => {
   it('cancels its frame and its observers when disposed', () => {
     const { renderer, page, ctx } = setup();
     page.listeners.size?.(390, 844);
-    expect(page.subscriptions).toBe(4);
+    expect(page.subscriptions).toBe(6);
     renderer.dispose();
     expect(page.pendingFrames).toBe(0);
     expect(page.subscriptions).toBe(0);
     const drawn = ctx().radial.length;
     page.listeners.size?.(400, 800);
     expect(ctx().radial.length).toBe(drawn);
+  });
+
+  it('draws about 24 frames a second on a 60 Hz display', () => {
+    const { page, ctx } = setup();
+    page.listeners.size?.(390, 844);
+    const before = ctx().radial.length / 4;
+    for (let i = 0; i < 60; i++) page.runFrame(1000 / 60);
+    const drawn = ctx().radial.length / 4 - before;
+    expect(drawn).toBeGreaterThanOrEqual(22);
+    expect(drawn).toBeLessThanOrEqual(25);
+  });
+
+  it('draws nothing before the page has settled, then starts', () => {
+    const { renderer, page, ctx, aurora } = setup(LIGHT, fakePage({ settled: false }));
+    page.listeners.size?.(390, 844);
+    expect(ctx().radial).toHaveLength(0);
+    expect(aurora.hasAttribute('data-painted')).toBe(false);
+    expect(renderer.animating).toBe(false);
+    page.listeners.settle?.();
+    expect(ctx().radial).toHaveLength(4);
+    expect(renderer.animating).toBe(true);
+  });
+
+  it('holds its frame while the user is busy and goes on from there', () => {
+    const { renderer, page, ctx } = setup();
+    page.listeners.size?.(390, 844);
+    page.runFrame(7000);
+    page.listeners.busy?.(true);
+    expect(page.pendingFrames).toBe(0);
+    const drawn = ctx().radial.length;
+    page.advance(5000);
+    expect(ctx().radial.length).toBe(drawn);
+    page.listeners.busy?.(false);
+    expect(renderer.currentT()).toBeCloseTo(0.25, 6);
+    expect(page.pendingFrames).toBe(1);
+  });
+
+  it('hands the canvas to the worker and tells it each change, drawing nothing itself', () => {
+    const page = fakePage({ worker: true });
+    const { renderer, aurora, grain, ctx } = setup(LIGHT, page);
+    page.listeners.size?.(390, 844);
+    expect(ctx().radial).toHaveLength(0);
+    expect(page.pendingFrames).toBe(0);
+    expect(page.scenes.at(-1)).toEqual({
+      width: 390,
+      height: 844,
+      pixelWidth: 195,
+      pixelHeight: 422,
+      light: true,
+      intensity: 1,
+      loopMs: 28_000,
+      t: 0,
+      running: true,
+    });
+    // Shown once the worker has drawn it; the grain is drawn here, once.
+    expect(aurora.hasAttribute('data-painted')).toBe(false);
+    page.worked.painted?.();
+    expect(aurora.hasAttribute('data-painted')).toBe(true);
+    expect(grain.hidden).toBe(false);
+
+    page.advance(7000);
+    page.listeners.busy?.(true);
+    expect(page.scenes.at(-1)).toMatchObject({ t: expect.closeTo(0.25, 6), running: false });
+    page.listeners.reduce?.(true);
+    expect(page.scenes.at(-1)).toMatchObject({ t: 0, running: false });
+    renderer.dispose();
+    expect(page.worked.detached).toBe(true);
   });
 });
 

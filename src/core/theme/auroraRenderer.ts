@@ -1,4 +1,5 @@
 import type { Brightness } from './appTheme';
+import { AuroraClock } from './auroraClock';
 import {
   _generateNoise,
   auroraLoopMs,
@@ -9,47 +10,11 @@ import {
   type AuroraContext,
   type NoisePoint,
 } from './auroraPainter';
+import { ActivityHold, AURORA_FRAME_MS, frameSlot } from './auroraSchedule';
+import type { AuroraScene } from './auroraWorkerHost';
+import { attachToAuroraWorker, canDrawInWorker, type AuroraWorkerLink } from './auroraWorkerLink';
 
-/**
- * The animation value of a repeating loop that only advances while it runs:
- * time spent paused (page hidden, screen off view) does not count.
- */
-export class AuroraClock {
-  private elapsedBefore = 0;
-  private runningSince: number | null = null;
-
-  constructor(private durationMs: number) {}
-
-  get running(): boolean {
-    return this.runningSince !== null;
-  }
-
-  resume(now: number): void {
-    this.runningSince ??= now;
-  }
-
-  pause(now: number): void {
-    if (this.runningSince === null) return;
-    this.elapsedBefore += now - this.runningSince;
-    this.runningSince = null;
-  }
-
-  /** Changes the loop length, keeping the current position in the loop. */
-  setDuration(durationMs: number, now: number): void {
-    if (durationMs === this.durationMs) return;
-    const t = this.value(now);
-    this.durationMs = durationMs;
-    this.elapsedBefore = t * durationMs;
-    if (this.runningSince !== null) this.runningSince = now;
-  }
-
-  /** 0 ≤ value < 1. */
-  value(now: number): number {
-    const elapsed =
-      this.elapsedBefore + (this.runningSince === null ? 0 : Math.max(0, now - this.runningSince));
-    return (elapsed % this.durationMs) / this.durationMs;
-  }
-}
+export { AuroraClock } from './auroraClock';
 
 export interface AuroraSettings {
   brightness: Brightness;
@@ -72,15 +37,21 @@ export interface AuroraEnvironment {
   /** Reports whether the page is shown (not a background tab, not a locked screen). */
   observePageVisible(callback: (visible: boolean) => void): () => void;
   observeReducedMotion(callback: (reduce: boolean) => void): () => void;
+  /** Reports whether the user is scrolling or typing, when that changes. */
+  observeActivity(callback: (busy: boolean) => void): () => void;
+  /** Calls back once the page has painted and is idle; returns a cancel. */
+  whenSettled(callback: () => void): () => void;
+  /** Hands the canvas to a worker that draws it, or null to draw it here. */
+  attachWorker?(canvas: HTMLCanvasElement, painted: () => void): AuroraWorkerLink | null;
 }
 
 /**
  * Backing-store limits. The animated layer holds only smooth gradients, which
- * look the same at one canvas pixel per CSS pixel as at the device's ratio and
- * cost a ratio² less to paint on every frame. The grain, made of 1 px points,
- * is drawn once at the device's ratio.
+ * look the same at one canvas pixel per two CSS pixels, scaled up by the
+ * browser, as at the device's ratio, and cost far less to paint on every
+ * frame. The grain, made of 1 px points, is drawn once at the device's ratio.
  */
-const AURORA_MAX_RATIO = 1;
+const AURORA_MAX_RATIO = 0.5;
 const AURORA_MAX_PIXELS = 1_500_000;
 const GRAIN_MAX_PIXELS = 16_777_216;
 
@@ -127,7 +98,72 @@ export const browserAuroraEnvironment: AuroraEnvironment = {
     query.addEventListener('change', report);
     return () => query.removeEventListener('change', report);
   },
+  observeActivity(callback) {
+    const hold = new ActivityHold();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let last = false;
+    const check = () => {
+      timer = null;
+      const now = performance.now();
+      const busy = hold.busy(now);
+      if (busy !== last) callback((last = busy));
+      const end = hold.endsAt();
+      if (busy && end !== null) timer = setTimeout(check, Math.max(0, end - now) + 1);
+    };
+    // Scroll events come once a frame: while a check is pending they only
+    // move the end of the hold.
+    const poke = () => {
+      hold.poke(performance.now());
+      if (timer === null) check();
+    };
+    const focus = (e: FocusEvent) => {
+      hold.setEditing(e.type === 'focusin' && isTextField(e.target));
+      if (timer !== null) clearTimeout(timer);
+      check();
+    };
+    const passive = { capture: true, passive: true } as const;
+    const events = ['scroll', 'wheel', 'touchmove', 'input'] as const;
+    for (const type of events) document.addEventListener(type, poke, passive);
+    document.addEventListener('focusin', focus);
+    document.addEventListener('focusout', focus);
+    return () => {
+      for (const type of events) document.removeEventListener(type, poke, passive);
+      document.removeEventListener('focusin', focus);
+      document.removeEventListener('focusout', focus);
+      if (timer !== null) clearTimeout(timer);
+    };
+  },
+  whenSettled(callback) {
+    let cancel = () => {};
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(() => callback(), { timeout: 2000 });
+        cancel = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(callback, 200);
+        cancel = () => clearTimeout(id);
+      }
+    };
+    // Out of the commit that mounted the background: the screen paints first.
+    const id = setTimeout(idle, 0);
+    cancel = () => clearTimeout(id);
+    return () => cancel();
+  },
+  attachWorker(canvas, painted) {
+    return canDrawInWorker(canvas) ? attachToAuroraWorker(canvas, painted) : null;
+  },
 };
+
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target instanceof HTMLTextAreaElement || target.isContentEditable) return true;
+  return (
+    target instanceof HTMLInputElement &&
+    !['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file'].includes(
+      target.type,
+    )
+  );
+}
 
 export interface AuroraCanvases {
   /** The animated layer: gradient, blobs and gloss, or the dark gradient. */
@@ -137,10 +173,14 @@ export interface AuroraCanvases {
 }
 
 /**
- * Paints the background: the light aurora on every animation frame while it
+ * Paints the background: the light aurora at the aurora's frame rate while it
  * moves, the dark gradient (or a still aurora) only when something changed.
- * It stops drawing while the page is hidden or the canvas is out of view, and
- * shows a still frame (t = 0) when the user asks for reduced motion.
+ * Nothing is drawn until the page has painted its screen and gone idle; then
+ * a worker draws the canvas where the browser can hand it over, else this
+ * renderer does on the page's animation frames. It holds still while the
+ * user scrolls or types, stops while the page is hidden or the canvas is out
+ * of view, and shows a still frame (t = 0) when the user asks for reduced
+ * motion.
  */
 export class AuroraRenderer {
   private settings: AuroraSettings;
@@ -150,8 +190,12 @@ export class AuroraRenderer {
   private reduceMotion = false;
   private pageVisible = true;
   private inView = true;
+  private busy = false;
+  private started = false;
+  private link: AuroraWorkerLink | null = null;
   private readonly clock: AuroraClock;
   private frameId: number | null = null;
+  private frameDueAt: number | null = null;
   private readonly stops: (() => void)[] = [];
   private disposed = false;
 
@@ -183,7 +227,17 @@ export class AuroraRenderer {
           this.height = height;
         }),
       ),
+      env.observeActivity((busy) => this.change(() => (this.busy = busy))),
+      env.whenSettled(() => this.change(() => this.start())),
     );
+  }
+
+  private start(): void {
+    this.started = true;
+    this.link =
+      this.env.attachWorker?.(this.canvas, () => {
+        if (!this.disposed) this.canvas.dataset.painted = '';
+      }) ?? null;
   }
 
   update(settings: AuroraSettings): void {
@@ -204,6 +258,8 @@ export class AuroraRenderer {
     this.disposed = true;
     this.stopFrames();
     for (const stop of this.stops.splice(0)) stop();
+    this.link?.detach();
+    this.link = null;
   }
 
   /** Whether the loop is running. */
@@ -224,7 +280,7 @@ export class AuroraRenderer {
   }
 
   private drawable(): boolean {
-    return this.pageVisible && this.inView && this.width > 0 && this.height > 0;
+    return this.started && this.pageVisible && this.inView && this.width > 0 && this.height > 0;
   }
 
   /** Applies a change and brings canvas, clock and loop in line with it. */
@@ -234,33 +290,70 @@ export class AuroraRenderer {
     const now = this.env.now();
     const loopMs = auroraLoopMs(this.settings.speed);
     if (loopMs !== null) this.clock.setDuration(loopMs, now);
-    const run = this.moving() && this.drawable();
+    const run = this.running();
     if (run) this.clock.resume(now);
     else {
       this.clock.pause(now);
       this.stopFrames();
     }
+    if (!this.drawable()) return;
+    if (this.link) {
+      this.link.show(this.scene(now, run));
+      this.showGrain();
+      return;
+    }
     // Draw at once: a resized canvas is blank until painted again.
-    if (this.drawable()) this.draw(now);
-    if (run && this.frameId === null) this.frameId = this.env.requestFrame(this.onFrame);
+    this.draw(now);
+    if (run && this.frameId === null) {
+      this.frameDueAt = now + AURORA_FRAME_MS;
+      this.frameId = this.env.requestFrame(this.onFrame);
+    }
+  }
+
+  private running(): boolean {
+    return this.moving() && this.drawable() && !this.busy;
   }
 
   private onFrame = (now: number): void => {
     this.frameId = null;
-    if (this.disposed || !this.moving() || !this.drawable()) return;
-    this.draw(now);
+    if (this.disposed || !this.running()) return;
+    const slot = frameSlot(this.frameDueAt, now, AURORA_FRAME_MS);
+    this.frameDueAt = slot.next;
+    if (slot.due) this.draw(now);
     this.frameId = this.env.requestFrame(this.onFrame);
   };
 
   private stopFrames(): void {
     if (this.frameId !== null) this.env.cancelFrame(this.frameId);
     this.frameId = null;
+    this.frameDueAt = null;
+  }
+
+  private pixelSize(): { pw: number; ph: number } {
+    const ratio = canvasRatio(AURORA_MAX_RATIO, AURORA_MAX_PIXELS, this.width, this.height);
+    return {
+      pw: Math.max(1, Math.round(this.width * ratio)),
+      ph: Math.max(1, Math.round(this.height * ratio)),
+    };
+  }
+
+  private scene(now: number, running: boolean): AuroraScene {
+    const { pw, ph } = this.pixelSize();
+    return {
+      width: this.width,
+      height: this.height,
+      pixelWidth: pw,
+      pixelHeight: ph,
+      light: this.settings.brightness === 'light',
+      intensity: this.settings.intensity,
+      loopMs: auroraLoopMs(this.settings.speed) ?? 1,
+      t: this.moving() ? this.clock.value(now) : 0,
+      running,
+    };
   }
 
   private ensureCanvasSize(): boolean {
-    const ratio = canvasRatio(AURORA_MAX_RATIO, AURORA_MAX_PIXELS, this.width, this.height);
-    const pw = Math.max(1, Math.round(this.width * ratio));
-    const ph = Math.max(1, Math.round(this.height * ratio));
+    const { pw, ph } = this.pixelSize();
     if (this.canvas.width !== pw || this.canvas.height !== ph) {
       this.canvas.width = pw;
       this.canvas.height = ph;
@@ -276,17 +369,22 @@ export class AuroraRenderer {
     if (!this.ensureCanvasSize()) return;
     const ctx = this.context as AuroraContext;
     const { width, height } = this;
-    const light = this.settings.brightness === 'light';
-    if (light) {
+    if (this.settings.brightness === 'light') {
       const intensity = effectiveIntensity(this.settings.intensity);
       const t = this.moving() ? this.clock.value(now) : 0;
       paintLightAurora(ctx, { t, width, height, intensity });
-      this.grainCanvas.hidden = !(this.settings.grain && this.ensureGrain(intensity));
     } else {
       paintDarkBackground(ctx, width, height);
-      this.grainCanvas.hidden = true;
     }
+    this.showGrain();
     this.canvas.dataset.painted = '';
+  }
+
+  /** The still grain over the light aurora; drawn once, then only shown or hidden. */
+  private showGrain(): void {
+    const light = this.settings.brightness === 'light';
+    const intensity = effectiveIntensity(this.settings.intensity);
+    this.grainCanvas.hidden = !(light && this.settings.grain && this.ensureGrain(intensity));
   }
 
   /** Makes the grain points on first use and draws them when needed; false if it cannot. */

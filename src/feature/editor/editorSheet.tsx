@@ -164,7 +164,9 @@ function EditorSheet({
                       contentRef.current?.focus();
                     }}
                   >
-                    <SpecialScaffoldBackground className="q-editor-sheet__backdrop">
+                    {/* A still aurora: the screen's own one keeps moving behind the barrier,
+                        and a second moving one would double the drawing while the form is used. */}
+                    <SpecialScaffoldBackground className="q-editor-sheet__backdrop" animate={false}>
                       <div className="q-editor-sheet__fade">
                         <div
                           className="q-editor-sheet__handle-zone"

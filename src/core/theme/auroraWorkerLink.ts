@@ -1,0 +1,64 @@
+import type { AuroraFromWorker, AuroraScene, AuroraToWorker } from './auroraWorkerHost';
+
+/** One background's canvas, drawn by the shared aurora worker. */
+export interface AuroraWorkerLink {
+  show(scene: AuroraScene): void;
+  detach(): void;
+}
+
+// One worker draws every background of the page; it starts with the first.
+let worker: Worker | null = null;
+let nextId = 1;
+const onPainted = new Map<number, () => void>();
+
+function sharedWorker(): Worker {
+  if (worker) return worker;
+  worker = new Worker(new URL('./aurora.worker.ts', import.meta.url), { type: 'module' });
+  worker.addEventListener('message', (e: MessageEvent<AuroraFromWorker>) => {
+    if (e.data.type !== 'painted') return;
+    const callback = onPainted.get(e.data.id);
+    onPainted.delete(e.data.id);
+    callback?.();
+  });
+  return worker;
+}
+
+/** Whether this browser can hand a canvas to a worker. */
+export function canDrawInWorker(canvas: HTMLCanvasElement): boolean {
+  return (
+    typeof canvas.transferControlToOffscreen === 'function' &&
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined'
+  );
+}
+
+/**
+ * Hands `canvas` to the aurora worker; from then on only the worker draws it.
+ * `painted` is called once its first frame is drawn.
+ */
+export function attachToAuroraWorker(
+  canvas: HTMLCanvasElement,
+  painted: () => void,
+): AuroraWorkerLink {
+  const w = sharedWorker();
+  const id = nextId++;
+  const offscreen = canvas.transferControlToOffscreen();
+  onPainted.set(id, painted);
+  const send = (message: AuroraToWorker, transfer: Transferable[] = []) =>
+    w.postMessage(message, transfer);
+  send({ type: 'attach', id, canvas: offscreen }, [offscreen]);
+  let last = '';
+  return {
+    show(scene) {
+      // Observers may report the same state twice; the worker need not hear it.
+      const key = JSON.stringify(scene);
+      if (key === last) return;
+      last = key;
+      send({ type: 'scene', id, scene });
+    },
+    detach() {
+      onPainted.delete(id);
+      send({ type: 'detach', id });
+    },
+  };
+}
