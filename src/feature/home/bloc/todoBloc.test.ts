@@ -35,10 +35,10 @@ const NOW = new Date(2024, 5, 12, 10, 0);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const ids = (tasks: readonly TodoItem[]) => tasks.map((t) => t.id);
 
-function setup() {
+function setup(afterPaint: () => Promise<void> = () => Promise.resolve()) {
   const repo = new FakeTodoRepository();
   const clock = new FakeClock(NOW);
-  const bloc = new TodoBloc(repo, { clock, newId: () => 'new-list-id' });
+  const bloc = new TodoBloc(repo, { clock, newId: () => 'new-list-id', afterPaint });
   const states: TodoState[] = [];
   const failures: BlocFailure<TodoEvent>[] = [];
   bloc.states$.subscribe((s) => states.push(s));
@@ -52,8 +52,8 @@ function setup() {
 }
 
 /** A machine whose live view has delivered `stored` (which the one-time reads also return). */
-async function started(stored: readonly TodoItem[] = []) {
-  const t = setup();
+async function started(stored: readonly TodoItem[] = [], afterPaint?: () => Promise<void>) {
+  const t = setup(afterPaint);
   t.repo.stored = stored;
   t.bloc.add(new LoadTodos());
   t.repo.todos$.next(stored);
@@ -374,6 +374,20 @@ describe('ticking shows at once', () => {
       // Ticked off: the reminder is cancelled by scheduling the changed copy.
       ['upsertReminder', [open.copyWith({ done: true })]],
     ]);
+  });
+
+  it('lets the tick be painted before the database hears of it', async () => {
+    let painted = () => {};
+    const paint = () => new Promise<void>((r) => (painted = r));
+    const { repo, bloc, loaded } = await started([open, other], paint);
+    repo.calls.length = 0;
+    bloc.add(new ToggleDone(open));
+    await settle();
+    expect(doneOf(loaded, 't1')).toBe(true);
+    expect(repo.methods()).toEqual([]);
+    painted();
+    await settle();
+    expect(repo.methods()).toEqual(['toggleDone', 'upsertReminder']);
   });
 
   it('takes the tick back when the write is refused, and touches no reminder', async () => {

@@ -4,6 +4,7 @@ import { startOfLocalDay, systemClock, type Clock } from '../../../core/time/clo
 import type { TodoItem } from '../../../data/models/todoItem';
 import { TodoList } from '../../../data/models/todoList';
 import type { TodoRepository } from '../../../data/repository/todoRepository';
+import { afterNextPaint } from '../../../shared/utils/afterNextPaint';
 import {
   AddTodo,
   ChangeActiveList,
@@ -36,6 +37,8 @@ export interface TodoBlocOptions {
   clock?: Clock;
   /** Ids of new categories; random version-4 UUIDs by default. */
   newId?: () => string;
+  /** Resolves once a state shown at once has been painted; see `afterNextPaint`. */
+  afterPaint?: () => Promise<void>;
 }
 
 const EMPTY_IDS: ReadonlySet<string> = new Set();
@@ -68,6 +71,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   readonly repository: TodoRepository;
   private readonly clock: Clock;
   private readonly newId: () => string;
+  private readonly afterPaint: () => Promise<void>;
 
   private todosSubscription: Subscription | null = null;
   private listsSubscription: Subscription | null = null;
@@ -88,6 +92,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.repository = repository;
     this.clock = options.clock ?? systemClock;
     this.newId = options.newId ?? (() => crypto.randomUUID());
+    this.afterPaint = options.afterPaint ?? afterNextPaint;
 
     this.on(LoadTodos, () => this._onLoadTodos());
     this.on(AddTodo, (e) => this._onAddTodo(e));
@@ -376,6 +381,8 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     };
     let changed: TodoItem;
     try {
+      // The tick is painted before the database client starts its work.
+      if (this.optimistic.get(shown.id) === shown) await this.afterPaint();
       changed = await this.repository.toggleDone(e.todo);
     } catch (error) {
       // Refused: the task goes back to what the database holds.
