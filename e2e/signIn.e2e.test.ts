@@ -1,7 +1,33 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROOT } from '../scripts/lib/emulators.mjs';
 import { launchBrowser } from './browser';
-import { openApp, register, signOut, uniqueEmail } from './app';
+import { appUrl, openApp, register, signOut, uniqueEmail } from './app';
+
+/**
+ * The built files that the database client and the signed-in area live in,
+ * read from the build's manifest: the signed-in area's chunk and what the
+ * user-document bootstrap (database code only) imports.
+ */
+function databaseFiles(): string[] {
+  const port = process.env.QUILLORA_E2E_PORT ?? '4373';
+  const dir = path.join(ROOT, '.cache', `dist-e2e-${port}`);
+  type Chunk = { file: string; src?: string; imports?: string[] };
+  const manifest = JSON.parse(
+    fs.readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, Chunk>;
+  const entry = (src: string) => {
+    const chunk = Object.values(manifest).find((c) => c.src === src);
+    if (!chunk) throw new Error(`${src} is not in the build`);
+    return chunk;
+  };
+  const app = new Set(Object.values(manifest).filter((c) => c.src === 'index.html'));
+  const bootstrap = entry('src/data/repository/userBootstrap.ts');
+  const own = (bootstrap.imports ?? []).map((k) => manifest[k]).filter((c) => !app.has(c));
+  return [entry('src/app/SignedInShell.tsx'), ...own].map((c) => `/${c.file}`);
+}
 
 let browser: Browser;
 
@@ -47,6 +73,31 @@ describe('signing in on a phone', () => {
     expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe(email);
     expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('not-the-one');
     expect(await page.locator('button[type=submit]').isEnabled()).toBe(true);
+    await context.close();
+  });
+
+  it('shows the first screen without the database client and without outside requests', async () => {
+    const files = databaseFiles();
+    expect(files.length).toBeGreaterThanOrEqual(2);
+    const { context, page } = await openApp(browser);
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+    await page.reload();
+    await page.getByLabel('Email', { exact: true }).waitFor();
+    await page.waitForTimeout(1500);
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    );
+    expect(loaded.filter((p) => files.includes(p))).toEqual([]);
+    const own = new URL(appUrl()).host;
+    // The local auth emulator is the app's own backend here.
+    const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    expect(
+      requested.filter((u) => {
+        const { host, protocol } = new URL(u);
+        return protocol !== 'data:' && host !== own && host !== emulator;
+      }),
+    ).toEqual([]);
     await context.close();
   });
 
