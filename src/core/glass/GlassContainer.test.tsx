@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferenceStore } from '../platform/preferenceStore';
@@ -7,31 +7,20 @@ import { ThemeContext } from '../theme/ThemeContext';
 import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
 import { GlassContainer } from './GlassContainer';
 import { GlassController } from './glassController';
-import { glassNoiseImage } from './glassNoise';
 
-// One observer serves every surface; the double lets a test report sizes.
-const observed = new Map<Element, ResizeObserverCallback>();
-class FakeResizeObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(el: Element) {
-    observed.set(el, this.callback);
+// Surfaces measure nothing: a resize observer made by one is a fault.
+const observersMade = vi.fn();
+class CountingResizeObserver {
+  constructor() {
+    observersMade();
   }
-  unobserve(el: Element) {
-    observed.delete(el);
-  }
+  observe() {}
+  unobserve() {}
   disconnect() {}
 }
 
-function reportSize(el: HTMLElement, width: number, height: number) {
-  Object.defineProperty(el, 'offsetWidth', { configurable: true, value: width });
-  Object.defineProperty(el, 'offsetHeight', { configurable: true, value: height });
-  const callback = observed.get(el);
-  if (!callback) throw new Error('element is not observed');
-  act(() => callback([{ target: el } as unknown as ResizeObserverEntry], {} as ResizeObserver));
-}
-
-beforeAll(() => vi.stubGlobal('ResizeObserver', FakeResizeObserver));
-afterEach(() => observed.clear());
+beforeAll(() => vi.stubGlobal('ResizeObserver', CountingResizeObserver));
+afterEach(() => observersMade.mockClear());
 
 async function useGlass(enabled: boolean) {
   setPreferenceStore(new MemoryPreferenceStore({ glass_enabled: enabled }));
@@ -76,19 +65,21 @@ describe('GlassContainer with the glass effect on', () => {
     expect(card().lastElementChild).toBe(overlay());
   });
 
-  it('fills in gradient angle, gloss radius and noise once the surface is measured', () => {
+  it('draws the tint under the content and gloss and shade over it, without measuring', () => {
     renderCard();
-    reportSize(card(), 260, 100);
-    expect(card().style.getPropertyValue('--q-glass-angle')).toBe('111.038deg');
-    expect(overlay()?.style.getPropertyValue('--q-glass-gloss-shape')).toBe('circle 120.00px');
-    expect(overlay()?.style.getPropertyValue('--q-glass-noise')).toBe(glassNoiseImage(10));
-    reportSize(card(), 261, 100);
-    expect(overlay()?.style.getPropertyValue('--q-glass-noise')).toBe(glassNoiseImage(11));
+    const tint = card().querySelector<HTMLElement>('.q-glass__tint');
+    expect(tint?.getAttribute('aria-hidden')).toBe('true');
+    expect(card().style.getPropertyValue('--q-glass-tint')).toMatch(/^rgb\(.* 0%, .* 100%$/);
+    expect(overlay()?.style.getPropertyValue('--q-glass-gloss')).toContain('100cqw');
+    expect(overlay()?.style.getPropertyValue('--q-glass-shade')).toMatch(
+      /^linear-gradient\(to top/,
+    );
+    expect(observersMade).not.toHaveBeenCalled();
   });
 
-  it('keeps measured values when it re-renders and stops measuring when removed', () => {
-    const { rerender, unmount } = renderCard();
-    reportSize(card(), 260, 100);
+  it('follows a change of variant and highlight when it re-renders', () => {
+    const { rerender } = renderCard();
+    const tint = card().style.getPropertyValue('--q-glass-tint');
     rerender(
       <ThemeContext.Provider value={AppTheme.light()}>
         <GlassContainer variant="accent" data-testid="card" highlight={false}>
@@ -97,11 +88,8 @@ describe('GlassContainer with the glass effect on', () => {
       </ThemeContext.Provider>,
     );
     expect(card().dataset.glass).toBe('accent');
-    expect(overlay()?.style.getPropertyValue('--q-glass-noise')).toBe(glassNoiseImage(10));
-    expect(card().style.getPropertyValue('--q-glass-angle')).toBe('111.038deg');
-    const el = card();
-    unmount();
-    expect(observed.has(el)).toBe(false);
+    expect(card().style.getPropertyValue('--q-glass-tint')).not.toBe(tint);
+    expect(overlay()?.style.getPropertyValue('--q-glass-gloss')).toBe('');
   });
 
   it('passes events, attributes and the ref through to the surface', () => {
@@ -138,7 +126,8 @@ describe('GlassContainer with the glass effect off', () => {
     expect(card().style.borderRadius).toBe('16px');
     expect(overlay()).toBeNull();
     expect(card().hasAttribute('data-material')).toBe(false);
-    expect(observed.has(card())).toBe(false);
+    expect(card().querySelector('.q-glass__tint')).toBeNull();
+    expect(observersMade).not.toHaveBeenCalled();
     expect(screen.getByText('Content')).toBeTruthy();
   });
 });

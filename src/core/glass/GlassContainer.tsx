@@ -1,16 +1,7 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  type CSSProperties,
-  type HTMLAttributes,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from 'react';
 import { useThemeData } from '../theme/ThemeContext';
 import { GlassController } from './glassController';
-import { glassNoiseImage, observeGlassSize } from './glassNoise';
-import { glassGeometry, glassNoiseCount, glassSurfaceStyle, type GlassVariant } from './glassStyle';
+import { glassSurfaceStyle, type GlassVariant } from './glassStyle';
 import './glassContainer.css';
 
 export type { GlassVariant } from './glassStyle';
@@ -58,7 +49,9 @@ export interface GlassContainerProps extends Omit<
  * The frosted surface of every panel, card, bar and chip: the backdrop
  * blurred, a tinted gradient, an optional gloss, fine noise and a bottom
  * shade. With the glass preference off it is a plain translucent rounded box
- * of the same size and padding.
+ * of the same size and padding. Nothing is measured: the layers size their
+ * gradients from their own box in CSS, so a list of surfaces costs no layout
+ * work beyond their own.
  */
 export function GlassContainer({
   children,
@@ -102,51 +95,12 @@ export function GlassContainer({
     enabled,
   );
 
-  const rootRef = useRef<HTMLDivElement | null>(null);
-  const overlayRef = useRef<HTMLDivElement | null>(null);
-  const setRoot = useCallback(
-    (node: HTMLDivElement | null) => {
-      rootRef.current = node;
-      if (typeof ref === 'function') {
-        const cleanup = ref(node);
-        return () => {
-          rootRef.current = null;
-          if (typeof cleanup === 'function') cleanup();
-          else ref(null);
-        };
-      }
-      if (ref) ref.current = node;
-      return () => {
-        rootRef.current = null;
-        if (ref) ref.current = null;
-      };
-    },
-    [ref],
-  );
-
   const glass = surface.glass;
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    const overlay = overlayRef.current;
-    if (!glass || !root || !overlay) return;
-    let last = { width: -1, height: -1, count: -1 };
-    return observeGlassSize(root, (width, height) => {
-      if (width === last.width && height === last.height) return;
-      const { angleDeg, glossRadius } = glassGeometry(width, height);
-      root.style.setProperty('--q-glass-angle', `${angleDeg.toFixed(3)}deg`);
-      overlay.style.setProperty('--q-glass-gloss-shape', `circle ${glossRadius.toFixed(2)}px`);
-      const count = glassNoiseCount(width, height);
-      if (count !== last.count)
-        overlay.style.setProperty('--q-glass-noise', glassNoiseImage(count));
-      last = { width, height, count };
-    });
-  }, [glass]);
-
   const classes = className ? `q-glass ${className}` : 'q-glass';
   return (
     <div
       {...rest}
-      ref={setRoot}
+      ref={ref}
       className={classes}
       data-glass={variant}
       data-glass-form={glass ? 'glass' : 'plain'}
@@ -155,13 +109,9 @@ export function GlassContainer({
       style={{ ...surface.root, ...style }}
     >
       {children}
+      {glass && <div className="q-glass__tint" aria-hidden="true" />}
       {surface.overlay && (
-        <div
-          ref={overlayRef}
-          className="q-glass__overlay"
-          aria-hidden="true"
-          style={surface.overlay}
-        />
+        <div className="q-glass__overlay" aria-hidden="true" style={surface.overlay} />
       )}
     </div>
   );

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../theme/appTheme';
 import { withOpacity } from '../theme/color';
-import { cachedGlassNoiseImageCount, glassNoiseImage } from './glassNoise';
+import noiseTile from './glassNoise.svg?raw';
 import {
   GLASS_VARIANTS,
-  glassGeometry,
+  GLASS_NOISE_TILE_PX,
   glassGradientStops,
   glassNoiseCount,
   glassNoisePoints,
@@ -94,6 +94,7 @@ describe('glass surface drawing', () => {
     expect(s.root.border).toBe('1px solid rgb(0 0 0 / 0.224)');
     expect(s.root.backdropFilter).toBeUndefined();
     expect(s.root.backgroundImage).toBeUndefined();
+    expect(s.root['--q-glass-tint']).toBeUndefined();
     expect(s.overlay).toBeNull();
     expect([s.root.borderRadius, s.root.padding]).toEqual([16, '12px']);
   });
@@ -136,9 +137,7 @@ describe('glass surface drawing', () => {
     expect(s.root.WebkitBackdropFilter).toBe('blur(18px)');
     // The accent's blue is dark: white border at 0.3 × 1.1.
     expect(s.root.border).toBe('1px solid rgb(255 255 255 / 0.329)');
-    expect(s.root.backgroundImage).toMatch(
-      /^linear-gradient\(var\(--q-glass-angle, to bottom right\), rgb\(12 98 177 \/ 0\.216\) 0%, .* 100%\)$/,
-    );
+    expect(s.root['--q-glass-tint']).toMatch(/^rgb\(12 98 177 \/ 0\.216\) 0%, .* 100%$/);
     // The accent's shade is stronger: 1.2 × 0.1.
     expect(s.overlay?.['--q-glass-shade']).toBe(
       'linear-gradient(to top, rgb(12 98 177 / 0.122), rgb(0 0 0 / 0))',
@@ -162,10 +161,10 @@ describe('glass surface drawing', () => {
     }
   });
 
-  it('runs the gradient along the diagonal and sizes the gloss by the shorter side', () => {
-    expect(glassGeometry(100, 100).angleDeg).toBeCloseTo(135, 6);
-    expect(glassGeometry(400, 100).angleDeg).toBeCloseTo(180 - (Math.atan(4) * 180) / Math.PI, 6);
-    expect(glassGeometry(100, 400).glossRadius).toBe(120);
+  it('sizes the gloss by the shorter side of the surface, in its container units', () => {
+    expect(glassSurfaceStyle(card, light, true).overlay?.['--q-glass-gloss']).toMatch(
+      /^radial-gradient\(circle calc\(1\.2 \* min\(100cqw, 100cqh\)\) at 0 0, /,
+    );
   });
 
   it('covers every variant in declaration order', () => {
@@ -204,21 +203,16 @@ describe('glass noise', () => {
     );
   });
 
-  it('renders one 1 px point per noise point, shared by every surface with that count', () => {
+  it('renders one 1 px point per noise point', () => {
     const svg = glassNoiseSvg(24);
     expect(svg.match(/<rect /g)).toHaveLength(24);
+    expect(svg.match(/width="1" height="1"/g)).toHaveLength(24);
     expect(svg).not.toMatch(/NaN|Infinity/);
-    expect(glassNoiseImage(24)).toBe(glassNoiseImage(24));
-    const url = glassNoiseImage(24);
-    expect(url.startsWith('url("data:image/svg+xml,') && url.endsWith('")')).toBe(true);
-    const data = url.slice('url("data:image/svg+xml,'.length, -2);
-    expect(data).not.toMatch(/[<>#"]/);
-    expect(decodeURIComponent(data)).toBe(svg.replace(/"/g, "'"));
-    expect(glassNoiseImage(0)).toBe('none');
   });
 
-  it('keeps a bounded number of noise images', () => {
-    for (let n = 1; n <= 200; n++) glassNoiseImage(n);
-    expect(cachedGlassNoiseImageCount()).toBeLessThanOrEqual(48);
+  it('ships the noise tile as the image the generator makes for its size', () => {
+    // Regenerate glassNoise.svg with glassNoiseSvg when the recipe changes.
+    const count = glassNoiseCount(GLASS_NOISE_TILE_PX, GLASS_NOISE_TILE_PX);
+    expect(noiseTile.trim()).toBe(glassNoiseSvg(count));
   });
 });

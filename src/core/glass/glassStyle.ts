@@ -201,10 +201,13 @@ export function glassNoisePoints(width: number, height: number): GlassNoisePoint
   }));
 }
 
+/** Side of the square noise tile (glassNoise.svg) that repeats over every surface. */
+export const GLASS_NOISE_TILE_PX = 256;
+
 /**
  * The noise of `count` points as an SVG image that scales to any box: points
- * are placed in percent of the box and stay 1 px wide. The point count is all
- * that depends on the size, so one image serves every surface with that count.
+ * are placed in percent of the box and stay 1 px wide. glassNoise.svg is this
+ * image for one tile, made once and shipped as a file.
  */
 export function glassNoiseSvg(count: number): string {
   const rects = glassNoiseUnitPoints(count)
@@ -218,25 +221,6 @@ export function glassNoiseSvg(count: number): string {
 
 function pct(unit: number): string {
   return `${(unit * 100).toFixed(3)}%`;
-}
-
-// ---------------------------------------------------------------------------
-// Geometry that depends on the measured size
-
-export interface GlassGeometry {
-  /**
-   * CSS angle of the tint gradient: along the diagonal, so that the gradient
-   * runs from the top-left corner exactly to the bottom-right corner.
-   */
-  angleDeg: number;
-  glossRadius: number;
-}
-
-export function glassGeometry(width: number, height: number): GlassGeometry {
-  return {
-    angleDeg: (Math.atan2(width, -height) * 180) / Math.PI,
-    glossRadius: GLOSS_RADIUS_FACTOR * Math.min(width, height),
-  };
 }
 
 // ---------------------------------------------------------------------------
@@ -258,7 +242,7 @@ export interface GlassSurfaceStyle {
   /** False: the plain box drawn when the glass effect is off. */
   glass: boolean;
   root: GlassCss;
-  /** Gloss, noise and shade over the content; null for the plain box. */
+  /** Gloss and shade over the content (the noise tile is the stylesheet's); null for the plain box. */
   overlay: GlassCss | null;
   foreground: number | null;
 }
@@ -272,9 +256,9 @@ function round(x: number): number {
 }
 
 /**
- * Everything a glass surface draws, as CSS. Sizes that need the measured box
- * (gradient angle, gloss radius, noise) are custom properties with fallbacks,
- * filled in when the surface is measured.
+ * Everything a glass surface draws, as CSS. What depends on the surface's
+ * size (the tint's angle along the diagonal, the gloss radius) is worked out
+ * by the stylesheet from its layers' container units, so nothing is measured.
  */
 export function glassSurfaceStyle(
   input: GlassStyleInput,
@@ -292,9 +276,7 @@ export function glassSurfaceStyle(
   }
 
   root.border = `1px solid ${argbToCss(glassBorderColor(colors, input.borderOpacity))}`;
-  root.backgroundImage = `linear-gradient(var(--q-glass-angle, to bottom right), ${gradientCss(
-    glassGradientStops(colors, input.opacity),
-  )})`;
+  root['--q-glass-tint'] = gradientCss(glassGradientStops(colors, input.opacity));
   const blur = Number.isFinite(input.blur) && input.blur > 0 ? input.blur : 0;
   if (blur > 0) {
     // CSS blur() takes the Gaussian's standard deviation, which is the sigma.
@@ -306,8 +288,9 @@ export function glassSurfaceStyle(
     '--q-glass-shade': `linear-gradient(to top, ${argbToCss(glassShadeColor(colors))}, ${argbToCss(TRANSPARENT)})`,
   };
   if (input.highlight) {
+    // Container units of the overlay: 1.2 × its shorter side.
     overlay['--q-glass-gloss'] =
-      `radial-gradient(var(--q-glass-gloss-shape, circle farthest-corner) at 0 0, ${gradientCss(GLOSS_STOPS)})`;
+      `radial-gradient(circle calc(${GLOSS_RADIUS_FACTOR} * min(100cqw, 100cqh)) at 0 0, ${gradientCss(GLOSS_STOPS)})`;
   }
   return { glass: true, root, overlay, foreground: colors.foreground };
 }

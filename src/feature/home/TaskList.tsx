@@ -20,6 +20,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -104,6 +105,9 @@ function VirtualTaskList({
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const { activeListId } = state;
+  // The same ids for the same tasks: a new array would make every sortable
+  // row render again on each scrolled frame.
+  const ids = useMemo(() => shown.map((x) => x.id), [shown]);
 
   const onDragEnd = useCallback(
     (e: DragEndEvent) => {
@@ -144,7 +148,7 @@ function VirtualTaskList({
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}
       >
-        <SortableContext items={shown.map((x) => x.id)} strategy={verticalListSortingStrategy}>
+        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} role="list">
             {virtualizer.getVirtualItems().map((row) => {
               const task = shown[row.index];

@@ -136,11 +136,15 @@ export const TaskCard = memo(function TaskCard({
       onClick={onClick}
       onContextMenu={onContextMenu}
     >
+      {/* No blur of its own: behind a card on the list lies only the smooth
+          aurora, which a blur leaves as it is, and a blur per card is a backdrop
+          read per card on every frame of a scroll. A card being swiped or
+          dragged over other things gets one from the list's stylesheet. */}
       <GlassContainer
         variant="surface"
         radius={22}
         padding="12px 16px"
-        blur={20}
+        blur={0}
         opacity={0.13}
         borderOpacity={0.28}
         highlight={false}
