@@ -153,7 +153,7 @@ export const GRAIN_OPACITY = 0.012;
  * Returns false when the canvas cannot draw.
  */
 export function renderGrain(
-  canvas: HTMLCanvasElement,
+  canvas: HTMLCanvasElement | OffscreenCanvas,
   points: readonly NoisePoint[],
   size: { width: number; height: number },
   intensity: number,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auroraBlobs } from './auroraPainter';
-import type { AuroraScene } from './auroraWorkerHost';
+import type { AuroraGrain, AuroraScene } from './auroraWorkerHost';
 import {
   AuroraClock,
   AuroraRenderer,
@@ -66,8 +66,14 @@ function fakePage({ reduce = false, settled = true, worker = false } = {}) {
     busy?: (v: boolean) => void;
     settle?: () => void;
   } = {};
-  const scenes: AuroraScene[] = [];
-  const worked: { painted?: () => void; detached: boolean } = { detached: false };
+  /** Canvases handed to the fake worker, in order, with what it was asked to draw. */
+  const attached: {
+    canvas: HTMLCanvasElement;
+    painted: () => void;
+    scenes: AuroraScene[];
+    grains: AuroraGrain[];
+    detached: boolean;
+  }[] = [];
   let subscriptions = 0;
   const subscribe = () => {
     subscriptions++;
@@ -92,11 +98,19 @@ function fakePage({ reduce = false, settled = true, worker = false } = {}) {
       return subscribe();
     },
     attachWorker: worker
-      ? (_, painted) => {
-          worked.painted = painted;
+      ? (canvas, painted) => {
+          const entry = {
+            canvas,
+            painted,
+            scenes: [] as AuroraScene[],
+            grains: [] as AuroraGrain[],
+            detached: false,
+          };
+          attached.push(entry);
           return {
-            show: (scene) => void scenes.push(scene),
-            detach: () => (worked.detached = true),
+            show: (scene) => void entry.scenes.push(scene),
+            showGrain: (grain) => void entry.grains.push(grain),
+            detach: () => void (entry.detached = true),
           };
         }
       : undefined,
@@ -104,8 +118,7 @@ function fakePage({ reduce = false, settled = true, worker = false } = {}) {
   return {
     env,
     listeners,
-    scenes,
-    worked,
+    attached,
     get pendingFrames() {
       return frames.size;
     },
@@ -312,13 +325,16 @@ describe('aurora background renderer', () => {
     expect(page.pendingFrames).toBe(1);
   });
 
-  it('hands the canvas to the worker and tells it each change, drawing nothing itself', () => {
+  it('hands both canvases to the worker and tells it each change, drawing nothing itself', () => {
     const page = fakePage({ worker: true });
     const { renderer, aurora, grain, ctx } = setup(LIGHT, page);
     page.listeners.size?.(390, 844);
+    expect(page.attached.map((a) => a.canvas)).toEqual([aurora, grain]);
+    const [moving, still] = page.attached;
     expect(ctx().radial).toHaveLength(0);
+    expect(contextOf(grain).arcs).toBe(0);
     expect(page.pendingFrames).toBe(0);
-    expect(page.scenes.at(-1)).toEqual({
+    expect(moving.scenes.at(-1)).toEqual({
       width: 390,
       height: 844,
       pixelWidth: 195,
@@ -329,19 +345,22 @@ describe('aurora background renderer', () => {
       t: 0,
       running: true,
     });
-    // Shown once the worker has drawn it; the grain is drawn here, once.
-    expect(aurora.hasAttribute('data-painted')).toBe(false);
-    page.worked.painted?.();
-    expect(aurora.hasAttribute('data-painted')).toBe(true);
+    // The grain is asked for once, at the device's ratio, and shown over the aurora.
+    expect(still.grains).toEqual([{ width: 390, height: 844, intensity: 1, pixelRatio: 2 }]);
     expect(grain.hidden).toBe(false);
+    // Shown once the worker has drawn it.
+    expect(aurora.hasAttribute('data-painted')).toBe(false);
+    moving.painted();
+    expect(aurora.hasAttribute('data-painted')).toBe(true);
 
     page.advance(7000);
     page.listeners.busy?.(true);
-    expect(page.scenes.at(-1)).toMatchObject({ t: expect.closeTo(0.25, 6), running: false });
+    expect(moving.scenes.at(-1)).toMatchObject({ t: expect.closeTo(0.25, 6), running: false });
     page.listeners.reduce?.(true);
-    expect(page.scenes.at(-1)).toMatchObject({ t: 0, running: false });
+    expect(moving.scenes.at(-1)).toMatchObject({ t: 0, running: false });
+    expect(still.grains).toHaveLength(1);
     renderer.dispose();
-    expect(page.worked.detached).toBe(true);
+    expect(page.attached.map((a) => a.detached)).toEqual([true, true]);
   });
 });
 

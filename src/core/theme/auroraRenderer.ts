@@ -193,6 +193,7 @@ export class AuroraRenderer {
   private busy = false;
   private started = false;
   private link: AuroraWorkerLink | null = null;
+  private grainLink: AuroraWorkerLink | null = null;
   private readonly clock: AuroraClock;
   private frameId: number | null = null;
   private frameDueAt: number | null = null;
@@ -238,6 +239,9 @@ export class AuroraRenderer {
       this.env.attachWorker?.(this.canvas, () => {
         if (!this.disposed) this.canvas.dataset.painted = '';
       }) ?? null;
+    // A still canvas of the page is copied again on many of its frames; the
+    // worker's are not, so the grain goes there too.
+    if (this.link) this.grainLink = this.env.attachWorker?.(this.grainCanvas, () => {}) ?? null;
   }
 
   update(settings: AuroraSettings): void {
@@ -259,7 +263,8 @@ export class AuroraRenderer {
     this.stopFrames();
     for (const stop of this.stops.splice(0)) stop();
     this.link?.detach();
-    this.link = null;
+    this.grainLink?.detach();
+    this.link = this.grainLink = null;
   }
 
   /** Whether the loop is running. */
@@ -389,8 +394,7 @@ export class AuroraRenderer {
 
   /** Makes the grain points on first use and draws them when needed; false if it cannot. */
   private ensureGrain(intensity: number): boolean {
-    if (this.grainPoints === null) {
-      this.grainPoints = _generateNoise(this.width, this.height);
+    if (this.grainSize.width === 0) {
       this.grainSize = { width: this.width, height: this.height };
       this.grainCanvas.style.width = `${this.width}px`;
       this.grainCanvas.style.height = `${this.height}px`;
@@ -398,12 +402,16 @@ export class AuroraRenderer {
     const { width, height } = this.grainSize;
     const ratio = canvasRatio(this.env.pixelRatio(), GRAIN_MAX_PIXELS, width, height);
     const key = `${intensity}@${ratio}`;
-    if (this.grainKey !== key) {
+    if (this.grainKey === key) return true;
+    if (this.grainLink) {
+      this.grainLink.showGrain({ width, height, intensity, pixelRatio: ratio });
+    } else {
+      this.grainPoints ??= _generateNoise(width, height);
       if (!renderGrain(this.grainCanvas, this.grainPoints, this.grainSize, intensity, ratio)) {
         return false;
       }
-      this.grainKey = key;
     }
+    this.grainKey = key;
     return true;
   }
 

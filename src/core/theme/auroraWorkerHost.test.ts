@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { auroraBlobs } from './auroraPainter';
+import { _generateNoise, auroraBlobs, grainCandidateCount } from './auroraPainter';
 import { AURORA_FRAME_MS } from './auroraSchedule';
 import { AuroraWorkerHost, type AuroraFromWorker, type AuroraScene } from './auroraWorkerHost';
 
@@ -57,6 +57,10 @@ function fakeWorker() {
     firstBlobX: () => ctx.radial[ctx.radial.length - 4][0],
   };
 }
+
+/** Grain candidates dropped in the lighter top band. */
+const skippedAtTop = (w: number, h: number) =>
+  grainCandidateCount(w, h) - _generateNoise(w, h).length;
 
 const SCENE: AuroraScene = {
   width: 390,
@@ -117,6 +121,31 @@ describe('aurora worker', () => {
     w.host.handle({ type: 'scene', id: 1, scene: { ...SCENE, width: 0 } });
     expect(w.frames()).toBe(0);
     expect(w.posted).toEqual([]);
+  });
+
+  it('draws the grain once on its own canvas at the asked ratio', () => {
+    const w = fakeWorker();
+    const arcs: number[] = [];
+    const grainCtx = {
+      setTransform() {},
+      clearRect() {},
+      beginPath() {},
+      moveTo() {},
+      arc: () => void arcs.push(1),
+      fill() {},
+      fillStyle: '',
+    };
+    const grainCanvas = { width: 300, height: 150, getContext: () => grainCtx };
+    w.host.handle({ type: 'attach', id: 2, canvas: grainCanvas });
+    w.host.handle({
+      type: 'grain',
+      id: 2,
+      grain: { width: 390, height: 844, intensity: 1, pixelRatio: 3 },
+    });
+    expect([grainCanvas.width, grainCanvas.height]).toEqual([1170, 2532]);
+    expect(arcs.length).toBe(grainCandidateCount(390, 844) - skippedAtTop(390, 844));
+    expect(w.posted).toEqual([{ type: 'painted', id: 2 }]);
+    expect(w.timers.size).toBe(0);
   });
 
   it('paints the dark gradient without blobs', () => {

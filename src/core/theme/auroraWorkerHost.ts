@@ -1,7 +1,9 @@
 import {
+  _generateNoise,
   effectiveIntensity,
   paintDarkBackground,
   paintLightAurora,
+  renderGrain,
   type AuroraContext,
 } from './auroraPainter';
 import { AuroraClock } from './auroraClock';
@@ -25,10 +27,21 @@ export interface AuroraScene {
   running: boolean;
 }
 
+/** The still grain of a background, drawn once on its own canvas. */
+export interface AuroraGrain {
+  /** CSS size the grain was made for. */
+  width: number;
+  height: number;
+  /** Effective intensity. */
+  intensity: number;
+  pixelRatio: number;
+}
+
 /** Page → worker. */
 export type AuroraToWorker =
   | { type: 'attach'; id: number; canvas: AuroraCanvasLike }
   | { type: 'scene'; id: number; scene: AuroraScene }
+  | { type: 'grain'; id: number; grain: AuroraGrain }
   | { type: 'detach'; id: number };
 
 /** Worker → page: the first frame of a canvas is on screen. */
@@ -88,6 +101,9 @@ export class AuroraWorkerHost {
       case 'scene':
         this.setScene(message.id, message.scene);
         break;
+      case 'grain':
+        this.drawGrain(message.id, message.grain);
+        break;
       case 'detach':
         this.detach(message.id);
         break;
@@ -104,6 +120,18 @@ export class AuroraWorkerHost {
     if (!s) return;
     this.stop(s);
     this.surfaces.delete(id);
+  }
+
+  private drawGrain(id: number, grain: AuroraGrain): void {
+    const s = this.surfaces.get(id);
+    if (!s) return;
+    const size = { width: grain.width, height: grain.height };
+    const points = _generateNoise(grain.width, grain.height);
+    const canvas = s.canvas as unknown as OffscreenCanvas;
+    if (renderGrain(canvas, points, size, grain.intensity, grain.pixelRatio) && !s.painted) {
+      s.painted = true;
+      this.deps.post({ type: 'painted', id });
+    }
   }
 
   private setScene(id: number, scene: AuroraScene): void {

@@ -1,8 +1,16 @@
-import type { AuroraFromWorker, AuroraScene, AuroraToWorker } from './auroraWorkerHost';
+import type {
+  AuroraFromWorker,
+  AuroraGrain,
+  AuroraScene,
+  AuroraToWorker,
+} from './auroraWorkerHost';
 
-/** One background's canvas, drawn by the shared aurora worker. */
+/** One canvas of a background, drawn by the shared aurora worker. */
 export interface AuroraWorkerLink {
+  /** Draws the aurora on it, now and while the scene runs. */
   show(scene: AuroraScene): void;
+  /** Draws the still grain on it, once. */
+  showGrain(grain: AuroraGrain): void;
   detach(): void;
 }
 
@@ -55,6 +63,9 @@ export function attachToAuroraWorker(
       if (key === last) return;
       last = key;
       send({ type: 'scene', id, scene });
+    },
+    showGrain(grain) {
+      send({ type: 'grain', id, grain });
     },
     detach() {
       onPainted.delete(id);
