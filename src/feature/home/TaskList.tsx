@@ -98,6 +98,10 @@ function VirtualTaskList({
     getItemKey: (i) => shown[i].id,
     overscan: 6,
     paddingEnd: 140,
+    // Rows for a new scroll position are drawn in React's own next pass, not
+    // synchronously inside each scroll event: several events share one pass,
+    // and the overscan covers the rows the pass has not drawn yet.
+    useFlushSync: false,
   });
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 6 } }),
@@ -105,6 +109,16 @@ function VirtualTaskList({
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const { activeListId } = state;
+  // Tasks are immutable records: a subtitle is composed once per task, not on
+  // every pass over the rows.
+  const subtitleOf = useMemo(() => {
+    const made = new WeakMap<TodoItem, string>();
+    return (task: TodoItem) => {
+      let subtitle = made.get(task);
+      if (subtitle === undefined) made.set(task, (subtitle = buildSubtitle(task, t)));
+      return subtitle;
+    };
+  }, [t]);
   // The same ids for the same tasks: a new array would make every sortable
   // row render again on each scrolled frame.
   const ids = useMemo(() => shown.map((x) => x.id), [shown]);
@@ -159,7 +173,7 @@ function VirtualTaskList({
                   start={row.start}
                   index={row.index}
                   measure={virtualizer.measureElement}
-                  subtitle={buildSubtitle(task, t)}
+                  subtitle={subtitleOf(task)}
                   pending={state.pendingWriteIds.has(task.id)}
                   bloc={bloc}
                   onOpenTask={onOpenTask}
