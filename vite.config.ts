@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { firestoreFastCompare } from './scripts/lib/firestoreFastCompare.mjs';
 
 /**
  * Lists every file of the build in precache.json, so the service worker can
@@ -22,7 +23,7 @@ function precacheList(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precacheList()],
+  plugins: [react(), precacheList(), firestoreFastCompare()],
   resolve: {
     alias: {
       // See the stub: the database client's pipeline evaluation is unused here.
@@ -43,7 +44,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
           exclude: ['src/**/*.emu.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['src/test/setupUnit.ts'],
         },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../core/debugLog';
 import type { AuthUser } from '../core/platform/authService';
 import { GroupRepository } from '../data/repository/groupRepository';
@@ -7,13 +7,15 @@ import { writeUserDocumentOnStart } from '../data/repository/userDocument';
 import { useAppStrings } from '../l10n/AppStringsContext';
 import { GlassSnack } from '../shared/widgets/GlassSnack';
 import { FullScreenProgress } from './FullScreenProgress';
-import { SourceScope } from './SourceScope';
+import { prefetchSource, SourceScope } from './SourceScope';
 
 /**
  * How long the shell waits for the server to confirm the user document before
  * it shows the app anyway. The write is applied locally at once and stays
  * pending offline; waiting for the server would keep an offline user on a
- * spinner forever.
+ * spinner forever. Once the tasks have been read from the device the app is
+ * shown at once: nothing on screen needs the confirmation, and on a slow
+ * phone the server's answer comes long after the tasks.
  */
 export const USER_DOC_CONFIRM_WAIT_MS = 1200;
 
@@ -22,9 +24,13 @@ export function SignedInShell({ user }: { user: AuthUser }) {
   const t = useAppStrings();
   const groupRepo = useMemo(() => new GroupRepository(), []);
   const [ready, setReady] = useState(false);
+  const releasePrefetch = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     let shown = true;
+    // The tasks are read from the device meanwhile; once they are there the
+    // app is shown, and the home screen does not start that read only then.
+    releasePrefetch.current = prefetchSource(user.uid, () => shown && setReady(true));
     const timer = setTimeout(() => shown && setReady(true), USER_DOC_CONFIRM_WAIT_MS);
     writeUserDocumentOnStart(user).then(
       () => {
@@ -41,10 +47,19 @@ export function SignedInShell({ user }: { user: AuthUser }) {
     return () => {
       shown = false;
       clearTimeout(timer);
+      releasePrefetch.current?.();
+      releasePrefetch.current = null;
     };
     // One write per shell: the shell is created anew for every signed-in user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The source scope below has listened by now (child effects run first).
+  useEffect(() => {
+    if (!ready) return;
+    releasePrefetch.current?.();
+    releasePrefetch.current = null;
+  }, [ready]);
 
   if (!ready) return <FullScreenProgress />;
   return (

@@ -15,12 +15,34 @@ interface Pair {
   bloc: TodoBloc;
 }
 
-function buildPair(uid: string): Pair {
+/** The task repository of the active data source. */
+function repositoryFor(uid: string): FirestoreScopedTodoRepository {
   const ctx = SourceController.instance.current;
-  const repo = new FirestoreScopedTodoRepository({
+  return new FirestoreScopedTodoRepository({
     uid,
     groupId: ctx.type === 'group' ? (ctx.groupId ?? undefined) : undefined,
   });
+}
+
+/**
+ * Starts reading the active source's categories and tasks ahead of the source
+ * scope, and returns the function that lets go of them. The database client
+ * serves every listener of the same query from one view: when the scope
+ * listens while this still does, it finds the tasks already read from the
+ * device instead of starting that read only then. `onTasks` is told when the
+ * first task list (or a failure, which is the scope's to report) has arrived.
+ */
+export function prefetchSource(uid: string, onTasks: () => void = () => {}): () => void {
+  const repo = repositoryFor(uid);
+  const subscriptions = [
+    repo.watchLists().subscribe({ error: () => {} }),
+    repo.watchAllTodos().subscribe({ next: onTasks, error: onTasks }),
+  ];
+  return () => subscriptions.forEach((s) => s.unsubscribe());
+}
+
+function buildPair(uid: string): Pair {
+  const repo = repositoryFor(uid);
   const bloc = new TodoBloc(repo);
   bloc.add(new LoadTodos());
   return { repo, bloc };

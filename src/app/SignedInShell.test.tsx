@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStringsProvider } from '../l10n/AppStringsContext';
+import { SignedInShell, USER_DOC_CONFIRM_WAIT_MS } from './SignedInShell';
+
+// The shell's collaborators: the user-document write (held until a test
+// settles it) and the read of the active source ahead of the scope.
+const io = vi.hoisted(() => ({
+  write: null as { resolve: () => void; reject: (e: unknown) => void } | null,
+  tasksArrived: null as (() => void) | null,
+  released: 0,
+}));
+vi.mock('../data/repository/userDocument', () => ({
+  writeUserDocumentOnStart: () =>
+    new Promise<void>((resolve, reject) => (io.write = { resolve, reject })),
+}));
+vi.mock('../data/repository/groupRepository', () => ({ GroupRepository: class {} }));
+vi.mock('./SourceScope', () => ({
+  prefetchSource: (_uid: string, onTasks: () => void) => {
+    io.tasksArrived = onTasks;
+    return () => io.released++;
+  },
+  SourceScope: () => <p>the app</p>,
+}));
+const snack = vi.hoisted(() => ({ error: vi.fn() }));
+vi.mock('../shared/widgets/GlassSnack', () => ({ GlassSnack: snack }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  io.released = 0;
+  snack.error.mockReset();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function renderShell() {
+  return render(
+    <AppStringsProvider locale={{ languageCode: 'en' }}>
+      <SignedInShell user={{ uid: 'u1', email: 'a@b.co' }} />
+    </AppStringsProvider>,
+  );
+}
+
+const flush = () => act(async () => {});
+
+describe('signed-in shell', () => {
+  it.each<[string, () => void]>([
+    ['the tasks have been read from the device', () => io.tasksArrived!()],
+    ['the server confirms the user document', () => io.write!.resolve()],
+    ['the wait for the server runs out', () => vi.advanceTimersByTime(USER_DOC_CONFIRM_WAIT_MS)],
+  ])('shows progress until %s, then the app, letting go of the early read', async (_, event) => {
+    renderShell();
+    await flush();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    vi.advanceTimersByTime(USER_DOC_CONFIRM_WAIT_MS - 1);
+    await flush();
+    expect(screen.queryByText('the app')).toBeNull();
+
+    act(event);
+    await flush();
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(io.released).toBe(1);
+  });
+
+  it('reports a refused user document after the app is shown, and keeps the app', async () => {
+    renderShell();
+    act(() => io.tasksArrived!());
+    await flush();
+    await act(async () => io.write!.reject(new Error('permission-denied')));
+    expect(snack.error).toHaveBeenCalledWith('Error: Error: permission-denied');
+    expect(screen.getByText('the app')).toBeTruthy();
+  });
+
+  it('lets go of the early read when it goes before the app was shown', async () => {
+    const { unmount } = renderShell();
+    await flush();
+    unmount();
+    expect(io.released).toBe(1);
+  });
+});
