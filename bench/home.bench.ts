@@ -1,13 +1,17 @@
-// The home screen in Chromium at a phone viewport, built for production:
+// Our own home screen code in isolation: the real home screen over an
+// in-memory fake repository (no database client, no network), built for
+// production, in Chromium at a phone viewport on this machine's unthrottled
+// CPU. What the user meets on a phone, with the real database client, is
+// measured by bench/phone.bench.ts; these figures say how much of it is the
+// screen's own rendering.
 //
-// - home.dom.5k: the real home screen over one source of 5 000 tasks; the
-//   most elements the document holds while the list is scrolled from the top
-//   to its last task.
-// - home.tick: with 1 000 tasks, the time from a finger on a tick box to the
-//   painted frame that shows the task struck through (performance marks in
-//   the page, the paint detected with requestAnimationFrame), median of 30
-//   taps; next to a plain DOM page with the same 1 000 rows that toggles the
-//   row in place, measured in the same run, tap for tap in turn.
+// - home.fake.dom.5k: over one source of 5 000 tasks; the most elements the
+//   document holds while the list is scrolled from the top to its last task.
+// - home.fake.tick: with 1 000 tasks, the time from a finger on a tick box to
+//   the painted frame that shows the task struck through (performance marks
+//   in the page, the paint detected with requestAnimationFrame), median of
+//   30 taps; next to a plain DOM page with the same 1 000 rows that toggles
+//   the row in place, measured in the same run, tap for tap in turn.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -232,10 +236,10 @@ export async function run(): Promise<string[]> {
     const app = median(ticks.app);
     const plain = median(ticks.plain);
     return [
-      `bench home.dom.5k: ${nodes} nodes`,
-      `bench home.tick.median: ${app.toFixed(1)} ms`,
-      `bench home.tick.baseline: ${plain.toFixed(1)} ms`,
-      `bench home.tick.ratio: ${(app / plain).toFixed(2)} x`,
+      `bench home.fake.dom.5k: ${nodes} nodes`,
+      `bench home.fake.tick.median: ${app.toFixed(1)} ms`,
+      `bench home.fake.tick.baseline: ${plain.toFixed(1)} ms`,
+      `bench home.fake.tick.ratio: ${(app / plain).toFixed(2)} x`,
     ];
   } finally {
     await browser.close();
