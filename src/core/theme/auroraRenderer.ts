@@ -358,13 +358,20 @@ export class AuroraRenderer {
   }
 
   private ensureCanvasSize(): boolean {
+    if (this.context === undefined) {
+      try {
+        this.context = this.canvas.getContext('2d', { alpha: false });
+      } catch {
+        // Handed to a worker by an earlier renderer: it cannot be drawn here.
+        this.context = null;
+      }
+    }
+    if (!this.context) return false;
     const { pw, ph } = this.pixelSize();
     if (this.canvas.width !== pw || this.canvas.height !== ph) {
       this.canvas.width = pw;
       this.canvas.height = ph;
     }
-    if (this.context === undefined) this.context = this.canvas.getContext('2d', { alpha: false });
-    if (!this.context) return false;
     // Logical pixels map exactly onto the (rounded) backing store.
     this.context.setTransform(pw / this.width, 0, 0, ph / this.height, 0, 0);
     return true;
@@ -407,12 +414,19 @@ export class AuroraRenderer {
       this.grainLink.showGrain({ width, height, intensity, pixelRatio: ratio });
     } else {
       this.grainPoints ??= _generateNoise(width, height);
-      if (!renderGrain(this.grainCanvas, this.grainPoints, this.grainSize, intensity, ratio)) {
-        return false;
-      }
+      if (!this.drawGrainHere(this.grainPoints, intensity, ratio)) return false;
     }
     this.grainKey = key;
     return true;
+  }
+
+  private drawGrainHere(points: NoisePoint[], intensity: number, ratio: number): boolean {
+    try {
+      return renderGrain(this.grainCanvas, points, this.grainSize, intensity, ratio);
+    } catch {
+      // Handed to a worker by an earlier renderer: it cannot be drawn here.
+      return false;
+    }
   }
 
   /** The grain points of this background, once made. */

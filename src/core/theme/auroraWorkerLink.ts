@@ -18,6 +18,9 @@ export interface AuroraWorkerLink {
 let worker: Worker | null = null;
 let nextId = 1;
 const onPainted = new Map<number, () => void>();
+// A canvas can be handed over once; a second renderer on it (a remount that
+// kept the element) must not try again.
+const handedOver = new WeakSet<HTMLCanvasElement>();
 
 function sharedWorker(): Worker {
   if (worker) return worker;
@@ -31,9 +34,10 @@ function sharedWorker(): Worker {
   return worker;
 }
 
-/** Whether this browser can hand a canvas to a worker. */
+/** Whether this browser can hand the canvas to a worker, and it has not been handed over yet. */
 export function canDrawInWorker(canvas: HTMLCanvasElement): boolean {
   return (
+    !handedOver.has(canvas) &&
     typeof canvas.transferControlToOffscreen === 'function' &&
     typeof Worker !== 'undefined' &&
     typeof OffscreenCanvas !== 'undefined'
@@ -51,6 +55,7 @@ export function attachToAuroraWorker(
   const w = sharedWorker();
   const id = nextId++;
   const offscreen = canvas.transferControlToOffscreen();
+  handedOver.add(canvas);
   onPainted.set(id, painted);
   const send = (message: AuroraToWorker, transfer: Transferable[] = []) =>
     w.postMessage(message, transfer);
