@@ -24,11 +24,15 @@
 //   the sheet's entry animation.
 // - phone.scroll.frame.N / phone.scroll.over16.N: median interval between
 //   the main thread's frames, and the share of frames over 16.7 ms, while
-//   a touch drag (the browser's synthetic touch scroll) runs down the home
-//   list; `.baseline` is the plain rows page scrolled alike.
+//   steady touch drags (five strokes of 70 % of the list's height, a move
+//   per frame) run down the home list, twice; `.baseline` is the plain rows
+//   page scrolled alike. (The protocol's synthetic scroll gesture does not
+//   scroll a page in headless Chromium, so the drags are plain touch events.)
+import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { signIn } from '../e2e/app';
+import { ROOT } from '../scripts/lib/emulators.mjs';
 import { withBenchBackend, type BenchBackend } from './phone/benchBackend';
 import { dropDatabaseCaches } from './phone/deviceStorage';
 import { frameStats, median, startFrames, stopFrames } from './phone/frameIntervals';
@@ -111,16 +115,63 @@ async function measureStarts({ backend, app }: Pages, size: Size) {
   ];
 }
 
-/** One tap on `selector`, timed to `outcome`. */
+/** One tap on `selector`, timed to `outcome`; a screenshot of the page is kept when it fails. */
 async function timedTap(p: PhonePage, selector: string, outcome: TapOutcome): Promise<number> {
-  const point = await centreOf(p.page, selector);
-  const result = await armTapProbe(p.page, outcome);
-  await p.tap(point);
-  return result();
+  try {
+    const point = await centreOf(p.page, selector);
+    const result = await armTapProbe(p.page, outcome);
+    await p.tap(point);
+    return await result();
+  } catch (e) {
+    const shot = path.join(ROOT, '.cache', 'phone-bench-failure.png');
+    await p.page.screenshot({ path: shot }).catch(() => {});
+    throw new Error(
+      `phone bench: tap on ${selector} at ${p.page.url()}: ${String(e)} (see ${shot})`,
+      { cause: e },
+    );
+  }
+}
+
+/** The plain rows page (the home bench's) with the size's rows. */
+async function openPlainRows(backend: BenchBackend, plain: PhonePage, size: Size): Promise<void> {
+  await plain.goto(backend.plainUrl('plain.html', { tasks: size.tasks }));
+  await plain.page.waitForFunction(() => window.__benchReady === true, null, {
+    timeout: 120_000,
+  });
+}
+
+/**
+ * Waits until the row of `title` is open and shows no unconfirmed write (the
+ * app marks a pending write on the card), so every tap starts from the same
+ * settled state.
+ */
+async function settledRow(p: PhonePage, title: string): Promise<void> {
+  await p.page
+    .waitForFunction(
+      (title) =>
+        [...document.querySelectorAll('.q-task-card__title')].some((e) => {
+          const card = e.closest('.q-task-card');
+          return (
+            e.textContent === title &&
+            card !== null &&
+            !card.classList.contains('q-task-card--done') &&
+            card.querySelector('.q-task-card__pending') === null
+          );
+        }),
+      title,
+      { timeout: 60_000, polling: 100 },
+    )
+    .catch((e: unknown) => {
+      throw new Error(
+        `phone bench: "${title}" at ${p.page.url()} still had an unconfirmed write or was done after 60 s`,
+        { cause: e },
+      );
+    });
 }
 
 async function tickOnce(p: PhonePage, title: string): Promise<number> {
   const box = `[role=checkbox][aria-label="${title}"]`;
+  await settledRow(p, title);
   const time = await timedTap(p, box, { kind: 'struck', title });
   await timedTap(p, box, { kind: 'unstruck', title });
   // Let the write's confirmation and the tick box's transition end first.
@@ -139,8 +190,7 @@ async function measureTicks({ backend, app, plain }: Pages, size: Size) {
     .nth(1)
     .textContent({ timeout: 30_000 });
   if (!title) throw new Error('phone bench: the home list shows no second task');
-  await plain.goto(backend.plainUrl('plain.html', { tasks: size.tasks }));
-  await plain.page.waitForFunction(() => window.__benchReady === true, null, { timeout: 120_000 });
+  await openPlainRows(backend, plain, size);
   const t = { app: [] as number[], plain: [] as number[] };
   for (let i = 0; i < TICK_WARM_UP + TICKS; i++) {
     const a = await tickOnce(app, title);
@@ -185,27 +235,33 @@ async function measureEditor({ backend, plain, app }: Pages, size: Size) {
   ];
 }
 
-/** Frame intervals over one touch drag down the list, and back to the top (not recorded). */
+/** Drags per recorded round: about five screens of the list. */
+const SCROLL_STROKES = 5;
+
+/** Frame intervals over touch drags down the list (then back to the top, not recorded). */
 async function scrollOnce(p: PhonePage, listSelector: string): Promise<number[]> {
   const list = p.page.locator(listSelector).first();
   await list.evaluate((el) => (el.scrollTop = 0));
   await pause(500);
+  const box = await list.boundingBox();
+  if (!box) throw new Error(`phone bench: no list ${listSelector} at ${p.page.url()}`);
+  // Left of the tick boxes, low on the list, so each stroke has room to travel.
+  const from = { x: box.x + box.width / 3, y: box.y + box.height * 0.85 };
+  const distance = box.height * 0.7;
   await startFrames(p.page);
-  await p.cdp.send('Input.synthesizeScrollGesture', {
-    x: 120,
-    y: 640,
-    yDistance: -3_000,
-    speed: 1_500,
-    gestureSourceType: 'touch',
-  });
+  for (let i = 0; i < SCROLL_STROKES; i++) await p.drag(from, distance);
+  // The fling after the last lift.
+  await pause(600);
   const intervals = await stopFrames(p.page);
   const moved = await list.evaluate((el) => el.scrollTop);
-  if (moved < 500) throw new Error(`phone bench: the list at ${p.page.url()} did not scroll`);
+  if (moved < distance * 2) {
+    throw new Error(`phone bench: the list at ${p.page.url()} scrolled only ${moved} px`);
+  }
   return intervals;
 }
 
-async function measureScroll({ app, plain }: Pages, size: Size) {
-  // The plain rows page from the tick bench is still open.
+async function measureScroll({ backend, app, plain }: Pages, size: Size) {
+  await openPlainRows(backend, plain, size);
   const t = { app: [] as number[], plain: [] as number[] };
   for (let i = 0; i < SCROLL_ROUNDS; i++) {
     t.app.push(...(await scrollOnce(app, '.q-home__list')));

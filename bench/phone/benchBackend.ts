@@ -124,23 +124,32 @@ export async function startBenchBackend(ports = benchPorts()): Promise<BenchBack
 
 /**
  * Runs `fn` with a running backend and stops it on every way out: a result,
- * an error, or Ctrl-C / SIGTERM (the emulators must never outlive the bench).
+ * an error, or Ctrl-C / SIGTERM, also one that comes while the backend is
+ * still starting (the emulators must never outlive the bench).
  */
 export async function withBenchBackend<T>(fn: (backend: BenchBackend) => Promise<T>): Promise<T> {
-  const backend = await startBenchBackend();
-  let exiting = false;
+  let backend: BenchBackend | undefined;
+  let signalled: NodeJS.Signals | undefined;
+  const stopAndExit = (b: BenchBackend, sig: NodeJS.Signals) =>
+    void b.stop().finally(() => process.exit(sig === 'SIGINT' ? 130 : 143));
   const onSignal = (sig: NodeJS.Signals) => {
-    if (exiting) return;
-    exiting = true;
-    void backend.stop().finally(() => process.exit(sig === 'SIGINT' ? 130 : 143));
+    if (signalled) return;
+    signalled = sig;
+    // Before the start-up has returned, it is stopped as soon as it does.
+    if (backend) stopAndExit(backend, sig);
   };
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
   try {
+    backend = await startBenchBackend();
+    if (signalled) {
+      stopAndExit(backend, signalled);
+      return await new Promise<never>(() => {});
+    }
     return await fn(backend);
   } finally {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
-    if (!exiting) await backend.stop();
+    if (!signalled) await backend?.stop();
   }
 }

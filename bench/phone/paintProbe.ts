@@ -45,6 +45,7 @@ export async function firstRowPaintedAt(page: Page, timeoutMs: number): Promise<
     .catch((e: unknown) => {
       throw new Error(
         `phone bench: no task row was painted at ${page.url()} within ${timeoutMs} ms (${String(e)})`,
+        { cause: e },
       );
     });
   return (await handle.jsonValue()) as number;

@@ -39,7 +39,15 @@ export interface PhonePage {
   goto(url: string): Promise<void>;
   /** A finger down and up at `point`, straight through the DevTools protocol. */
   tap(point: Point): Promise<void>;
+  /**
+   * A steady finger drag from `from`, `dy` CSS pixels up (negative: down),
+   * in moves of at most 15 px one frame (16 ms) apart, then lifted: the
+   * list scrolls by about `dy` and flings on a little after the lift.
+   */
+  drag(from: Point, dy: number): Promise<void>;
 }
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function phonePage(context: BrowserContext): Promise<PhonePage> {
   const page = await context.newPage();
@@ -59,6 +67,17 @@ export async function phonePage(context: BrowserContext): Promise<PhonePage> {
     tap: async ({ x, y }) => {
       const point = { x: Math.round(x), y: Math.round(y), id: 1 };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    drag: async (from, dy) => {
+      const at = (y: number) => [{ x: Math.round(from.x), y: Math.round(y), id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+      const steps = Math.max(1, Math.ceil(Math.abs(dy) / 15));
+      for (let i = 1; i <= steps; i++) {
+        await pause(16);
+        const touchPoints = at(from.y - (dy * i) / steps);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+      }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
   };
