@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { centreOf, launchBrowser, swipe, touchGesture } from './browser';
-import { installOfflineShell, openApp, signIn, uniqueEmail, type AppPrefs } from './app';
+import { appUrl, installOfflineShell, openApp, signIn, uniqueEmail, type AppPrefs } from './app';
 import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
 
 const PASSWORD = 'secret12';
@@ -296,6 +296,20 @@ describe('the home list on a phone', () => {
     await tickBox(two, 'Call the plumber').tap();
     await expect.poll(() => struck(one, 'Call the plumber'), { timeout: 5_000 }).toBe(false);
     await expect.poll(() => struck(two, 'Call the plumber')).toBe(false);
+  });
+
+  it('works in a second tab of the same browser, beside the tab that holds the cache', async () => {
+    const account = await seededAccount(seedErrands);
+    const first = await onPhone(account);
+    await listShown(first, ERRANDS, 'Errands');
+    const second = await first.context().newPage();
+    await second.goto(appUrl());
+    await listShown(second, ERRANDS, 'Errands');
+
+    await tickBox(second, 'Pay rent').tap();
+    await expect.poll(() => struck(first, 'Pay rent'), { timeout: 5_000 }).toBe(true);
+    await tickBox(first, 'Pay rent').tap();
+    await expect.poll(() => struck(second, 'Pay rent'), { timeout: 5_000 }).toBe(false);
   });
 });
 
