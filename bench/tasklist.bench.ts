@@ -88,8 +88,8 @@ async function measureDeliveries(fields: ReturnType<typeof taskFields>): Promise
   const repo = new FakeTodoRepository();
   const bloc = new TodoBloc(repo, { clock: new FakeClock(NOW) });
   repo.lists$.subscribe(() => {});
-  repo.stored = delivery(fields, -1);
   bloc.add(new LoadTodos());
+  repo.todos$.next(delivery(fields, -1));
   await settle();
   const lists = Array.from(
     { length: CATEGORIES },
