@@ -16,8 +16,10 @@
 //   median of 5 loads at 1 000 tasks and of 3 at 5 000.
 // - phone.tick.N: a tap on a tick box to the painted frame showing the
 //   task struck through, median of 15 taps after 3 warm-up taps (unticked
-//   again between taps, not measured). Plain: the home bench's plain rows
-//   (bench/home/plain.html), toggled in place.
+//   again between taps, not measured; each tap waits for the row's last
+//   write to be confirmed). Plain: the home bench's plain rows
+//   (bench/home/plain.html), toggled in place. A start after which ticks
+//   are lost is reported on stderr and retried (see startForTaps).
 // - phone.editor.open.N: a tap on the round add button to the editor sheet
 //   open and settled (see TapOutcome in bench/phone/paintProbe.ts), median
 //   of 9 after 2 warm-up opens. Plain: a native <dialog> with one field and
@@ -43,7 +45,8 @@ import {
   type TapOutcome,
 } from './phone/paintProbe';
 import { centreOf, phoneContext, phonePage, type PhonePage } from './phone/phoneBrowser';
-import { createBenchAccount } from './phone/seedTasks';
+import { createBenchAccount, type BenchAccount } from './phone/seedTasks';
+import { benchTitle } from './home/benchTasks';
 
 interface Size {
   label: string;
@@ -57,6 +60,9 @@ const SIZES: readonly Size[] = [
   { label: '1k', tasks: 1_000, starts: 5, loadTimeoutMs: 90_000 },
   { label: '5k', tasks: 5_000, starts: 3, loadTimeoutMs: 240_000 },
 ];
+/** A task near the top of the list (manual order), on screen on both pages without scrolling. */
+const TICKED_INDEX = 1;
+const TICKED = benchTitle(TICKED_INDEX);
 const TICKS = 15;
 const TICK_WARM_UP = 3;
 const OPENS = 9;
@@ -71,6 +77,7 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} x`;
 
 interface Pages {
   backend: BenchBackend;
+  account: BenchAccount;
   /** The signed-in app; the plain start page loads here too, for the stored session. */
   app: PhonePage;
   /** The plain tick, dialog and scroll pages, in a context (and renderer) of their own. */
@@ -179,22 +186,63 @@ async function tickOnce(p: PhonePage, title: string): Promise<number> {
   return time;
 }
 
-async function measureTicks({ backend, app, plain }: Pages, size: Size) {
-  // The start bench left the plain page in the app's tab; the tap benches
-  // share one warm start of the app.
-  await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
-  await pause(SETTLE_MS);
-  // A task near the top of the app's list, so neither page has to scroll far.
-  const title = await app.page
-    .locator('.q-task-card__title')
-    .nth(1)
-    .textContent({ timeout: 30_000 });
-  if (!title) throw new Error('phone bench: the home list shows no second task');
+/** Whether a tap on the tick box of `title` shows it struck within `timeoutMs`; unticked again if so. */
+async function tickApplies(p: PhonePage, title: string, timeoutMs: number): Promise<boolean> {
+  const box = `[role=checkbox][aria-label="${title}"]`;
+  await settledRow(p, title);
+  await p.tap(await centreOf(p.page, box));
+  const applied = await p.page
+    .waitForFunction(
+      (title) =>
+        [...document.querySelectorAll('.q-task-card__title')].some(
+          (e) => e.textContent === title && e.closest('.q-task-card--done') !== null,
+        ),
+      title,
+      { timeout: timeoutMs, polling: 100 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (applied) await timedTap(p, box, { kind: 'unstruck', title });
+  return applied;
+}
+
+/** Tries a start of the app this often before the tap benches give up. */
+const TAP_STARTS = 3;
+const FIRST_TICK_TIMEOUT_MS = 20_000;
+
+/**
+ * Starts the app for the tap benches (the start bench left the plain page
+ * in its tab) and checks with one unmeasured tick that a tick is applied at
+ * all. After some starts a tap on a tick box changes nothing and the task's
+ * write is never confirmed; the bench then says so on stderr and starts
+ * again from an empty cache (dropping the stuck write queued there), with
+ * the task reopened on the server.
+ */
+async function startForTaps({ backend, app, account }: Pages, size: Size): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
+    await pause(SETTLE_MS);
+    if (await tickApplies(app, TICKED, FIRST_TICK_TIMEOUT_MS)) return;
+    const lost = `a tick on "${TICKED}" was not applied within ${FIRST_TICK_TIMEOUT_MS} ms of the tap`;
+    if (attempt === TAP_STARTS) {
+      throw new Error(`phone bench: ${lost}, in each of ${TAP_STARTS} starts of the app`);
+    }
+    console.warn(`phone bench (${size.label}): ${lost}; the app is started again`);
+    await dropDatabaseCaches(app.page, backend.plainUrl('blank.html'));
+    await account.reopen(TICKED_INDEX);
+  }
+}
+
+async function measureTicks(pages: Pages, size: Size) {
+  const { backend, app, plain } = pages;
+  await startForTaps(pages, size);
   await openPlainRows(backend, plain, size);
   const t = { app: [] as number[], plain: [] as number[] };
   for (let i = 0; i < TICK_WARM_UP + TICKS; i++) {
-    const a = await tickOnce(app, title);
-    const b = await tickOnce(plain, title);
+    const a = await tickOnce(app, TICKED);
+    const b = await tickOnce(plain, TICKED);
     if (i >= TICK_WARM_UP) {
       t.app.push(a);
       t.plain.push(b);
@@ -285,7 +333,7 @@ async function measureAll(browser: Browser, backend: BenchBackend, report: (line
     await installFirstRowProbe(appContext);
     const app = await phonePage(appContext);
     const plain = await phonePage(await phoneContext(browser));
-    const pages = { backend, app, plain };
+    const pages = { backend, account, app, plain };
     for (const [k, size] of SIZES.entries()) {
       await account.seedUpTo(size.tasks);
       if (k === 0) {

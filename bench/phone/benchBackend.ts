@@ -46,7 +46,7 @@ async function productionBuild(config: Parameters<typeof build>[0]): Promise<voi
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ root: ROOT, mode: 'production', logLevel: 'warn', ...config });
+    await build({ root: ROOT, mode: 'production', logLevel: 'error', ...config });
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;

@@ -9,6 +9,7 @@ import {
   getFirestore,
   serverTimestamp,
   setLogLevel,
+  updateDoc,
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
@@ -27,6 +28,8 @@ export interface BenchAccount {
   uid: string;
   /** Adds tasks until the account holds `count` (the bench's rows, spread over the categories). */
   seedUpTo(count: number): Promise<void>;
+  /** Marks the bench task at `index` open again on the server. */
+  reopen(index: number): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -92,6 +95,13 @@ export async function createBenchAccount(backend: BenchBackend): Promise<BenchAc
           }),
         );
         seeded = Math.max(seeded, count);
+      },
+      reopen: async (index) => {
+        const [task] = benchTasks(index + 1).slice(index);
+        await updateDoc(doc(db, 'users', uid, 'todos', task.id), {
+          done: false,
+          updatedAt: serverTimestamp(),
+        });
       },
       dispose: async () => {
         await auth.signOut();
