@@ -17,11 +17,18 @@ vi.mock('../core/platform/authService', async (orig) => ({
 vi.mock('../feature/auth/EmailPasswordLoginPage', () => ({
   EmailPasswordLoginPage: () => <p>sign-in screen</p>,
 }));
-vi.mock('./SignedInShell', () => ({
-  SignedInShell: ({ user }: { user: AuthUser }) => <p data-testid="signed-in">{user.email}</p>,
-}));
+const shell = vi.hoisted(() => ({ loaded: false }));
+vi.mock('./SignedInShell', () => {
+  shell.loaded = true;
+  return {
+    SignedInShell: ({ user }: { user: AuthUser }) => <p data-testid="signed-in">{user.email}</p>,
+  };
+});
 
-afterEach(() => SourceController.resetForTest());
+afterEach(() => {
+  SourceController.resetForTest();
+  localStorage.clear();
+});
 
 function renderGate() {
   return render(
@@ -32,6 +39,26 @@ function renderGate() {
 }
 
 describe('authentication gate', () => {
+  // Runs first in this file: the signed-in area is loaded once per test run.
+  it('fetches the signed-in area before the session is read only when someone was signed in last time', async () => {
+    const { unmount } = renderGate();
+    expect(shell.loaded).toBe(false);
+    act(() => auth.stream!.next(null));
+    await screen.findByText('sign-in screen');
+    expect(shell.loaded).toBe(false);
+    unmount();
+
+    act(() => localStorage.setItem('quillora.signedInLastRun', '1'));
+    renderGate();
+    await vi.waitFor(() => expect(shell.loaded).toBe(true));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
+    await screen.findByTestId('signed-in');
+    act(() => auth.stream!.next(null));
+    await screen.findByText('sign-in screen');
+    expect(localStorage.getItem('quillora.signedInLastRun')).toBeNull();
+  });
+
   it('waits, then follows the signed-in user, and counts a stream error as signed out', async () => {
     renderGate();
     expect(screen.getByRole('progressbar')).toBeTruthy();

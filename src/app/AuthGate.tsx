@@ -1,16 +1,17 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
+import { rememberSignedIn, wasSignedInLastRun } from '../core/platform/signedInHint';
 import { SourceController } from '../core/source/sourceController';
 import { FullScreenProgress } from './FullScreenProgress';
 
 // The sign-in screen and the signed-in area (with the database client) are
-// separate downloads. The signed-in area is loaded and evaluated only once a
-// user is known: a signed-out start never parses the database client, and the
-// offline shell already keeps its files on the device for a quick load later.
-const SignedInShell = lazy(() =>
-  import('./SignedInShell').then((m) => ({ default: m.SignedInShell })),
-);
+// separate downloads. The signed-in area is loaded once a user is known, or
+// at once when someone was signed in last time (most starts): a signed-out
+// start never fetches or parses the database client.
+let shellModule: Promise<typeof import('./SignedInShell')> | undefined;
+const loadShell = () => (shellModule ??= import('./SignedInShell'));
+const SignedInShell = lazy(() => loadShell().then((m) => ({ default: m.SignedInShell })));
 const EmailPasswordLoginPage = lazy(() =>
   import('../feature/auth/EmailPasswordLoginPage').then((m) => ({
     default: m.EmailPasswordLoginPage,
@@ -24,18 +25,21 @@ export function AuthGate() {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
 
   useEffect(() => {
+    if (wasSignedInLastRun()) void loadShell();
     let lastUid: string | null = null;
     const sub = authState$().subscribe({
       next: (user) => {
         // A group chosen by one account must never be read by the next one.
         if ((user?.uid ?? null) !== lastUid) SourceController.instance.reset();
         lastUid = user?.uid ?? null;
+        rememberSignedIn(user !== null);
         setState(user ? { kind: 'signedIn', user } : { kind: 'signedOut' });
       },
       error: (e: unknown) => {
         // An error of the stream counts as signed out.
         debugLog(`[AuthGate] auth stream error: ${String(e)}`);
         SourceController.instance.reset();
+        rememberSignedIn(false);
         setState({ kind: 'signedOut' });
       },
     });
