@@ -166,11 +166,11 @@ async function settledRow(p: PhonePage, title: string): Promise<void> {
           );
         }),
       title,
-      { timeout: 60_000, polling: 100 },
+      { timeout: 20_000, polling: 100 },
     )
     .catch((e: unknown) => {
       throw new Error(
-        `phone bench: "${title}" at ${p.page.url()} still had an unconfirmed write or was done after 60 s`,
+        `phone bench: "${title}" at ${p.page.url()} still had an unconfirmed write or was done after 20 s`,
         { cause: e },
       );
     });
@@ -235,13 +235,32 @@ async function startForTaps({ backend, app, account }: Pages, size: Size): Promi
   }
 }
 
+/** Lost ticks (a write never confirmed) the tick bench starts the app again for, before it gives up. */
+const TICK_RESTARTS = 3;
+
 async function measureTicks(pages: Pages, size: Size) {
   const { backend, app, plain } = pages;
   await startForTaps(pages, size);
   await openPlainRows(backend, plain, size);
   const t = { app: [] as number[], plain: [] as number[] };
+  let restarts = 0;
   for (let i = 0; i < TICK_WARM_UP + TICKS; i++) {
-    const a = await tickOnce(app, TICKED);
+    let a: number;
+    try {
+      a = await tickOnce(app, TICKED);
+    } catch (e) {
+      // A lost tick is the app's fault, not the bench's: say so and go on
+      // with a new start, so the other taps still give a figure.
+      if (++restarts > TICK_RESTARTS) throw e;
+      console.warn(
+        `phone bench (${size.label}): ${(e as Error).message}; the app is started again`,
+      );
+      await dropDatabaseCaches(app.page, backend.plainUrl('blank.html'));
+      await pages.account.reopen(TICKED_INDEX);
+      await startForTaps(pages, size);
+      i--;
+      continue;
+    }
     const b = await tickOnce(plain, TICKED);
     if (i >= TICK_WARM_UP) {
       t.app.push(a);

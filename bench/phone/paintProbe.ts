@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** How long a probe waits for the page before it gives up with an error. */
-const PROBE_TIMEOUT_MS = 60_000;
+const PROBE_TIMEOUT_MS = 30_000;
 
 /**
  * Installs, in every page of `context`, a probe that notes when the first
