@@ -20,11 +20,13 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
   type CSSProperties,
+  type SyntheticEvent,
 } from 'react';
 import { haptics } from '../../core/platform/haptics';
 import type { TodoItem } from '../../data/models/todoItem';
@@ -123,8 +125,12 @@ function VirtualTaskList({
   // row render again on each scrolled frame.
   const ids = useMemo(() => shown.map((x) => x.id), [shown]);
 
+  // Rows stay in the drag while one runs, also when it scrolls the list.
+  const [dragging, setDragging] = useState(false);
+  const onDragCancel = useCallback(() => setDragging(false), []);
   const onDragEnd = useCallback(
     (e: DragEndEvent) => {
+      setDragging(false);
       // In the all-categories view a drop changes nothing.
       if (activeListId === null || !e.over || e.active.id === e.over.id) return;
       const from = shown.findIndex((x) => x.id === e.active.id);
@@ -138,9 +144,15 @@ function VirtualTaskList({
     [activeListId, bloc, shown],
   );
 
+  const sortable = dragging || !virtualizer.isScrolling;
+
   const refresh = usePullToRefresh(scroller, () => bloc.add(new LoadTodos()));
-  // A card carried downwards from the top of the list is a reorder, not a pull.
-  const onDragStart = refresh.cancel;
+  const { cancel: cancelPull } = refresh;
+  const onDragStart = useCallback(() => {
+    setDragging(true);
+    // A card carried downwards from the top of the list is a reorder, not a pull.
+    cancelPull();
+  }, [cancelPull]);
 
   return (
     <div className="q-home__list" ref={scroller} {...refresh.handlers}>
@@ -161,13 +173,14 @@ function VirtualTaskList({
         collisionDetection={closestCenter}
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}
+        onDragCancel={onDragCancel}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} role="list">
             {virtualizer.getVirtualItems().map((row) => {
               const task = shown[row.index];
               return (
-                <SortableRow
+                <TaskRow
                   key={row.key}
                   task={task}
                   start={row.start}
@@ -175,6 +188,7 @@ function VirtualTaskList({
                   measure={virtualizer.measureElement}
                   subtitle={subtitleOf(task)}
                   pending={state.pendingWriteIds.has(task.id)}
+                  sortable={sortable}
                   bloc={bloc}
                   onOpenTask={onOpenTask}
                 />
@@ -187,13 +201,24 @@ function VirtualTaskList({
   );
 }
 
-const SortableRow = memo(function SortableRow({
+/** The drag library's start listeners of a row, handed up by its binding. */
+type DragListeners = Record<string, ((event: SyntheticEvent) => void) | undefined>;
+
+/**
+ * One row. It joins the reorder drag while the list is at rest or a drag
+ * runs: a row registered with the drag library makes every other registered
+ * row render again when it comes or goes, which on a scroll is every few
+ * frames. No drag starts mid-scroll anyway (a moving finger is no long
+ * press), so rows that scroll in stay plain until the list stops.
+ */
+const TaskRow = memo(function TaskRow({
   task,
   start,
   index,
   measure,
   subtitle,
   pending,
+  sortable,
   bloc,
   onOpenTask,
 }: {
@@ -203,30 +228,36 @@ const SortableRow = memo(function SortableRow({
   measure: (el: Element | null) => void;
   subtitle: string;
   pending: boolean;
+  sortable: boolean;
   bloc: TodoBloc;
   onOpenTask: (task: TodoItem) => void;
 }) {
-  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
-    id: task.id,
+  const node = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<{ attach: Attach | null; listeners: DragListeners | undefined }>({
+    attach: null,
+    listeners: undefined,
   });
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
-      setNodeRef(el);
+      node.current = el;
       measure(el);
+      drag.current.attach?.(el);
     },
-    [setNodeRef, measure],
+    [measure],
   );
+  const bind = useCallback((attach: Attach | null, listeners: DragListeners | undefined) => {
+    drag.current = { attach, listeners };
+    // The element is there already unless the row mounts with its binding;
+    // then the ref above hands it over once it is attached.
+    if (attach && node.current) attach(node.current);
+  }, []);
+  const paint = useCallback((look: DragLook | null) => {
+    const el = node.current;
+    if (el) paintDrag(el, look);
+  }, []);
   // Placed by `top`, not by a transform: the drag measures the rows without
   // their transforms, so rows placed by one would all seem to lie at the top.
-  const style: CSSProperties = {
-    position: 'absolute',
-    top: start,
-    left: 0,
-    right: 0,
-    transform: CSS.Translate.toString(transform) ?? undefined,
-    transition,
-    zIndex: isDragging ? 2 : undefined,
-  };
+  const style: CSSProperties = { position: 'absolute', top: start, left: 0, right: 0 };
   const onToggle = useCallback(() => {
     void haptics.lightImpact();
     bloc.add(new ToggleDone(task));
@@ -234,17 +265,29 @@ const SortableRow = memo(function SortableRow({
   const onTap = useCallback(() => onOpenTask(task), [onOpenTask, task]);
   const onDelete = useCallback(() => bloc.add(new DeleteTodo(task.id)), [bloc, task.id]);
   const onLongPress = useCallback(() => void haptics.lightImpact(), []);
+  // The drag's start listeners, reached through the binding while there is one.
+  const onMouseDown = useCallback(
+    (e: SyntheticEvent) => drag.current.listeners?.onMouseDown?.(e),
+    [],
+  );
+  const onTouchStart = useCallback(
+    (e: SyntheticEvent) => drag.current.listeners?.onTouchStart?.(e),
+    [],
+  );
+  const onKeyDown = useCallback((e: SyntheticEvent) => drag.current.listeners?.onKeyDown?.(e), []);
   return (
     <div
       ref={ref}
       data-index={index}
-      className={`q-home__row${isDragging ? ' q-home__row--dragging' : ''}`}
+      className="q-home__row"
       style={style}
-      {...attributes}
-      {...listeners}
+      onMouseDown={onMouseDown}
+      onTouchStart={onTouchStart}
+      onKeyDown={onKeyDown}
       role="listitem"
       tabIndex={-1}
     >
+      {sortable && <RowBinding id={task.id} bind={bind} paint={paint} />}
       <SwipeableTaskCard
         title={task.title}
         subtitle={subtitle}
@@ -261,6 +304,71 @@ const SortableRow = memo(function SortableRow({
     </div>
   );
 });
+
+type Attach = (el: HTMLDivElement | null) => void;
+
+/** What the drag draws on a row. */
+interface DragLook {
+  transform: string;
+  transition: string;
+  dragging: boolean;
+  attributes: Record<string, string>;
+}
+
+/** Attributes the drag library puts on a sortable row; the row keeps its own role and tab stop. */
+const DRAG_ATTRIBUTES = [
+  'aria-roledescription',
+  'aria-describedby',
+  'aria-disabled',
+  'aria-pressed',
+] as const;
+
+function paintDrag(el: HTMLDivElement, look: DragLook | null): void {
+  el.style.transform = look?.transform ?? '';
+  el.style.transition = look?.transition ?? '';
+  el.style.zIndex = look?.dragging ? '2' : '';
+  el.classList.toggle('q-home__row--dragging', look?.dragging ?? false);
+  for (const name of DRAG_ATTRIBUTES) {
+    const value = look?.attributes[name];
+    if (value === undefined) el.removeAttribute(name);
+    else el.setAttribute(name, value);
+  }
+}
+
+/**
+ * Registers its row with the reorder drag and draws the drag on the row's
+ * element: the carried row's offset and the others' making room.
+ */
+function RowBinding({
+  id,
+  bind,
+  paint,
+}: {
+  id: string;
+  bind: (attach: Attach | null, listeners: DragListeners | undefined) => void;
+  paint: (look: DragLook | null) => void;
+}) {
+  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
+    id,
+  });
+  useLayoutEffect(() => bind(setNodeRef, listeners as DragListeners | undefined));
+  useLayoutEffect(() => () => bind(null, undefined), [bind]);
+  useLayoutEffect(() => {
+    const given = attributes as unknown as Record<string, string | number | boolean | undefined>;
+    const shown: Record<string, string> = {};
+    for (const name of DRAG_ATTRIBUTES) {
+      if (given[name] !== undefined) shown[name] = String(given[name]);
+    }
+    paint({
+      transform: CSS.Translate.toString(transform) ?? '',
+      transition: transition ?? '',
+      dragging: isDragging,
+      attributes: shown,
+    });
+  });
+  useLayoutEffect(() => () => paint(null), [paint]);
+  return null;
+}
 
 /** Pull down at the top of the list to refresh; the indicator turns for 350 ms. */
 function usePullToRefresh(scroller: React.RefObject<HTMLDivElement | null>, onRefresh: () => void) {
