@@ -6,16 +6,17 @@ import { SourceController } from '../core/source/sourceController';
 import { FullScreenProgress } from './FullScreenProgress';
 
 // The sign-in screen and the signed-in area (with the database client) are
-// separate downloads. The signed-in area is loaded once a user is known, or
-// at once when someone was signed in last time (most starts): a signed-out
+// separate downloads. While the session is being read, the one the start will
+// most likely show is fetched already: the signed-in area when someone was
+// signed in last time (most starts), else the sign-in screen. A signed-out
 // start never fetches or parses the database client.
 let shellModule: Promise<typeof import('./SignedInShell')> | undefined;
 const loadShell = () => (shellModule ??= import('./SignedInShell'));
 const SignedInShell = lazy(() => loadShell().then((m) => ({ default: m.SignedInShell })));
+let signInModule: Promise<typeof import('../feature/auth/EmailPasswordLoginPage')> | undefined;
+const loadSignIn = () => (signInModule ??= import('../feature/auth/EmailPasswordLoginPage'));
 const EmailPasswordLoginPage = lazy(() =>
-  import('../feature/auth/EmailPasswordLoginPage').then((m) => ({
-    default: m.EmailPasswordLoginPage,
-  })),
+  loadSignIn().then((m) => ({ default: m.EmailPasswordLoginPage })),
 );
 
 type GateState = { kind: 'waiting' } | { kind: 'signedOut' } | { kind: 'signedIn'; user: AuthUser };
@@ -26,6 +27,7 @@ export function AuthGate() {
 
   useEffect(() => {
     if (wasSignedInLastRun()) void loadShell();
+    else void loadSignIn();
     let lastUid: string | null = null;
     const sub = authState$().subscribe({
       next: (user) => {
