@@ -347,6 +347,7 @@ async function measureScroll({ backend, app, plain }: Pages, size: Size) {
 
 async function measureAll(browser: Browser, backend: BenchBackend, report: (line: string) => void) {
   const account = await createBenchAccount(backend);
+  const failures: string[] = [];
   try {
     const appContext = await phoneContext(browser);
     await installFirstRowProbe(appContext);
@@ -363,11 +364,20 @@ async function measureAll(browser: Browser, backend: BenchBackend, report: (line
         await pause(SETTLE_MS);
       }
       for (const step of [measureStarts, measureTicks, measureEditor, measureScroll]) {
-        for (const line of await step(pages, size)) report(line);
+        try {
+          for (const line of await step(pages, size)) report(line);
+        } catch (e) {
+          // One figure the app cannot give must not hide the others.
+          failures.push(`${step.name} (${size.label}): ${(e as Error).message}`);
+          console.error(`phone bench: ${failures.at(-1)}`);
+        }
       }
     }
   } finally {
     await account.dispose();
+  }
+  if (failures.length > 0) {
+    throw new Error(`phone bench: ${failures.length} step(s) failed:\n${failures.join('\n')}`);
   }
 }
 
