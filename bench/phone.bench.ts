@@ -147,6 +147,9 @@ async function openPlainRows(backend: BenchBackend, plain: PhonePage, size: Size
   });
 }
 
+/** How long a row may take to confirm its last write; with 5 000 tasks a confirmation can take many seconds. */
+const SETTLED_TIMEOUT_MS = 60_000;
+
 /**
  * Waits until the row of `title` is open and shows no unconfirmed write (the
  * app marks a pending write on the card), so every tap starts from the same
@@ -166,11 +169,11 @@ async function settledRow(p: PhonePage, title: string): Promise<void> {
           );
         }),
       title,
-      { timeout: 20_000, polling: 100 },
+      { timeout: SETTLED_TIMEOUT_MS, polling: 100 },
     )
     .catch((e: unknown) => {
       throw new Error(
-        `phone bench: "${title}" at ${p.page.url()} still had an unconfirmed write or was done after 20 s`,
+        `phone bench: "${title}" at ${p.page.url()} still had an unconfirmed write or was done after ${SETTLED_TIMEOUT_MS} ms`,
         { cause: e },
       );
     });
