@@ -22,8 +22,47 @@ function precacheList(): Plugin {
   };
 }
 
+/**
+ * Lets the browser fetch the sign-in screen's chunks and styles together
+ * with the entry instead of only once the entry has run and asked for them:
+ * on a slow connection that chained round trip held back the first screen.
+ * The database client is not among them.
+ */
+function preloadSignInScreen(): Plugin {
+  const page = 'src/feature/auth/EmailPasswordLoginPage.tsx';
+  return {
+    name: 'quillora-preload-sign-in',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(page));
+        if (!screen) throw new Error(`${page} is not a chunk of the build`);
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const js = [screen, ...screen.imports.map((f) => byName.get(f))].filter(
+          (c) => c !== undefined && !c.isEntry,
+        );
+        const css = js.flatMap((c) => [...(c?.viteMetadata?.importedCss ?? [])]);
+        return [
+          ...js.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${c?.fileName}` },
+            injectTo: 'head' as const,
+          })),
+          ...css.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precacheList(), firestoreFastCompare()],
+  plugins: [react(), precacheList(), preloadSignInScreen(), firestoreFastCompare()],
   resolve: {
     alias: {
       // See the stub: the database client's pipeline evaluation is unused here.
