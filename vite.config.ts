@@ -36,6 +36,8 @@ function preloadSignInScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        // Only the app's own page; bench pages are built with the same config.
+        if (ctx.path !== '/index.html') return;
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const screen = chunks.find((c) => c.facadeModuleId?.endsWith(page));
         if (!screen) throw new Error(`${page} is not a chunk of the build`);
