@@ -54,7 +54,7 @@ function preloadSignInScreen(): Plugin {
           })),
           ...css.map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${f}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${f}` },
             injectTo: 'head' as const,
           })),
         ];
