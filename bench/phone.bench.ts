@@ -56,10 +56,15 @@ interface Size {
   loadTimeoutMs: number;
 }
 
+const picked = (name: string) =>
+  process.env[name]
+    ?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 const SIZES: readonly Size[] = [
   { label: '1k', tasks: 1_000, starts: 5, loadTimeoutMs: 90_000 },
   { label: '5k', tasks: 5_000, starts: 3, loadTimeoutMs: 240_000 },
-];
+].filter((s) => picked('QUILLORA_PHONE_SIZES')?.includes(s.label) ?? true);
 /** A task near the top of the list (manual order), on screen on both pages without scrolling. */
 const TICKED_INDEX = 1;
 const TICKED = benchTitle(TICKED_INDEX);
@@ -366,7 +371,15 @@ async function measureAll(browser: Browser, backend: BenchBackend, report: (line
         await firstRowPaintedAt(app.page, size.loadTimeoutMs);
         await pause(SETTLE_MS);
       }
-      for (const step of [measureStarts, measureTicks, measureEditor, measureScroll]) {
+      const steps = {
+        start: measureStarts,
+        tick: measureTicks,
+        editor: measureEditor,
+        scroll: measureScroll,
+      };
+      const only = picked('QUILLORA_PHONE_STEPS');
+      for (const [name, step] of Object.entries(steps)) {
+        if (only && !only.includes(name)) continue;
         try {
           for (const line of await step(pages, size)) report(line);
         } catch (e) {
