@@ -5,7 +5,15 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { centreOf, launchBrowser, swipe, touchGesture } from './browser';
-import { appUrl, installOfflineShell, openApp, signIn, uniqueEmail, type AppPrefs } from './app';
+import {
+  appUrl,
+  installOfflineShell,
+  openApp,
+  signIn,
+  signOut,
+  uniqueEmail,
+  type AppPrefs,
+} from './app';
 import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
 
 const PASSWORD = 'secret12';
@@ -296,6 +304,42 @@ describe('the home list on a phone', () => {
     await tickBox(two, 'Call the plumber').tap();
     await expect.poll(() => struck(one, 'Call the plumber'), { timeout: 5_000 }).toBe(false);
     await expect.poll(() => struck(two, 'Call the plumber')).toBe(false);
+  });
+
+  it('draws the last screen at a start before the database answers, and forgets it on sign-out', async () => {
+    const account = await seededAccount(seedErrands);
+    const page = await onPhone(account);
+    await listShown(page, ERRANDS, 'Errands');
+    await tickBox(page, 'Buy stamps').tap();
+    await expect.poll(() => struck(page, 'Buy stamps')).toBe(true);
+
+    // A start whose database cache is gone and whose server does not answer.
+    const database = `http://${process.env.FIRESTORE_EMULATOR_HOST}/**`;
+    await page.route(database, (r) => r.abort());
+    await page.route(`${appUrl()}blank`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
+    await page.goto(`${appUrl()}blank`);
+    await page.evaluate(async () => {
+      for (const { name } of await indexedDB.databases()) {
+        if (name?.startsWith('firestore/')) {
+          await new Promise((done, fail) => {
+            const r = indexedDB.deleteDatabase(name);
+            r.onsuccess = done;
+            r.onerror = fail;
+          });
+        }
+      }
+    });
+    await page.goto(appUrl());
+    await listShown(page, ERRANDS, 'Errands');
+    expect(await struck(page, 'Buy stamps')).toBe(true);
+
+    await page.unroute(database);
+    await signOut(page);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('kept'))),
+    ).toEqual([]);
   });
 
   it('works in a second tab of the same browser, beside the tab that holds the cache', async () => {

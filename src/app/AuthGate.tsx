@@ -3,6 +3,7 @@ import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
 import { rememberSignedIn, wasSignedInLastRun } from '../core/platform/signedInHint';
 import { SourceController } from '../core/source/sourceController';
+import { forgetKeptFirstScreen } from '../feature/home/bloc/keptFirstScreenStore';
 import { FullScreenProgress } from './FullScreenProgress';
 
 // The sign-in screen and the signed-in area (with the database client) are
@@ -35,6 +36,8 @@ export function AuthGate() {
         if ((user?.uid ?? null) !== lastUid) SourceController.instance.reset();
         lastUid = user?.uid ?? null;
         rememberSignedIn(user !== null);
+        // Nothing of a signed-out user's tasks stays for the next start.
+        if (user === null) forgetKeptFirstScreen();
         setState(user ? { kind: 'signedIn', user } : { kind: 'signedOut' });
       },
       error: (e: unknown) => {
@@ -42,6 +45,7 @@ export function AuthGate() {
         debugLog(`[AuthGate] auth stream error: ${String(e)}`);
         SourceController.instance.reset();
         rememberSignedIn(false);
+        forgetKeptFirstScreen();
         setState({ kind: 'signedOut' });
       },
     });

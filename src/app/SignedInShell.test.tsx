@@ -9,6 +9,7 @@ const io = vi.hoisted(() => ({
   write: null as { resolve: () => void; reject: (e: unknown) => void } | null,
   tasksArrived: null as (() => void) | null,
   released: 0,
+  keptStartView: false,
 }));
 vi.mock('../data/repository/userDocument', () => ({
   writeUserDocumentOnStart: () =>
@@ -20,6 +21,7 @@ vi.mock('./SourceScope', () => ({
     io.tasksArrived = onTasks;
     return () => io.released++;
   },
+  hasKeptStartView: () => io.keptStartView,
   SourceScope: () => <p>the app</p>,
 }));
 const snack = vi.hoisted(() => ({ error: vi.fn() }));
@@ -28,6 +30,7 @@ vi.mock('../shared/widgets/GlassSnack', () => ({ GlassSnack: snack }));
 beforeEach(() => {
   vi.useFakeTimers();
   io.released = 0;
+  io.keptStartView = false;
   snack.error.mockReset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -72,6 +75,14 @@ describe('signed-in shell', () => {
     await act(async () => io.write!.reject(new Error('permission-denied')));
     expect(snack.error).toHaveBeenCalledWith('Error: Error: permission-denied');
     expect(screen.getByText('the app')).toBeTruthy();
+  });
+
+  it('shows the app at once when the start view of the last visit was kept', async () => {
+    io.keptStartView = true;
+    renderShell();
+    expect(screen.getByText('the app')).toBeTruthy();
+    await flush();
+    expect(io.released).toBe(1);
   });
 
   it('lets go of the early read when it goes before the app was shown', async () => {

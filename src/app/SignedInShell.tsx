@@ -7,7 +7,7 @@ import { writeUserDocumentOnStart } from '../data/repository/userDocument';
 import { useAppStrings } from '../l10n/AppStringsContext';
 import { GlassSnack } from '../shared/widgets/GlassSnack';
 import { FullScreenProgress } from './FullScreenProgress';
-import { prefetchSource, SourceScope } from './SourceScope';
+import { hasKeptStartView, prefetchSource, SourceScope } from './SourceScope';
 
 /**
  * How long the shell waits for the server to confirm the user document before
@@ -23,7 +23,9 @@ export const USER_DOC_CONFIRM_WAIT_MS = 1200;
 export function SignedInShell({ user }: { user: AuthUser }) {
   const t = useAppStrings();
   const groupRepo = useMemo(() => new GroupRepository(), []);
-  const [ready, setReady] = useState(false);
+  // With the start view kept from the last visit there is something to show
+  // at once; the live views replace it as they arrive.
+  const [ready, setReady] = useState(() => hasKeptStartView(user.uid));
   const releasePrefetch = useRef<(() => void) | null>(null);
 
   useEffect(() => {

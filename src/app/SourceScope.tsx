@@ -4,6 +4,7 @@ import { SourceController } from '../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
 import { TodoRepositoryContext } from '../data/repository/RepositoryContext';
 import type { TodoRepository } from '../data/repository/todoRepository';
+import { keepFirstScreenOf, readKeptFirstScreen } from '../feature/home/bloc/keptFirstScreen';
 import { TodoBloc } from '../feature/home/bloc/todoBloc';
 import { TodoBlocContext } from '../feature/home/bloc/TodoBlocContext';
 import { LoadTodos } from '../feature/home/bloc/todoEvent';
@@ -13,6 +14,8 @@ import { RootNav } from './RootNav';
 interface Pair {
   repo: TodoRepository;
   bloc: TodoBloc;
+  /** Stops keeping the start view for the next start. */
+  stopKeeping: () => void;
 }
 
 /** The task repository of the active data source. */
@@ -41,11 +44,27 @@ export function prefetchSource(uid: string, onTasks: () => void = () => {}): () 
   return () => subscriptions.forEach((s) => s.unsubscribe());
 }
 
+/**
+ * Whether the next start can draw the user's tasks from the start view kept
+ * on the device, without waiting for the database client. Only the personal
+ * tasks are kept: a start always begins there.
+ */
+export function hasKeptStartView(uid: string): boolean {
+  return SourceController.instance.current.type !== 'group' && readKeptFirstScreen(uid) !== null;
+}
+
 function buildPair(uid: string): Pair {
   const repo = repositoryFor(uid);
-  const bloc = new TodoBloc(repo);
+  const personal = SourceController.instance.current.type !== 'group';
+  const bloc = new TodoBloc(repo, { kept: personal ? readKeptFirstScreen(uid) : null });
   bloc.add(new LoadTodos());
-  return { repo, bloc };
+  const stopKeeping = personal ? keepFirstScreenOf(bloc, uid) : () => {};
+  return { repo, bloc, stopKeeping };
+}
+
+function closePair(pair: Pair): void {
+  pair.stopKeeping();
+  pair.bloc.close();
 }
 
 /**
@@ -63,13 +82,13 @@ export function SourceScope({ user }: { user: AuthUser }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the pair is an external resource created by this effect
     setPair(current);
     const unsubscribe = SourceController.instance.subscribe(() => {
-      current.bloc.close();
+      closePair(current);
       current = buildPair(user.uid);
       setPair(current);
     });
     return () => {
       unsubscribe();
-      current.bloc.close();
+      closePair(current);
     };
   }, [user.uid]);
 

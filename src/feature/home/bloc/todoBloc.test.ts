@@ -419,6 +419,83 @@ describe('ticking shows at once', () => {
   });
 });
 
+describe('a start view kept from the last visit', () => {
+  const k1 = task('k1', { sortIndex: 0, title: 'Kept first' });
+  const k2 = task('k2', { sortIndex: 1, title: 'Kept second' });
+  const keptStats = {
+    todayDone: 4,
+    todayTotal: 9,
+    weekDone: 5,
+    weekTotal: 20,
+    yearDone: 50,
+    yearTotal: 900,
+  };
+  const kept = { todos: [k1, k2], lists: [category('list-a', 'Kept')], stats: keptStats };
+
+  function keptSetup() {
+    const repo = new FakeTodoRepository();
+    const bloc = new TodoBloc(repo, {
+      clock: new FakeClock(NOW),
+      kept,
+      afterPaint: async () => {},
+    });
+    const states: TodoState[] = [];
+    bloc.states$.subscribe((s) => states.push(s));
+    const loaded = () => bloc.state as TodoLoaded;
+    return { repo, bloc, states, loaded };
+  }
+
+  it('is shown from the start, loading included, with its own counters', async () => {
+    const { repo, bloc, states, loaded } = keptSetup();
+    expect(ids(loaded().todos)).toEqual(['k1', 'k2']);
+    bloc.add(new LoadTodos());
+    await settle();
+    expect(states.some((s) => s instanceof TodoLoading)).toBe(false);
+    expect(loaded()).toMatchObject({ ...keptStats, sort: TodoSort.byIndex, activeListId: null });
+    expect(loaded().lists.map((l) => l.name)).toEqual(['Kept']);
+    expect(repo.subscriptions.todos).toBe(1);
+    // Nothing from the live views yet: no start view to keep.
+    expect(bloc.startView()).toBeNull();
+  });
+
+  it('gives way to the live views, each as it arrives, and the start view is then the live one', async () => {
+    const { repo, bloc, loaded } = keptSetup();
+    bloc.add(new LoadTodos());
+    const live = [task('l1', { sortIndex: 0 }), k2.copyWith({ title: 'Renamed elsewhere' })];
+    repo.todos$.next(live);
+    await settle();
+    expect(loaded().todos.map((t) => t.title)).toEqual(['Task l1', 'Renamed elsewhere']);
+    expect(loaded()).toMatchObject({ todayTotal: 2, yearTotal: 2 });
+    // The categories stay the kept ones until their own view delivers.
+    expect(loaded().lists.map((l) => l.name)).toEqual(['Kept']);
+    expect(bloc.startView()).toBeNull();
+    repo.lists$.next([category('list-a', 'Live')]);
+    await settle();
+    expect(loaded().lists.map((l) => l.name)).toEqual(['Live']);
+    expect(ids(bloc.startView()!.todos)).toEqual(['l1', 'k2']);
+    bloc.add(new SearchTodos('l1'));
+    await settle();
+    expect(bloc.startView()).toBeNull();
+  });
+
+  it('ticks a kept row at once and keeps the tick until the live view carries it', async () => {
+    const { repo, bloc, loaded } = keptSetup();
+    bloc.add(new LoadTodos());
+    repo.hold('toggleDone');
+    bloc.add(new ToggleDone(k1));
+    await settle();
+    expect(loaded().todos.find((t) => t.id === 'k1')?.done).toBe(true);
+    expect(repo.methods()).toContain('toggleDone');
+    repo.todos$.next([k1, k2]); // read before the write reached the view
+    await settle();
+    expect(loaded().todos.find((t) => t.id === 'k1')?.done).toBe(true);
+    repo.release();
+    repo.todos$.next([k1.copyWith({ done: true }), k2]);
+    await settle();
+    expect(loaded().todos.find((t) => t.id === 'k1')?.done).toBe(true);
+  });
+});
+
 describe('clean-up of expired tasks on every delivery', () => {
   const todayAt = (h: number, m: number) => new Date(2024, 5, 12, h, m);
   const tomorrowAt = (h: number, m: number) => new Date(2024, 5, 13, h, m);

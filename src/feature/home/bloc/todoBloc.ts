@@ -24,6 +24,7 @@ import {
   type TodoEvent,
 } from './todoEvent';
 import { applyFilterSort, applySearch, computeStats, filterByActiveList } from './todoFilterSort';
+import type { KeptFirstScreen } from './keptFirstScreen';
 import { TodoLoaded, TodoLoading, TodoSort, type TodoState, type TodoStats } from './todoState';
 
 /** The colour of a category created without one (32-bit ARGB). */
@@ -39,6 +40,11 @@ export interface TodoBlocOptions {
   newId?: () => string;
   /** Resolves once a state shown at once has been painted; see `afterNextPaint`. */
   afterPaint?: () => Promise<void>;
+  /**
+   * The start view kept from the last visit: shown (and ticked) until the
+   * live views deliver, so a start does not wait for the database client.
+   */
+  kept?: KeptFirstScreen | null;
 }
 
 const EMPTY_IDS: ReadonlySet<string> = new Set();
@@ -48,6 +54,24 @@ function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   if (a.size !== b.size) return false;
   for (const id of a) if (!b.has(id)) return false;
   return true;
+}
+
+function keptState(kept: KeptFirstScreen | null | undefined): TodoState {
+  if (!kept) return new TodoLoading();
+  return new TodoLoaded({
+    todos: kept.todos,
+    lists: kept.lists,
+    sort: TodoSort.byIndex,
+    activeListId: null,
+    pendingWriteIds: EMPTY_IDS,
+    searchQuery: '',
+    todayDone: kept.stats.todayDone,
+    todayTotal: kept.stats.todayTotal,
+    weekDone: kept.stats.weekDone,
+    weekTotal: kept.stats.weekTotal,
+    yearDone: kept.stats.yearDone,
+    yearTotal: kept.stats.yearTotal,
+  });
 }
 
 const ZERO_STATS: TodoStats = {
@@ -83,12 +107,15 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   private pendingWriteIds: ReadonlySet<string> = EMPTY_IDS;
   /** Counts live task deliveries. */
   private deliveries = 0;
+  private listDeliveries = 0;
+  private kept: KeptFirstScreen | null;
   /** Ticks shown ahead of the live view, by task id, until a delivery carries them. */
   private readonly optimistic = new Map<string, TodoItem>();
   private recomputeQueued = false;
 
   constructor(repository: TodoRepository, options: TodoBlocOptions = {}) {
-    super(new TodoLoading(), 'TodoBloc');
+    super(keptState(options.kept), 'TodoBloc');
+    this.kept = options.kept ?? null;
     this.repository = repository;
     this.clock = options.clock ?? systemClock;
     this.newId = options.newId ?? (() => crypto.randomUUID());
@@ -164,7 +191,8 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
    */
   private _onLoadTodos(): void {
     // Resets order, category and search: the next recompute starts afresh.
-    this.emit(new TodoLoading());
+    // The kept start view stays until the live views replace it.
+    if (!this.showsKept()) this.emit(new TodoLoading());
 
     this.todosSubscription ??= this.listen(
       this.repository.watchAllTodos(),
@@ -181,6 +209,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
       this.repository.watchLists(),
       'watchLists',
       (lists) => {
+        this.listDeliveries++;
         this.lists = lists;
         this.recomputeLater();
       },
@@ -215,10 +244,35 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     }
   }
 
+  /** Whether the kept start view still stands in for the live task view. */
+  private showsKept(): boolean {
+    return this.kept !== null && this.deliveries === 0;
+  }
+
+  /** The tasks at hand: the live view's, or the kept ones before it has delivered. */
+  private baseTodos(): readonly TodoItem[] {
+    return this.showsKept() ? this.kept!.todos : this.allTodos;
+  }
+
   /** The tasks as the user should see them: the live view with the ticks it does not carry yet. */
   private shownTodos(): readonly TodoItem[] {
-    if (this.optimistic.size === 0) return this.allTodos;
-    return this.allTodos.map((t) => this.optimistic.get(t.id) ?? t);
+    const base = this.baseTodos();
+    if (this.optimistic.size === 0) return base;
+    return base.map((t) => this.optimistic.get(t.id) ?? t);
+  }
+
+  /**
+   * The start view (manual order, all categories, no search) with its
+   * counters, to keep for the next start; null until both live views have
+   * delivered, or while the user looks at another view.
+   */
+  startView(): KeptFirstScreen | null {
+    const s = this.state;
+    if (this.deliveries === 0 || this.listDeliveries === 0 || !(s instanceof TodoLoaded)) {
+      return null;
+    }
+    if (s.sort !== TodoSort.byIndex || s.activeListId !== null || s.searchQuery !== '') return null;
+    return { todos: s.todos, lists: s.lists, stats: s };
   }
 
   /**
@@ -283,14 +337,16 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     const all = this.shownTodos();
     const narrowed = filterByActiveList(all, activeListId);
     const todos = applyFilterSort(applySearch(narrowed, searchQuery), sort);
-    const stats = computeStats(all, this.clock.now());
+    // The kept counters count every task, not only the kept rows.
+    const stats = this.showsKept() ? this.kept!.stats : computeStats(all, this.clock.now());
+    const lists = this.listDeliveries === 0 && this.kept ? this.kept.lists : this.lists;
     return base.copyWith({
       ...stats,
       todos,
       sort,
       searchQuery,
       activeListId,
-      ...(withData ? { lists: this.lists, pendingWriteIds: this.pendingWriteIds } : {}),
+      ...(withData ? { lists, pendingWriteIds: this.pendingWriteIds } : {}),
     });
   }
 
@@ -370,7 +426,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   private async _onToggleDone(e: ToggleDone): Promise<void> {
     const shown = e.todo.copyWith({ done: !e.todo.done, updatedAt: this.clock.now() });
     const s = this.state;
-    if (s instanceof TodoLoaded && this.allTodos.some((t) => t.id === shown.id)) {
+    if (s instanceof TodoLoaded && this.baseTodos().some((t) => t.id === shown.id)) {
       this.optimistic.set(shown.id, shown);
       this.emit(this.recomputed(s, {}, false));
     }
