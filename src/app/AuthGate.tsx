@@ -1,24 +1,19 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
 import { rememberSignedIn, wasSignedInLastRun } from '../core/platform/signedInHint';
 import { SourceController } from '../core/source/sourceController';
 import { forgetKeptFirstScreen } from '../feature/home/bloc/keptFirstScreenStore';
 import { FullScreenProgress } from './FullScreenProgress';
+import { ModuleLoader, useLoadedModule } from './moduleLoader';
 
 // The sign-in screen and the signed-in area (with the database client) are
 // separate downloads. While the session is being read, the one the start will
 // most likely show is fetched already: the signed-in area when someone was
 // signed in last time (most starts), else the sign-in screen. A signed-out
 // start never fetches or parses the database client.
-let shellModule: Promise<typeof import('./SignedInShell')> | undefined;
-const loadShell = () => (shellModule ??= import('./SignedInShell'));
-const SignedInShell = lazy(() => loadShell().then((m) => ({ default: m.SignedInShell })));
-let signInModule: Promise<typeof import('../feature/auth/EmailPasswordLoginPage')> | undefined;
-const loadSignIn = () => (signInModule ??= import('../feature/auth/EmailPasswordLoginPage'));
-const EmailPasswordLoginPage = lazy(() =>
-  loadSignIn().then((m) => ({ default: m.EmailPasswordLoginPage })),
-);
+const shellModule = new ModuleLoader(() => import('./SignedInShell'));
+const signInModule = new ModuleLoader(() => import('../feature/auth/EmailPasswordLoginPage'));
 
 type GateState = { kind: 'waiting' } | { kind: 'signedOut' } | { kind: 'signedIn'; user: AuthUser };
 
@@ -27,8 +22,8 @@ export function AuthGate() {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
 
   useEffect(() => {
-    if (wasSignedInLastRun()) void loadShell();
-    else void loadSignIn();
+    // A failure here is the hook's to retry once that part is needed.
+    (wasSignedInLastRun() ? shellModule : signInModule).load().catch(() => {});
     let lastUid: string | null = null;
     const sub = authState$().subscribe({
       next: (user) => {
@@ -52,15 +47,12 @@ export function AuthGate() {
     return () => sub.unsubscribe();
   }, []);
 
-  if (state.kind === 'waiting') return <FullScreenProgress />;
-  return (
-    <Suspense fallback={<FullScreenProgress />}>
-      {state.kind === 'signedOut' ? (
-        <EmailPasswordLoginPage />
-      ) : (
-        // A new user gets a new signed-in area: the key disposes the old one.
-        <SignedInShell key={state.user.uid} user={state.user} />
-      )}
-    </Suspense>
-  );
+  const shell = useLoadedModule(shellModule, state.kind === 'signedIn');
+  const signIn = useLoadedModule(signInModule, state.kind === 'signedOut');
+  if (state.kind === 'signedIn' && shell) {
+    // A new user gets a new signed-in area: the key disposes the old one.
+    return <shell.SignedInShell key={state.user.uid} user={state.user} />;
+  }
+  if (state.kind === 'signedOut' && signIn) return <signIn.EmailPasswordLoginPage />;
+  return <FullScreenProgress />;
 }
