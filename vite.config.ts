@@ -1,8 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { firestoreFastCompare } from './scripts/lib/firestoreFastCompare.mjs';
+import { SIGNED_IN_HINT_KEY } from './src/core/platform/signedInHintKey';
 
 /**
  * Lists every file of the build in precache.json, so the service worker can
@@ -22,39 +23,60 @@ function precacheList(): Plugin {
   };
 }
 
+/** A chunk of the build with the chunks and styles it imports statically (the entry's left out). */
+function closureOf(bundle: Rollup.OutputBundle, facade: string): { js: string[]; css: string[] } {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const root = chunks.find((c) => c.facadeModuleId?.endsWith(facade));
+  if (!root) throw new Error(`${facade} is not a chunk of the build`);
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const visit = (c: (typeof chunks)[number]) => {
+    if (c.isEntry || seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    for (const f of c.imports) {
+      const next = byName.get(f);
+      if (next) visit(next);
+    }
+  };
+  visit(root);
+  const js = [...seen];
+  const css = js.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
+  return { js: js.map((f) => `/${f}`), css: css.map((f) => `/${f}`) };
+}
+
 /**
- * Lets the browser fetch the sign-in screen's chunks and styles together
- * with the entry instead of only once the entry has run and asked for them:
- * on a slow connection that chained round trip held back the first screen.
- * The database client is not among them.
+ * The first screen's parts are fetched with the entry, not after it has
+ * run: the sign-in screen always (the first visit and the audits see it),
+ * the signed-in area when someone was signed in when the app last ran (a
+ * small script reads the same hint the app keeps), so neither waits for the
+ * entry to ask for it.
  */
-function preloadSignInScreen(): Plugin {
-  const page = 'src/feature/auth/EmailPasswordLoginPage.tsx';
+function preloadFirstScreen(): Plugin {
   return {
-    name: 'quillora-preload-sign-in',
+    name: 'quillora-preload-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         // Only the app's own page; bench pages are built with the same config.
-        if (ctx.path !== '/index.html') return;
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(page));
-        if (!screen) throw new Error(`${page} is not a chunk of the build`);
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const js = [screen, ...screen.imports.map((f) => byName.get(f))].filter(
-          (c) => c !== undefined && !c.isEntry,
-        );
-        const css = js.flatMap((c) => [...(c?.viteMetadata?.importedCss ?? [])]);
+        if (ctx.path !== '/index.html' || !ctx.bundle) return;
+        const signIn = closureOf(ctx.bundle, 'src/feature/auth/EmailPasswordLoginPage.tsx');
+        const shell = closureOf(ctx.bundle, 'src/app/SignedInShell.tsx');
+        const links = (c: { js: string[]; css: string[] }) => [
+          ...c.js.map((href) => ({ rel: 'modulepreload', href })),
+          ...c.css.map((href) => ({ rel: 'preload', as: 'style', href })),
+        ];
+        const preloaded = new Set([...signIn.js, ...signIn.css]);
+        const shellOnly = links(shell).filter((l) => !preloaded.has(l.href));
+        const script =
+          `try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})==='1')` +
+          `for(const a of ${JSON.stringify(shellOnly)}){const l=document.createElement('link');` +
+          `Object.assign(l,a);l.crossOrigin='';document.head.appendChild(l)}}catch(e){}`;
         return [
-          ...js.map((c) => ({
+          { tag: 'script', children: script, injectTo: 'head' as const },
+          ...links(signIn).map((attrs) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${c?.fileName}` },
-            injectTo: 'head' as const,
-          })),
-          ...css.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${f}` },
+            attrs: { ...attrs, crossorigin: '' },
             injectTo: 'head' as const,
           })),
         ];
@@ -64,7 +86,7 @@ function preloadSignInScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precacheList(), preloadSignInScreen(), firestoreFastCompare()],
+  plugins: [react(), precacheList(), preloadFirstScreen(), firestoreFastCompare()],
   resolve: {
     alias: {
       // See the stub: the database client's pipeline evaluation is unused here.

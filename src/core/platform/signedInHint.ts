@@ -5,7 +5,9 @@
  * without web storage (or when it is refused) the start simply waits for the
  * session as before.
  */
-const KEY = 'quillora.signedInLastRun';
+import { SIGNED_IN_HINT_KEY } from './signedInHintKey';
+
+const KEY = SIGNED_IN_HINT_KEY;
 
 function storage(): Storage | null {
   try {
