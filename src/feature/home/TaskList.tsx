@@ -100,6 +100,9 @@ function VirtualTaskList({
     getItemKey: (i) => shown[i].id,
     overscan: 6,
     paddingEnd: 140,
+    // The list is never taller than the window: the first pass draws the
+    // rows at once instead of only after it has measured its scroller.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     // Rows for a new scroll position are drawn in React's own next pass, not
     // synchronously inside each scroll event: several events share one pass,
     // and the overscan covers the rows the pass has not drawn yet.
