@@ -242,6 +242,13 @@ export function AddEditTaskPage({
   const [emails, setEmails] = useState<ReadonlyMap<string, string | null>>(new Map());
   const emailRequests = useRef(new Set<string>());
   const busy = useRef(false);
+  // Once Save or Delete has closed the editor, a further press (the second tap
+  // of a double tap, a second Enter) while the sheet slides away does nothing.
+  const finished = useRef(false);
+  const finish = () => {
+    finished.current = true;
+    onClose();
+  };
 
   const pageRef = useRef<HTMLDivElement>(null);
   const planningRef = useRef<HTMLButtonElement>(null);
@@ -419,7 +426,7 @@ export function AddEditTaskPage({
       listId = created;
     }
     if (bloc.isClosed) {
-      onClose();
+      finish();
       return;
     }
     const now = s.clock.now();
@@ -430,12 +437,12 @@ export function AddEditTaskPage({
     if (record.remindAt !== null && !record.done && record.remindAt.getTime() > now.getTime()) {
       scheduleAfterPermission(bloc, record);
     }
-    onClose();
+    finish();
   };
 
   const onSavePressed = async () => {
     // One press, one task: a second tap while the first is under way does nothing.
-    if (busy.current) return;
+    if (busy.current || finished.current) return;
     busy.current = true;
     try {
       await save();
@@ -447,7 +454,7 @@ export function AddEditTaskPage({
   // ------------------------------------------------------------------ delete
 
   const onDeletePressed = async () => {
-    if (item === null || busy.current) return;
+    if (item === null || busy.current || finished.current) return;
     busy.current = true;
     try {
       const yes = await confirm({
@@ -460,7 +467,7 @@ export function AddEditTaskPage({
       });
       if (!mounted.current || !yes) return;
       if (!bloc.isClosed) bloc.add(new DeleteTodo(item.id));
-      onClose();
+      finish();
     } finally {
       busy.current = false;
     }
