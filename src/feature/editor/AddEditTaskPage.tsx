@@ -36,7 +36,7 @@ import { TodoList } from '../../data/models/todoList';
 import { GroupRepository } from '../../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../../data/repository/RepositoryContext';
 import { useAppStrings } from '../../l10n/AppStringsContext';
-import { formatShortDate } from '../../shared/utils/dateFormatters';
+import { formatShortDate, formatTimeOfDay } from '../../shared/utils/dateFormatters';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
@@ -175,11 +175,6 @@ function openPicker(input: HTMLInputElement | null): void {
 function blurActive(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-function formatTimeOfDay(time: TimeOfDay, language: string): string {
-  const d = new Date(2000, 0, 1, time.hour, time.minute);
-  return new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit' }).format(d);
 }
 
 /** Focusable controls of `root` in document order. */
@@ -601,7 +596,11 @@ export function AddEditTaskPage({
             <PickerTile
               icon={calendarSvg}
               label={t.sortDueDate}
-              value={form.dueDate === null ? t.noDateLabel : formatShortDate(form.dueDate)}
+              value={
+                form.dueDate === null
+                  ? t.noDateLabel
+                  : formatShortDate(form.dueDate, t.languageCode)
+              }
               onTap={pickDueDate}
               onClear={
                 form.dueDate === null ? undefined : () => update((f) => ({ ...f, dueDate: null }))
@@ -635,7 +634,10 @@ export function AddEditTaskPage({
                   value={
                     form.remindTime === null
                       ? t.none
-                      : formatTimeOfDay(form.remindTime, t.languageCode)
+                      : formatTimeOfDay(
+                          new Date(2000, 0, 1, form.remindTime.hour, form.remindTime.minute),
+                          t.languageCode,
+                        )
                   }
                   onTap={pickRemindTime}
                   onClear={form.remindTime === null ? undefined : () => update(withoutReminder)}
