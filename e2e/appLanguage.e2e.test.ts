@@ -47,7 +47,7 @@ async function phoneWithDueTask(prefs: AppPrefs, device: { locale: string; dark?
   const session = await seedSession(email, PASSWORD, { create: true });
   open.sessions.push(session);
   const [errands] = await seedCategories(session.repo, ['Errands']);
-  await seedTasks(session.repo, errands.id, [{ title: 'Renew passport', dueAt: DUE }]);
+  await seedTasks(session.repo, errands.id, [{ title: 'Vote in the election', dueAt: DUE }]);
   const { context, page } = await openApp(browser, prefs, device);
   open.contexts.push(context);
   await signIn(page, email, PASSWORD);
