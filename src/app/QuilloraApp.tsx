@@ -5,6 +5,7 @@ import { ThemeContext } from '../core/theme/ThemeContext';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
 import { GlassSnackHost } from '../shared/widgets/GlassSnack';
 import { SlidingToastHost } from '../shared/widgets/SlidingToast';
+import { setDefaultDateLocale } from '../shared/utils/dateFormatters';
 import { AuthGate } from './AuthGate';
 import { useAppPreferences } from '../core/useAppPreferences';
 
@@ -16,6 +17,8 @@ export function QuilloraApp() {
     [brightness],
   );
   const dir = language === 'ar' ? 'rtl' : 'ltr';
+  // Before the children render, so the pass that shows a new language formats in it too.
+  setDefaultDateLocale(language);
 
   useLayoutEffect(() => {
     const html = document.documentElement;

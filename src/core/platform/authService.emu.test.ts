@@ -68,4 +68,11 @@ describe('e-mail and password accounts', () => {
     const { user } = await signInWithEmail(email, 'newsecret2');
     expect(user.email).toBe(email);
   });
+
+  it('answers a reset for an address without an account as for one with, and keeps the other refusals', async () => {
+    const nobody = uniqueEmail('nobody');
+    await expect(sendPasswordReset(nobody)).resolves.toBeUndefined();
+    expect((await oobCodes()).filter((c) => c.email === nobody)).toEqual([]);
+    expect(await codeOf(sendPasswordReset(''))).toBe('missing-email');
+  });
 });

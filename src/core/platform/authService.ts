@@ -31,8 +31,19 @@ export function registerWithEmail(email: string, password: string): Promise<User
   return createUserWithEmailAndPassword(backend().auth, email, password);
 }
 
-export function sendPasswordReset(email: string): Promise<void> {
-  return sendPasswordResetEmail(backend().auth, email);
+/**
+ * Asks for a password reset e-mail. An address without an account gets the
+ * same answer as one with: a refusal for it would tell anyone which addresses
+ * have an account (a project with e-mail enumeration protection never
+ * refuses; the emulators and older projects do).
+ */
+export async function sendPasswordReset(email: string): Promise<void> {
+  try {
+    await sendPasswordResetEmail(backend().auth, email);
+  } catch (e) {
+    if (asAuthError(e)?.code === 'user-not-found') return;
+    throw e;
+  }
 }
 
 export function signOutUser(): Promise<void> {

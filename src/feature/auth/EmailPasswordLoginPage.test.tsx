@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferenceStore } from '../../core/platform/preferenceStore';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
+import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
 import { EmailPasswordLoginPage } from './EmailPasswordLoginPage';
 
@@ -35,6 +36,7 @@ beforeEach(() => {
   store = new MemoryPreferenceStore();
   setPreferenceStore(store);
   for (const f of [...Object.values(auth), bootstrap.ensureUserBootstrap]) f.mockReset();
+  vi.restoreAllMocks();
 });
 
 describe('sign-in screen', () => {
@@ -118,6 +120,7 @@ describe('sign-in screen', () => {
   });
 
   it('reset dialog: opens with the address, validates before sending, keeps the address on a refusal', async () => {
+    const snackError = vi.spyOn(GlassSnack, 'error');
     renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
     const dialogField = () => screen.getAllByLabelText('Email')[1] as HTMLInputElement;
@@ -127,7 +130,7 @@ describe('sign-in screen', () => {
     expect(auth.sendPasswordReset).not.toHaveBeenCalled();
 
     auth.sendPasswordReset.mockRejectedValue(
-      Object.assign(new Error(''), { code: 'auth/user-not-found', message: '' }),
+      Object.assign(new Error(''), { code: 'auth/too-many-requests', message: '' }),
     );
     fireEvent.change(dialogField(), { target: { value: ' x@example.com ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
@@ -137,5 +140,18 @@ describe('sign-in screen', () => {
     );
     // The dialog stays open with the address, so it can be corrected and sent again.
     expect(dialogField().value).toBe('x@example.com');
+    expect(snackError).toHaveBeenCalledWith('Reset error');
+  });
+
+  it('reset dialog: reports a failure that is no refusal of the service and stays open', async () => {
+    auth.sendPasswordReset.mockRejectedValue(new TypeError('Failed to fetch'));
+    const snackError = vi.spyOn(GlassSnack, 'error');
+    renderPage();
+    fireEvent.change(field('Email'), { target: { value: 'x@example.com' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(snackError).toHaveBeenCalledWith('Error: Failed to fetch'));
+    expect(screen.getByRole('dialog', { name: 'Reset password' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send' })).toHaveProperty('disabled', false);
   });
 });

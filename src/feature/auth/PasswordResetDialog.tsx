@@ -1,6 +1,7 @@
 import { Dialog } from 'radix-ui';
 import { useState, type RefObject } from 'react';
 import atSvg from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
+import { debugLog } from '../../core/debugLog';
 import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
@@ -39,10 +40,17 @@ export function PasswordResetDialog({
       if (screenMounted.current) GlassSnack.info(t.resetLinkSent);
       if (mounted.current) onClose();
     } catch (e) {
-      const auth = asAuthError(e);
-      if (!auth) throw e;
       // The address stays in the field so it can be corrected and sent again.
-      if (screenMounted.current) GlassSnack.error(auth.message ?? t.resetError);
+      const auth = asAuthError(e);
+      if (auth) {
+        if (screenMounted.current) GlassSnack.error(auth.message ?? t.resetError);
+      } else {
+        // Nobody waits for this call: a failure passed on would go unreported.
+        debugLog(`[PasswordResetDialog] reset failed: ${String(e)}`);
+        if (screenMounted.current) {
+          GlassSnack.error(`${t.errorPrefix} ${e instanceof Error ? e.message : String(e)}`);
+        }
+      }
     } finally {
       if (screenMounted.current) setResetting(false);
     }

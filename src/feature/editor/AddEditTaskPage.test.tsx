@@ -152,13 +152,19 @@ describe('a new task', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('sends one task for a double tap on Save', async () => {
-    const { saved } = await setup();
+  it.each([
+    ['while the first is under way', false],
+    // The sheet is still sliding away: its Save can be pressed again (Enter, a late tap).
+    ['after the first has closed the editor', true],
+  ])('sends one task for a second press of Save %s', async (_when, settle) => {
+    const { saved, onClose } = await setup();
     type(titleField(), 'Once');
     fireEvent.click(saveButton());
+    if (settle) await act(async () => {});
     fireEvent.click(saveButton());
     await act(async () => {});
     expect(saved()).toHaveLength(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a 121st character', async () => {

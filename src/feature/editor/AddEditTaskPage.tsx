@@ -36,7 +36,7 @@ import { TodoList } from '../../data/models/todoList';
 import { GroupRepository } from '../../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../../data/repository/RepositoryContext';
 import { useAppStrings } from '../../l10n/AppStringsContext';
-import { formatShortDate } from '../../shared/utils/dateFormatters';
+import { formatShortDate, formatTimeOfDay } from '../../shared/utils/dateFormatters';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
@@ -177,11 +177,6 @@ function blurActive(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-function formatTimeOfDay(time: TimeOfDay, language: string): string {
-  const d = new Date(2000, 0, 1, time.hour, time.minute);
-  return new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit' }).format(d);
-}
-
 /** Focusable controls of `root` in document order. */
 function focusables(root: HTMLElement): HTMLElement[] {
   return [
@@ -242,6 +237,13 @@ export function AddEditTaskPage({
   const [emails, setEmails] = useState<ReadonlyMap<string, string | null>>(new Map());
   const emailRequests = useRef(new Set<string>());
   const busy = useRef(false);
+  // Once Save or Delete has closed the editor, a further press (the second tap
+  // of a double tap, a second Enter) while the sheet slides away does nothing.
+  const finished = useRef(false);
+  const finish = () => {
+    finished.current = true;
+    onClose();
+  };
 
   const pageRef = useRef<HTMLDivElement>(null);
   const planningRef = useRef<HTMLButtonElement>(null);
@@ -419,7 +421,7 @@ export function AddEditTaskPage({
       listId = created;
     }
     if (bloc.isClosed) {
-      onClose();
+      finish();
       return;
     }
     const now = s.clock.now();
@@ -430,12 +432,12 @@ export function AddEditTaskPage({
     if (record.remindAt !== null && !record.done && record.remindAt.getTime() > now.getTime()) {
       scheduleAfterPermission(bloc, record);
     }
-    onClose();
+    finish();
   };
 
   const onSavePressed = async () => {
     // One press, one task: a second tap while the first is under way does nothing.
-    if (busy.current) return;
+    if (busy.current || finished.current) return;
     busy.current = true;
     try {
       await save();
@@ -447,7 +449,7 @@ export function AddEditTaskPage({
   // ------------------------------------------------------------------ delete
 
   const onDeletePressed = async () => {
-    if (item === null || busy.current) return;
+    if (item === null || busy.current || finished.current) return;
     busy.current = true;
     try {
       const yes = await confirm({
@@ -460,7 +462,7 @@ export function AddEditTaskPage({
       });
       if (!mounted.current || !yes) return;
       if (!bloc.isClosed) bloc.add(new DeleteTodo(item.id));
-      onClose();
+      finish();
     } finally {
       busy.current = false;
     }
@@ -594,7 +596,11 @@ export function AddEditTaskPage({
             <PickerTile
               icon={calendarSvg}
               label={t.sortDueDate}
-              value={form.dueDate === null ? t.noDateLabel : formatShortDate(form.dueDate)}
+              value={
+                form.dueDate === null
+                  ? t.noDateLabel
+                  : formatShortDate(form.dueDate, t.languageCode)
+              }
               onTap={pickDueDate}
               onClear={
                 form.dueDate === null ? undefined : () => update((f) => ({ ...f, dueDate: null }))
@@ -628,7 +634,10 @@ export function AddEditTaskPage({
                   value={
                     form.remindTime === null
                       ? t.none
-                      : formatTimeOfDay(form.remindTime, t.languageCode)
+                      : formatTimeOfDay(
+                          new Date(2000, 0, 1, form.remindTime.hour, form.remindTime.minute),
+                          t.languageCode,
+                        )
                   }
                   onTap={pickRemindTime}
                   onClear={form.remindTime === null ? undefined : () => update(withoutReminder)}

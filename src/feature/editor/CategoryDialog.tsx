@@ -33,6 +33,7 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
             aria-label={t.categoryName}
             autoFocus
             enterKeyHint="done"
+            dir="auto"
             onChange={(e) => setName(e.target.value)}
           />
           <div className="q-editor-category-dialog__color-label" id="q-editor-color-label">

@@ -1,5 +1,5 @@
 import { Collapsible } from 'radix-ui';
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import arrowDropDownSvg from '@material-symbols/svg-400/rounded/arrow_drop_down.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import folderSvg from '@material-symbols/svg-400/rounded/folder.svg?raw';
@@ -8,6 +8,8 @@ import { argbToCss } from '../../core/theme/color';
 import type { TodoList } from '../../data/models/todoList';
 import type { AppStrings } from '../../l10n/appStrings';
 import { Icon } from '../../shared/widgets/Icon';
+import { namesakeOrdinals } from '../home/categoryOrdinals';
+import { CategoryName, categoryAccessibleName } from '../home/widgets/CategoryName';
 import { categoryListMaxHeight, resolveCurrentListDisplay } from './editorForm';
 
 /**
@@ -32,6 +34,7 @@ export function CategoryField({
 }) {
   const labelId = useId();
   const display = resolveCurrentListDisplay(lists, selectedListId);
+  const ordinals = useMemo(() => namesakeOrdinals(lists), [lists]);
   return (
     <div className="q-editor__category">
       <Collapsible.Root open={open} onOpenChange={onToggle}>
@@ -55,9 +58,15 @@ export function CategoryField({
                       : 'var(--q-outline-variant)',
                 }}
               />
-              <span className="q-editor__category-name">
-                {display.kind === 'list' ? display.name : t.chooseCategory}
-              </span>
+              {display.kind === 'list' ? (
+                <CategoryName
+                  name={display.name}
+                  ordinal={ordinals.get(display.id)}
+                  className="q-editor__category-name"
+                />
+              ) : (
+                <span className="q-editor__category-name">{t.chooseCategory}</span>
+              )}
             </span>
           </span>
           <Icon svg={arrowDropDownSvg} size={24} className="q-editor__field-trailing" />
@@ -79,11 +88,13 @@ export function CategoryField({
               >
                 {lists.map((l) => {
                   const selected = l.id === selectedListId;
+                  const ordinal = ordinals.get(l.id);
                   return (
                     <li
                       key={l.id}
                       role="option"
                       aria-selected={selected}
+                      aria-label={categoryAccessibleName(l.name, ordinal)}
                       tabIndex={0}
                       className="q-editor__category-option"
                       onClick={() => onSelect(l.id)}
@@ -98,7 +109,11 @@ export function CategoryField({
                         className="q-editor__dot q-editor__dot--large"
                         style={{ background: argbToCss(l.colorHex) }}
                       />
-                      <span className="q-editor__category-name">{l.name}</span>
+                      <CategoryName
+                        name={l.name}
+                        ordinal={ordinal}
+                        className="q-editor__category-name"
+                      />
                       {selected && <Icon svg={checkSvg} size={20} />}
                     </li>
                   );

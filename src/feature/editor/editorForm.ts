@@ -135,7 +135,12 @@ export function withPreselectedCategory(
 
 export type CategoryDisplay =
   | { readonly kind: 'choose' }
-  | { readonly kind: 'list'; readonly name: string; readonly colorHex: number };
+  | {
+      readonly kind: 'list';
+      readonly id: string;
+      readonly name: string;
+      readonly colorHex: number;
+    };
 
 /**
  * What the category field shows: "Choose category" while none is chosen;
@@ -149,7 +154,7 @@ export function resolveCurrentListDisplay(
   if (selectedListId === '') return { kind: 'choose' };
   const list = lists.find((l) => l.id === selectedListId) ?? lists[0];
   if (list === undefined) return { kind: 'choose' };
-  return { kind: 'list', name: list.name, colorHex: list.colorHex };
+  return { kind: 'list', id: list.id, name: list.name, colorHex: list.colorHex };
 }
 
 /** The open category list is at most this high: 3 to 7 rows, whatever the number of categories. */

@@ -1,6 +1,7 @@
 import { Dialog, Direction } from 'radix-ui';
 import {
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -22,6 +23,13 @@ import './editorSheet.css';
 
 /** Length of the closing animation; the sheet is removed once it has run. */
 export const SHEET_EXIT_MS = 220;
+
+/**
+ * The latest the sheet is removed after it began to close, should its
+ * closing animation never report its end (a page in the background runs no
+ * animations).
+ */
+const SHEET_GONE_FALLBACK_MS = SHEET_EXIT_MS + 2000;
 
 /** A drag on the handle further than this share of the sheet's height closes it. */
 const DRAG_CLOSE_FRACTION = 0.25;
@@ -103,13 +111,23 @@ function EditorSheet({
     return () => sub.unsubscribe();
   }, [bloc]);
 
+  // The sheet goes when its content has gone, which happens once the closing
+  // animation has run (see `GoneWhenUnmounted`); this is only the fallback.
   useEffect(() => {
     if (open) return;
-    const timer = setTimeout(onGone, SHEET_EXIT_MS + 40);
+    const timer = setTimeout(onGone, SHEET_GONE_FALLBACK_MS);
     return () => clearTimeout(timer);
   }, [open, onGone]);
 
   const close = () => setOpen(false);
+  // The content also "leaves" in a development double mount; only a closing counts.
+  const openRef = useRef(open);
+  useLayoutEffect(() => {
+    openRef.current = open;
+  }, [open]);
+  const contentGone = () => {
+    if (!openRef.current) onGone();
+  };
 
   const onHandleDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
@@ -166,6 +184,7 @@ function EditorSheet({
                   >
                     {/* A still aurora: the screen's own one keeps moving behind the barrier,
                         and a second moving one would double the drawing while the form is used. */}
+                    <GoneWhenUnmounted onGone={contentGone} />
                     <SpecialScaffoldBackground className="q-editor-sheet__backdrop" animate={false}>
                       <div className="q-editor-sheet__fade">
                         <div
@@ -193,12 +212,26 @@ function EditorSheet({
                   </Dialog.Content>
                 </Dialog.Portal>
               </Dialog.Root>
+              {/* While the sheet slides away, taps meant for it (the second tap of a
+                  double tap on Save) would land on the screen it uncovers: they
+                  land here, on nothing, until the sheet has gone. */}
+              {!open && <div className="q-editor-sheet__shield" aria-hidden="true" />}
             </TodoBlocContext.Provider>
           </TodoRepositoryContext.Provider>
         </Direction.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>
   );
+}
+
+/** Reports when the sheet's content leaves: the dialog removes it once its closing animation has run. */
+function GoneWhenUnmounted({ onGone }: { onGone: () => void }) {
+  const latest = useRef(onGone);
+  useEffect(() => {
+    latest.current = onGone;
+  });
+  useEffect(() => () => latest.current(), []);
+  return null;
 }
 
 let current: Promise<void> | null = null;

@@ -1,5 +1,5 @@
 import { DropdownMenu } from 'radix-ui';
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useMemo, useRef, type CSSProperties } from 'react';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import sortSvg from '@material-symbols/svg-400/rounded/sort.svg?raw';
 import { GlassContainer } from '../../core/glass/GlassContainer';
@@ -11,6 +11,8 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { TodoSort } from './bloc/todoState';
 import { chipLook } from './chipLook';
+import { namesakeOrdinals } from './categoryOrdinals';
+import { CategoryName, categoryAccessibleName } from './widgets/CategoryName';
 
 const LONG_PRESS_MS = 500;
 
@@ -32,6 +34,7 @@ export function CategoryBar({
 }) {
   const t = useAppStrings();
   const theme = useThemeData();
+  const ordinals = useMemo(() => namesakeOrdinals(lists), [lists]);
   return (
     <GlassContainer
       variant="surface"
@@ -52,6 +55,7 @@ export function CategoryBar({
           <Chip
             key={l.id}
             label={l.name}
+            ordinal={ordinals.get(l.id)}
             color={l.colorHex}
             selected={activeListId === l.id}
             onTap={() => onSelect(l.id)}
@@ -66,6 +70,7 @@ export function CategoryBar({
 
 const Chip = memo(function Chip({
   label,
+  ordinal,
   color,
   all = false,
   selected,
@@ -73,6 +78,7 @@ const Chip = memo(function Chip({
   onLongPress,
 }: {
   label: string;
+  ordinal?: number;
   color: number;
   all?: boolean;
   selected: boolean;
@@ -106,6 +112,7 @@ const Chip = memo(function Chip({
       className={`q-chip${selected ? ' q-chip--selected' : ''}${all ? ' q-chip--all' : ''}`}
       style={style}
       aria-pressed={selected}
+      aria-label={categoryAccessibleName(label, ordinal)}
       onPointerDown={() => {
         longPressed.current = false;
         if (!onLongPress) return;
@@ -126,7 +133,7 @@ const Chip = memo(function Chip({
       }}
     >
       {!all && <span className="q-chip__dot" aria-hidden="true" />}
-      <span className="q-chip__label">{label}</span>
+      <CategoryName name={label} ordinal={ordinal} className="q-chip__label" />
     </button>
   );
 });

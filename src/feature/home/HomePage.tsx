@@ -17,6 +17,7 @@ import {
 } from './bloc/todoEvent';
 import { TodoLoaded, TodoLoading } from './bloc/todoState';
 import { CategoryBar } from './CategoryBar';
+import { DateHeader } from './DateHeader';
 import { ListActionsSheet } from './ListActionsSheet';
 import { SearchBar } from './SearchBar';
 import { TaskList } from './TaskList';
@@ -62,7 +63,7 @@ export function HomePage() {
             </button>
           </div>
         </header>
-        <h2 className="q-home__date">{formatLongDate(new Date(), t.languageCode)}</h2>
+        <DateHeader text={formatLongDate(new Date(), t.languageCode)} />
         {searchVisible && (
           <SearchBar onChange={(q) => bloc.add(new SearchTodos(q))} onClose={closeSearch} />
         )}

@@ -38,7 +38,12 @@ export function ListActionsSheet({
           >
             <label className="q-sheet__field">
               <span>{t.editListName}</span>
-              <input value={name} maxLength={120} onChange={(e) => setName(e.target.value)} />
+              <input
+                value={name}
+                maxLength={120}
+                dir="auto"
+                onChange={(e) => setName(e.target.value)}
+              />
             </label>
             <div className="q-sheet__buttons">
               <button type="submit" className="q-outlined-button">

@@ -111,4 +111,12 @@ describe('subtitle', () => {
       subtitle,
     );
   });
+
+  it.each([
+    ['de', 'Fällig 9. März 2026 14:05 · Erinnert 10. März 2026 07:00'],
+    ['ar', 'مستحقة 9 مارس 2026 14:05 · تذكير 10 مارس 2026 07:00'],
+  ])('writes the moments in the language of the texts (%s), whatever the default', (lang, text) => {
+    const texts = new AppStrings({ languageCode: lang });
+    expect(buildSubtitle({ motivation: null, dueAt: due, remindAt: remind }, texts)).toBe(text);
+  });
 });

@@ -81,14 +81,11 @@ export function buildSubtitle(
   task: Pick<TodoItem, 'motivation' | 'dueAt' | 'remindAt'>,
   t: AppStrings,
 ): string {
+  const language = t.languageCode;
+  const moment = (d: Date) => `${formatShortDate(d, language)} ${formatTime(d, language)}`;
   const parts: string[] = [];
   if (task.motivation) parts.push(task.motivation);
-  if (task.dueAt)
-    parts.push(`${t.dueShortPrefix} ${formatShortDate(task.dueAt)} ${formatTime(task.dueAt)}`);
-  if (task.remindAt) {
-    parts.push(
-      `${t.remindsShortPrefix} ${formatShortDate(task.remindAt)} ${formatTime(task.remindAt)}`,
-    );
-  }
+  if (task.dueAt) parts.push(`${t.dueShortPrefix} ${moment(task.dueAt)}`);
+  if (task.remindAt) parts.push(`${t.remindsShortPrefix} ${moment(task.remindAt)}`);
   return parts.join(' \u00b7 ');
 }

@@ -1,40 +1,79 @@
-// The shared date formats. Neither names a locale: the formatting facility's
-// current default locale applies, which the app root sets to the app language.
+// Every date and time the app shows is formatted here, in the app language
+// (never the device's: an English app on a French phone reads "Dec 23, 2026").
 
-let defaultLocale: string | undefined;
+/**
+ * The locale each app language formats in. Arabic is pinned to Latin digits
+ * and the Gregorian calendar: counts, the sign-in texts and every other number
+ * of the Arabic interface use Latin digits, and browsers disagree on the
+ * default digits of "ar" (Chromium gives Arabic-Indic ones), which mixed two
+ * digit systems on one screen.
+ */
+const LOCALES = Object.freeze({
+  en: 'en',
+  de: 'de',
+  ar: 'ar-u-ca-gregory-nu-latn',
+});
 
-/** Set by the app root whenever the app language changes. */
-export function setDefaultDateLocale(locale: string | undefined): void {
-  defaultLocale = locale;
+type FormatLanguage = keyof typeof LOCALES;
+
+/** German for "de", Arabic for "ar", English for anything else, as the texts choose. */
+function formatLanguage(language: string | undefined): FormatLanguage {
+  return language === 'de' || language === 'ar' ? language : 'en';
 }
+
+export function dateLocale(language: string | undefined): string {
+  return LOCALES[formatLanguage(language)];
+}
+
+let appLanguage: FormatLanguage = 'en';
+
+/**
+ * Set by the app root whenever the app language changes; the language of the
+ * helpers that are not handed one.
+ */
+export function setDefaultDateLocale(language: string | undefined): void {
+  appLanguage = formatLanguage(language);
+}
+
+const PATTERNS = {
+  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
+  Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  yMMMMEEEEd: { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' },
+  // The language's own time of day: "7:30 AM" in English, "07:30" in German.
+  jm: { hour: 'numeric', minute: '2-digit' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+type Pattern = keyof typeof PATTERNS;
 
 const cache = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(key: string, options: Intl.DateTimeFormatOptions, locale = defaultLocale) {
-  const k = `${locale ?? ''}|${key}`;
-  let f = cache.get(k);
-  if (!f) {
-    f = new Intl.DateTimeFormat(locale, options);
-    cache.set(k, f);
+function format(pattern: Pattern, d: Date, language: string | undefined): string {
+  const lang = language === undefined ? appLanguage : formatLanguage(language);
+  const key = `${lang}|${pattern}`;
+  let f = cache.get(key);
+  if (f === undefined) {
+    f = new Intl.DateTimeFormat(LOCALES[lang], PATTERNS[pattern]);
+    cache.set(key, f);
   }
-  return f;
+  return f.format(d);
 }
 
 /** "yMMMd": abbreviated month, day and year. */
-export function formatShortDate(d: Date): string {
-  return formatter('yMMMd', { year: 'numeric', month: 'short', day: 'numeric' }).format(d);
+export function formatShortDate(d: Date, language?: string): string {
+  return format('yMMMd', d, language);
 }
 
 /** "Hm": 24-hour hours and minutes. */
-export function formatTime(d: Date): string {
-  return formatter('Hm', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(d);
+export function formatTime(d: Date, language?: string): string {
+  return format('Hm', d, language);
 }
 
-/** "yMMMMEEEEd" in the given locale: weekday, month name, day and year. */
-export function formatLongDate(d: Date, locale: string): string {
-  return formatter(
-    'yMMMMEEEEd',
-    { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' },
-    locale,
-  ).format(d);
+/** "yMMMMEEEEd": weekday, month name, day and year. */
+export function formatLongDate(d: Date, language?: string): string {
+  return format('yMMMMEEEEd', d, language);
+}
+
+/** A time of day in the language's own form (12 or 24 hours). */
+export function formatTimeOfDay(d: Date, language?: string): string {
+  return format('jm', d, language);
 }
