@@ -25,14 +25,17 @@ export function SignedInShell({ user }: { user: AuthUser }) {
   const groupRepo = useMemo(() => new GroupRepository(), []);
   // With the start view kept from the last visit there is something to show
   // at once; the live views replace it as they arrive.
-  const [ready, setReady] = useState(() => hasKeptStartView(user.uid));
+  const [kept] = useState(() => hasKeptStartView(user.uid));
+  const [ready, setReady] = useState(kept);
   const releasePrefetch = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     let shown = true;
     // The tasks are read from the device meanwhile; once they are there the
     // app is shown, and the home screen does not start that read only then.
-    releasePrefetch.current = prefetchSource(user.uid, () => shown && setReady(true));
+    releasePrefetch.current = prefetchSource(user.uid, () => shown && setReady(true), {
+      withStart: !kept,
+    });
     const timer = setTimeout(() => shown && setReady(true), USER_DOC_CONFIRM_WAIT_MS);
     writeUserDocumentOnStart(user).then(
       () => {

@@ -4,7 +4,11 @@ import { SourceController } from '../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
 import { TodoRepositoryContext } from '../data/repository/RepositoryContext';
 import type { TodoRepository } from '../data/repository/todoRepository';
-import { keepFirstScreenOf, readKeptFirstScreen } from '../feature/home/bloc/keptFirstScreen';
+import {
+  KEPT_ROWS,
+  keepFirstScreenOf,
+  readKeptFirstScreen,
+} from '../feature/home/bloc/keptFirstScreen';
 import { TodoBloc } from '../feature/home/bloc/todoBloc';
 import { TodoBlocContext } from '../feature/home/bloc/TodoBlocContext';
 import { LoadTodos } from '../feature/home/bloc/todoEvent';
@@ -33,12 +37,21 @@ function repositoryFor(uid: string): FirestoreScopedTodoRepository {
  * serves every listener of the same query from one view: when the scope
  * listens while this still does, it finds the tasks already read from the
  * device instead of starting that read only then. `onTasks` is told when the
- * first task list (or a failure, which is the scope's to report) has arrived.
+ * first task list (or a failure, which is the scope's to report) has arrived,
+ * or the start of the list, which on a device without the tasks comes first.
  */
-export function prefetchSource(uid: string, onTasks: () => void = () => {}): () => void {
+export function prefetchSource(
+  uid: string,
+  onTasks: () => void = () => {},
+  { withStart = true } = {},
+): () => void {
   const repo = repositoryFor(uid);
+  // The start of the list is asked for first, so the server sends it first.
   const subscriptions = [
     repo.watchLists().subscribe({ error: () => {} }),
+    ...(withStart
+      ? [repo.watchFirstTodos(KEPT_ROWS).subscribe({ next: onTasks, error: () => {} })]
+      : []),
     repo.watchAllTodos().subscribe({ next: onTasks, error: onTasks }),
   ];
   return () => subscriptions.forEach((s) => s.unsubscribe());

@@ -278,6 +278,30 @@ describe('live views', () => {
     }
   });
 
+  it('delivers the start of the list live, and the whole list beside it', async () => {
+    const { repo } = await personal();
+    const l = list('Only');
+    await repo.createList(l);
+    for (const i of [4, 3, 2, 1, 0]) {
+      await repo.addTodo(task({ listId: l.id, sortIndex: i, title: `t${i}` }));
+    }
+    const start: (readonly TodoItem[])[] = [];
+    const all: (readonly TodoItem[])[] = [];
+    const subs = [
+      repo.watchFirstTodos(3).subscribe((t) => start.push(t)),
+      repo.watchAllTodos().subscribe((t) => all.push(t)),
+    ];
+    try {
+      await expect.poll(() => start.at(-1)?.map((t) => t.title)).toEqual(['t0', 't1', 't2']);
+      await expect.poll(() => all.at(-1)?.length).toBe(5);
+      await repo.addTodo(task({ listId: l.id, sortIndex: -1, title: 'first now' }));
+      await expect.poll(() => start.at(-1)?.map((t) => t.title)).toEqual(['first now', 't0', 't1']);
+      await expect.poll(() => all.at(-1)?.length).toBe(6);
+    } finally {
+      subs.forEach((s) => s.unsubscribe());
+    }
+  });
+
   it('marks a task written offline as pending until the server confirms it', async () => {
     const { repo } = await personal();
     const sets: ReadonlySet<string>[] = [];

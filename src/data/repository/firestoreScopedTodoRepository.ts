@@ -1,5 +1,7 @@
 import {
   collection,
+  limit,
+  orderBy,
   deleteDoc,
   doc,
   getDoc,
@@ -86,6 +88,23 @@ const liveLists = () =>
   );
 
 /**
+ * The start of a task list on its way, by the list's path. The server sends
+ * a listener's documents in the order the listeners were asked for, and
+ * with a device that holds no tasks yet all of them take seconds to arrive
+ * and be stored; so the complete view of a list whose start is on its way
+ * waits for that start (at most START_WAIT_MS) before it asks for itself.
+ */
+const startsOnTheirWay = new Map<string, Promise<void>>();
+const START_WAIT_MS = 1_500;
+
+/** Resolves when the start at `path` has arrived, or at once when none is on its way. */
+function startArrived(path: string): Promise<void> {
+  const start = startsOnTheirWay.get(path);
+  if (!start) return Promise.resolve();
+  return Promise.race([start, new Promise<void>((r) => setTimeout(r, START_WAIT_MS))]);
+}
+
+/**
  * The task repository over one root document: users/{uid}, or groups/{groupId}
  * when a group is given, with its `lists` and `todos` subcollections.
  */
@@ -152,15 +171,51 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
   watchAllTodos(): Observable<readonly TodoItem[]> {
     return new Observable<readonly TodoItem[]>((subscriber) => {
       const live = liveTodos();
-      return onSnapshot(
-        this.todos(),
-        { includeMetadataChanges: true },
+      let unsubscribe: (() => void) | null = null;
+      let closed = false;
+      void startArrived(this.todos().path).then(() => {
+        if (closed) return;
+        unsubscribe = onSnapshot(
+          this.todos(),
+          { includeMetadataChanges: true },
+          (snap) => {
+            this.pendingWrites.next(live.pendingAfter(snap));
+            subscriber.next(live.apply(snap));
+          },
+          (e) => subscriber.error(e),
+        );
+      });
+      return () => {
+        closed = true;
+        unsubscribe?.();
+      };
+    });
+  }
+
+  watchFirstTodos(count: number): Observable<readonly TodoItem[]> {
+    return new Observable<readonly TodoItem[]>((subscriber) => {
+      const live = liveTodos();
+      const path = this.todos().path;
+      let arrived = () => {};
+      const start = new Promise<void>((r) => (arrived = r)).then(() => {
+        if (startsOnTheirWay.get(path) === start) startsOnTheirWay.delete(path);
+      });
+      startsOnTheirWay.set(path, start);
+      const unsubscribe = onSnapshot(
+        query(this.todos(), orderBy('sortIndex'), limit(count)),
         (snap) => {
-          this.pendingWrites.next(live.pendingAfter(snap));
+          arrived();
           subscriber.next(live.apply(snap));
         },
-        (e) => subscriber.error(e),
+        (e) => {
+          arrived();
+          subscriber.error(e);
+        },
       );
+      return () => {
+        arrived();
+        unsubscribe();
+      };
     });
   }
 

@@ -29,6 +29,13 @@ export interface TodoRepository {
   watchAllTodos(): Observable<readonly TodoItem[]>;
 
   /**
+   * The first `count` tasks by `sortIndex`, live (tasks stored without one are
+   * not among them): the start of the list, which the server sends long
+   * before all tasks when the device holds none yet.
+   */
+  watchFirstTodos(count: number): Observable<readonly TodoItem[]>;
+
+  /**
    * The pending-write channel: carries sets only while `watchAllTodos()` is
    * listened to; a subscriber sees only sets sent after it subscribed.
    */

@@ -16,8 +16,9 @@ export class FakeTodoRepository implements TodoRepository {
   todos$ = new Subject<readonly TodoItem[]>();
   lists$ = new Subject<readonly TodoList[]>();
   pending$ = new Subject<ReadonlySet<string>>();
+  firstTodos$ = new Subject<readonly TodoItem[]>();
   /** How often each live view was subscribed to. */
-  readonly subscriptions = { todos: 0, lists: 0, pending: 0 };
+  readonly subscriptions = { todos: 0, lists: 0, pending: 0, firstTodos: 0 };
 
   /** What the one-time reads return. */
   stored: readonly TodoItem[] = [];
@@ -74,6 +75,17 @@ export class FakeTodoRepository implements TodoRepository {
       return this.todos$;
     });
   }
+
+  /** Serves `firstTodos$`; the count asked for is kept in `firstCount`. */
+  watchFirstTodos(count: number): Observable<readonly TodoItem[]> {
+    return defer(() => {
+      this.subscriptions.firstTodos++;
+      this.firstCount = count;
+      return this.firstTodos$;
+    });
+  }
+
+  firstCount: number | null = null;
 
   watchPendingWriteIds(): Observable<ReadonlySet<string>> {
     return defer(() => {

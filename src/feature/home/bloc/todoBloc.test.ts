@@ -88,7 +88,9 @@ describe('loading and live data', () => {
 
     bloc.add(new LoadTodos());
     await settle();
-    expect(repo.subscriptions).toEqual({ todos: 1, lists: 1, pending: 1 });
+    // The start of the list was listened to only until the first delivery.
+    expect(repo.subscriptions).toEqual({ todos: 1, lists: 1, pending: 1, firstTodos: 1 });
+    expect(repo.firstTodos$.observed).toBe(false);
     // No one-time read: only the clean-up of the long-done a2 that the first delivery started.
     expect(repo.methods()).toEqual(['deleteTodo']);
     expect(ids(loaded().todos)).toEqual(['a1', 'b1', 'a2']);
@@ -476,6 +478,29 @@ describe('a start view kept from the last visit', () => {
     bloc.add(new SearchTodos('l1'));
     await settle();
     expect(bloc.startView()).toBeNull();
+  });
+
+  it('without one, shows the start of the list until the whole list arrives', async () => {
+    const { repo, bloc, states } = setup();
+    bloc.add(new LoadTodos());
+    expect(repo.firstCount).toBe(40);
+    repo.lists$.next([category('list-a', 'Live')]);
+    repo.firstTodos$.next([k2, k1]);
+    await settle();
+    const first = states.at(-1) as TodoLoaded;
+    expect(ids(first.todos)).toEqual(['k1', 'k2']);
+    expect(first.lists.map((l) => l.name)).toEqual(['Live']);
+    // Not the start view to keep: the whole list has not been read.
+    expect(bloc.startView()).toBeNull();
+
+    repo.todos$.next([k1, k2, task('k3', { sortIndex: 2 })]);
+    await settle();
+    expect(ids((states.at(-1) as TodoLoaded).todos)).toEqual(['k1', 'k2', 'k3']);
+    expect(repo.firstTodos$.observed).toBe(false);
+    // A late start of the list changes nothing any more.
+    repo.firstTodos$.next([k2]);
+    await settle();
+    expect(ids((states.at(-1) as TodoLoaded).todos)).toEqual(['k1', 'k2', 'k3']);
   });
 
   it('ticks a kept row at once and keeps the tick until the live view carries it', async () => {

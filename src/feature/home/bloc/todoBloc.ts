@@ -24,7 +24,7 @@ import {
   type TodoEvent,
 } from './todoEvent';
 import { applyFilterSort, applySearch, computeStats, filterByActiveList } from './todoFilterSort';
-import type { KeptFirstScreen } from './keptFirstScreen';
+import { KEPT_ROWS, type KeptFirstScreen } from './keptFirstScreen';
 import { TodoLoaded, TodoLoading, TodoSort, type TodoState, type TodoStats } from './todoState';
 
 /** The colour of a category created without one (32-bit ARGB). */
@@ -100,6 +100,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   private todosSubscription: Subscription | null = null;
   private listsSubscription: Subscription | null = null;
   private pendingSubscription: Subscription | null = null;
+  private firstSubscription: Subscription | null = null;
 
   /** The latest complete task list, in the repository's order (by `sortIndex`). */
   private allTodos: readonly TodoItem[] = [];
@@ -143,7 +144,9 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.todosSubscription?.unsubscribe();
     this.listsSubscription?.unsubscribe();
     this.pendingSubscription?.unsubscribe();
+    this.firstSubscription?.unsubscribe();
     this.todosSubscription = this.listsSubscription = this.pendingSubscription = null;
+    this.firstSubscription = null;
     super.close();
   }
 
@@ -194,11 +197,29 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     // The kept start view stays until the live views replace it.
     if (!this.showsKept()) this.emit(new TodoLoading());
 
+    // Without a kept start view, the start of the list stands in for it: on
+    // a device that holds no tasks yet it arrives long before all of them.
+    if (this.deliveries === 0 && this.kept === null && this.firstSubscription === null) {
+      this.firstSubscription = this.repository.watchFirstTodos(KEPT_ROWS).subscribe({
+        next: (first) => {
+          if (this.deliveries > 0 || this.isClosed) return;
+          const now = this.clock.now();
+          const todos = applyFilterSort(first, TodoSort.byIndex);
+          this.kept = { todos, lists: this.lists, stats: computeStats(todos, now) };
+          this.recomputeLater();
+        },
+        // The complete view reports what the database refuses.
+        error: () => (this.firstSubscription = null),
+      });
+    }
+
     this.todosSubscription ??= this.listen(
       this.repository.watchAllTodos(),
       'watchAllTodos',
       (todos) => {
         this.deliveries++;
+        this.firstSubscription?.unsubscribe();
+        this.firstSubscription = null;
         this.allTodos = todos;
         this.settleOptimistic(todos);
         this.cleanUpThenRecompute(todos);
