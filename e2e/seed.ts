@@ -31,6 +31,7 @@ const noNotifications: NotificationPlatform = {
   createChannel: async () => {},
   schedule: async () => undefined,
   cancel: async () => {},
+  getPending: async () => ({ notifications: [] }),
   checkPermissions: async () => ({ display: 'denied' }),
   requestPermissions: async () => ({ display: 'denied' }),
   checkExactNotificationSetting: async () => ({ exact_alarm: 'denied' }),

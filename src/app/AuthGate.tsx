@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
+import { DeviceSignOut } from '../core/platform/deviceSignOut';
 import { rememberSignedIn, wasSignedInLastRun } from '../core/platform/signedInHint';
 import { SourceController } from '../core/source/sourceController';
 import { FullScreenProgress } from './FullScreenProgress';
@@ -21,34 +22,70 @@ const EmailPasswordLoginPage = lazy(() =>
 
 type GateState = { kind: 'waiting' } | { kind: 'signedOut' } | { kind: 'signedIn'; user: AuthUser };
 
-/** Chooses between the sign-in screen and the signed-in area from the auth stream. */
+function useLeaving(): boolean {
+  const signOut = DeviceSignOut.instance;
+  return useSyncExternalStore(
+    (l) => signOut.subscribe(l),
+    () => signOut.leaving,
+  );
+}
+
+/**
+ * Chooses between the sign-in screen and the signed-in area from the auth
+ * stream. While the device forgets a user who signs out, only a progress
+ * screen is shown: the signed-in area is gone, and the sign-in screen comes
+ * once nothing of that user is left.
+ */
 export function AuthGate() {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
+  const leaving = useLeaving();
 
   useEffect(() => {
-    if (wasSignedInLastRun()) void loadShell();
+    // Someone was signed in when the app last ran: if the session is gone
+    // now (revoked, expired), the device still holds that user's data.
+    let hadUser = wasSignedInLastRun();
+    if (hadUser) void loadShell();
     else void loadSignIn();
     let lastUid: string | null = null;
+    const signedOut = () => {
+      if (lastUid !== null || hadUser) {
+        DeviceSignOut.instance
+          .signOut()
+          .catch((e: unknown) => debugLog(`[AuthGate] sign-out failed: ${String(e)}`));
+      }
+      lastUid = null;
+      hadUser = false;
+      setState({ kind: 'signedOut' });
+    };
     const sub = authState$().subscribe({
       next: (user) => {
         // A group chosen by one account must never be read by the next one.
         if ((user?.uid ?? null) !== lastUid) SourceController.instance.reset();
-        lastUid = user?.uid ?? null;
-        rememberSignedIn(user !== null);
-        setState(user ? { kind: 'signedIn', user } : { kind: 'signedOut' });
+        if (!user) {
+          signedOut();
+          return;
+        }
+        lastUid = user.uid;
+        hadUser = false;
+        rememberSignedIn(true);
+        setState({ kind: 'signedIn', user });
       },
       error: (e: unknown) => {
         // An error of the stream counts as signed out.
         debugLog(`[AuthGate] auth stream error: ${String(e)}`);
         SourceController.instance.reset();
-        rememberSignedIn(false);
-        setState({ kind: 'signedOut' });
+        signedOut();
       },
     });
     return () => sub.unsubscribe();
   }, []);
 
-  if (state.kind === 'waiting') return <FullScreenProgress />;
+  // Runs after the signed-in area's own clean-up (unmounting comes first).
+  useEffect(() => {
+    if (leaving) DeviceSignOut.instance.shellClosed();
+  }, [leaving]);
+
+  if (state.kind === 'waiting' || leaving) return <FullScreenProgress />;
   return (
     <Suspense fallback={<FullScreenProgress />}>
       {state.kind === 'signedOut' ? (
