@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { centreOf, launchBrowser, swipe, touchGesture } from './browser';
-import { appUrl, installOfflineShell, openApp, signIn, uniqueEmail, type AppPrefs } from './app';
+import { appUrl, offlineShellReady, openApp, signIn, uniqueEmail, type AppPrefs } from './app';
 import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
 
 const PASSWORD = 'secret12';
@@ -251,8 +251,8 @@ describe('the home list on a phone', () => {
   it('keeps ticks made offline, marked as pending across a reload, until the connection returns', async () => {
     const account = await seededAccount(seedErrands);
     const page = await onPhone(account);
-    await installOfflineShell(page);
     await listShown(page, ERRANDS, 'Errands');
+    await offlineShellReady(page);
     const context = page.context();
 
     await context.setOffline(true);

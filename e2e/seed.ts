@@ -8,7 +8,13 @@ import {
   getAuth,
   signInWithEmailAndPassword,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore';
+import {
+  collection,
+  connectFirestoreEmulator,
+  getDocsFromServer,
+  getFirestore,
+  setLogLevel,
+} from 'firebase/firestore';
 import {
   NotificationService,
   type NotificationPlatform,
@@ -40,6 +46,8 @@ const noNotifications: NotificationPlatform = {
 export interface SeedSession {
   uid: string;
   repo: FirestoreScopedTodoRepository;
+  /** The names of the user's categories as the server has them. */
+  storedListNames(): Promise<string[]>;
   /** Signs out and drops the client. */
   dispose(): Promise<void>;
 }
@@ -86,6 +94,10 @@ export async function seedSession(
     return {
       uid,
       repo,
+      storedListNames: async () =>
+        (await getDocsFromServer(collection(db, 'users', uid, 'lists'))).docs.map((d) =>
+          String(d.get('name')),
+        ),
       dispose: async () => {
         await auth.signOut();
         await deleteApp(app);
