@@ -118,20 +118,26 @@ function deviceDatabaseTexts(page: Page): Promise<{ names: string[]; texts: stri
 
 describe('opening the app without a connection', () => {
   it('opens with its tasks after one visit online, offline on the next reload', async () => {
-    const a = await account('Errands', ['Pay rent', 'Buy stamps']);
+    const a = await account('Errands', ['Renew the parking permit', 'Order printer paper']);
     const { context, page } = await phone();
     await signIn(page, a.email, PASSWORD);
-    await expect.poll(() => titles(page), WAIT).toEqual(['Pay rent', 'Buy stamps']);
+    await expect
+      .poll(() => titles(page), WAIT)
+      .toEqual(['Renew the parking permit', 'Order printer paper']);
     await offlineShellReady(page);
 
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId('signed-in').waitFor();
-    await expect.poll(() => titles(page), WAIT).toEqual(['Pay rent', 'Buy stamps']);
+    await expect
+      .poll(() => titles(page), WAIT)
+      .toEqual(['Renew the parking permit', 'Order printer paper']);
     await chip(page, 'Errands').waitFor();
     // And again to another address of the app.
     await page.goto(new URL('/somewhere?x=1', appUrl()).href);
-    await expect.poll(() => titles(page), WAIT).toEqual(['Pay rent', 'Buy stamps']);
+    await expect
+      .poll(() => titles(page), WAIT)
+      .toEqual(['Renew the parking permit', 'Order printer paper']);
   });
 });
 
@@ -181,7 +187,7 @@ describe('deleting a big category', () => {
 describe('logging out', () => {
   it('leaves nothing of the user on the device, and the next account sees only its own', async () => {
     const first = await account('Private', ['Diary entry', 'Doctor letter']);
-    const second = await account('Shared desk', ['Water the plants']);
+    const second = await account('Shared desk', ['Feed the office fish']);
     const { page } = await phone();
     await signIn(page, first.email, PASSWORD);
     await expect.poll(() => titles(page), WAIT).toEqual(['Diary entry', 'Doctor letter']);
@@ -199,7 +205,7 @@ describe('logging out', () => {
     expect(await page.locator('input[name=email]').inputValue()).toBe(first.email);
 
     await signIn(page, second.email, PASSWORD);
-    await expect.poll(() => titles(page), WAIT).toEqual(['Water the plants']);
+    await expect.poll(() => titles(page), WAIT).toEqual(['Feed the office fish']);
     await chip(page, 'Shared desk').waitFor();
     expect(await chip(page, 'Private').count()).toBe(0);
     expect(await page.getByText('Diary entry').count()).toBe(0);
@@ -212,10 +218,10 @@ describe('logging out', () => {
   ])(
     'warns of a change not yet sent and stays signed in on Cancel (%s)',
     async (look, prefs, logout, cancel) => {
-      const a = await account('Errands', ['Pay rent']);
+      const a = await account('Errands', ['Renew the parking permit']);
       const { context, page } = await phone(prefs);
       await signIn(page, a.email, PASSWORD);
-      await expect.poll(() => titles(page), WAIT).toEqual(['Pay rent']);
+      await expect.poll(() => titles(page), WAIT).toEqual(['Renew the parking permit']);
 
       // Nothing unsent: the question has no warning.
       const plain = await openLogout(page, logout);
