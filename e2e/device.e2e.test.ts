@@ -14,6 +14,7 @@ import {
   uniqueEmail,
   type AppPrefs,
 } from './app';
+import { addTask, chooseReminder, minutesAhead, pendingNotifications } from './editorApp';
 import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
 
 const PASSWORD = 'secret12';
@@ -188,9 +189,14 @@ describe('logging out', () => {
   it('leaves nothing of the user on the device, and the next account sees only its own', async () => {
     const first = await account('Private', ['Diary entry', 'Doctor letter']);
     const second = await account('Shared desk', ['Feed the office fish']);
-    const { page } = await phone();
+    const { context, page } = await phone();
+    await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
     await signIn(page, first.email, PASSWORD);
     await expect.poll(() => titles(page), WAIT).toEqual(['Diary entry', 'Doctor letter']);
+    // A reminder of this user, set on this device.
+    const soon = await minutesAhead(page, 5);
+    await addTask(page, 'Call the notary', () => chooseReminder(page, soon.hhmm));
+    await expect.poll(async () => (await pendingNotifications(page)).length, WAIT).toBe(1);
     const before = await deviceDatabaseTexts(page);
     // The check below can see the user's data where it is kept.
     expect(before.texts.join('\n')).toContain('Diary entry');
@@ -198,9 +204,10 @@ describe('logging out', () => {
     await signOut(page);
     const after = await deviceDatabaseTexts(page);
     const kept = after.texts.join('\n');
-    for (const text of ['Diary entry', 'Doctor letter', 'Private', first.session.uid]) {
+    for (const text of ['Diary entry', 'Doctor letter', 'Call the notary', first.session.uid]) {
       expect(kept).not.toContain(text);
     }
+    expect(await pendingNotifications(page)).toEqual([]);
     // The sign-in screen still offers the address last used.
     expect(await page.locator('input[name=email]').inputValue()).toBe(first.email);
 
@@ -209,6 +216,7 @@ describe('logging out', () => {
     await chip(page, 'Shared desk').waitFor();
     expect(await chip(page, 'Private').count()).toBe(0);
     expect(await page.getByText('Diary entry').count()).toBe(0);
+    expect(await page.getByText('Call the notary').count()).toBe(0);
   });
 
   it.each<[string, AppPrefs, string, string]>([
