@@ -163,14 +163,19 @@ export class NotificationService {
     await this.client.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
+  /** The ids of the notifications scheduled on this device and not yet shown. */
+  async pendingIds(): Promise<Set<number>> {
+    const { notifications } = await this.client.getPending();
+    return new Set(notifications.map((n) => n.id));
+  }
+
   /**
    * Cancels every reminder still waiting on this device. Only the signed-in
    * user's repositories schedule reminders, so at sign-out these are all that
    * user's, from the personal data and from every group alike.
    */
   async cancelAllPending(): Promise<void> {
-    const { notifications } = await this.client.getPending();
-    await this.cancelMany([...new Set(notifications.map((n) => n.id))]);
+    await this.cancelMany([...(await this.pendingIds())]);
   }
 
   static setInstanceForTest(service: NotificationService | undefined): void {

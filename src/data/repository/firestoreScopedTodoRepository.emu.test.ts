@@ -611,9 +611,12 @@ describe('a refused deletion of a large category', () => {
     await repo.createList(big);
     const todos = collection(client.db, 'groups', groupId, 'todos');
     const remindAt = new Date(Date.now() + 3_600_000);
-    const ids = await seedTasks(todos, big.id, 600, { remindAt });
-    for (const t of await repo.getTodos()) await repo.upsertReminder(t);
-    expect(notes.pending.size).toBe(600);
+    await seedTasks(todos, big.id, 600, { remindAt });
+    // Half of them were set on this device; the others' reminders belong to
+    // whichever device wrote them.
+    const setHere = (await repo.getTodos()).slice(0, 300);
+    for (const t of setHere) await repo.upsertReminder(t);
+    expect(notes.pending.size).toBe(300);
     let tasks: readonly TodoItem[] = [];
     // Ends with the refusal once the user is out of the group.
     const todosSub = repo.watchAllTodos().subscribe({ next: (t) => (tasks = t), error: () => {} });
@@ -635,8 +638,8 @@ describe('a refused deletion of a large category', () => {
     await asAdmin(member, { role: 'owner' });
     expect(await repo.getByList(big.id)).toHaveLength(600);
     expect((await firstWhere(repo.watchLists(), () => true)).map((l) => l.id)).toEqual([big.id]);
-    // The reminders of the tasks that came back are set again.
-    expect(new Set(notes.pending.keys())).toEqual(new Set(ids.map(reminderIdFor)));
+    // The reminders this device had set are set again, and no others.
+    expect(new Set(notes.pending.keys())).toEqual(new Set(setHere.map((t) => reminderIdFor(t.id))));
 
     await repo.deleteList(big.id);
     expect(await repo.getTodos()).toEqual([]);

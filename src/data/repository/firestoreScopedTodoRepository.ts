@@ -271,8 +271,9 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
    * confirmation instead left all but the first queued only in memory.
    *
    * The deleted tasks' reminders are cancelled as soon as the batches are
-   * queued. A batch the server refuses comes back on the device: its tasks'
-   * reminders are set again and the deletion fails with the first refusal.
+   * queued. A batch the server refuses comes back on the device: the
+   * reminders of its tasks that were scheduled here are set again, and the
+   * deletion fails with the first refusal.
    * The server applies the batches in order and the category goes last, so a
    * refusal part-way leaves the category with the tasks still in it, and
    * deleting it again finishes the job.
@@ -290,6 +291,9 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
       if (i === chunks.length - 1) batch.delete(this.listRef(listId));
       return batch.commit();
     });
+    // Only what this device had scheduled may be set again after a refusal:
+    // a group task's reminder belongs to the device that wrote it.
+    const scheduled = await this.notifications.pendingIds().catch(() => new Set<number>());
     await this.notifications.cancelMany(docs.map((d) => reminderIdFor(d.id)));
 
     const outcomes = await Promise.allSettled(commits);
@@ -297,7 +301,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
     for (const [i, outcome] of outcomes.entries()) {
       if (outcome.status === 'fulfilled') continue;
       refusal ??= { reason: outcome.reason };
-      await this.restoreReminders(chunks[i]);
+      await this.restoreReminders(chunks[i].filter((d) => scheduled.has(reminderIdFor(d.id))));
     }
     if (refusal) throw refusal.reason;
   }
