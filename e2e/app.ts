@@ -46,10 +46,19 @@ export async function register(page: Page, email: string, password: string): Pro
   await page.locator('button[type=submit]').tap();
 }
 
-/** Signs out from the settings tab. */
-export async function signOut(page: Page): Promise<void> {
+/** Opens the logout question from the settings tab; resolves with the dialog. */
+export async function askToLogOut(page: Page) {
   await page.getByRole('tab', { name: 'Settings' }).tap();
   await page.getByRole('button', { name: 'Logout' }).tap();
+  const dialog = page.getByRole('alertdialog', { name: 'Logout?' });
+  await dialog.waitFor();
+  return dialog;
+}
+
+/** Signs out from the settings tab, confirming the question. */
+export async function signOut(page: Page): Promise<void> {
+  const dialog = await askToLogOut(page);
+  await dialog.getByRole('button', { name: 'Logout' }).tap();
   await page.getByLabel('Email', { exact: true }).waitFor();
 }
 
@@ -74,30 +83,12 @@ export async function setPrefsAndReload(page: Page, prefs: AppPrefs): Promise<vo
 }
 
 /**
- * Puts the app shell on the device the way a returning visit has it: the
- * service worker controls the page and every file of the page went through
- * it once (it caches the built files on first use), so a reload works
- * without a connection.
- *
- * The e2e build runs under the test runner, whose NODE_ENV ("test") makes
- * Vite build without the production-only registration; the worker shipped in
- * the build is then registered here, as the production start-up would.
+ * Waits until the first visit has put the app on the device: the service
+ * worker that the app registers at start has stored the shell and is active.
+ * Nothing more: a user who goes offline now and reloads gets the app.
  */
-export async function installOfflineShell(page: Page): Promise<void> {
+export async function offlineShellReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const reg =
-      (await navigator.serviceWorker.getRegistration()) ??
-      (await navigator.serviceWorker.register('/sw.js'));
     await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
-          once: true,
-        }),
-      );
-    }
-    return reg.scope;
   });
-  await page.reload();
-  await page.getByTestId('signed-in').waitFor();
 }

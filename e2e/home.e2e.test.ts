@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { centreOf, launchBrowser, swipe, touchGesture } from './browser';
 import {
   appUrl,
-  installOfflineShell,
+  offlineShellReady,
   openApp,
   signIn,
   signOut,
@@ -259,8 +259,8 @@ describe('the home list on a phone', () => {
   it('keeps ticks made offline, marked as pending across a reload, until the connection returns', async () => {
     const account = await seededAccount(seedErrands);
     const page = await onPhone(account);
-    await installOfflineShell(page);
     await listShown(page, ERRANDS, 'Errands');
+    await offlineShellReady(page);
     const context = page.context();
 
     await context.setOffline(true);

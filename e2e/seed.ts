@@ -8,7 +8,13 @@ import {
   getAuth,
   signInWithEmailAndPassword,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore';
+import {
+  collection,
+  connectFirestoreEmulator,
+  getDocsFromServer,
+  getFirestore,
+  setLogLevel,
+} from 'firebase/firestore';
 import {
   NotificationService,
   type NotificationPlatform,
@@ -31,6 +37,7 @@ const noNotifications: NotificationPlatform = {
   createChannel: async () => {},
   schedule: async () => undefined,
   cancel: async () => {},
+  getPending: async () => ({ notifications: [] }),
   checkPermissions: async () => ({ display: 'denied' }),
   requestPermissions: async () => ({ display: 'denied' }),
   checkExactNotificationSetting: async () => ({ exact_alarm: 'denied' }),
@@ -39,6 +46,8 @@ const noNotifications: NotificationPlatform = {
 export interface SeedSession {
   uid: string;
   repo: FirestoreScopedTodoRepository;
+  /** The names of the user's categories as the server has them. */
+  storedListNames(): Promise<string[]>;
   /** Signs out and drops the client. */
   dispose(): Promise<void>;
 }
@@ -85,6 +94,10 @@ export async function seedSession(
     return {
       uid,
       repo,
+      storedListNames: async () =>
+        (await getDocsFromServer(collection(db, 'users', uid, 'lists'))).docs.map((d) =>
+          String(d.get('name')),
+        ),
       dispose: async () => {
         await auth.signOut();
         await deleteApp(app);

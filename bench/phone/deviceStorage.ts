@@ -4,7 +4,7 @@
 // and the plain page's kept rows are deleted from a blank page of the same
 // origin, so no open tab holds them.
 import type { Page } from 'playwright-core';
-import { KEPT_FIRST_SCREEN_KEY } from '../../src/feature/home/bloc/keptFirstScreenStore';
+import { KEPT_FIRST_SCREEN_KEY } from '../../src/core/platform/keptFirstScreenStore';
 import { PLAIN_CACHE_DB } from './plain/plainCacheName';
 
 export async function dropDatabaseCaches(page: Page, blankUrl: string): Promise<string[]> {

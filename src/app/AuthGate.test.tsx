@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../core/platform/authService';
+import { DeviceSignOut, forgetUserSteps } from '../core/platform/deviceSignOut';
 import { SourceController } from '../core/source/sourceController';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
 import { AuthGate } from './AuthGate';
@@ -17,16 +18,46 @@ vi.mock('../core/platform/authService', async (orig) => ({
 vi.mock('../feature/auth/EmailPasswordLoginPage', () => ({
   EmailPasswordLoginPage: () => <p>sign-in screen</p>,
 }));
-const shell = vi.hoisted(() => ({ loaded: false }));
-vi.mock('./SignedInShell', () => {
+const shell = vi.hoisted(() => ({ loaded: false, mounted: 0 }));
+vi.mock('./SignedInShell', async () => {
+  const { useEffect } = await import('react');
   shell.loaded = true;
   return {
-    SignedInShell: ({ user }: { user: AuthUser }) => <p data-testid="signed-in">{user.email}</p>,
+    SignedInShell: ({ user }: { user: AuthUser }) => {
+      useEffect(() => {
+        shell.mounted++;
+        return () => void shell.mounted--;
+      }, []);
+      return <p data-testid="signed-in">{user.email}</p>;
+    },
   };
 });
 
+/** The device's sign-out with its real hint step and a held step standing for the rest. */
+function heldSignOut() {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const mountedWhenForgetting: number[] = [];
+  const signOut = new DeviceSignOut({
+    steps: () => [
+      {
+        name: 'held',
+        run: () => {
+          mountedWhenForgetting.push(shell.mounted);
+          return held;
+        },
+      },
+      ...forgetUserSteps().filter((s) => s.name === 'signed-in hint'),
+    ],
+    signOut: async () => {},
+  });
+  DeviceSignOut.setInstanceForTest(signOut);
+  return { release, mountedWhenForgetting };
+}
+
 afterEach(() => {
   SourceController.resetForTest();
+  DeviceSignOut.setInstanceForTest(undefined);
   localStorage.clear();
 });
 
@@ -49,6 +80,7 @@ describe('authentication gate', () => {
     unmount();
 
     act(() => localStorage.setItem('quillora.signedInLastRun', '1'));
+    heldSignOut().release();
     renderGate();
     await vi.waitFor(() => expect(shell.loaded).toBe(true));
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -60,6 +92,7 @@ describe('authentication gate', () => {
   });
 
   it('waits, then follows the signed-in user, and counts a stream error as signed out', async () => {
+    heldSignOut().release();
     renderGate();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
@@ -69,6 +102,7 @@ describe('authentication gate', () => {
   });
 
   it('returns the data source to personal when the user signs out', async () => {
+    heldSignOut().release();
     renderGate();
     act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
     await screen.findByTestId('signed-in');
@@ -76,5 +110,33 @@ describe('authentication gate', () => {
     act(() => auth.stream!.next(null));
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(SourceController.instance.current.type).toBe('personal');
+  });
+
+  it('shows only progress while the device forgets a user, with the signed-in area already gone', async () => {
+    const { release, mountedWhenForgetting } = heldSignOut();
+    renderGate();
+    act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
+    await screen.findByTestId('signed-in');
+    expect(localStorage.getItem('quillora.signedInLastRun')).toBe('1');
+
+    act(() => auth.stream!.next(null));
+    await vi.waitFor(() => expect(mountedWhenForgetting).toEqual([0]));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('sign-in screen')).toBeNull();
+
+    act(() => release());
+    await screen.findByText('sign-in screen');
+    expect(localStorage.getItem('quillora.signedInLastRun')).toBeNull();
+  });
+
+  it('forgets the last user when a start finds the session gone', async () => {
+    localStorage.setItem('quillora.signedInLastRun', '1');
+    const { release, mountedWhenForgetting } = heldSignOut();
+    renderGate();
+    act(() => auth.stream!.next(null));
+    await vi.waitFor(() => expect(mountedWhenForgetting).toEqual([0]));
+    act(() => release());
+    await screen.findByText('sign-in screen');
+    expect(localStorage.getItem('quillora.signedInLastRun')).toBeNull();
   });
 });

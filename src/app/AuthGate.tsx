@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
+import { DeviceSignOut } from '../core/platform/deviceSignOut';
 import { rememberSignedIn, wasSignedInLastRun } from '../core/platform/signedInHint';
 import { SourceController } from '../core/source/sourceController';
-import { forgetKeptFirstScreen } from '../feature/home/bloc/keptFirstScreenStore';
 import { FullScreenProgress } from './FullScreenProgress';
 import { ModuleLoader, useLoadedModule } from './moduleLoader';
 
@@ -17,38 +17,71 @@ const signInModule = new ModuleLoader(() => import('../feature/auth/EmailPasswor
 
 type GateState = { kind: 'waiting' } | { kind: 'signedOut' } | { kind: 'signedIn'; user: AuthUser };
 
-/** Chooses between the sign-in screen and the signed-in area from the auth stream. */
+function useLeaving(): boolean {
+  const signOut = DeviceSignOut.instance;
+  return useSyncExternalStore(
+    (l) => signOut.subscribe(l),
+    () => signOut.leaving,
+  );
+}
+
+/**
+ * Chooses between the sign-in screen and the signed-in area from the auth
+ * stream. While the device forgets a user who signs out, only a progress
+ * screen is shown: the signed-in area is gone, and the sign-in screen comes
+ * once nothing of that user is left.
+ */
 export function AuthGate() {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
+  const leaving = useLeaving();
 
   useEffect(() => {
+    // Someone was signed in when the app last ran: if the session is gone
+    // now (revoked, expired), the device still holds that user's data.
+    let hadUser = wasSignedInLastRun();
     // A failure here is the hook's to retry once that part is needed.
-    (wasSignedInLastRun() ? shellModule : signInModule).load().catch(() => {});
+    (hadUser ? shellModule : signInModule).load().catch(() => {});
     let lastUid: string | null = null;
+    const signedOut = () => {
+      if (lastUid !== null || hadUser) {
+        DeviceSignOut.instance
+          .signOut()
+          .catch((e: unknown) => debugLog(`[AuthGate] sign-out failed: ${String(e)}`));
+      }
+      lastUid = null;
+      hadUser = false;
+      setState({ kind: 'signedOut' });
+    };
     const sub = authState$().subscribe({
       next: (user) => {
         // A group chosen by one account must never be read by the next one.
         if ((user?.uid ?? null) !== lastUid) SourceController.instance.reset();
-        lastUid = user?.uid ?? null;
-        rememberSignedIn(user !== null);
-        // Nothing of a signed-out user's tasks stays for the next start.
-        if (user === null) forgetKeptFirstScreen();
-        setState(user ? { kind: 'signedIn', user } : { kind: 'signedOut' });
+        if (!user) {
+          signedOut();
+          return;
+        }
+        lastUid = user.uid;
+        hadUser = false;
+        rememberSignedIn(true);
+        setState({ kind: 'signedIn', user });
       },
       error: (e: unknown) => {
         // An error of the stream counts as signed out.
         debugLog(`[AuthGate] auth stream error: ${String(e)}`);
         SourceController.instance.reset();
-        rememberSignedIn(false);
-        forgetKeptFirstScreen();
-        setState({ kind: 'signedOut' });
+        signedOut();
       },
     });
     return () => sub.unsubscribe();
   }, []);
 
-  const shell = useLoadedModule(shellModule, state.kind === 'signedIn');
-  const signIn = useLoadedModule(signInModule, state.kind === 'signedOut');
+  // Runs after the signed-in area's own clean-up (unmounting comes first).
+  useEffect(() => {
+    if (leaving) DeviceSignOut.instance.shellClosed();
+  }, [leaving]);
+
+  const shell = useLoadedModule(shellModule, state.kind === 'signedIn' && !leaving);
+  const signIn = useLoadedModule(signInModule, state.kind === 'signedOut' && !leaving);
   if (state.kind === 'signedIn' && shell) {
     // A new user gets a new signed-in area: the key disposes the old one.
     return <shell.SignedInShell key={state.user.uid} user={state.user} />;

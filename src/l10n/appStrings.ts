@@ -431,6 +431,11 @@ const TEXTS = {
     ar: 'هل تريد تسجيل الخروج من Quillora؟',
   },
   logoutTitle: { en: 'Logout?', de: 'Abmelden?', ar: 'تسجيل الخروج؟' },
+  logoutUnsentChanges: {
+    en: 'Some of your changes have not reached the server yet. If you log out now, they are lost.',
+    de: 'Einige deiner Änderungen sind noch nicht beim Server angekommen. Wenn du dich jetzt abmeldest, gehen sie verloren.',
+    ar: 'بعض تغييراتك لم تصل إلى الخادم بعد. إذا سجّلت الخروج الآن فستضيع.',
+  },
   dark: { en: 'Dark', de: 'Dunkel', ar: 'داكن' },
   light: { en: 'Light', de: 'Hell', ar: 'فاتح' },
   english: { en: 'English', de: 'Englisch', ar: 'الإنجليزية' },
@@ -1105,6 +1110,9 @@ export class AppStrings {
   }
   get logoutTitle(): string {
     return this._pick(TEXTS.logoutTitle);
+  }
+  get logoutUnsentChanges(): string {
+    return this._pick(TEXTS.logoutUnsentChanges);
   }
   get dark(): string {
     return this._pick(TEXTS.dark);

@@ -99,6 +99,7 @@ export function fakeNotifications() {
       }
       await hooks.onCancel?.();
     },
+    getPending: async () => ({ notifications: [...pending.values()] }),
     checkPermissions: async () => ({ display: 'granted' }),
     requestPermissions: async () => ({ display: 'granted' }),
     checkExactNotificationSetting: async () => ({ exact_alarm: 'granted' }),

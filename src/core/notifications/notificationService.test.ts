@@ -44,6 +44,7 @@ function platform(name: string, opts: FakeOptions = {}) {
           if (pending[i].id === id) pending.splice(i, 1);
       }
     },
+    getPending: async () => ({ notifications: [...pending] }),
     checkPermissions: async () => ({ display }),
     requestPermissions: async () => {
       calls.request++;
@@ -206,6 +207,20 @@ describe('cancelling a reminder', () => {
     expect(pending.map((n) => n.id)).toEqual([2]);
     // One platform call per cancel, none for an empty list.
     expect(calls.cancel).toBe(2);
+  });
+
+  it('cancels every reminder still waiting at sign-out, and nothing when none waits', async () => {
+    const { client, pending, calls } = platform('web');
+    const service = new NotificationService(client);
+    const at = new Date('2031-01-01T00:00:00Z');
+    for (const id of [5, 6, -7]) await service.scheduleOneShot(id, `t${id}`, '', at);
+    calls.cancel = 0;
+
+    await service.cancelAllPending();
+    expect(pending).toEqual([]);
+    expect(calls.cancel).toBe(1);
+    await service.cancelAllPending();
+    expect(calls.cancel).toBe(1);
   });
 });
 

@@ -29,6 +29,8 @@ export interface NotificationPlatform {
   createChannel(channel: Channel): Promise<void>;
   schedule(options: { notifications: LocalNotificationSchema[] }): Promise<unknown>;
   cancel(options: { notifications: { id: number }[] }): Promise<void>;
+  /** The notifications scheduled and not yet shown. */
+  getPending(): Promise<{ notifications: { id: number }[] }>;
   checkPermissions(): Promise<{ display: PermissionState }>;
   requestPermissions(): Promise<{ display: PermissionState }>;
   /** Android only: whether the app may set exact alarms. */
@@ -43,6 +45,7 @@ const capacitorPlatform: NotificationPlatform = {
   createChannel: (c) => LocalNotifications.createChannel(c),
   schedule: (o) => LocalNotifications.schedule(o),
   cancel: (o) => LocalNotifications.cancel(o),
+  getPending: () => LocalNotifications.getPending(),
   checkPermissions: () => LocalNotifications.checkPermissions(),
   requestPermissions: () => LocalNotifications.requestPermissions(),
   checkExactNotificationSetting: () => LocalNotifications.checkExactNotificationSetting(),
@@ -158,6 +161,21 @@ export class NotificationService {
     ids.forEach(checkId);
     if (ids.length === 0) return;
     await this.client.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+
+  /** The ids of the notifications scheduled on this device and not yet shown. */
+  async pendingIds(): Promise<Set<number>> {
+    const { notifications } = await this.client.getPending();
+    return new Set(notifications.map((n) => n.id));
+  }
+
+  /**
+   * Cancels every reminder still waiting on this device. Only the signed-in
+   * user's repositories schedule reminders, so at sign-out these are all that
+   * user's, from the personal data and from every group alike.
+   */
+  async cancelAllPending(): Promise<void> {
+    await this.cancelMany([...(await this.pendingIds())]);
   }
 
   static setInstanceForTest(service: NotificationService | undefined): void {

@@ -1,10 +1,13 @@
 import {
   CACHE_SIZE_UNLIMITED,
+  clearIndexedDbPersistence,
   connectFirestoreEmulator,
   initializeFirestore,
   onSnapshotsInSync,
   persistentLocalCache,
   persistentSingleTabManager,
+  terminate,
+  waitForPendingWrites,
   type Firestore,
 } from 'firebase/firestore';
 import { backend } from './backend';
@@ -35,6 +38,41 @@ export function firestore(): Firestore {
   }
   current = db;
   return db;
+}
+
+/**
+ * Whether this device holds writes the server has not confirmed: true when
+ * they are not all confirmed within `waitMs` (offline they never are).
+ * Without a database client there is nothing to send.
+ */
+export async function hasUnsentWrites(waitMs: number): Promise<boolean> {
+  if (!current) return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<true>((resolve) => {
+    timer = setTimeout(() => resolve(true), waitMs);
+  });
+  try {
+    return await Promise.race([waitForPendingWrites(current).then(() => false), timedOut]);
+  } catch {
+    // A client that cannot tell (terminated meanwhile) holds nothing more to send.
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Stops the database client and deletes what it keeps on the device: the
+ * cached documents and the writes still queued for the server. The next call
+ * of `firestore()` builds a new client, which fills its cache from the
+ * server. A client that was never built still has a cache from an earlier
+ * run, so one is built here only to clear it.
+ */
+export async function forgetLocalDatabase(): Promise<void> {
+  const db = current ?? firestore();
+  current = undefined;
+  await terminate(db);
+  await clearIndexedDbPersistence(db);
 }
 
 /** Lets a test hand in its own emulator-connected instance. */

@@ -5,7 +5,7 @@ import {
   doc,
   enableNetwork,
   getDoc,
-  getDocs,
+  getDocsFromServer,
   setDoc,
   Timestamp,
   updateDoc,
@@ -498,7 +498,7 @@ describe('category writes', () => {
     expect(notes.cancelled.sort()).toEqual(workTasks.map((t) => reminderIdFor(t.id)).sort());
   });
 
-  it('deletes a category of 600 tasks', async () => {
+  it('deletes a category of 600 tasks offline at once, and the server gets all of it on reconnecting', async () => {
     const { uid, repo, notes } = await personal();
     const big = list('Big');
     await repo.createList(big);
@@ -506,13 +506,32 @@ describe('category writes', () => {
     const ids = await seedTasks(todos, big.id, 600);
     const other = task({ listId: 'other' });
     await repo.addTodo(other);
+    // The app keeps these views open, so the device holds the category.
+    let tasks: readonly TodoItem[] = [];
+    let lists: readonly TodoList[] = [];
+    const todosSub = repo.watchAllTodos().subscribe((t) => (tasks = t));
+    const listsSub = repo.watchLists().subscribe((l) => (lists = l));
+    try {
+      await expect.poll(() => tasks.length).toBe(601);
+      await expect.poll(() => lists.length).toBe(1);
+      await disableNetwork(client.db);
 
-    await repo.deleteList(big.id);
+      // Never resolves while offline: awaited only after going online.
+      const deletion = repo.deleteList(big.id);
+      await expect.poll(() => tasks.map((t) => t.id)).toEqual([other.id]);
+      expect(lists).toEqual([]);
+      await expect.poll(() => notes.cancelled.length).toBe(600);
+      expect(new Set(notes.cancelled)).toEqual(new Set(ids.map(reminderIdFor)));
 
+      await enableNetwork(client.db);
+      await deletion;
+    } finally {
+      await enableNetwork(client.db);
+      todosSub.unsubscribe();
+      listsSub.unsubscribe();
+    }
     expect(await stored(uid, 'lists', big.id)).toBeUndefined();
-    expect((await getDocs(todos)).docs.map((d) => d.id)).toEqual([other.id]);
-    expect(new Set(notes.cancelled)).toEqual(new Set(ids.map(reminderIdFor)));
-    expect(notes.cancelled).toHaveLength(600);
+    expect((await getDocsFromServer(todos)).docs.map((d) => d.id)).toEqual([other.id]);
   });
 });
 
@@ -523,12 +542,13 @@ async function seedTasks(
   todos: CollectionReference,
   listId: string,
   count: number,
+  init: Partial<TodoItemInit> = {},
 ): Promise<string[]> {
   const ids = Array.from({ length: count }, () => crypto.randomUUID());
   for (let i = 0; i < ids.length; i += 300) {
     const batch = writeBatch(client.db);
     for (const id of ids.slice(i, i + 300)) {
-      batch.set(doc(todos, id), task({ id, listId }).toFirestore());
+      batch.set(doc(todos, id), task({ ...init, id, listId }).toFirestore());
     }
     await batch.commit();
   }
@@ -608,30 +628,46 @@ describe('a group’s root', () => {
   });
 });
 
-describe('deleting a large category part-way', () => {
-  it('leaves the category with its remaining tasks when a later step fails, and can be repeated', async () => {
+describe('a refused deletion of a large category', () => {
+  it('brings the category back with its tasks and their reminders, and can be repeated', async () => {
     const { groupId, repo, notes, memberDoc: member } = await groupOwner('Club');
     const big = list('Big');
     await repo.createList(big);
-    const ids = await seedTasks(collection(client.db, 'groups', groupId, 'todos'), big.id, 600);
-
-    // Removed from the group right after the first step: the next one is refused.
-    notes.hooks.onCancel = () => asAdmin(member);
-    await expect(repo.deleteList(big.id)).rejects.toMatchObject({ code: 'permission-denied' });
-    notes.hooks.onCancel = undefined;
+    const todos = collection(client.db, 'groups', groupId, 'todos');
+    const remindAt = new Date(Date.now() + 3_600_000);
+    await seedTasks(todos, big.id, 600, { remindAt });
+    // Half of them were set on this device; the others' reminders belong to
+    // whichever device wrote them.
+    const setHere = (await repo.getTodos()).slice(0, 300);
+    for (const t of setHere) await repo.upsertReminder(t);
+    expect(notes.pending.size).toBe(300);
+    let tasks: readonly TodoItem[] = [];
+    // Ends with the refusal once the user is out of the group.
+    const todosSub = repo.watchAllTodos().subscribe({ next: (t) => (tasks = t), error: () => {} });
+    try {
+      await expect.poll(() => tasks.length).toBe(600);
+      // Queued offline, then removed from the group before reconnecting:
+      // the server refuses every batch.
+      await disableNetwork(client.db);
+      const deletion = repo.deleteList(big.id);
+      await expect.poll(() => tasks.length).toBe(0);
+      await asAdmin(member);
+      await enableNetwork(client.db);
+      await expect(deletion).rejects.toMatchObject({ code: 'permission-denied' });
+    } finally {
+      await enableNetwork(client.db);
+      todosSub.unsubscribe();
+    }
 
     await asAdmin(member, { role: 'owner' });
-    const left = await repo.getByList(big.id);
-    expect(left).toHaveLength(600 - 499);
+    expect(await repo.getByList(big.id)).toHaveLength(600);
     expect((await firstWhere(repo.watchLists(), () => true)).map((l) => l.id)).toEqual([big.id]);
-    // Exactly the deleted tasks lost their reminders.
-    const leftIds = new Set(left.map((t) => t.id));
-    const deleted = ids.filter((id) => !leftIds.has(id));
-    expect(new Set(notes.cancelled)).toEqual(new Set(deleted.map(reminderIdFor)));
+    // The reminders this device had set are set again, and no others.
+    expect(new Set(notes.pending.keys())).toEqual(new Set(setHere.map((t) => reminderIdFor(t.id))));
 
     await repo.deleteList(big.id);
     expect(await repo.getTodos()).toEqual([]);
     expect(await firstWhere(repo.watchLists(), () => true)).toEqual([]);
-    expect(new Set(notes.cancelled)).toEqual(new Set(ids.map(reminderIdFor)));
+    expect(notes.pending.size).toBe(0);
   });
 });

@@ -317,23 +317,65 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
   }
 
   /**
-   * One batch when the category has fewer than 500 tasks. Larger ones go in
-   * batches of MAX_BATCH_TASKS, each followed by cancelling the reminders of
-   * the tasks it deleted, with the category document in the last batch: a
-   * failure part-way leaves the category visible with what is left of it.
+   * One batch when the category has fewer than 500 tasks; larger ones in
+   * batches of MAX_BATCH_TASKS, the category document in the last. Every
+   * batch is committed before any is awaited: the client applies each on
+   * the device at once and keeps them queued (across restarts too) until the
+   * server has them, so offline the whole category vanishes in one go and
+   * reaches the server whole after reconnecting. Waiting for each batch's
+   * confirmation instead left all but the first queued only in memory.
+   *
+   * The deleted tasks' reminders are cancelled as soon as the batches are
+   * queued. A batch the server refuses comes back on the device: the
+   * reminders of its tasks that were scheduled here are set again, and the
+   * deletion fails with the first refusal.
+   * The server applies the batches in order and the category goes last, so a
+   * refusal part-way leaves the category with the tasks still in it, and
+   * deleting it again finishes the job.
    */
   async deleteList(listId: string): Promise<void> {
     const snap = await getDocs(query(this.todos(), where('listId', '==', listId)));
-    const ids = snap.docs.map((d) => d.id);
-    for (let start = 0; ; start += MAX_BATCH_TASKS) {
-      const chunk = ids.slice(start, start + MAX_BATCH_TASKS);
-      const last = start + MAX_BATCH_TASKS >= ids.length;
+    const docs = snap.docs;
+    const chunks: Doc[][] = [];
+    for (let start = 0; start === 0 || start < docs.length; start += MAX_BATCH_TASKS) {
+      chunks.push(docs.slice(start, start + MAX_BATCH_TASKS));
+    }
+    const commits = chunks.map((chunk, i) => {
       const batch = writeBatch(this.db);
-      for (const id of chunk) batch.delete(this.todoRef(id));
-      if (last) batch.delete(this.listRef(listId));
-      await batch.commit();
-      await this.notifications.cancelMany(chunk.map(reminderIdFor));
-      if (last) return;
+      for (const d of chunk) batch.delete(d.ref);
+      if (i === chunks.length - 1) batch.delete(this.listRef(listId));
+      return batch.commit();
+    });
+    // Only what this device had scheduled may be set again after a refusal:
+    // a group task's reminder belongs to the device that wrote it.
+    const scheduled = await this.notifications.pendingIds().catch(() => new Set<number>());
+    await this.notifications.cancelMany(docs.map((d) => reminderIdFor(d.id)));
+
+    const outcomes = await Promise.allSettled(commits);
+    let refusal: { reason: unknown } | null = null;
+    for (const [i, outcome] of outcomes.entries()) {
+      if (outcome.status === 'fulfilled') continue;
+      refusal ??= { reason: outcome.reason };
+      await this.restoreReminders(chunks[i].filter((d) => scheduled.has(reminderIdFor(d.id))));
+    }
+    if (refusal) throw refusal.reason;
+  }
+
+  /** Sets again the reminders of tasks whose deletion the server refused. */
+  private async restoreReminders(docs: readonly Doc[]): Promise<void> {
+    for (const d of docs) {
+      let item: TodoItem;
+      try {
+        item = TodoItem.fromFirestore(d);
+      } catch (e) {
+        skipped(d.ref.path, e);
+        continue;
+      }
+      try {
+        await this.upsertReminder(item);
+      } catch (e) {
+        debugLog(`deleteList: reminder of ${item.id} not set again: ${String(e)}`);
+      }
     }
   }
 }
