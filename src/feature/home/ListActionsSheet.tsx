@@ -1,5 +1,6 @@
 import { Dialog } from 'radix-ui';
 import { useState } from 'react';
+import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import '../../shared/widgets/dialog.css';
@@ -38,7 +39,11 @@ export function ListActionsSheet({
           >
             <label className="q-sheet__field">
               <span>{t.editListName}</span>
-              <input value={name} maxLength={120} onChange={(e) => setName(e.target.value)} />
+              <input
+                value={name}
+                maxLength={TextLimits.name}
+                onChange={(e) => setName(e.target.value)}
+              />
             </label>
             <div className="q-sheet__buttons">
               <button type="submit" className="q-outlined-button">

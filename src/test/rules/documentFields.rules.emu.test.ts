@@ -14,6 +14,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, it } from 'vitest';
+import { TextLimits } from '../../data/models/textLimits';
 import {
   ACTORS,
   expectOutcome,
@@ -117,12 +118,12 @@ const tables: [string, 'owner' | 'invitee', FieldCase[]][] = [
       {
         what: 'create with a name of 60',
         outcome: 'allowed',
-        write: newGroup({ name: 'g'.repeat(60) }),
+        write: newGroup({ name: 'g'.repeat(TextLimits.name) }),
       },
       {
         what: 'create with a name of 61',
         outcome: 'refused',
-        write: newGroup({ name: 'g'.repeat(61) }),
+        write: newGroup({ name: 'g'.repeat(TextLimits.name + 1) }),
       },
       { what: 'create with a numeric name', outcome: 'refused', write: newGroup({ name: 1 }) },
       {
@@ -139,7 +140,7 @@ const tables: [string, 'owner' | 'invitee', FieldCase[]][] = [
       {
         what: 'rename to 61 characters',
         outcome: 'refused',
-        write: rename({ name: 'g'.repeat(61) }),
+        write: rename({ name: 'g'.repeat(TextLimits.name + 1) }),
       },
       { what: 'rename to a list', outcome: 'refused', write: rename({ name: ['a'] }) },
       {

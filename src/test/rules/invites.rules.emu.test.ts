@@ -17,6 +17,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TextLimits } from '../../data/models/textLimits';
 import {
   ACTORS,
   INVITEE_ADDRESS,
@@ -211,12 +212,14 @@ const sending: RuleCase[] = [
   {
     op: 'send an invitation with an address of 255 characters',
     allowed: [],
-    run: (db, me) => send(db, me, { emailLower: `${'a'.repeat(243)}@example.com` }),
+    run: (db, me) =>
+      send(db, me, { emailLower: `${'a'.repeat(TextLimits.email - 11)}@example.com` }),
   },
   {
     op: 'send an invitation with an address of 254 characters',
     allowed: ['owner', 'member'],
-    run: (db, me) => send(db, me, { emailLower: `${'a'.repeat(242)}@example.com` }),
+    run: (db, me) =>
+      send(db, me, { emailLower: `${'a'.repeat(TextLimits.email - 12)}@example.com` }),
   },
   {
     op: 'send an invitation with "createdAt" as text',

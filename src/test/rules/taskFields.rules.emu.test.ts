@@ -11,6 +11,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, it } from 'vitest';
+import { TASK_LIST_MAX_ITEMS, TextLimits } from '../../data/models/textLimits';
 import {
   ACTORS,
   expectOutcome,
@@ -37,7 +38,9 @@ beforeEach(async () => {
   });
 });
 
-const title120 = 'x'.repeat(120);
+// The limits come from the app's TextLimits: the rules must agree with the
+// inputs that stop at them.
+const title120 = 'x'.repeat(TextLimits.title);
 // Emoji are two UTF-16 units each. The title field's counter counts units,
 // and so does the length check: 60 emoji fill the title, 61 are too many.
 const emoji60 = '😀'.repeat(60);
@@ -59,7 +62,7 @@ const update = (fields: DocumentData) => (db: Firestore, root: string) =>
 
 const category = (fields: DocumentData) => (db: Firestore, root: string) =>
   setDoc(doc(db, root, 'lists', 'new'), { ...listFields(), ...fields });
-const twenty = Array.from({ length: 20 }, (_, i) => `tag${i}`);
+const twenty = Array.from({ length: TASK_LIST_MAX_ITEMS }, (_, i) => `tag${i}`);
 const subtask = (fields: DocumentData) => ({ id: 's9', title: 'Step', done: false, ...fields });
 
 const cases: FieldCase[] = [
@@ -174,23 +177,23 @@ const cases: FieldCase[] = [
   {
     what: 'create with a note of 2000',
     outcome: 'allowed',
-    write: create({ note: 'n'.repeat(2000) }),
+    write: create({ note: 'n'.repeat(TextLimits.note) }),
   },
   {
     what: 'create with a note of 2001',
     outcome: 'refused',
-    write: create({ note: 'n'.repeat(2001) }),
+    write: create({ note: 'n'.repeat(TextLimits.note + 1) }),
   },
   { what: 'set a numeric note', outcome: 'refused', write: update({ note: 5 }) },
   {
     what: 'create with a motivation of 200',
     outcome: 'allowed',
-    write: create({ motivation: 'm'.repeat(200) }),
+    write: create({ motivation: 'm'.repeat(TextLimits.motivation) }),
   },
   {
     what: 'create with a motivation of 201',
     outcome: 'refused',
-    write: create({ motivation: 'm'.repeat(201) }),
+    write: create({ motivation: 'm'.repeat(TextLimits.motivation + 1) }),
   },
   { what: 'create with 20 tags', outcome: 'allowed', write: create({ tags: twenty }) },
   {
@@ -206,7 +209,7 @@ const cases: FieldCase[] = [
   {
     what: 'create with a tag of 61 characters',
     outcome: 'refused',
-    write: create({ tags: ['t'.repeat(61)] }),
+    write: create({ tags: ['t'.repeat(TextLimits.name + 1)] }),
   },
   {
     what: 'set an assignee that is a number',
@@ -285,12 +288,12 @@ const cases: FieldCase[] = [
   {
     what: 'category with a name of 60',
     outcome: 'allowed',
-    write: category({ name: 'c'.repeat(60) }),
+    write: category({ name: 'c'.repeat(TextLimits.name) }),
   },
   {
     what: 'category with a name of 61',
     outcome: 'refused',
-    write: category({ name: 'c'.repeat(61) }),
+    write: category({ name: 'c'.repeat(TextLimits.name + 1) }),
   },
   { what: 'category with a field the layout lacks', outcome: 'refused', write: category({ x: 1 }) },
   { what: 'category with colour NaN', outcome: 'refused', write: category({ colorHex: NaN }) },
