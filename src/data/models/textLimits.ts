@@ -21,5 +21,11 @@ export const TextLimits = {
   email: 254,
 } as const;
 
-/** The most entries each list field of a task ("tags", "subtasks", "assignees") holds. */
+/** The most entries a task's "tags" and "assignees" hold. */
 export const TASK_LIST_MAX_ITEMS = 20;
+
+/**
+ * The most sub-tasks a task holds: fewer, because the database's rules check
+ * each one by itself and may evaluate only so much per write.
+ */
+export const SUBTASK_MAX_ITEMS = 10;

@@ -10,8 +10,8 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { beforeEach, describe, it } from 'vitest';
-import { TASK_LIST_MAX_ITEMS, TextLimits } from '../../data/models/textLimits';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SUBTASK_MAX_ITEMS, TASK_LIST_MAX_ITEMS, TextLimits } from '../../data/models/textLimits';
 import {
   ACTORS,
   expectOutcome,
@@ -197,6 +197,20 @@ const cases: FieldCase[] = [
   },
   { what: 'create with 20 tags', outcome: 'allowed', write: create({ tags: twenty }) },
   {
+    // Every list full: the checks of the longest task stay within what one
+    // request may evaluate.
+    what: 'create with 20 tags, 10 sub-tasks and 20 assignees',
+    outcome: 'allowed',
+    write: create({
+      tags: twenty,
+      subtasks: twenty
+        .slice(0, SUBTASK_MAX_ITEMS)
+        .map((id) => subtask({ id, title: 't'.repeat(TextLimits.title) })),
+      assignees: twenty,
+      note: 'n'.repeat(TextLimits.note),
+    }),
+  },
+  {
     what: 'create with 21 tags',
     outcome: 'refused',
     write: create({ tags: [...twenty, 'one more'] }),
@@ -220,6 +234,33 @@ const cases: FieldCase[] = [
     what: 'create with two well-formed sub-tasks',
     outcome: 'allowed',
     write: create({ subtasks: [subtask({}), subtask({ id: 's10', done: true })] }),
+  },
+  {
+    what: 'create with 11 sub-tasks',
+    outcome: 'refused',
+    write: create({
+      subtasks: twenty.slice(0, SUBTASK_MAX_ITEMS + 1).map((id) => subtask({ id })),
+    }),
+  },
+  {
+    what: 'create with a tag that is null',
+    outcome: 'refused',
+    write: create({ tags: ['a', null] }),
+  },
+  {
+    what: 'create with a tag that is a map',
+    outcome: 'refused',
+    write: create({ tags: [{ a: 'b' }] }),
+  },
+  {
+    what: 'create with a tag that is a boolean',
+    outcome: 'refused',
+    write: create({ tags: [true] }),
+  },
+  {
+    what: 'create with an assignee id of 129 characters',
+    outcome: 'refused',
+    write: create({ assignees: ['u', 'u'.repeat(129)] }),
   },
   {
     what: 'create with a sub-task that is text',
@@ -322,6 +363,28 @@ const cases: FieldCase[] = [
       }),
   },
 ];
+
+describe.each(ROOTS)('big batches under %s', (root) => {
+  // The category check reads a document; a batch may read only 20, so it
+  // must not run for tasks that stay in their category.
+  it('a reorder of 300 tasks in one batch passes', async () => {
+    await h.seed(
+      Object.fromEntries(
+        Array.from({ length: 300 }, (_, i) => [`${root}/todos/r${i}`, taskFields(`cat${i}`)]),
+      ),
+    );
+    const db = h.db('owner');
+    const batch = writeBatch(db);
+    for (let i = 0; i < 300; i++) {
+      batch.update(doc(db, root, 'todos', `r${i}`), {
+        sortIndex: 299 - i,
+        updatedAt: serverTimestamp(),
+      });
+    }
+    await batch.commit();
+    expect((await h.peek(`${root}/todos/r0`))?.sortIndex).toBe(299);
+  });
+});
 
 describe.each(ROOTS)('task and category fields under %s', (root) => {
   it.each(cases.map((c) => [c.what, c.outcome, c] as const))(
