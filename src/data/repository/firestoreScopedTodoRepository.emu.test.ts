@@ -6,7 +6,6 @@ import {
   enableNetwork,
   getDoc,
   getDocsFromServer,
-  setDoc,
   Timestamp,
   updateDoc,
   writeBatch,
@@ -27,11 +26,13 @@ import {
   firstWhere,
   newAccountRepository,
   clientForFile,
+  adminForFile,
 } from '../../test/fixtures';
 import { FirestoreScopedTodoRepository } from './firestoreScopedTodoRepository';
 import { TASK_DOCUMENT_KEYS } from '../../test/taskDocumentKeys';
 
 const client = clientForFile();
+const admin = adminForFile();
 
 /** A new account (so no test sees another's data) and its personal repository. */
 const personal = (options: { now?: () => Date; groupId?: string } = {}) =>
@@ -68,9 +69,15 @@ function millis(v: unknown): number {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Categories with these ids: the rules take a task only into a category that exists. */
+async function withCategories(repo: FirestoreScopedTodoRepository, ...ids: string[]) {
+  for (const id of ids) await repo.createList(new TodoList({ ...list(id), id }));
+}
+
 describe('task writes', () => {
   it('adds a task with its full document form and server times, replacing one of the same id', async () => {
     const { uid, repo } = await personal();
+    await withCategories(repo, 'L1');
     const before = Date.now();
     const item = task({
       listId: 'L1',
@@ -127,6 +134,7 @@ describe('task writes', () => {
 
   it('updates every field but createdAt and stores a cleared note and motivation as null', async () => {
     const { uid, repo } = await personal();
+    await withCategories(repo, 'L1');
     const item = task({ listId: 'L1', note: 'old note', motivation: 'go', dueAt: new Date() });
     await repo.addTodo(item);
     const first = await stored(uid, 'todos', item.id);
@@ -160,6 +168,7 @@ describe('task writes', () => {
   it('ticks off by writing only done and updatedAt, cancels the reminder, and unticks', async () => {
     const clock = new Date('2030-01-01T12:00:00Z');
     const { uid, repo, notes } = await personal({ now: () => clock });
+    await withCategories(repo, 'L1');
     const item = task({ listId: 'L1', title: 'Original' });
     await repo.addTodo(item);
     // Changed by another device meanwhile: ticking off must not write it back.
@@ -186,6 +195,7 @@ describe('task writes', () => {
 
   it('deletes a task and cancels its reminder; a task already gone deletes too', async () => {
     const { uid, repo, notes } = await personal();
+    await withCategories(repo, 'L1');
     const item = task({ listId: 'L1' });
     await repo.addTodo(item);
     await repo.deleteTodo(item.id);
@@ -196,6 +206,7 @@ describe('task writes', () => {
 
   it('fails when the task was deleted meanwhile, creates nothing and touches no reminder', async () => {
     const { uid, repo, notes } = await personal();
+    await withCategories(repo, 'L1');
     const item = task({ listId: 'L1' });
     await repo.addTodo(item);
     await deleteDoc(doc(client.db, 'users', uid, 'todos', item.id));
@@ -219,6 +230,7 @@ describe('task writes', () => {
 describe('one-time reads', () => {
   it('reads all tasks and one category’s tasks by sortIndex, and no task for an unknown id', async () => {
     const { repo } = await personal();
+    await withCategories(repo, 'A', 'B');
     const tasks = [
       task({ listId: 'A', sortIndex: 5, title: 'a5' }),
       task({ listId: 'B', sortIndex: 1, title: 'b1' }),
@@ -235,11 +247,20 @@ describe('one-time reads', () => {
 
   it('fails a one-time read on an undecodable task, while the live view leaves it out until it is mended', async () => {
     const { uid, repo } = await personal();
+    await withCategories(repo, 'A');
     const good = task({ listId: 'A', title: 'good' });
     await repo.addTodo(good);
     const broken = doc(client.db, 'users', uid, 'todos', 'broken');
-    // Passes the rules ("tags" is a list) but a number is no tag.
-    await setDoc(broken, { listId: 'A', title: 'broken', done: false, priority: 0, tags: [1] });
+    // A number is no tag; the rules refuse it, so it is written past them.
+    await admin.seed({
+      [`users/${uid}/todos/broken`]: {
+        listId: 'A',
+        title: 'broken',
+        done: false,
+        priority: 0,
+        tags: [1],
+      },
+    });
     await expect(repo.getTodos()).rejects.toBeInstanceOf(DecodeError);
 
     let latest: readonly TodoItem[] = [];
@@ -304,6 +325,7 @@ describe('live views', () => {
 
   it('marks a task written offline as pending until the server confirms it', async () => {
     const { repo } = await personal();
+    await withCategories(repo, 'L1');
     const sets: ReadonlySet<string>[] = [];
     let latest: readonly TodoItem[] = [];
     const pendingSub = repo.watchPendingWriteIds().subscribe((s) => sets.push(s));
@@ -330,6 +352,7 @@ describe('live views', () => {
 
   it('delivers again when only the pending state of a task changes', async () => {
     const { uid, repo } = await personal();
+    await withCategories(repo, 'L1');
     const item = task({ listId: 'L1' });
     await repo.addTodo(item);
     const sets: ReadonlySet<string>[] = [];
@@ -349,6 +372,7 @@ describe('live views', () => {
 
   it('removes the listener on unsubscribe, so the pending channel falls silent', async () => {
     const { repo } = await personal();
+    await withCategories(repo, 'L1');
     const sets: ReadonlySet<string>[] = [];
     const pendingSub = repo.watchPendingWriteIds().subscribe((s) => sets.push(s));
     const todosSub = repo.watchAllTodos().subscribe();
@@ -367,6 +391,7 @@ describe('live views', () => {
 describe('reordering', () => {
   it('writes positions over the whole sequence for the named category only', async () => {
     const { uid, repo } = await personal();
+    await withCategories(repo, 'A', 'B');
     const a = [0, 1, 2].map((i) => task({ listId: 'A', title: `a${i}`, sortIndex: 10 + i }));
     const b = [0, 1].map((i) => task({ listId: 'B', title: `b${i}`, sortIndex: 20 + i }));
     for (const t of [...a, ...b]) await repo.addTodo(t);
@@ -500,6 +525,7 @@ describe('category writes', () => {
 
   it('deletes a category of 600 tasks offline at once, and the server gets all of it on reconnecting', async () => {
     const { uid, repo, notes } = await personal();
+    await withCategories(repo, 'other');
     const big = list('Big');
     await repo.createList(big);
     const todos = collection(client.db, 'users', uid, 'todos');
@@ -595,6 +621,7 @@ describe('a group’s root', () => {
 
     const shared = list('Shared');
     await groupRepo.createList(shared);
+    await personalRepo.createList(shared);
     const item = task({ listId: shared.id, title: 'group copy' });
     await groupRepo.addTodo(item);
     await personalRepo.addTodo(item.copyWith({ title: 'personal copy' }));

@@ -1,4 +1,5 @@
 import { doc, serverTimestamp, setDoc, Timestamp } from 'firebase/firestore';
+import type { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearFirestore,
@@ -35,6 +36,26 @@ async function person(tag: string): Promise<Person> {
   const client = testClient();
   const { user, email } = await signUp(client, tag);
   return { client, uid: user.uid, email, repo: new GroupRepository(client.db) };
+}
+
+/** The invitations of the group, past the rules, in id order. */
+async function invitesOf(groupId: string) {
+  const ids = await admin.idsIn('groupInvites');
+  const all = await Promise.all(
+    ids.map(async (id) => ({ id, data: (await admin.peek(`groupInvites/${id}`)) ?? {} })),
+  );
+  return all.filter((d) => d.data.groupId === groupId);
+}
+
+/** A category document to write under a group. */
+function category(id: string): TodoList {
+  return new TodoList({
+    id,
+    name: 'Chores',
+    colorHex: 0xff0c62b1,
+    createdAt: new Date(),
+    updatedAt: new Date(),
+  });
 }
 
 async function failure(p: Promise<unknown>): Promise<unknown> {
@@ -299,16 +320,51 @@ describe('invitations', () => {
     expect(await admin.idsIn(`groups/${groupId}/members`)).toEqual([owner.uid]);
   });
 
-  it('accepting an invitation to a deleted group fails clearly and leaves it pending', async () => {
+  it('accepting an invitation left pending for a group that is gone fails clearly and leaves it pending', async () => {
+    // Deleting a group takes its pending invitations along; this one is left
+    // over from before that.
+    await admin.seed({
+      'groupInvites/left-over': {
+        groupId: 'gone',
+        emailLower: member.email,
+        invitedBy: owner.uid,
+        status: 'pending',
+      },
+    });
+
+    const e = await failure(member.repo.acceptInvite(member.email, 'left-over', member.uid));
+    expect(String(e)).toBe('Exception: Group not found');
+    expect(await admin.peek('groupInvites/left-over')).toMatchObject({ status: 'pending' });
+    expect(await admin.idsIn(`users/${member.uid}/groupMemberships`)).toEqual([]);
+  });
+
+  it('sending twice at once leaves one pending invitation', async () => {
+    const { id: groupId } = await owner.repo.createGroup('Team', owner.uid);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await Promise.all([
+      owner.repo.sendInvite(member.email, groupId, owner.uid),
+      owner.repo.sendInvite(member.email, groupId, owner.uid),
+    ]);
+    await owner.repo.sendInvite(member.email, groupId, owner.uid);
+
+    const stored = await invitesOf(groupId);
+    expect(stored.map((d) => d.data.status)).toEqual(['pending']);
+    const lines = debugLines(log).filter((l) => !l.startsWith('sendInvite: groupId='));
+    expect(lines.filter((l) => l.startsWith('sendInvite: SUCCESS'))).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith('sendInvite: SKIPPED'))).toHaveLength(2);
+  });
+
+  it('inviting again after a decline makes the same invitation pending again', async () => {
     const { id: groupId } = await owner.repo.createGroup('Team', owner.uid);
     await owner.repo.sendInvite(member.email, groupId, owner.uid);
-    const invite = await inviteTo(member, groupId);
-    await owner.repo.deleteGroup(groupId, owner.uid);
+    const first = await inviteTo(member, groupId);
+    await member.repo.declineInvite(member.email, first.id);
 
-    const e = await failure(member.repo.acceptInvite(member.email, invite.id, member.uid));
-    expect(String(e)).toBe('Exception: Group not found');
-    expect(await admin.peek(`groupInvites/${invite.id}`)).toMatchObject({ status: 'pending' });
-    expect(await admin.idsIn(`users/${member.uid}/groupMemberships`)).toEqual([]);
+    await owner.repo.sendInvite(member.email, groupId, owner.uid);
+    const again = await inviteTo(member, groupId);
+    expect(again.id).toBe(first.id);
+    await member.repo.acceptInvite(member.email, again.id, member.uid);
+    expect(await admin.idsIn(`groups/${groupId}/members`)).toContain(member.uid);
   });
 });
 
@@ -428,6 +484,10 @@ describe('members, renaming and deleting', () => {
       updatedAt: new Date(),
       assignees: [member.uid],
     });
+    await setDoc(
+      doc(owner.client.db, 'groups', groupId, 'lists', 'l1'),
+      category('l1').toFirestore(),
+    );
     await setDoc(doc(owner.client.db, 'groups', groupId, 'todos', t.id), t.toFirestore());
 
     await owner.repo.removeMember(groupId, member.uid, owner.uid);
@@ -480,24 +540,38 @@ describe('members, renaming and deleting', () => {
     }
   });
 
-  it('deleting removes group, members and memberships but keeps categories and tasks', async () => {
-    const list = new TodoList({
-      id: 'l1',
-      name: 'Chores',
-      colorHex: 0xff0c62b1,
-      createdAt: new Date(),
-      updatedAt: new Date(),
-    });
-    await setDoc(doc(member.client.db, 'groups', groupId, 'lists', 'l1'), list.toFirestore());
+  it('deleting a group with 600 tasks removes everything under it and its pending invitations', async () => {
+    await setDoc(
+      doc(member.client.db, 'groups', groupId, 'lists', 'l1'),
+      category('l1').toFirestore(),
+    );
+    await admin.seed(
+      Object.fromEntries(
+        Array.from({ length: 600 }, (_, i) => [
+          `groups/${groupId}/todos/t${i}`,
+          { listId: 'l1', title: `Task ${i}`, done: false, priority: 0 },
+        ]),
+      ),
+    );
+    await owner.repo.sendInvite(outsider.email, groupId, owner.uid);
+    await member.repo.sendInvite('later@example.com', groupId, member.uid);
+    const answered = (await invitesOf(groupId)).filter((d) => d.data.status === 'accepted');
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
     await owner.repo.deleteGroup(groupId, owner.uid);
 
     expect(await admin.peek(`groups/${groupId}`)).toBeUndefined();
-    expect(await admin.idsIn(`groups/${groupId}/members`)).toEqual([]);
+    for (const sub of ['members', 'lists', 'todos']) {
+      expect(await admin.idsIn(`groups/${groupId}/${sub}`)).toEqual([]);
+    }
     expect(await admin.idsIn(`users/${owner.uid}/groupMemberships`)).toEqual([]);
     expect(await admin.idsIn(`users/${member.uid}/groupMemberships`)).toEqual([]);
-    expect(await admin.idsIn(`groups/${groupId}/lists`)).toEqual(['l1']);
+    // The member's accepted invitation stays as the record of an answer.
+    expect(await invitesOf(groupId)).toEqual(answered);
+    expect(answered).toHaveLength(1);
+    expect(await admin.peek(`deletedGroups/${groupId}`)).toEqual({
+      deletedAt: expect.any(Timestamp),
+    });
 
     // Deleting it again succeeds and says it was gone.
     await owner.repo.deleteGroup(groupId, owner.uid);
@@ -505,6 +579,23 @@ describe('members, renaming and deleting', () => {
       `deleteGroup: Successfully deleted group ${groupId}`,
       `deleteGroup: Group ${groupId} not found (already deleted?)`,
     ]);
+  });
+
+  it('a deletion that stopped part-way is finished by running it again', async () => {
+    await setDoc(
+      doc(member.client.db, 'groups', groupId, 'lists', 'l1'),
+      category('l1').toFirestore(),
+    );
+    // The state after the other members and some tasks were deleted.
+    await admin.seed({
+      [`groups/${groupId}/todos/t1`]: { listId: 'l1', title: 'Left', done: false, priority: 0 },
+    });
+    await member.repo.leaveGroup(groupId, member.uid);
+
+    await owner.repo.deleteGroup(groupId, owner.uid);
+    expect(await admin.peek(`groups/${groupId}`)).toBeUndefined();
+    expect(await admin.idsIn(`groups/${groupId}/todos`)).toEqual([]);
+    expect(await admin.idsIn(`groups/${groupId}/lists`)).toEqual([]);
   });
 });
 
@@ -549,22 +640,90 @@ describe('live views', () => {
     await firstWhere(invites(), (l) => l.length === 1 && l[0].id === both[1].id);
   });
 
-  it('a membership of a group that is gone makes the group list fail', async () => {
+  it('a membership of a group whose document is gone leaves the other groups listed', async () => {
     const { id: groupId } = await owner.repo.createGroup('Team', owner.uid);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await admin.seed({
       [`users/${owner.uid}/groupMemberships/vanished`]: { groupId: 'vanished', role: 'member' },
     });
-    const e = await failure(firstWhere(owner.repo.watchUserGroups(owner.uid)));
-    expect(String(e)).toContain('vanished');
-    expect(groupId).not.toBe('vanished');
+    // The client's cache may still hold groups of earlier tests at first.
+    await firstWhere(
+      owner.repo.watchUserGroups(owner.uid),
+      (l) => l.length === 1 && l[0].id === groupId,
+    );
+    expect(debugLines(log)).toContain(
+      '[decode] skipped groups/vanished: Group "vanished": the document does not exist',
+    );
   });
 
-  it('a group category that cannot be decoded fails the category view', async () => {
-    const { id: groupId } = await owner.repo.createGroup('Team', owner.uid);
-    await admin.seed({ [`groups/${groupId}/lists/broken`]: { colorHex: 1 } });
-    const e = await failure(firstWhere(owner.repo.watchGroupLists(groupId)));
-    expect(String(e)).toContain('name');
+  it('an undecodable group document is skipped, and fixing it brings it back', async () => {
+    const { id: good } = await owner.repo.createGroup('Good', owner.uid);
+    const { id: bad } = await owner.repo.createGroup('Bad', owner.uid);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await admin.seed({ [`groups/${bad}`]: { name: 42, ownerId: owner.uid } });
+    const seen: string[][] = [];
+    const sub = owner.repo
+      .watchUserGroups(owner.uid)
+      .subscribe((l) => seen.push(l.map((g) => g.name)));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['Good']));
+    expect(
+      debugLines(log).some(
+        (l) => l.startsWith(`[decode] skipped groups/${bad}:`) && l.includes('"name"'),
+      ),
+    ).toBe(true);
+
+    await admin.seed({ [`groups/${bad}`]: { name: 'Fixed', ownerId: owner.uid } });
+    const order = [good, bad].sort();
+    await vi.waitFor(() =>
+      expect(seen.at(-1)).toEqual(order.map((id) => (id === good ? 'Good' : 'Fixed'))),
+    );
+    sub.unsubscribe();
   });
+
+  it.each([
+    [
+      'categories',
+      (groupId: string): Observable<readonly { id: string }[]> =>
+        owner.repo.watchGroupLists(groupId),
+      'lists',
+      { colorHex: 1 },
+      { name: 'Fixed', colorHex: 1 },
+    ],
+    [
+      'tasks',
+      (groupId: string): Observable<readonly { id: string }[]> =>
+        owner.repo.watchGroupTodos(groupId),
+      'todos',
+      { listId: 'l1', title: 'T', tags: [1] },
+      { listId: 'l1', title: 'Fixed' },
+    ],
+  ] as const)(
+    'a group’s %s view skips a document that does not decode and shows it once fixed',
+    async (_what, view, sub, broken, fixed) => {
+      const { id: groupId } = await owner.repo.createGroup('Team', owner.uid);
+      await admin.seed({
+        [`groups/${groupId}/${sub}/a-good`]: {
+          listId: 'l1',
+          title: 'Good',
+          name: 'Good',
+          colorHex: 1,
+        },
+        [`groups/${groupId}/${sub}/broken`]: broken,
+      });
+      const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const ids = (l: readonly { id: string }[]) => l.map((x) => x.id).join(',');
+      const first = await firstWhere(view(groupId), (l) => l.length > 0);
+      expect(ids(first)).toBe('a-good');
+      expect(
+        debugLines(log).some((l) =>
+          l.startsWith(`[decode] skipped groups/${groupId}/${sub}/broken:`),
+        ),
+      ).toBe(true);
+
+      await admin.seed({ [`groups/${groupId}/${sub}/broken`]: fixed });
+      await firstWhere(view(groupId), (l) => ids(l) === 'a-good,broken');
+    },
+  );
 });
 
 describe('friends', () => {

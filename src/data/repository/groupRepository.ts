@@ -7,18 +7,19 @@ import {
   query,
   runTransaction,
   serverTimestamp,
-  setDoc,
   updateDoc,
   where,
   writeBatch,
+  type DocumentData,
+  type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
   type Query,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
-  type SnapshotListenOptions,
   type Transaction,
 } from 'firebase/firestore';
-import { catchError, concatMap, defer, EMPTY, from, map, Observable, of, throwError } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, Observable, of, switchMap } from 'rxjs';
 import { debugLog } from '../../core/debugLog';
 import { firestore } from '../../core/platform/firestore';
 import { Group } from '../models/group';
@@ -26,6 +27,7 @@ import { GroupInvite } from '../models/groupInvite';
 import { TodoItem } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
 import { GroupErrorMessage, GroupException } from './groupErrors';
+import { LiveDocuments } from './liveDocuments';
 
 /** One document of groups/{groupId}/members as the member lists show it. */
 export interface GroupMember {
@@ -46,75 +48,83 @@ const SHARE_FIXED_WRITES = 4;
 /** The most tasks a category can have and still be shared in one transaction. */
 export const MAX_SHARED_TASKS = MAX_WRITES_PER_COMMIT - SHARE_FIXED_WRITES;
 
-/** One result of the live query over a user's memberships. */
-export interface MembershipResult {
-  /** The group ids, in the order of the membership documents. */
-  readonly groupIds: readonly string[];
-  /** Read from the device's cache, not (yet) confirmed by the server. */
-  readonly fromCache: boolean;
+/**
+ * The user's groups, live: for every membership (in the order of the
+ * membership documents) the group document is watched, and the list is
+ * delivered again whenever a membership or one of those groups changes. It is
+ * first delivered once every group has been read. A group that cannot be shown
+ * (`null`: its document is missing, unreadable or malformed) is left out while
+ * the others stay, and comes back as soon as a readable version arrives.
+ */
+export function groupsOfMemberships(
+  membershipIds: Observable<readonly string[]>,
+  watchGroup: (groupId: string) => Observable<Group | null>,
+): Observable<readonly Group[]> {
+  return membershipIds.pipe(
+    distinctUntilChanged(sameIds),
+    switchMap((ids) =>
+      ids.length === 0
+        ? of<readonly Group[]>([])
+        : combineLatest(ids.map((id) => watchGroup(id))).pipe(
+            map((groups) => groups.filter((g): g is Group => g !== null)),
+          ),
+    ),
+  );
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+/** A document of a live view that does not decode is left out, and said so. */
+function skipped(path: string, error: unknown): void {
+  debugLog(`[decode] skipped ${path}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** A live query as a stream: one listener per subscriber, removed on unsubscribe. */
+function liveQuery<T>(q: Query, onResult: (snap: QuerySnapshot) => T): Observable<T> {
+  return new Observable<T>((subscriber) =>
+    onSnapshot(
+      q,
+      (snap) => subscriber.next(onResult(snap)),
+      (e) => subscriber.error(e),
+    ),
+  );
+}
+
+type Doc = QueryDocumentSnapshot<DocumentData>;
+
+/** The query order of the database: by document id. */
+function byId(a: { id: string }, b: { id: string }): number {
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
 /**
- * Turns each membership result into the user's groups. Results are handled
- * strictly one after another: the group reads of a result start only once
- * the previous result has been handled, so a later result is never
- * overtaken by the slower reads of an earlier one. The reads of one result
- * run side by side.
- *
- * A result whose group reads fail (for example a group document that no
- * longer exists) fails the stream, unless it can only be out of date: it came
- * from the device's cache, or a later result has already arrived. Such a
- * result is dropped and the next one decides. Otherwise a membership left in
- * the cache for a group deleted meanwhile would end the user's group list for
- * the whole session.
+ * The decodable documents of a live query in query order. A document that does
+ * not decode is skipped (and logged) and the rest delivered, so one bad
+ * document written by any member never takes the whole view down.
  */
-export function groupsInArrivalOrder(
-  membershipResults: Observable<MembershipResult>,
-  readGroup: (groupId: string) => Promise<Group>,
-): Observable<readonly Group[]> {
-  return defer(() => {
-    let arrived = 0;
-    return membershipResults.pipe(
-      map((result) => ({ result, seq: ++arrived })),
-      concatMap(({ result, seq }): Observable<readonly Group[]> => {
-        if (result.groupIds.length === 0) return of([]);
-        return from(Promise.all(result.groupIds.map((id) => readGroup(id)))).pipe(
-          catchError((e: unknown) =>
-            result.fromCache || seq < arrived ? EMPTY : throwError(() => e),
-          ),
-        );
-      }),
+function liveDecoded<T extends { id: string }>(
+  q: Query,
+  decode: (d: Doc, now: Date) => T,
+): Observable<readonly T[]> {
+  return new Observable<readonly T[]>((subscriber) => {
+    const live = new LiveDocuments<Doc, T>({ decode, compare: byId, skipped }, (t) => t.id);
+    return onSnapshot(
+      q,
+      (snap) => subscriber.next(live.apply(snap)),
+      (e) => subscriber.error(e),
     );
   });
 }
 
 /**
- * A live query as a stream: one listener per subscriber, removed on
- * unsubscribe. A result that cannot be decoded fails the stream, as does a
- * refusal by the database.
+ * The id of the one invitation document per group and address. "/" cannot
+ * stand in a document id; "%" is escaped too, so that two addresses never
+ * share an id.
  */
-function liveQuery<T>(
-  q: Query,
-  decode: (snap: QuerySnapshot) => T,
-  options: SnapshotListenOptions = {},
-): Observable<T> {
-  return new Observable<T>((subscriber) =>
-    onSnapshot(
-      q,
-      options,
-      (snap) => {
-        let value: T;
-        try {
-          value = decode(snap);
-        } catch (e) {
-          subscriber.error(e);
-          return;
-        }
-        subscriber.next(value);
-      },
-      (e) => subscriber.error(e),
-    ),
-  );
+export function inviteIdFor(groupId: string, emailLower: string): string {
+  return `${groupId}_${emailLower.replace(/%/g, '%25').replace(/\//g, '%2F')}`;
 }
 
 /**
@@ -165,18 +175,38 @@ export class GroupRepository {
    * membership, so a new name arrives this way too).
    */
   watchUserGroups(uid: string): Observable<readonly Group[]> {
-    // Metadata changes too: a result from the cache that had to be dropped is
-    // followed by the server's, even when the documents are the same.
-    const memberships = liveQuery(
-      collection(this.db, 'users', uid, 'groupMemberships'),
-      (snap): MembershipResult => ({
-        groupIds: snap.docs.map((d) => d.id),
-        fromCache: snap.metadata.fromCache,
-      }),
-      { includeMetadataChanges: true },
+    const memberships = liveQuery(collection(this.db, 'users', uid, 'groupMemberships'), (snap) =>
+      snap.docs.map((d) => d.id),
     );
-    return groupsInArrivalOrder(memberships, async (groupId) =>
-      Group.fromFirestore(await getDoc(this.groupRef(groupId))),
+    return groupsOfMemberships(memberships, (groupId) => this.watchGroup(groupId));
+  }
+
+  /**
+   * One group document, live; `null` while it cannot be shown (missing, not
+   * decodable, or its listener refused), which is logged. A membership left
+   * over for a group deleted meanwhile thus costs only that group.
+   */
+  private watchGroup(groupId: string): Observable<Group | null> {
+    const ref = this.groupRef(groupId);
+    return new Observable<Group | null>((subscriber) =>
+      onSnapshot(
+        ref,
+        (snap) => {
+          let group: Group;
+          try {
+            group = Group.fromFirestore(snap);
+          } catch (e) {
+            skipped(ref.path, e);
+            subscriber.next(null);
+            return;
+          }
+          subscriber.next(group);
+        },
+        (e) => {
+          skipped(ref.path, e);
+          subscriber.next(null);
+        },
+      ),
     );
   }
 
@@ -193,17 +223,17 @@ export class GroupRepository {
     );
   }
 
-  /** The group's categories in query order (callers sort). */
+  /** The group's categories in query order (callers sort); undecodable ones are skipped. */
   watchGroupLists(groupId: string): Observable<readonly TodoList[]> {
-    return liveQuery(collection(this.db, 'groups', groupId, 'lists'), (snap) =>
-      snap.docs.map((d) => TodoList.fromFirestore(d)),
+    return liveDecoded(collection(this.db, 'groups', groupId, 'lists'), (d, now) =>
+      TodoList.fromFirestore(d, now),
     );
   }
 
-  /** The group's tasks in query order (callers sort). */
+  /** The group's tasks in query order (callers sort); undecodable ones are skipped. */
   watchGroupTodos(groupId: string): Observable<readonly TodoItem[]> {
-    return liveQuery(collection(this.db, 'groups', groupId, 'todos'), (snap) =>
-      snap.docs.map((d) => TodoItem.fromFirestore(d)),
+    return liveDecoded(collection(this.db, 'groups', groupId, 'todos'), (d, now) =>
+      TodoItem.fromFirestore(d, now),
     );
   }
 
@@ -214,7 +244,7 @@ export class GroupRepository {
       where('emailLower', '==', emailLower),
       where('status', '==', 'pending'),
     );
-    return liveQuery(q, (snap) => snap.docs.map((d) => GroupInvite.fromFirestore(d)));
+    return liveDecoded(q, (d) => GroupInvite.fromFirestore(d));
   }
 
   // ---------------------------------------------------------------- creation
@@ -286,19 +316,35 @@ export class GroupRepository {
 
   // ------------------------------------------------------------- invitations
 
-  /** Stores a pending invitation; the caller trims and lower-cases the address. */
+  /**
+   * Stores a pending invitation; the caller trims and lower-cases the address.
+   * A group and an address have one invitation document, so sending twice
+   * (a double tap, two members at once) leaves one pending invitation: while
+   * it is pending from a current member nothing is written. An answered one,
+   * or one whose sender has left the group, is made pending again from
+   * `invitedBy`. Needs a connection: the check and the write are one
+   * transaction.
+   */
   async sendInvite(emailLower: string, groupId: string, invitedBy: string): Promise<void> {
     debugLog(`sendInvite: groupId=${groupId}, emailLower=${emailLower}, invitedBy=${invitedBy}`);
     try {
-      const ref = doc(collection(this.db, 'groupInvites'));
-      await setDoc(ref, {
-        groupId,
-        emailLower,
-        invitedBy,
-        status: 'pending',
-        createdAt: serverTimestamp(),
+      const ref = doc(this.db, 'groupInvites', inviteIdFor(groupId, emailLower));
+      const written = await runTransaction(this.db, async (tx) => {
+        if (await this.pendingFromMember(tx, ref, groupId)) return false;
+        tx.set(ref, {
+          groupId,
+          emailLower,
+          invitedBy,
+          status: 'pending',
+          createdAt: serverTimestamp(),
+        });
+        return true;
       });
-      debugLog(`sendInvite: SUCCESS - invite created with id=${ref.id}`);
+      debugLog(
+        written
+          ? `sendInvite: SUCCESS - invite created with id=${ref.id}`
+          : `sendInvite: SKIPPED - invite already pending with id=${ref.id}`,
+      );
     } catch (e) {
       debugLog(`sendInvite: ERROR - ${String(e)}`);
       throw e;
@@ -343,6 +389,19 @@ export class GroupRepository {
     const invite = await getDoc(inviteRef);
     if (!this.answerable(invite, emailLower)) return;
     await updateDoc(inviteRef, { status: 'declined', respondedAt: serverTimestamp() });
+  }
+
+  /** True when the invitation is pending and its sender is still a member of the group. */
+  private async pendingFromMember(
+    tx: Transaction,
+    ref: DocumentReference,
+    groupId: string,
+  ): Promise<boolean> {
+    const invite = await tx.get(ref);
+    if (!invite.exists() || invite.get('status') !== 'pending') return false;
+    const sender: unknown = invite.get('invitedBy');
+    if (typeof sender !== 'string' || sender === '') return false;
+    return (await tx.get(this.memberRef(groupId, sender))).exists();
   }
 
   private answerable(invite: DocumentSnapshot, emailLower: string): boolean {
@@ -390,9 +449,14 @@ export class GroupRepository {
   }
 
   /**
-   * The owner deletes the group with every member and membership, in one
-   * batch. The group's categories, tasks and invitations stay where they are.
-   * A group that is already gone counts as deleted.
+   * The owner deletes the group with everything under it: its pending
+   * invitations first (nobody joins a group that is going), then the other
+   * members with their memberships, then the tasks and categories, each in
+   * batches within the database's limit; last, in one batch, the owner's
+   * member document and membership, the group's tombstone (so that its id is
+   * never used again) and the group document. A deletion that fails part-way
+   * leaves the group with its owner, and running it again finishes it. A
+   * group that is already gone counts as deleted. Answered invitations stay.
    */
   async deleteGroup(groupId: string, requesterUid: string): Promise<void> {
     try {
@@ -407,27 +471,45 @@ export class GroupRepository {
       if (!sameUser(owner, requesterUid)) {
         throw new GroupException(GroupErrorMessage.onlyOwnerCanDelete);
       }
+      const invites = await getDocs(
+        query(
+          collection(this.db, 'groupInvites'),
+          where('groupId', '==', groupId),
+          where('status', '==', 'pending'),
+        ),
+      );
+      await this.deleteInBatches(invites.docs.map((d) => d.ref));
       const members = await getDocs(this.membersOf(groupId));
-      const writes = 2 * members.size + 1;
-      if (writes > MAX_WRITES_PER_COMMIT) {
-        throw new GroupException(
-          `Cannot delete a group with ${members.size} members: at most ` +
-            `${(MAX_WRITES_PER_COMMIT - 1) / 2} members can be removed at once`,
-        );
+      await this.deleteInBatches(
+        members.docs
+          .filter((m) => m.id !== requesterUid)
+          .flatMap((m) => [this.membershipRef(m.id, groupId), m.ref]),
+      );
+      for (const name of ['todos', 'lists']) {
+        const docs = await getDocs(collection(groupRef, name));
+        await this.deleteInBatches(docs.docs.map((d) => d.ref));
       }
-      const batch = writeBatch(this.db);
-      for (const m of members.docs) {
-        batch.delete(this.membershipRef(m.id, groupId));
-        batch.delete(m.ref);
-      }
-      // Last: the server checks the deletions above against the owner named
-      // in this document.
-      batch.delete(groupRef);
-      await batch.commit();
+      // Last: the server checks every deletion above against the owner named
+      // in the group document, and lets the group go only with its tombstone.
+      await writeBatch(this.db)
+        .delete(this.membershipRef(requesterUid, groupId))
+        .delete(this.memberRef(groupId, requesterUid))
+        .set(doc(this.db, 'deletedGroups', groupId), { deletedAt: serverTimestamp() })
+        .delete(groupRef)
+        .commit();
       debugLog(`deleteGroup: Successfully deleted group ${groupId}`);
     } catch (e) {
       debugLog(`deleteGroup: Error deleting group ${groupId}: ${String(e)}`);
       throw e;
+    }
+  }
+
+  /** Deletes the documents in order, as many per batch as one commit holds. */
+  private async deleteInBatches(refs: readonly DocumentReference[]): Promise<void> {
+    for (let start = 0; start < refs.length; start += MAX_WRITES_PER_COMMIT) {
+      const batch = writeBatch(this.db);
+      for (const ref of refs.slice(start, start + MAX_WRITES_PER_COMMIT)) batch.delete(ref);
+      await batch.commit();
     }
   }
 

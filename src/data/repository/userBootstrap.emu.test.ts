@@ -1,11 +1,12 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { doc, getDoc, Timestamp, updateDoc } from 'firebase/firestore';
+import { doc, getDoc, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { signUp, TEST_PASSWORD } from '../../test/emulators';
-import { clientForFile } from '../../test/fixtures';
+import { adminForFile, clientForFile } from '../../test/fixtures';
 import { ensureUserBootstrap } from './userBootstrap';
 
 const client = clientForFile();
+const admin = adminForFile();
 
 describe('user bootstrap on sign-in', () => {
   it('creates email, createdAt and updatedAt on the first sign-in and keeps createdAt later', async () => {
@@ -18,8 +19,9 @@ describe('user bootstrap on sign-in', () => {
     expect(first?.createdAt).toBeInstanceOf(Timestamp);
     expect(first?.updatedAt).toBeInstanceOf(Timestamp);
 
-    // Another field written elsewhere must survive the merging set.
-    await updateDoc(ref, { extra: 'kept' });
+    // A field stored earlier (the rules let no client add one now) must
+    // survive the merging set.
+    await admin.seed({ [`users/${user.uid}`]: { ...first, extra: 'kept' } });
     await new Promise((r) => setTimeout(r, 20));
     const { user: again } = await signInWithEmailAndPassword(client.auth, email, TEST_PASSWORD);
     await ensureUserBootstrap(again, client.db);

@@ -175,6 +175,14 @@ describe('a new task', () => {
     expect(screen.getByText('120/120')).toBeTruthy();
   });
 
+  // What the database takes: a longer text would be refused when it arrives.
+  it('stops the note at 2000 characters and the motivation at 200', async () => {
+    await setup();
+    fireEvent.click(screen.getByRole('button', { name: /Details/ }));
+    expect((screen.getByLabelText('Notes') as HTMLTextAreaElement).maxLength).toBe(2000);
+    expect((screen.getByLabelText('Motivation') as HTMLInputElement).maxLength).toBe(200);
+  });
+
   it('closes without saving on Cancel', async () => {
     const { saved, onClose } = await setup();
     type(titleField(), 'Draft');

@@ -31,6 +31,7 @@ import { SourceController, SourceType } from '../../core/source/sourceController
 import { argbToCss, withOpacity } from '../../core/theme/color';
 import { useThemeData } from '../../core/theme/ThemeContext';
 import { systemClock, type Clock } from '../../core/time/clock';
+import { TextLimits } from '../../data/models/textLimits';
 import type { TodoItem } from '../../data/models/todoItem';
 import { TodoList } from '../../data/models/todoList';
 import { GroupRepository } from '../../data/repository/groupRepository';
@@ -680,6 +681,7 @@ export function AddEditTaskPage({
               ref={noteRef}
               className="q-editor__input q-editor__textarea"
               rows={1}
+              maxLength={TextLimits.note}
               value={form.note}
               placeholder={t.notesHint}
               dir="auto"
@@ -697,6 +699,7 @@ export function AddEditTaskPage({
             <input
               className="q-editor__input"
               value={form.motivation}
+              maxLength={TextLimits.motivation}
               placeholder={t.motivationHint}
               enterKeyHint="done"
               dir="auto"

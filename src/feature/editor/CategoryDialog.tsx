@@ -1,6 +1,7 @@
 import { Dialog } from 'radix-ui';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/color';
+import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import '../../shared/widgets/dialog.css';
 import { CATEGORY_PALETTE, DEFAULT_CATEGORY_COLOR } from './categoryPalette';
@@ -29,6 +30,7 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
           <input
             className="q-editor-category-dialog__name"
             value={name}
+            maxLength={TextLimits.name}
             placeholder={t.categoryName}
             aria-label={t.categoryName}
             autoFocus

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import { debugLog } from '../../core/debugLog';
+import { TASK_LIST_MAX_ITEMS } from '../../data/models/textLimits';
 import type { GroupMember } from '../../data/repository/groupRepository';
 import type { AppStrings } from '../../l10n/appStrings';
 import { Icon } from '../../shared/widgets/Icon';
@@ -82,6 +83,8 @@ export function MembersList({
               <Checkbox.Root
                 className="q-editor__checkbox"
                 checked={checked}
+                // The database takes no more assignees than this.
+                disabled={!checked && assignees.length >= TASK_LIST_MAX_ITEMS}
                 onCheckedChange={(c) => onAssign(id, c === true)}
               >
                 <Checkbox.Indicator>

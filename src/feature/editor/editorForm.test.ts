@@ -187,3 +187,11 @@ it('keeps assignees in the order they were ticked and drops an unticked one', ()
   expect(f.assignees).toEqual(['a', 'c', 'b']);
   expect(withAssignee(f, 'a', false).assignees).toEqual(['c', 'b']);
 });
+
+it('takes no more assignees than a task can store, and still lets one go', () => {
+  const full = Array.from({ length: 20 }, (_, i) => `u${i}`);
+  const f = initialEditorForm({ item: task('t', { assignees: full }) });
+  expect(withAssignee(f, 'one-more', true).assignees).toEqual(full);
+  expect(withAssignee(f, 'u0', false).assignees).toEqual(full.slice(1));
+  expect(withAssignee(withAssignee(f, 'u0', false), 'one-more', true).assignees).toHaveLength(20);
+});

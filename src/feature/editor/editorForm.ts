@@ -1,15 +1,12 @@
 import { startOfLocalDay } from '../../core/time/clock';
 import { RepeatRule } from '../../data/models/repeatRule';
 import type { TodoItem } from '../../data/models/todoItem';
+import { TASK_LIST_MAX_ITEMS, TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { timeOfDayOf, type TimeOfDay } from './timeOfDay';
 
-/**
- * Longest title, in UTF-16 code units (`String.length`), the unit in which
- * the database's rules measure "title" and in which the field's own
- * `maxLength` counts: an emoji outside the basic plane takes two.
- */
-export const TITLE_MAX_LENGTH = 120;
+/** Longest title, in UTF-16 code units (see TextLimits). */
+export const TITLE_MAX_LENGTH = TextLimits.title;
 
 /** Height of one row of the category list, in px. */
 export const CATEGORY_ROW_HEIGHT = 56;
@@ -112,6 +109,8 @@ export function withRemindTime(form: EditorForm, time: TimeOfDay): EditorForm {
 export function withAssignee(form: EditorForm, userId: string, assigned: boolean): EditorForm {
   const has = form.assignees.includes(userId);
   if (assigned === has) return form;
+  // The database takes no more assignees than this.
+  if (assigned && form.assignees.length >= TASK_LIST_MAX_ITEMS) return form;
   return {
     ...form,
     assignees: assigned

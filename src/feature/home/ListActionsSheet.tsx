@@ -1,5 +1,6 @@
 import { Dialog } from 'radix-ui';
 import { useState } from 'react';
+import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import '../../shared/widgets/dialog.css';
@@ -40,7 +41,7 @@ export function ListActionsSheet({
               <span>{t.editListName}</span>
               <input
                 value={name}
-                maxLength={120}
+                maxLength={TextLimits.name}
                 dir="auto"
                 onChange={(e) => setName(e.target.value)}
               />

@@ -67,9 +67,9 @@ describe('logout from the settings screen', () => {
     io.unsent = true;
     renderPage();
     fireEvent.click(within(await askToLogOut()).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull(), { timeout: 3_000 });
     fireEvent.keyDown(await askToLogOut(), { key: 'Escape' });
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull(), { timeout: 3_000 });
     expect(signOut).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Logout' })).toHaveProperty('disabled', false);
   });

@@ -115,13 +115,18 @@ function renameGroup(db: Firestore, groupId: string, memberIds: string[], name: 
   return batch.commit();
 }
 
-/** deleteGroup: every membership and member document, then the group; one batch. */
-function deleteGroup(db: Firestore, groupId: string, memberIds: string[]) {
+/**
+ * deleteGroup's last batch: every membership and member document, the
+ * group's tombstone, then the group (its categories, tasks and pending
+ * invitations go in earlier batches).
+ */
+function deleteGroup(db: Firestore, groupId: string, memberIds: string[], tombstone = true) {
   const batch = writeBatch(db);
   for (const uid of memberIds) {
     batch.delete(doc(db, 'users', uid, 'groupMemberships', groupId));
     batch.delete(doc(db, 'groups', groupId, 'members', uid));
   }
+  if (tombstone) batch.set(doc(db, 'deletedGroups', groupId), { deletedAt: serverTimestamp() });
   batch.delete(doc(db, 'groups', groupId));
   return batch.commit();
 }
@@ -190,14 +195,33 @@ const groupDocument: RuleCase[] = [
     run: (db, me) => updateDoc(doc(db, GROUP), { ownerId: me.uid === OWNER ? MEMBER : me.uid }),
   },
   {
-    op: 'delete (every membership and member document, then the group; one batch)',
+    op: 'delete (every membership and member document, tombstone, group; one batch)',
     allowed: ownerOnly,
     run: (db) => deleteGroup(db, G, ALL_MEMBERS),
   },
   {
-    op: 'delete the group document alone',
+    op: 'delete the group without leaving its tombstone',
+    allowed: [],
+    run: (db) => deleteGroup(db, G, ALL_MEMBERS, false),
+  },
+  {
+    op: 'delete the group document with its tombstone alone',
     allowed: ownerOnly,
-    run: (db) => deleteDoc(doc(db, GROUP)),
+    run: (db) =>
+      writeBatch(db)
+        .set(doc(db, 'deletedGroups', G), { deletedAt: serverTimestamp() })
+        .delete(doc(db, GROUP))
+        .commit(),
+  },
+  {
+    op: 'write a tombstone for a group that stays',
+    allowed: [],
+    run: (db) => setDoc(doc(db, 'deletedGroups', G), { deletedAt: serverTimestamp() }),
+  },
+  {
+    op: 'read a tombstone',
+    allowed: [],
+    run: (db) => getDoc(doc(db, 'deletedGroups', G)),
   },
 ];
 
@@ -317,6 +341,7 @@ describe('group life cycle', () => {
       tx.set(ref, groupFields('Mine', ACTORS.outsider.uid));
       tx.set(doc(creator, 'groups', ref.id, 'members', ACTORS.outsider.uid), memberFields('owner'));
     });
+    await setDoc(doc(creator, 'groups', ref.id, 'lists', 'home'), listFields('Home'));
     await setDoc(doc(creator, 'groups', ref.id, 'todos', 'x'), taskFields('home'));
     expect((await getDocs(collection(creator, 'groups', ref.id, 'todos'))).size).toBe(1);
     await expect(
@@ -358,6 +383,31 @@ describe('group life cycle', () => {
         code: 'permission-denied',
       });
     }
+  });
+
+  it('the id of a deleted group can never be used again, and only generated ids are', async () => {
+    const db = h.db('outsider');
+    const id = doc(collection(db, 'groups')).id;
+    await runTransaction(db, async (tx) =>
+      writeNewGroup(tx, db, doc(db, 'groups', id), ACTORS.outsider, 'Old'),
+    );
+    await deleteGroup(db, id, [ACTORS.outsider.uid]);
+    expect(await h.peek(`deletedGroups/${id}`)).toEqual({ deletedAt: expect.anything() });
+
+    // Whoever knew the id tries to take over what might be left under it.
+    for (const role of ['outsider', 'member'] as const) {
+      await expect(
+        runTransaction(h.db(role), async (tx) =>
+          writeNewGroup(tx, h.db(role), doc(h.db(role), 'groups', id), ACTORS[role], 'Mine'),
+        ),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+    await expect(
+      runTransaction(db, async (tx) =>
+        writeNewGroup(tx, db, doc(db, 'groups', 'my-chosen-id'), ACTORS.outsider, 'Mine'),
+      ),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await h.peek(`groups/${id}`)).toBeUndefined();
   });
 
   it('a removed member loses the group’s data and cannot write themselves back in', async () => {

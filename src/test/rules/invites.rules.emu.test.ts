@@ -17,6 +17,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TextLimits } from '../../data/models/textLimits';
 import {
   ACTORS,
   INVITEE_ADDRESS,
@@ -59,8 +60,12 @@ beforeEach(async () => {
     [`groups/g2/members/${OWNER}`]: memberFields('owner'),
     // pending: the invitation to answer; accepted: answered earlier (the
     // invitee has since been removed); otherGroup: pending, for g2;
-    // deletedGroup: pending, for a group that is gone.
+    // deletedGroup: pending, for a group that is gone; selfSent: sent by the
+    // invitee herself while she was a member; fromFormer: sent by someone
+    // who has left the group since.
     'groupInvites/pending': invite(G, 'pending'),
+    'groupInvites/selfSent': { ...invite(G, 'pending'), invitedBy: INVITEE },
+    'groupInvites/fromFormer': { ...invite(G, 'pending'), invitedBy: 'former-uid' },
     'groupInvites/accepted': { ...invite(G, 'accepted'), respondedAt: serverTimestamp() },
     'groupInvites/otherGroup': invite('g2', 'pending'),
     'groupInvites/deletedGroup': invite('gone', 'pending'),
@@ -119,9 +124,22 @@ const withAddress = ['owner', 'member', 'invitee', 'otherAddress'] as const;
 
 const reading: RuleCase[] = [
   {
+    // Members see their group's invitations: sending looks for one pending.
     op: 'read the pending invitation by id',
-    allowed: ['owner', 'invitee'],
+    allowed: ['owner', 'member', 'invitee'],
     run: (db) => getDoc(doc(db, 'groupInvites', 'pending')),
+  },
+  {
+    op: 'list the pending invitations of the group (group deletion)',
+    allowed: ['owner', 'member'],
+    run: (db) =>
+      getDocs(
+        query(
+          collection(db, 'groupInvites'),
+          where('groupId', '==', G),
+          where('status', '==', 'pending'),
+        ),
+      ),
   },
   {
     op: 'read an invitation id that does not exist',
@@ -192,9 +210,62 @@ const sending: RuleCase[] = [
     run: (db, me) => send(db, me, { role: 'owner' }),
   },
   {
-    op: 'delete an invitation',
+    op: 'send an invitation with an address of 255 characters',
     allowed: [],
+    run: (db, me) =>
+      send(db, me, { emailLower: `${'a'.repeat(TextLimits.email - 11)}@example.com` }),
+  },
+  {
+    op: 'send an invitation with an address of 254 characters',
+    allowed: ['owner', 'member'],
+    run: (db, me) =>
+      send(db, me, { emailLower: `${'a'.repeat(TextLimits.email - 12)}@example.com` }),
+  },
+  {
+    op: 'send an invitation with "createdAt" as text',
+    allowed: [],
+    run: (db, me) => send(db, me, { createdAt: '2030-01-01' }),
+  },
+  {
+    op: 'send an invitation with a numeric "groupId"',
+    allowed: [],
+    run: (db, me) => send(db, me, { groupId: 7 }),
+  },
+  {
+    // One document per group and address: inviting again after an answer
+    // makes the same document pending, from the member who invites now.
+    op: 'invite an address again after it was answered (same document)',
+    allowed: ['owner', 'member'],
+    run: (db, me) =>
+      setDoc(doc(db, 'groupInvites', 'accepted'), {
+        ...invite(G, 'pending'),
+        invitedBy: me.uid,
+      }),
+  },
+  {
+    op: 'invite again over a pending invitation from a current member',
+    allowed: [],
+    run: (db, me) =>
+      setDoc(doc(db, 'groupInvites', 'pending'), { ...invite(G, 'pending'), invitedBy: me.uid }),
+  },
+  {
+    op: 'invite again over a pending invitation whose sender has left',
+    allowed: ['owner', 'member'],
+    run: (db, me) =>
+      setDoc(doc(db, 'groupInvites', 'fromFormer'), {
+        ...invite(G, 'pending'),
+        invitedBy: me.uid,
+      }),
+  },
+  {
+    op: 'delete a pending invitation (group deletion)',
+    allowed: ['owner'],
     run: (db) => deleteDoc(doc(db, 'groupInvites', 'pending')),
+  },
+  {
+    op: 'delete an answered invitation',
+    allowed: [],
+    run: (db) => deleteDoc(doc(db, 'groupInvites', 'accepted')),
   },
 ];
 
@@ -266,6 +337,16 @@ const answering: RuleCase[] = [
     },
   },
   {
+    op: 'accept an invitation one sent oneself',
+    allowed: [],
+    run: (db, me) => accept(db, me, 'selfSent'),
+  },
+  {
+    op: 'accept an invitation whose sender is no longer a member',
+    allowed: [],
+    run: (db, me) => accept(db, me, 'fromFormer'),
+  },
+  {
     op: 'accept an invitation to a group that no longer exists',
     allowed: [],
     run: (db, me) => accept(db, me, 'deletedGroup', { groupId: 'gone' }),
@@ -305,6 +386,26 @@ describe('joining by invitation', () => {
       code: 'permission-denied',
     });
   });
+
+  // A member invites her own address, or a second account of hers, and is
+  // removed: the invitation she left behind lets nobody in.
+  it.each([
+    ['her own address', 'member', ACTORS.member.email!],
+    ['a second account', 'invitee', INVITEE_ADDRESS],
+  ] as const)(
+    'a removed member cannot come back with an invitation she sent to %s',
+    async (_what, joiner, address) => {
+      const sender = h.db('member');
+      const ref = doc(sender, 'groupInvites', 'planted');
+      await setDoc(ref, { ...invite(G, 'pending'), emailLower: address, invitedBy: MEMBER });
+      await removeMember(h.db('owner'), G, MEMBER);
+
+      await expect(accept(h.db(joiner), ACTORS[joiner], 'planted')).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      expect(await h.peek(`groups/${G}/members/${ACTORS[joiner].uid}`)).toBeUndefined();
+    },
+  );
 
   it('a second pending invitation to a group one already joined can still be accepted', async () => {
     await h.seed({ 'groupInvites/again': invite(G, 'pending') });

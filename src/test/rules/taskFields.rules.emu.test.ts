@@ -6,10 +6,12 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
+  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { beforeEach, describe, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SUBTASK_MAX_ITEMS, TASK_LIST_MAX_ITEMS, TextLimits } from '../../data/models/textLimits';
 import {
   ACTORS,
   expectOutcome,
@@ -36,7 +38,9 @@ beforeEach(async () => {
   });
 });
 
-const title120 = 'x'.repeat(120);
+// The limits come from the app's TextLimits: the rules must agree with the
+// inputs that stop at them.
+const title120 = 'x'.repeat(TextLimits.title);
 // Emoji are two UTF-16 units each. The title field's counter counts units,
 // and so does the length check: 60 emoji fill the title, 61 are too many.
 const emoji60 = '😀'.repeat(60);
@@ -55,6 +59,11 @@ const createWithout = (key: string) => (db: Firestore, root: string) => {
 };
 const update = (fields: DocumentData) => (db: Firestore, root: string) =>
   updateDoc(doc(db, root, 'todos', 't1'), { ...fields, updatedAt: serverTimestamp() });
+
+const category = (fields: DocumentData) => (db: Firestore, root: string) =>
+  setDoc(doc(db, root, 'lists', 'new'), { ...listFields(), ...fields });
+const twenty = Array.from({ length: TASK_LIST_MAX_ITEMS }, (_, i) => `tag${i}`);
+const subtask = (fields: DocumentData) => ({ id: 's9', title: 'Step', done: false, ...fields });
 
 const cases: FieldCase[] = [
   {
@@ -126,6 +135,219 @@ const cases: FieldCase[] = [
     write: update({ note: null, motivation: null }),
   },
   { what: 'reorder ("sortIndex" only)', outcome: 'allowed', write: update({ sortIndex: 4 }) },
+  // What a client past the app could store and the app could not read.
+  { what: 'create with a field the layout lacks', outcome: 'refused', write: create({ x: 1 }) },
+  { what: 'set a field the layout lacks', outcome: 'refused', write: update({ colour: 'red' }) },
+  { what: 'create with "priority" 3', outcome: 'refused', write: create({ priority: 3 }) },
+  { what: 'create with "priority" -1', outcome: 'refused', write: create({ priority: -1 }) },
+  { what: 'create with "sortIndex" NaN', outcome: 'refused', write: create({ sortIndex: NaN }) },
+  {
+    what: 'reorder to "sortIndex" Infinity',
+    outcome: 'refused',
+    write: update({ sortIndex: Infinity }),
+  },
+  {
+    what: 'create with "sortIndex" -Infinity',
+    outcome: 'refused',
+    write: create({ sortIndex: -Infinity }),
+  },
+  {
+    what: 'create with "sortIndex" as text',
+    outcome: 'refused',
+    write: create({ sortIndex: '1' }),
+  },
+  { what: 'create with "done" null', outcome: 'refused', write: create({ done: null }) },
+  {
+    what: 'create with an unknown "repeatRule"',
+    outcome: 'refused',
+    write: create({ repeatRule: 'yearly' }),
+  },
+  { what: 'create repeating weekly', outcome: 'allowed', write: create({ repeatRule: 'weekly' }) },
+  {
+    what: 'create with "todayOnly" as text',
+    outcome: 'refused',
+    write: create({ todayOnly: 'no' }),
+  },
+  {
+    what: 'create with "createdAt" as a number',
+    outcome: 'refused',
+    write: create({ createdAt: 1700000000000 }),
+  },
+  { what: 'set "remindAt" to text', outcome: 'refused', write: update({ remindAt: 'soon' }) },
+  {
+    what: 'create with a note of 2000',
+    outcome: 'allowed',
+    write: create({ note: 'n'.repeat(TextLimits.note) }),
+  },
+  {
+    what: 'create with a note of 2001',
+    outcome: 'refused',
+    write: create({ note: 'n'.repeat(TextLimits.note + 1) }),
+  },
+  { what: 'set a numeric note', outcome: 'refused', write: update({ note: 5 }) },
+  {
+    what: 'create with a motivation of 200',
+    outcome: 'allowed',
+    write: create({ motivation: 'm'.repeat(TextLimits.motivation) }),
+  },
+  {
+    what: 'create with a motivation of 201',
+    outcome: 'refused',
+    write: create({ motivation: 'm'.repeat(TextLimits.motivation + 1) }),
+  },
+  { what: 'create with 20 tags', outcome: 'allowed', write: create({ tags: twenty }) },
+  {
+    // Every list full: the checks of the longest task stay within what one
+    // request may evaluate.
+    what: 'create with 20 tags, 10 sub-tasks and 20 assignees',
+    outcome: 'allowed',
+    write: create({
+      tags: twenty,
+      subtasks: twenty
+        .slice(0, SUBTASK_MAX_ITEMS)
+        .map((id) => subtask({ id, title: 't'.repeat(TextLimits.title) })),
+      assignees: twenty,
+      note: 'n'.repeat(TextLimits.note),
+    }),
+  },
+  {
+    what: 'create with 21 tags',
+    outcome: 'refused',
+    write: create({ tags: [...twenty, 'one more'] }),
+  },
+  {
+    what: 'create with a number as the last of 20 tags',
+    outcome: 'refused',
+    write: create({ tags: [...twenty.slice(0, 19), 7] }),
+  },
+  {
+    what: 'create with a tag of 61 characters',
+    outcome: 'refused',
+    write: create({ tags: ['t'.repeat(TextLimits.name + 1)] }),
+  },
+  {
+    what: 'set an assignee that is a number',
+    outcome: 'refused',
+    write: update({ assignees: [3] }),
+  },
+  {
+    what: 'create with two well-formed sub-tasks',
+    outcome: 'allowed',
+    write: create({ subtasks: [subtask({}), subtask({ id: 's10', done: true })] }),
+  },
+  {
+    what: 'create with 11 sub-tasks',
+    outcome: 'refused',
+    write: create({
+      subtasks: twenty.slice(0, SUBTASK_MAX_ITEMS + 1).map((id) => subtask({ id })),
+    }),
+  },
+  {
+    what: 'create with a tag that is null',
+    outcome: 'refused',
+    write: create({ tags: ['a', null] }),
+  },
+  {
+    what: 'create with a tag that is a map',
+    outcome: 'refused',
+    write: create({ tags: [{ a: 'b' }] }),
+  },
+  {
+    what: 'create with a tag that is a boolean',
+    outcome: 'refused',
+    write: create({ tags: [true] }),
+  },
+  {
+    what: 'create with an assignee id of 129 characters',
+    outcome: 'refused',
+    write: create({ assignees: ['u', 'u'.repeat(129)] }),
+  },
+  {
+    what: 'create with a sub-task that is text',
+    outcome: 'refused',
+    write: create({ subtasks: [subtask({}), 'milk'] }),
+  },
+  {
+    what: 'create with a sub-task with a numeric "id"',
+    outcome: 'refused',
+    write: create({ subtasks: [subtask({ id: 1 })] }),
+  },
+  {
+    what: 'create with a sub-task without a title',
+    outcome: 'refused',
+    write: create({ subtasks: [{ id: 's9', done: false }] }),
+  },
+  {
+    what: 'create with a sub-task with an extra field',
+    outcome: 'refused',
+    write: create({ subtasks: [subtask({ due: 1 })] }),
+  },
+  {
+    what: 'create with a sub-task title of 121 characters',
+    outcome: 'refused',
+    write: create({ subtasks: [subtask({ title: `${title120}y` })] }),
+  },
+  {
+    what: 'create in a category that does not exist',
+    outcome: 'refused',
+    write: create({ listId: 'nowhere' }),
+  },
+  {
+    what: 'move to a category that does not exist',
+    outcome: 'refused',
+    write: update({ listId: 'nowhere' }),
+  },
+  {
+    what: 'create a category and its first task in one batch',
+    outcome: 'allowed',
+    write: (db, root) =>
+      writeBatch(db)
+        .set(doc(db, root, 'lists', 'fresh'), listFields('Fresh'))
+        .set(doc(db, root, 'todos', 'new'), taskFields('fresh'))
+        .commit(),
+  },
+  {
+    what: 'move a task to another existing category',
+    outcome: 'allowed',
+    write: async (db, root) => {
+      await setDoc(doc(db, root, 'lists', 'work'), listFields('Work'));
+      await update({ listId: 'work' })(db, root);
+    },
+  },
+  {
+    // A category that is gone does not hold back ticking off its tasks.
+    what: 'tick off a task whose category was deleted',
+    outcome: 'allowed',
+    write: async (db, root) => {
+      await h.seed({ [`${root}/todos/orphan`]: taskFields('gone') });
+      await updateDoc(doc(db, root, 'todos', 'orphan'), {
+        done: true,
+        updatedAt: serverTimestamp(),
+      });
+    },
+  },
+  {
+    what: 'category with a name of 60',
+    outcome: 'allowed',
+    write: category({ name: 'c'.repeat(TextLimits.name) }),
+  },
+  {
+    what: 'category with a name of 61',
+    outcome: 'refused',
+    write: category({ name: 'c'.repeat(TextLimits.name + 1) }),
+  },
+  { what: 'category with a field the layout lacks', outcome: 'refused', write: category({ x: 1 }) },
+  { what: 'category with colour NaN', outcome: 'refused', write: category({ colorHex: NaN }) },
+  {
+    what: 'category with colour Infinity',
+    outcome: 'refused',
+    write: category({ colorHex: Infinity }),
+  },
+  {
+    what: 'category with "createdAt" as text',
+    outcome: 'refused',
+    write: category({ createdAt: 'today' }),
+  },
   {
     what: 'category with a numeric name',
     outcome: 'refused',
@@ -141,6 +363,28 @@ const cases: FieldCase[] = [
       }),
   },
 ];
+
+describe.each(ROOTS)('big batches under %s', (root) => {
+  // The category check reads a document; a batch may read only 20, so it
+  // must not run for tasks that stay in their category.
+  it('a reorder of 300 tasks in one batch passes', async () => {
+    await h.seed(
+      Object.fromEntries(
+        Array.from({ length: 300 }, (_, i) => [`${root}/todos/r${i}`, taskFields(`cat${i}`)]),
+      ),
+    );
+    const db = h.db('owner');
+    const batch = writeBatch(db);
+    for (let i = 0; i < 300; i++) {
+      batch.update(doc(db, root, 'todos', `r${i}`), {
+        sortIndex: 299 - i,
+        updatedAt: serverTimestamp(),
+      });
+    }
+    await batch.commit();
+    expect((await h.peek(`${root}/todos/r0`))?.sortIndex).toBe(299);
+  });
+});
 
 describe.each(ROOTS)('task and category fields under %s', (root) => {
   it.each(cases.map((c) => [c.what, c.outcome, c] as const))(

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reminderIdFor } from '../../../core/notifications/reminderId';
 import { TodoItem } from '../../../data/models/todoItem';
+import { TodoList } from '../../../data/models/todoList';
 import { newAccountRepository, clientForFile } from '../../../test/fixtures';
 import { TodoBloc } from './todoBloc';
 import { AddTodo, DeleteTodo, LoadTodos, ReorderTodos, ToggleDone } from './todoEvent';
@@ -19,6 +20,11 @@ afterAll(() => {
 describe('the task list over the real repository', () => {
   it('shows add, tick, reorder and delete as new states, pending first, then confirmed', async () => {
     const { repo, notes } = await newAccountRepository(client, { tag: 'bloc' });
+    // The rules take a task only into a category that exists.
+    const at = new Date();
+    await repo.createList(
+      new TodoList({ id: 'L1', name: 'Home', colorHex: 0xff0c62b1, createdAt: at, updatedAt: at }),
+    );
     const bloc = new TodoBloc(repo);
     const states: TodoLoaded[] = [];
     bloc.states$.subscribe((s) => {
