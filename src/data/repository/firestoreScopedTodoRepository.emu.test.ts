@@ -539,13 +539,13 @@ describe('category writes', () => {
     const listsSub = repo.watchLists().subscribe((l) => (lists = l));
     try {
       await expect.poll(() => tasks.length).toBe(601);
-      await expect.poll(() => lists.length).toBe(1);
+      await expect.poll(() => lists.length).toBe(2);
       await disableNetwork(client.db);
 
       // Never resolves while offline: awaited only after going online.
       const deletion = repo.deleteList(big.id);
       await expect.poll(() => tasks.map((t) => t.id)).toEqual([other.id]);
-      expect(lists).toEqual([]);
+      expect(lists.map((l) => l.id)).toEqual(['other']);
       await expect.poll(() => notes.cancelled.length).toBe(600);
       expect(new Set(notes.cancelled)).toEqual(new Set(ids.map(reminderIdFor)));
 
