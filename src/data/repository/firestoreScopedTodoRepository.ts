@@ -93,15 +93,21 @@ const liveLists = () =>
  * with a device that holds no tasks yet all of them take seconds to arrive
  * and be stored; so the complete view of a list whose start is on its way
  * waits for that start (at most START_WAIT_MS) before it asks for itself.
+ * The start resolves true when it came from the server: the device held no
+ * tasks before, so until the server has answered the complete view, the
+ * device's copy of the list is only its start.
  */
-const startsOnTheirWay = new Map<string, Promise<void>>();
+const startsOnTheirWay = new Map<string, Promise<boolean>>();
 const START_WAIT_MS = 1_500;
 
-/** Resolves when the start at `path` has arrived, or at once when none is on its way. */
-function startArrived(path: string): Promise<void> {
+/** Whether only the start at `path` is stored (see above); false when no start is on its way. */
+function startArrived(path: string): Promise<boolean> {
   const start = startsOnTheirWay.get(path);
-  if (!start) return Promise.resolve();
-  return Promise.race([start, new Promise<void>((r) => setTimeout(r, START_WAIT_MS))]);
+  if (!start) return Promise.resolve(false);
+  return Promise.race([
+    start,
+    new Promise<boolean>((r) => setTimeout(() => r(false), START_WAIT_MS)),
+  ]);
 }
 
 /**
@@ -173,14 +179,23 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
       const live = liveTodos();
       let unsubscribe: (() => void) | null = null;
       let closed = false;
-      void startArrived(this.todos().path).then(() => {
+      void startArrived(this.todos().path).then((onlyTheStart) => {
         if (closed) return;
+        let partial = onlyTheStart;
         unsubscribe = onSnapshot(
           this.todos(),
           { includeMetadataChanges: true },
           (snap) => {
-            this.pendingWrites.next(live.pendingAfter(snap));
-            subscriber.next(live.apply(snap));
+            // Every result moves the decoded list on (it follows the changes)...
+            const pending = live.pendingAfter(snap);
+            const todos = live.apply(snap);
+            // ...but while the device's copy is only the start of the list, it
+            // must not pass for all tasks (a category deleted offline would
+            // leave the rest on the server).
+            if (partial && snap.metadata.fromCache) return;
+            partial = false;
+            this.pendingWrites.next(pending);
+            subscriber.next(todos);
           },
           (e) => subscriber.error(e),
         );
@@ -196,24 +211,25 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
     return new Observable<readonly TodoItem[]>((subscriber) => {
       const live = liveTodos();
       const path = this.todos().path;
-      let arrived = () => {};
-      const start = new Promise<void>((r) => (arrived = r)).then(() => {
+      let arrived = (_fromServer: boolean) => {};
+      const start = new Promise<boolean>((r) => (arrived = r)).then((fromServer) => {
         if (startsOnTheirWay.get(path) === start) startsOnTheirWay.delete(path);
+        return fromServer;
       });
       startsOnTheirWay.set(path, start);
       const unsubscribe = onSnapshot(
         query(this.todos(), orderBy('sortIndex'), limit(count)),
         (snap) => {
-          arrived();
+          arrived(!snap.metadata.fromCache);
           subscriber.next(live.apply(snap));
         },
         (e) => {
-          arrived();
+          arrived(false);
           subscriber.error(e);
         },
       );
       return () => {
-        arrived();
+        arrived(false);
         unsubscribe();
       };
     });

@@ -503,6 +503,17 @@ describe('a start view kept from the last visit', () => {
     expect(ids((states.at(-1) as TodoLoaded).todos)).toEqual(['k1', 'k2', 'k3']);
   });
 
+  it('deletes a category only once the complete view has been read', async () => {
+    const { repo, bloc } = keptSetup();
+    bloc.add(new LoadTodos());
+    bloc.add(new DeleteListEvent('list-a'));
+    await settle();
+    expect(repo.methods()).toEqual([]);
+    repo.todos$.next([k1, k2]);
+    await settle();
+    expect(repo.methods()).toEqual(['deleteList']);
+  });
+
   it('ticks a kept row at once and keeps the tick until the live view carries it', async () => {
     const { repo, bloc, loaded } = keptSetup();
     bloc.add(new LoadTodos());

@@ -110,6 +110,9 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   private deliveries = 0;
   private listDeliveries = 0;
   private kept: KeptFirstScreen | null;
+  private allDelivered: () => void = () => {};
+  /** Resolves with the first delivery of the complete task view. */
+  private readonly firstDelivery = new Promise<void>((r) => (this.allDelivered = r));
   /** Ticks shown ahead of the live view, by task id, until a delivery carries them. */
   private readonly optimistic = new Map<string, TodoItem>();
   private recomputeQueued = false;
@@ -136,7 +139,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.on(CreateList, (e) => this._onCreateList(e));
     this.on(RenameList, (e) => this.repository.renameList(e.listId, e.name));
     this.on(SetListColor, (e) => this.repository.setListColor(e.listId, e.color));
-    this.on(DeleteListEvent, (e) => this.repository.deleteList(e.listId));
+    this.on(DeleteListEvent, (e) => this._onDeleteList(e));
   }
 
   /** Cancels the live views (without waiting), then ends the machine. */
@@ -218,6 +221,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
       'watchAllTodos',
       (todos) => {
         this.deliveries++;
+        this.allDelivered();
         this.firstSubscription?.unsubscribe();
         this.firstSubscription = null;
         this.allTodos = todos;
@@ -474,6 +478,16 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
 
   private _onReorderTodos(e: ReorderTodos): Promise<void> {
     return this.repository.reorder(e.listId, e.ordered);
+  }
+
+  /**
+   * Until the complete task view has been read, the device may hold only
+   * some of the category's tasks (the start of the list), and a deletion
+   * offline would leave the others on the server without their category.
+   */
+  private async _onDeleteList(e: DeleteListEvent): Promise<void> {
+    if (this.deliveries === 0) await this.firstDelivery;
+    await this.repository.deleteList(e.listId);
   }
 
   private _onCreateList(e: CreateList): Promise<void> {
