@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
+import { errorLogText } from '../core/errorText';
 import { rememberSignedIn, wasSignedInLastRun } from '../core/platform/signedInHint';
 import { SourceController } from '../core/source/sourceController';
 import { forgetKeptFirstScreen } from '../feature/home/bloc/keptFirstScreenStore';
@@ -37,7 +38,7 @@ export function AuthGate() {
       },
       error: (e: unknown) => {
         // An error of the stream counts as signed out.
-        debugLog(`[AuthGate] auth stream error: ${String(e)}`);
+        debugLog(() => `[AuthGate] auth stream error: ${errorLogText(e)}`);
         SourceController.instance.reset();
         rememberSignedIn(false);
         forgetKeptFirstScreen();

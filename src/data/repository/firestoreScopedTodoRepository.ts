@@ -20,6 +20,7 @@ import {
 } from 'firebase/firestore';
 import { Observable, Subject } from 'rxjs';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText } from '../../core/errorText';
 import { NotificationService } from '../../core/notifications/notificationService';
 import { reminderIdFor } from '../../core/notifications/reminderId';
 import { firestore } from '../../core/platform/firestore';
@@ -68,7 +69,7 @@ function decodeTodos(snap: QuerySnapshot<DocumentData>): TodoItem[] {
 }
 
 function skipped(path: string, error: unknown): void {
-  debugLog(`[decode] skipped ${path}: ${error instanceof Error ? error.message : String(error)}`);
+  debugLog(() => `[decode] skipped ${path}: ${errorLogText(error)}`);
 }
 
 type Doc = QueryDocumentSnapshot<DocumentData>;

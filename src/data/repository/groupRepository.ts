@@ -20,6 +20,7 @@ import {
 } from 'firebase/firestore';
 import { catchError, concatMap, defer, EMPTY, from, map, Observable, of, throwError } from 'rxjs';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText } from '../../core/errorText';
 import { firestore } from '../../core/platform/firestore';
 import { Group } from '../models/group';
 import { GroupInvite } from '../models/groupInvite';
@@ -288,7 +289,9 @@ export class GroupRepository {
 
   /** Stores a pending invitation; the caller trims and lower-cases the address. */
   async sendInvite(emailLower: string, groupId: string, invitedBy: string): Promise<void> {
-    debugLog(`sendInvite: groupId=${groupId}, emailLower=${emailLower}, invitedBy=${invitedBy}`);
+    debugLog(
+      () => `sendInvite: groupId=${groupId}, emailLower=${emailLower}, invitedBy=${invitedBy}`,
+    );
     try {
       const ref = doc(collection(this.db, 'groupInvites'));
       await setDoc(ref, {
@@ -298,9 +301,9 @@ export class GroupRepository {
         status: 'pending',
         createdAt: serverTimestamp(),
       });
-      debugLog(`sendInvite: SUCCESS - invite created with id=${ref.id}`);
+      debugLog(() => `sendInvite: SUCCESS - invite created with id=${ref.id}`);
     } catch (e) {
-      debugLog(`sendInvite: ERROR - ${String(e)}`);
+      debugLog(() => `sendInvite: ERROR - ${errorLogText(e)}`);
       throw e;
     }
   }
@@ -399,7 +402,7 @@ export class GroupRepository {
       const groupRef = this.groupRef(groupId);
       const group = await getDoc(groupRef);
       if (!group.exists()) {
-        debugLog(`deleteGroup: Group ${groupId} not found (already deleted?)`);
+        debugLog(() => `deleteGroup: Group ${groupId} not found (already deleted?)`);
         return;
       }
       const owner = ownerOf(group);
@@ -424,9 +427,9 @@ export class GroupRepository {
       // in this document.
       batch.delete(groupRef);
       await batch.commit();
-      debugLog(`deleteGroup: Successfully deleted group ${groupId}`);
+      debugLog(() => `deleteGroup: Successfully deleted group ${groupId}`);
     } catch (e) {
-      debugLog(`deleteGroup: Error deleting group ${groupId}: ${String(e)}`);
+      debugLog(() => `deleteGroup: Error deleting group ${groupId}: ${errorLogText(e)}`);
       throw e;
     }
   }

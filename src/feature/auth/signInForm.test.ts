@@ -66,9 +66,9 @@ describe('sign-in error text', () => {
 
   it('prefixes any other failure, with the German words in every language', () => {
     expect(signInErrorText(new Error('disk full'), t)).toBe(
-      'Error: Unerwarteter Fehler: Error: disk full',
+      'Error: Unerwarteter Fehler: disk full',
     );
-    expect(signInErrorText(new Error('x'), de)).toBe('Fehler: Unerwarteter Fehler: Error: x');
+    expect(signInErrorText(new Error('x'), de)).toBe('Fehler: Unerwarteter Fehler: x');
     // A database refusal is not an authentication error.
     const denied = Object.assign(new Error('denied'), { code: 'permission-denied' });
     expect(signInErrorText(denied, t)).toMatch(/^Error: Unerwarteter Fehler: /);

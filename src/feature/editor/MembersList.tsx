@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText } from '../../core/errorText';
 import type { GroupMember } from '../../data/repository/groupRepository';
 import type { AppStrings } from '../../l10n/appStrings';
 import { Icon } from '../../shared/widgets/Icon';
@@ -45,7 +46,7 @@ export function MembersList({
     const sub = groups.watchGroupMembers(groupId).subscribe({
       next: (list) => setMembers(list),
       error: (e: unknown) => {
-        debugLog(`[MembersList] watchGroupMembers(${groupId}) failed: ${String(e)}`);
+        debugLog(() => `[MembersList] watchGroupMembers(${groupId}) failed: ${errorLogText(e)}`);
         setMembers([]);
       },
     });

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText } from '../../core/errorText';
 import { watchInSync } from '../../core/platform/firestore';
 import { currentConnectionKinds, watchConnectionKinds } from '../../core/platform/connectivity';
 import { SlidingToast } from '../../shared/widgets/SlidingToast';
@@ -37,7 +38,7 @@ export function useConnectivityToasts(): void {
         else stop();
       } catch (e) {
         // Without a monitor the device counts as offline, silently.
-        debugLog(`[HomePage] connectivity unavailable: ${String(e)}`);
+        debugLog(() => `[HomePage] connectivity unavailable: ${errorLogText(e)}`);
         online.current = false;
         if (mounted) redraw();
       }
@@ -46,7 +47,7 @@ export function useConnectivityToasts(): void {
     try {
       stopSync = watchInSync(() => mounted && redraw());
     } catch (e) {
-      debugLog(`[HomePage] in-sync events unavailable: ${String(e)}`);
+      debugLog(() => `[HomePage] in-sync events unavailable: ${errorLogText(e)}`);
     }
     return () => {
       mounted = false;

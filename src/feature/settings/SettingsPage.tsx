@@ -3,6 +3,7 @@ import { signOutUser } from '../../core/platform/authService';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { PlaceholderPage } from '../PlaceholderPage';
+import { errorText } from '../../core/errorText';
 
 /** Until the settings screen lands: its title and a way to sign out. */
 export default function SettingsPage() {
@@ -13,7 +14,7 @@ export default function SettingsPage() {
     try {
       await signOutUser();
     } catch (e) {
-      GlassSnack.error(`${t.errorPrefix} ${String(e)}`);
+      GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
       setBusy(false);
     }
   };
