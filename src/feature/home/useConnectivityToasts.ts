@@ -22,7 +22,8 @@ export function useConnectivityToasts(): void {
       if (isOnline) SlidingToast.instance.showInfo();
       else SlidingToast.instance.showError();
     });
-    (async () => {
+    // Its failures end in the catch below: nothing is left to reject.
+    void (async () => {
       try {
         online.current = computeOnline(await currentConnectionKinds());
         if (mounted) redraw();

@@ -20,7 +20,12 @@ export default function SettingsPage() {
   };
   return (
     <PlaceholderPage title={t.settingsTitle}>
-      <button type="button" className="q-placeholder-button" onClick={logout} disabled={busy}>
+      <button
+        type="button"
+        className="q-placeholder-button"
+        onClick={() => void logout()}
+        disabled={busy}
+      >
         {t.logout}
       </button>
     </PlaceholderPage>
