@@ -62,6 +62,19 @@ describe('sign-in error text', () => {
     expect(signInErrorText(authError('auth/operation-not-allowed'), t)).toBe(
       'operation-not-allowed',
     );
+    // The client's own decoration is no message: "Error" is all a release build says.
+    expect(
+      signInErrorText(
+        authError('auth/too-many-requests', 'Firebase: Error (auth/too-many-requests).'),
+        t,
+      ),
+    ).toBe('too-many-requests');
+    expect(
+      signInErrorText(
+        authError('auth/quota-exceeded', 'Firebase: Exceeded quota (auth/quota-exceeded).'),
+        t,
+      ),
+    ).toBe('Exceeded quota');
   });
 
   it('prefixes any other failure, with the German words in every language', () => {
