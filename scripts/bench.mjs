@@ -9,50 +9,24 @@
 // slow Lighthouse audit of the first screen, bench/lighthouse.ts.
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import { build, createServer } from 'vite';
+import { createServer } from 'vite';
 import { ensureDeps } from './lib/ensureDeps.mjs';
 
 ensureDeps();
 const { ROOT } = await import('./lib/emulators.mjs');
+const { benchLine, bundleSizes } = await import('./lib/bundleSizes.mjs');
 const lighthouse = process.argv.includes('--lighthouse');
 const only = process.argv.slice(2).filter((a) => a !== '--lighthouse');
 const want = (name) => !lighthouse && (only.length === 0 || only.some((o) => name.startsWith(o)));
 
-/**
- * Two figures from a production build: the JavaScript of the first screen
- * (the entry and what it imports statically), and everything a signed-in
- * start needs to show the home screen (adding the signed-in area's chunk and
- * its static imports).
- */
-async function bundleSizes() {
-  const outDir = path.join(ROOT, '.cache', 'bench-dist');
-  await build({ root: ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const closure = (keys, seen = new Set()) => {
-    for (const k of keys) {
-      if (seen.has(k)) continue;
-      seen.add(k);
-      closure(manifest[k].imports ?? [], seen);
-    }
-    return seen;
-  };
-  const gzipOf = (keys) =>
-    [...keys].reduce(
-      (sum, k) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, manifest[k].file))).length,
-      0,
-    );
-  const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-  const shell = Object.keys(manifest).filter((k) => k.endsWith('src/app/SignedInShell.tsx'));
-  const kib = (b) => (b / 1024).toFixed(1);
-  return [
-    `bench bundle.initial.gzip: ${kib(gzipOf(closure(entry)))} KiB`,
-    `bench bundle.home.gzip: ${kib(gzipOf(closure([...entry, ...shell])))} KiB`,
-  ];
+/** The two bundle figures, from one production build. */
+async function bundleLines() {
+  const sizes = await bundleSizes(ROOT, path.join(ROOT, '.cache', 'bench-dist'));
+  return Object.entries(sizes).map(([name, bytes]) => benchLine(name, bytes));
 }
 
 const lines = [];
-if (want('bundle')) lines.push(...(await bundleSizes()));
+if (want('bundle')) lines.push(...(await bundleLines()));
 
 const benches = fs
   .readdirSync(path.join(ROOT, 'bench'))

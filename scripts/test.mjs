@@ -1,5 +1,6 @@
-// npm test: type-check, lint, unit tests, emulator tests and browser tests, in
-// that order; the first failing stage stops the run.
+// npm test: type-check, lint, formatting, bundle budgets, unit tests,
+// emulator tests and browser tests, in that order; the first failing stage
+// stops the run. Arguments pick stages by name (`npm test lint budget`).
 import path from 'node:path';
 import { ensureDeps } from './lib/ensureDeps.mjs';
 
@@ -11,6 +12,9 @@ const bin = (pkg, file) => path.join(ROOT, 'node_modules', pkg, file);
 const stages = [
   ['type-check', [bin('typescript', 'bin/tsc'), '-b']],
   ['lint', [bin('eslint', 'bin/eslint.js'), '.', '--max-warnings=0']],
+  ['format', [bin('prettier', 'bin/prettier.cjs'), '--check', '.']],
+  // One production build: a size regression fails here, before any test runs.
+  ['budget', [path.join(ROOT, 'scripts', 'checkBudgets.mjs')]],
   ['unit', [bin('vitest', 'vitest.mjs'), 'run', '--project', 'unit']],
   ['emulator', [bin('vitest', 'vitest.mjs'), 'run', '--project', 'emu']],
   ['browser', [bin('vitest', 'vitest.mjs'), 'run', '--project', 'e2e']],

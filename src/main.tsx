@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bootstrap } from './bootstrap';
 import { debugLog } from './core/debugLog';
+import { errorLogText } from './core/errorText';
 import { initBackend } from './core/platform/backend';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { QuilloraApp } from './app/QuilloraApp';
@@ -25,5 +26,5 @@ registerServiceWorker();
 
 main().catch((e: unknown) => {
   // Start-up stops: no screen is shown and nothing is retried.
-  debugLog(`[main] start-up failed: ${String(e)}`);
+  debugLog(() => `[main] start-up failed: ${errorLogText(e)}`);
 });

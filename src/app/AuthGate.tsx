@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
 import { DeviceSignOut } from '../core/platform/deviceSignOut';
+import { errorLogText } from '../core/errorText';
 import { rememberSignedIn, wasSignedInLastRun } from '../core/platform/signedInHint';
 import { SourceController } from '../core/source/sourceController';
 import { FullScreenProgress } from './FullScreenProgress';
@@ -46,7 +47,7 @@ export function AuthGate() {
       if (lastUid !== null || hadUser) {
         DeviceSignOut.instance
           .signOut()
-          .catch((e: unknown) => debugLog(`[AuthGate] sign-out failed: ${String(e)}`));
+          .catch((e: unknown) => debugLog(() => `[AuthGate] sign-out failed: ${errorLogText(e)}`));
       }
       lastUid = null;
       hadUser = false;
@@ -67,7 +68,7 @@ export function AuthGate() {
       },
       error: (e: unknown) => {
         // An error of the stream counts as signed out.
-        debugLog(`[AuthGate] auth stream error: ${String(e)}`);
+        debugLog(() => `[AuthGate] auth stream error: ${errorLogText(e)}`);
         SourceController.instance.reset();
         signedOut();
       },

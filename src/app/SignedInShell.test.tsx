@@ -73,7 +73,7 @@ describe('signed-in shell', () => {
     act(() => io.tasksArrived!());
     await flush();
     await act(async () => io.write!.reject(new Error('permission-denied')));
-    expect(snack.error).toHaveBeenCalledWith('Error: Error: permission-denied');
+    expect(snack.error).toHaveBeenCalledWith('Error: permission-denied');
     expect(screen.getByText('the app')).toBeTruthy();
   });
 

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../core/debugLog';
+import { errorLogText, errorText } from '../core/errorText';
 import type { AuthUser } from '../core/platform/authService';
 import { GroupRepository } from '../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../data/repository/RepositoryContext';
@@ -42,10 +43,10 @@ export function SignedInShell({ user }: { user: AuthUser }) {
         if (shown) setReady(true);
       },
       (e: unknown) => {
-        debugLog(`[SignedInShell] user document write failed: ${String(e)}`);
+        debugLog(() => `[SignedInShell] user document write failed: ${errorLogText(e)}`);
         if (!shown) return;
         // Rejected by the server (not merely offline): say so, and go on.
-        GlassSnack.error(`${t.errorPrefix} ${String(e)}`);
+        GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
         setReady(true);
       },
     );

@@ -1,5 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { debugLog } from '../core/debugLog';
+import { errorLogText } from '../core/errorText';
 
 /** How long a failed download of a part of the app waits before it is tried again. */
 const RETRY_MS = 2_000;
@@ -44,7 +45,7 @@ export function useLoadedModule<T>(loader: ModuleLoader<T>, wanted: boolean): T 
       loader.load().then(
         () => live && arrived(),
         (e: unknown) => {
-          debugLog(`[ModuleLoader] download failed, trying again: ${String(e)}`);
+          debugLog(() => `[ModuleLoader] download failed, trying again: ${errorLogText(e)}`);
           if (live) retry = setTimeout(attempt, RETRY_MS);
         },
       );

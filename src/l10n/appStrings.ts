@@ -160,6 +160,7 @@ const TEXTS = {
   deleteAccount: { en: 'Delete account', de: 'Konto löschen', ar: 'حذف الحساب' },
   passwordLabel: { en: 'Password', de: 'Passwort', ar: 'كلمة المرور' },
   errorPrefix: { en: 'Error:', de: 'Fehler:', ar: 'خطأ:' },
+  unknownError: { en: 'Unknown error', de: 'Unbekannter Fehler', ar: 'خطأ غير معروف' },
   cancel: { en: 'Cancel', de: 'Abbrechen', ar: 'إلغاء' },
   registerShort: { en: 'New', de: 'Neu', ar: 'جديد' },
   invites: { en: 'Invites', de: 'Einladungen', ar: 'الدعوات' },
@@ -681,6 +682,10 @@ export class AppStrings {
   }
   get errorPrefix(): string {
     return this._pick(TEXTS.errorPrefix);
+  }
+  /** Shown after `errorPrefix` for a failure that carries no text of its own. */
+  get unknownError(): string {
+    return this._pick(TEXTS.unknownError);
   }
   get cancel(): string {
     return this._pick(TEXTS.cancel);

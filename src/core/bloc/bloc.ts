@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import { debugLog } from '../debugLog';
+import { errorLogText } from '../errorText';
 
 /** A value with field-by-field equality (states and events). */
 export interface Equatable {
@@ -32,10 +33,6 @@ function sameState<S>(a: S, b: S): boolean {
   if (Object.is(a, b)) return true;
   const eq = (a as Partial<Equatable> | null | undefined)?.equals;
   return typeof eq === 'function' && eq.call(a, b);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
@@ -129,7 +126,7 @@ export abstract class Bloc<Event extends object, State> {
 
   /** Writes a failure to the error log; the state is not touched. */
   protected reportError(error: unknown, during: string, event?: Event): void {
-    debugLog(`[${this.name}] ${during} failed: ${errorText(error)}`);
+    debugLog(() => `[${this.name}] ${during} failed: ${errorLogText(error)}`);
     this._errors.next(event === undefined ? { error, during } : { error, during, event });
   }
 

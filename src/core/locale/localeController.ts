@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../changeNotifier';
 import { debugLog } from '../debugLog';
+import { errorLogText } from '../errorText';
 import { preferenceStore } from '../platform/preferenceStore';
 import type { SupportedLanguage } from '../../l10n/appStrings';
 
@@ -41,7 +42,7 @@ export class LocaleController extends ChangeNotifier {
     this._version++;
     preferenceStore()
       .setString(LOCALE_CODE_KEY, next ?? 'system')
-      .catch((e: unknown) => debugLog(`[LocaleController] save failed: ${String(e)}`));
+      .catch((e: unknown) => debugLog(() => `[LocaleController] save failed: ${errorLogText(e)}`));
     this.notifyListeners();
   }
 

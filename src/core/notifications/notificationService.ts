@@ -5,6 +5,7 @@ import {
   type LocalNotificationSchema,
 } from '@capacitor/local-notifications';
 import { debugLog } from '../debugLog';
+import { errorLogText } from '../errorText';
 
 export const REMINDER_CHANNEL_ID = 'quillora_reminders';
 export const REMINDER_CHANNEL_NAME = 'Quillora Reminders';
@@ -109,7 +110,7 @@ export class NotificationService {
       if (display === 'denied') return false;
       return (await this.client.requestPermissions()).display === 'granted';
     } catch (e) {
-      debugLog(`ensurePermission: ${String(e)}`);
+      debugLog(() => `ensurePermission: ${errorLogText(e)}`);
       return false;
     }
   }

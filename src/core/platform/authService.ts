@@ -9,6 +9,7 @@ import {
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import { backend } from './backend';
+import { serviceSentence } from '../errorText';
 
 export type AuthUser = Pick<User, 'uid' | 'email'>;
 
@@ -66,6 +67,6 @@ export function asAuthError(e: unknown): AuthErrorInfo | null {
   if (typeof code !== 'string' || !code.startsWith('auth/')) return null;
   return {
     code: code.slice('auth/'.length),
-    message: typeof message === 'string' && message !== '' ? message : undefined,
+    message: serviceSentence(message) ?? undefined,
   };
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../debugLog';
+import { errorLogText } from '../errorText';
 import { NotificationService } from '../notifications/notificationService';
 import { signOutUser } from './authService';
 import { forgetKeptFirstScreen } from './keptFirstScreenStore';
@@ -109,7 +110,7 @@ export class DeviceSignOut {
         try {
           await step.run();
         } catch (e) {
-          debugLog(`[signOut] ${step.name} not forgotten: ${String(e)}`);
+          debugLog(() => `[signOut] ${step.name} not forgotten: ${errorLogText(e)}`);
         }
       }
       await this.signOutOfAuth();

@@ -1,5 +1,6 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { debugLog } from '../debugLog';
+import { errorLogText } from '../errorText';
 
 /**
  * Runs one haptic call and swallows any failure: feedback is a nicety, and a
@@ -10,7 +11,7 @@ async function _quietly(name: string, call: () => Promise<void>): Promise<void> 
   try {
     await call();
   } catch (e) {
-    debugLog(`[haptics] ${name} unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(() => `[haptics] ${name} unavailable: ${errorLogText(e)}`);
   }
 }
 

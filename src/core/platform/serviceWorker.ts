@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../debugLog';
+import { errorLogText } from '../errorText';
 
 /** Installs the offline shell in production web builds; native apps ship their files. */
 export function registerServiceWorker(): void {
@@ -7,5 +8,5 @@ export function registerServiceWorker(): void {
     return;
   navigator.serviceWorker
     .register('/sw.js')
-    .catch((e: unknown) => debugLog(`[sw] registration failed: ${String(e)}`));
+    .catch((e: unknown) => debugLog(() => `[sw] registration failed: ${errorLogText(e)}`));
 }

@@ -70,7 +70,9 @@ function showScreen(dark = false) {
     Object.defineProperty(canvas, 'clientWidth', { configurable: true, value: w });
     Object.defineProperty(canvas, 'clientHeight', { configurable: true, value: h });
     act(() => resize.callbacks.get(canvas)?.());
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
   };
   return { ...view, canvas, measure };
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../changeNotifier';
 import { debugLog } from '../debugLog';
+import { errorLogText } from '../errorText';
 import { preferenceStore } from '../platform/preferenceStore';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -42,7 +43,7 @@ export class ThemeController extends ChangeNotifier {
     this._version++;
     preferenceStore()
       .setString(THEME_MODE_KEY, mode)
-      .catch((e: unknown) => debugLog(`[ThemeController] save failed: ${String(e)}`));
+      .catch((e: unknown) => debugLog(() => `[ThemeController] save failed: ${errorLogText(e)}`));
     this.notifyListeners();
   }
 

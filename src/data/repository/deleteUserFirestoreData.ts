@@ -1,5 +1,6 @@
 import { collection, deleteDoc, doc, getDocs, type Firestore } from 'firebase/firestore';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText } from '../../core/errorText';
 
 /**
  * Removes every document of the user before the account itself is deleted:
@@ -18,11 +19,11 @@ export async function deleteUserFirestoreData(db: Firestore, uid: string): Promi
         await deleteDoc(m.ref);
         await deleteDoc(doc(db, 'groups', groupId, 'members', uid));
       } catch (e) {
-        debugLog(`Error deleting membership ${groupId}: ${String(e)}`);
+        debugLog(() => `Error deleting membership ${groupId}: ${errorLogText(e)}`);
       }
     }
   } catch (e) {
-    debugLog(`Error getting memberships: ${String(e)}`);
+    debugLog(() => `Error getting memberships: ${errorLogText(e)}`);
   }
 
   await deleteAll(db, uid, 'lists');
@@ -32,7 +33,7 @@ export async function deleteUserFirestoreData(db: Firestore, uid: string): Promi
   try {
     await deleteDoc(doc(db, 'users', uid));
   } catch (e) {
-    debugLog(`Error deleting user doc: ${String(e)}`);
+    debugLog(() => `Error deleting user doc: ${errorLogText(e)}`);
   }
 }
 
@@ -46,6 +47,6 @@ async function deleteAll(
     const snap = await getDocs(collection(db, 'users', uid, name));
     for (const d of snap.docs) await deleteDoc(d.ref);
   } catch (e) {
-    debugLog(`Error deleting ${name}: ${String(e)}`);
+    debugLog(() => `Error deleting ${name}: ${errorLogText(e)}`);
   }
 }

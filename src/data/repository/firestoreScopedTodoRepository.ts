@@ -22,6 +22,7 @@ import {
 } from 'firebase/firestore';
 import { Observable, Subject } from 'rxjs';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText } from '../../core/errorText';
 import { NotificationService } from '../../core/notifications/notificationService';
 import { reminderIdFor } from '../../core/notifications/reminderId';
 import { firestore } from '../../core/platform/firestore';
@@ -70,7 +71,7 @@ function decodeTodos(snap: QuerySnapshot<DocumentData>): TodoItem[] {
 }
 
 function skipped(path: string, error: unknown): void {
-  debugLog(`[decode] skipped ${path}: ${error instanceof Error ? error.message : String(error)}`);
+  debugLog(() => `[decode] skipped ${path}: ${errorLogText(error)}`);
 }
 
 type Doc = QueryDocumentSnapshot<DocumentData>;
@@ -390,7 +391,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
       try {
         await this.upsertReminder(item);
       } catch (e) {
-        debugLog(`deleteList: reminder of ${item.id} not set again: ${String(e)}`);
+        debugLog(() => `deleteList: reminder of ${item.id} not set again: ${errorLogText(e)}`);
       }
     }
   }

@@ -21,6 +21,7 @@ import {
 } from 'firebase/firestore';
 import { combineLatest, distinctUntilChanged, map, Observable, of, switchMap } from 'rxjs';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText } from '../../core/errorText';
 import { firestore } from '../../core/platform/firestore';
 import { Group } from '../models/group';
 import { GroupInvite } from '../models/groupInvite';
@@ -78,7 +79,7 @@ function sameIds(a: readonly string[], b: readonly string[]): boolean {
 
 /** A document of a live view that does not decode is left out, and said so. */
 function skipped(path: string, error: unknown): void {
-  debugLog(`[decode] skipped ${path}: ${error instanceof Error ? error.message : String(error)}`);
+  debugLog(() => `[decode] skipped ${path}: ${errorLogText(error)}`);
 }
 
 /** A live query as a stream: one listener per subscriber, removed on unsubscribe. */
@@ -326,7 +327,9 @@ export class GroupRepository {
    * transaction.
    */
   async sendInvite(emailLower: string, groupId: string, invitedBy: string): Promise<void> {
-    debugLog(`sendInvite: groupId=${groupId}, emailLower=${emailLower}, invitedBy=${invitedBy}`);
+    debugLog(
+      () => `sendInvite: groupId=${groupId}, emailLower=${emailLower}, invitedBy=${invitedBy}`,
+    );
     try {
       const ref = doc(this.db, 'groupInvites', inviteIdFor(groupId, emailLower));
       const written = await runTransaction(this.db, async (tx) => {
@@ -340,13 +343,13 @@ export class GroupRepository {
         });
         return true;
       });
-      debugLog(
+      debugLog(() =>
         written
           ? `sendInvite: SUCCESS - invite created with id=${ref.id}`
           : `sendInvite: SKIPPED - invite already pending with id=${ref.id}`,
       );
     } catch (e) {
-      debugLog(`sendInvite: ERROR - ${String(e)}`);
+      debugLog(() => `sendInvite: ERROR - ${errorLogText(e)}`);
       throw e;
     }
   }
@@ -463,7 +466,7 @@ export class GroupRepository {
       const groupRef = this.groupRef(groupId);
       const group = await getDoc(groupRef);
       if (!group.exists()) {
-        debugLog(`deleteGroup: Group ${groupId} not found (already deleted?)`);
+        debugLog(() => `deleteGroup: Group ${groupId} not found (already deleted?)`);
         return;
       }
       const owner = ownerOf(group);
@@ -497,9 +500,9 @@ export class GroupRepository {
         .set(doc(this.db, 'deletedGroups', groupId), { deletedAt: serverTimestamp() })
         .delete(groupRef)
         .commit();
-      debugLog(`deleteGroup: Successfully deleted group ${groupId}`);
+      debugLog(() => `deleteGroup: Successfully deleted group ${groupId}`);
     } catch (e) {
-      debugLog(`deleteGroup: Error deleting group ${groupId}: ${String(e)}`);
+      debugLog(() => `deleteGroup: Error deleting group ${groupId}: ${errorLogText(e)}`);
       throw e;
     }
   }

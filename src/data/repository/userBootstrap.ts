@@ -1,5 +1,6 @@
 import { doc, runTransaction, serverTimestamp, type Firestore } from 'firebase/firestore';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText } from '../../core/errorText';
 import type { AuthUser } from '../../core/platform/authService';
 import { firestore } from '../../core/platform/firestore';
 
@@ -24,8 +25,8 @@ export async function ensureUserBootstrap(
       tx.set(ref, data, { merge: true });
     });
   } catch (e) {
-    debugLog(`[BOOTSTRAP] Fehler User-Upsert: ${String(e)}`);
-    debugLog(e instanceof Error && e.stack ? e.stack : String(e));
+    debugLog(() => `[BOOTSTRAP] Fehler User-Upsert: ${errorLogText(e)}`);
+    debugLog(() => (e instanceof Error && e.stack ? e.stack : errorLogText(e)));
     throw e;
   }
 }

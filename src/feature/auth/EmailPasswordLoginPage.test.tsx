@@ -82,7 +82,7 @@ describe('sign-in screen', () => {
     fireEvent.click(submitButton());
     expect(await screen.findByRole('alert')).toHaveProperty(
       'textContent',
-      'Error: Unerwarteter Fehler: Error: offline',
+      'Error: Unerwarteter Fehler: offline',
     );
   });
 

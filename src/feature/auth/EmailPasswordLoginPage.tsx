@@ -10,6 +10,7 @@ import personAddSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import visibilityOffSvg from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
 import visibilitySvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText } from '../../core/errorText';
 import { GlassContainer } from '../../core/glass/GlassContainer';
 import { registerWithEmail, signInWithEmail } from '../../core/platform/authService';
 import { preferenceStore } from '../../core/platform/preferenceStore';
@@ -66,7 +67,7 @@ export function EmailPasswordLoginPage() {
       .then((stored) => {
         if (!cancelled && stored !== null) setEmail(stored);
       })
-      .catch((e: unknown) => debugLog(`[AUTH] lastEmailPw read failed: ${String(e)}`));
+      .catch((e: unknown) => debugLog(() => `[AUTH] lastEmailPw read failed: ${errorLogText(e)}`));
     return () => {
       cancelled = true;
     };
@@ -76,7 +77,9 @@ export function EmailPasswordLoginPage() {
     // Load the logo ahead of use; a failure never blocks the screen.
     const img = new Image();
     img.src = LOGO_SRC;
-    img.decode?.().catch((e: unknown) => debugLog(`[AUTH][LOGO] Precache Fehler: ${String(e)}`));
+    img
+      .decode?.()
+      .catch((e: unknown) => debugLog(() => `[AUTH][LOGO] Precache Fehler: ${errorLogText(e)}`));
   }, []);
 
   const selectMode = (next: string) => {

@@ -2,6 +2,7 @@ import { Dialog } from 'radix-ui';
 import { useState, type RefObject } from 'react';
 import atSvg from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText, errorText } from '../../core/errorText';
 import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
@@ -46,9 +47,9 @@ export function PasswordResetDialog({
         if (screenMounted.current) GlassSnack.error(auth.message ?? t.resetError);
       } else {
         // Nobody waits for this call: a failure passed on would go unreported.
-        debugLog(`[PasswordResetDialog] reset failed: ${String(e)}`);
+        debugLog(() => `[PasswordResetDialog] reset failed: ${errorLogText(e)}`);
         if (screenMounted.current) {
-          GlassSnack.error(`${t.errorPrefix} ${e instanceof Error ? e.message : String(e)}`);
+          GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
         }
       }
     } finally {

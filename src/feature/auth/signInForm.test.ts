@@ -62,13 +62,26 @@ describe('sign-in error text', () => {
     expect(signInErrorText(authError('auth/operation-not-allowed'), t)).toBe(
       'operation-not-allowed',
     );
+    // The client's own decoration is no message: "Error" is all a release build says.
+    expect(
+      signInErrorText(
+        authError('auth/too-many-requests', 'Firebase: Error (auth/too-many-requests).'),
+        t,
+      ),
+    ).toBe('too-many-requests');
+    expect(
+      signInErrorText(
+        authError('auth/quota-exceeded', 'Firebase: Exceeded quota (auth/quota-exceeded).'),
+        t,
+      ),
+    ).toBe('Exceeded quota');
   });
 
   it('prefixes any other failure, with the German words in every language', () => {
     expect(signInErrorText(new Error('disk full'), t)).toBe(
-      'Error: Unerwarteter Fehler: Error: disk full',
+      'Error: Unerwarteter Fehler: disk full',
     );
-    expect(signInErrorText(new Error('x'), de)).toBe('Fehler: Unerwarteter Fehler: Error: x');
+    expect(signInErrorText(new Error('x'), de)).toBe('Fehler: Unerwarteter Fehler: x');
     // A database refusal is not an authentication error.
     const denied = Object.assign(new Error('denied'), { code: 'permission-denied' });
     expect(signInErrorText(denied, t)).toMatch(/^Error: Unerwarteter Fehler: /);

@@ -1,5 +1,6 @@
 import type { AppStrings } from '../../l10n/appStrings';
 import { asAuthError, type AuthUser } from '../../core/platform/authService';
+import { errorText } from '../../core/errorText';
 
 export type AuthMode = 'login' | 'register';
 
@@ -59,7 +60,7 @@ export function hasErrors(e: FieldErrors): boolean {
  */
 export function signInErrorText(error: unknown, t: AppStrings): string {
   const auth = asAuthError(error);
-  if (!auth) return `${t.errorPrefix} Unerwarteter Fehler: ${errorText(error)}`;
+  if (!auth) return `${t.errorPrefix} Unerwarteter Fehler: ${errorText(error, t)}`;
   switch (auth.code) {
     case 'invalid-email':
       return t.invalidEmail;
@@ -80,11 +81,6 @@ export function signInErrorText(error: unknown, t: AppStrings): string {
     default:
       return auth.message ?? auth.code;
   }
-}
-
-/** The error's text form, as the platform prints a thrown value ("Error: …"). */
-export function errorText(error: unknown): string {
-  return String(error);
 }
 
 export const LAST_EMAIL_KEY = 'lastEmailPw';

@@ -25,6 +25,7 @@ import groupAddSvg from '@material-symbols/svg-400/rounded/group_add.svg?raw';
 import notesSvg from '@material-symbols/svg-400/rounded/notes.svg?raw';
 import { useBlocState } from '../../core/bloc/useBlocState';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText, errorText } from '../../core/errorText';
 import { NotificationService } from '../../core/notifications/notificationService';
 import { currentUser } from '../../core/platform/authService';
 import { SourceController, SourceType } from '../../core/source/sourceController';
@@ -127,10 +128,6 @@ export interface AddEditTaskPageProps extends EditorInputs {
 
 const NO_LISTS: readonly TodoList[] = Object.freeze([]);
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * Waits for a write until the server confirms it, but no longer than `ms`:
  * with offline persistence the write is on the device (and shown) at once,
@@ -152,7 +149,7 @@ function confirmedWithin(write: Promise<void>, ms: number, what: string): Promis
       (e: unknown) => {
         clearTimeout(timer);
         if (waiting) reject(e);
-        else debugLog(`[AddEditTaskPage] ${what} failed: ${errorText(e)}`);
+        else debugLog(() => `[AddEditTaskPage] ${what} failed: ${errorLogText(e)}`);
       },
     );
   });
@@ -166,7 +163,7 @@ function openPicker(input: HTMLInputElement | null): void {
       return;
     }
   } catch (e) {
-    debugLog(`[AddEditTaskPage] showPicker: ${errorText(e)}`);
+    debugLog(() => `[AddEditTaskPage] showPicker: ${errorLogText(e)}`);
   }
   // No picker to show on request: the focused input opens its own.
   input.focus();
@@ -305,7 +302,7 @@ export function AddEditTaskPage({
           if (mounted.current) setEmails((m) => new Map(m).set(userId, email));
         },
         (e: unknown) => {
-          debugLog(`[AddEditTaskPage] e-mail of ${userId}: ${errorText(e)}`);
+          debugLog(() => `[AddEditTaskPage] e-mail of ${userId}: ${errorLogText(e)}`);
           if (mounted.current) setEmails((m) => new Map(m).set(userId, null));
         },
       );
@@ -369,8 +366,8 @@ export function AddEditTaskPage({
         `createList(${list.id})`,
       );
     } catch (e) {
-      debugLog(`[AddEditTaskPage] createList failed: ${errorText(e)}`);
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e)}`);
+      debugLog(() => `[AddEditTaskPage] createList failed: ${errorLogText(e)}`);
+      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
       return null;
     }
     if (mounted.current) update((f) => ({ ...f, selectedListId: list.id }));
@@ -400,7 +397,7 @@ export function AddEditTaskPage({
         const stored = await repo.getTodo(record.id);
         if (stored !== null) await repo.upsertReminder(stored);
       })
-      .catch((e: unknown) => debugLog(`[AddEditTaskPage] reminder: ${errorText(e)}`));
+      .catch((e: unknown) => debugLog(() => `[AddEditTaskPage] reminder: ${errorLogText(e)}`));
   };
 
   const save = async () => {

@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import { debugLog } from '../../core/debugLog';
 import { TASK_LIST_MAX_ITEMS } from '../../data/models/textLimits';
+import { errorLogText } from '../../core/errorText';
 import type { GroupMember } from '../../data/repository/groupRepository';
 import type { AppStrings } from '../../l10n/appStrings';
 import { Icon } from '../../shared/widgets/Icon';
@@ -46,7 +47,7 @@ export function MembersList({
     const sub = groups.watchGroupMembers(groupId).subscribe({
       next: (list) => setMembers(list),
       error: (e: unknown) => {
-        debugLog(`[MembersList] watchGroupMembers(${groupId}) failed: ${String(e)}`);
+        debugLog(() => `[MembersList] watchGroupMembers(${groupId}) failed: ${errorLogText(e)}`);
         setMembers([]);
       },
     });

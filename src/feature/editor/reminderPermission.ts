@@ -1,4 +1,5 @@
 import { debugLog } from '../../core/debugLog';
+import { errorLogText } from '../../core/errorText';
 
 /** What the editor needs of the notification service to ask for the permission. */
 export interface PermissionAsker {
@@ -30,7 +31,7 @@ export class ReminderPermission {
     if (this.asked) return Promise.resolve(false);
     this.asked = true;
     return this.service.ensurePermission().catch((e: unknown) => {
-      debugLog(`[ReminderPermission] ${String(e)}`);
+      debugLog(() => `[ReminderPermission] ${errorLogText(e)}`);
       return false;
     });
   }

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { debugLog } from '../../core/debugLog';
+import { errorLogText } from '../../core/errorText';
 import { watchInSync } from '../../core/platform/firestore';
 import { currentConnectionKinds, watchConnectionKinds } from '../../core/platform/connectivity';
 import { SlidingToast } from '../../shared/widgets/SlidingToast';
@@ -21,7 +22,8 @@ export function useConnectivityToasts(): void {
       if (isOnline) SlidingToast.instance.showInfo();
       else SlidingToast.instance.showError();
     });
-    (async () => {
+    // Its failures end in the catch below: nothing is left to reject.
+    void (async () => {
       try {
         online.current = computeOnline(await currentConnectionKinds());
         if (mounted) redraw();
@@ -37,7 +39,7 @@ export function useConnectivityToasts(): void {
         else stop();
       } catch (e) {
         // Without a monitor the device counts as offline, silently.
-        debugLog(`[HomePage] connectivity unavailable: ${String(e)}`);
+        debugLog(() => `[HomePage] connectivity unavailable: ${errorLogText(e)}`);
         online.current = false;
         if (mounted) redraw();
       }
@@ -46,7 +48,7 @@ export function useConnectivityToasts(): void {
     try {
       stopSync = watchInSync(() => mounted && redraw());
     } catch (e) {
-      debugLog(`[HomePage] in-sync events unavailable: ${String(e)}`);
+      debugLog(() => `[HomePage] in-sync events unavailable: ${errorLogText(e)}`);
     }
     return () => {
       mounted = false;

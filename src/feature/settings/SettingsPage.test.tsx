@@ -79,7 +79,7 @@ describe('logout from the settings screen', () => {
     renderPage();
     fireEvent.click(within(await askToLogOut()).getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(snack.error).toHaveBeenCalledOnce());
-    expect(snack.error).toHaveBeenCalledWith('Error: Logout: Error: network down');
+    expect(snack.error).toHaveBeenCalledWith('Error: Logout: network down');
     expect(signOut).toHaveBeenCalledOnce();
   });
 

@@ -6,6 +6,7 @@ import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { PlaceholderPage } from '../PlaceholderPage';
 import './settingsPage.css';
+import { errorText } from '../../core/errorText';
 
 /**
  * How long writes may take to reach the server before the logout question
@@ -58,7 +59,7 @@ export default function SettingsPage() {
     try {
       await DeviceSignOut.instance.signOut();
     } catch (e) {
-      GlassSnack.error(`${t.errorPrefix} ${t.logout}: ${String(e)}`);
+      GlassSnack.error(`${t.errorPrefix} ${t.logout}: ${errorText(e, t)}`);
     }
     // Signed out, the gate has replaced this screen; after a failure a new
     // signed-in area shows a new one.
@@ -67,7 +68,12 @@ export default function SettingsPage() {
 
   return (
     <PlaceholderPage title={t.settingsTitle}>
-      <button type="button" className="q-placeholder-button" onClick={logout} disabled={busy}>
+      <button
+        type="button"
+        className="q-placeholder-button"
+        onClick={() => void logout()}
+        disabled={busy}
+      >
         {t.logout}
       </button>
       {dialog}

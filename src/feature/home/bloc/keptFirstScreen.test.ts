@@ -10,7 +10,10 @@ import {
   readKeptFirstScreen,
   type KeptFirstScreen,
 } from './keptFirstScreen';
-import { forgetKeptFirstScreen, KEPT_FIRST_SCREEN_KEY } from '../../../core/platform/keptFirstScreenStore';
+import {
+  forgetKeptFirstScreen,
+  KEPT_FIRST_SCREEN_KEY,
+} from '../../../core/platform/keptFirstScreenStore';
 import { category, task } from './testTasks';
 
 // Wednesday 12 June 2024, 10:00 local time.

@@ -94,7 +94,7 @@ export function computeStats(
   allTasks: readonly TodoItem[],
   now: Date = systemClock.now(),
 ): TodoStats {
-  debugLog(`[_computeStats] total todos=${allTasks.length}`);
+  debugLog(() => `[_computeStats] total todos=${allTasks.length}`);
 
   const todayStart = startOfLocalDay(now).getTime();
   const todayEnd = todayStart + DAY_MS;
@@ -143,18 +143,21 @@ export function computeStats(
   }
 
   debugLog(
-    `[stats] today ${todayDone}/${todayTotal}, week ${weekDone}/${weekTotal}, ` +
+    () =>
+      `[stats] today ${todayDone}/${todayTotal}, week ${weekDone}/${weekTotal}, ` +
       `year ${yearDone}/${yearTotal}`,
   );
   if (allTasks.length > 0) {
-    const sample = allTasks
-      .slice(0, 5)
-      .map(
-        (t) =>
-          `${t.id}:${t.done}:${isoOrNull(t.createdAt)}:${isoOrNull(t.dueAt)}:` +
-          `${isoOrNull(t.remindAt)}:${t.repeatRule}`,
-      );
-    debugLog(`[stats.sample] ${sample.join(', ')}`);
+    debugLog(() => {
+      const sample = allTasks
+        .slice(0, 5)
+        .map(
+          (t) =>
+            `${t.id}:${t.done}:${isoOrNull(t.createdAt)}:${isoOrNull(t.dueAt)}:` +
+            `${isoOrNull(t.remindAt)}:${t.repeatRule}`,
+        );
+      return `[stats.sample] ${sample.join(', ')}`;
+    });
   }
 
   return { todayDone, todayTotal, weekDone, weekTotal, yearDone, yearTotal };
