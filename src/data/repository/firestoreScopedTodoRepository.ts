@@ -94,9 +94,9 @@ const liveLists = () =>
  * with a device that holds no tasks yet all of them take seconds to arrive
  * and be stored; so the complete view of a list whose start is on its way
  * waits for that start (at most START_WAIT_MS) before it asks for itself.
- * The start resolves true when it came from the server: the device held no
- * tasks before, so until the server has answered the complete view, the
- * device's copy of the list is only its start.
+ * The start resolves true when it came from the server and is not the whole
+ * list: the device held no tasks before, so until the server has answered
+ * the complete view, the device's copy of the list is only its start.
  */
 const startsOnTheirWay = new Map<string, Promise<boolean>>();
 const START_WAIT_MS = 1_500;
@@ -221,7 +221,8 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
       const unsubscribe = onSnapshot(
         query(this.todos(), orderBy('sortIndex'), limit(count)),
         (snap) => {
-          arrived(!snap.metadata.fromCache);
+          // Fewer than asked for from the server: the start is the whole list.
+          arrived(!snap.metadata.fromCache && snap.size >= count);
           subscriber.next(live.apply(snap));
         },
         (e) => {
