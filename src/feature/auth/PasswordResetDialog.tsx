@@ -76,6 +76,7 @@ export function PasswordResetDialog({
               inputMode="email"
               autoComplete="email"
               enterKeyHint="send"
+              // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog's only field takes the focus as it opens
               autoFocus
               value={email}
               onChange={setEmail}

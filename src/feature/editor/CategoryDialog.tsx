@@ -31,10 +31,18 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
             value={name}
             placeholder={t.categoryName}
             aria-label={t.categoryName}
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog's only field takes the focus as it opens
             autoFocus
             enterKeyHint="done"
             dir="auto"
             onChange={(e) => setName(e.target.value)}
+            // The only text field: Enter answers the dialog, as its Create button does.
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                create();
+              }
+            }}
           />
           <div className="q-editor-category-dialog__color-label" id="q-editor-color-label">
             {t.colorLabel}

@@ -181,6 +181,8 @@ function EditorSheet({
                       e.preventDefault();
                       contentRef.current?.focus();
                     }}
+                    // The focus goes back once the sheet has gone (see `openEditorSheet`).
+                    onCloseAutoFocus={(e) => e.preventDefault()}
                   >
                     {/* A still aurora: the screen's own one keeps moving behind the barrier,
                         and a second moving one would double the drawing while the form is used. */}
@@ -237,17 +239,34 @@ function GoneWhenUnmounted({ onGone }: { onGone: () => void }) {
 let current: Promise<void> | null = null;
 
 /**
+ * Where the focus goes once the sheet has gone: back to the control that had
+ * it when the sheet opened, or, when that control has left the page meanwhile
+ * (a card drawn anew after Save, or deleted), to what `fallback` names.
+ */
+function returnFocus(opener: Element | null, fallback?: () => HTMLElement | null): void {
+  const target =
+    opener instanceof HTMLElement && opener.isConnected && opener !== document.body
+      ? opener
+      : (fallback?.() ?? null);
+  target?.focus();
+}
+
+/**
  * Opens `render` in the modal bottom sheet, working for `bloc`: the sheet
  * provides that machine and its repository to the content, with the app's
- * theme and language. Resolves, with no result, once the sheet has closed.
+ * theme and language. Resolves, with no result, once the sheet has closed
+ * and the focus is back on the control that opened it (or on what
+ * `focusAfter` names, when that control is gone).
  * While a sheet is open, a second call (a double tap) opens no second one and
  * gets the first one's promise.
  */
 export function openEditorSheet(
   bloc: TodoBloc,
   render: (props: SheetContentProps) => ReactNode,
+  focusAfter?: () => HTMLElement | null,
 ): Promise<void> {
   if (current !== null) return current;
+  const opener = document.activeElement;
   const host = document.createElement('div');
   host.dataset.editorSheetHost = '';
   document.body.appendChild(host);
@@ -262,6 +281,7 @@ export function openEditorSheet(
         root.unmount();
         host.remove();
         current = null;
+        returnFocus(opener, focusAfter);
         resolve();
       }, 0);
     };

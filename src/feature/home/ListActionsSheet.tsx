@@ -10,14 +10,18 @@ export function ListActionsSheet({
   onRename,
   onDelete,
   onClose,
+  focusAfter,
 }: {
   list: TodoList;
   onRename: (name: string) => void;
   onDelete: () => void;
   onClose: () => void;
+  /** Takes the focus after closing when the control that opened the sheet has gone (a deleted chip). */
+  focusAfter?: () => HTMLElement | null;
 }) {
   const t = useAppStrings();
   const [name, setName] = useState(list.name);
+  const [opener] = useState(() => document.activeElement);
   const save = () => {
     const trimmed = name.trim();
     if (trimmed !== '') onRename(trimmed);
@@ -27,7 +31,15 @@ export function ListActionsSheet({
     <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className="q-dialog__overlay" />
-        <Dialog.Content className="q-sheet" aria-describedby={undefined}>
+        <Dialog.Content
+          className="q-sheet"
+          aria-describedby={undefined}
+          onCloseAutoFocus={(e) => {
+            if (opener instanceof HTMLElement && opener.isConnected) return;
+            e.preventDefault();
+            focusAfter?.()?.focus();
+          }}
+        >
           <div className="q-sheet__handle" aria-hidden="true" />
           <Dialog.Title className="q-visually-hidden">{t.editListName}</Dialog.Title>
           <form
