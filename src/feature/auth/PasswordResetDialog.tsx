@@ -5,6 +5,7 @@ import { debugLog } from '../../core/debugLog';
 import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { AuthField } from './AuthField';
 import { validateEmail } from './signInForm';
@@ -25,6 +26,7 @@ export function PasswordResetDialog({
   onClose: () => void;
 }) {
   const t = useAppStrings();
+  const focus = useReturnFocus();
   const mounted = useMountedRef();
   const [email, setEmail] = useState(initialEmail);
   const [fieldError, setFieldError] = useState<string | null>(null);
@@ -60,7 +62,7 @@ export function PasswordResetDialog({
     <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className="q-dialog__overlay" />
-        <Dialog.Content className="q-dialog" aria-describedby={undefined}>
+        <Dialog.Content className="q-dialog" aria-describedby={undefined} {...focus}>
           <Dialog.Title className="q-dialog__title">{t.forgotPasswordTitle}</Dialog.Title>
           <form
             noValidate

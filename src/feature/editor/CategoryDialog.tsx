@@ -2,6 +2,7 @@ import { Dialog } from 'radix-ui';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../core/theme/color';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
 import { CATEGORY_PALETTE, DEFAULT_CATEGORY_COLOR } from './categoryPalette';
 
@@ -15,6 +16,7 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
   const t = useAppStrings();
   const [name, setName] = useState('');
   const [color, setColor] = useState(DEFAULT_CATEGORY_COLOR);
+  const focus = useReturnFocus();
   const create = () => {
     const trimmed = name.trim();
     // A name of blanks only: the button does nothing.
@@ -24,7 +26,11 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
     <Dialog.Root open onOpenChange={(open) => !open && onResult(null)}>
       <Dialog.Portal>
         <Dialog.Overlay className="q-dialog__overlay" />
-        <Dialog.Content className="q-dialog q-editor-category-dialog" aria-describedby={undefined}>
+        <Dialog.Content
+          className="q-dialog q-editor-category-dialog"
+          aria-describedby={undefined}
+          {...focus}
+        >
           <Dialog.Title className="q-dialog__title">{t.newCategory}</Dialog.Title>
           <input
             className="q-editor-category-dialog__name"

@@ -19,6 +19,7 @@ import { TodoRepositoryContext } from '../../data/repository/RepositoryContext';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
 import type { TodoBloc } from '../home/bloc/todoBloc';
 import { TodoBlocContext } from '../home/bloc/TodoBlocContext';
+import { focusOpener } from '../../shared/widgets/returnFocus';
 import './editorSheet.css';
 
 /** Length of the closing animation; the sheet is removed once it has run. */
@@ -239,19 +240,6 @@ function GoneWhenUnmounted({ onGone }: { onGone: () => void }) {
 let current: Promise<void> | null = null;
 
 /**
- * Where the focus goes once the sheet has gone: back to the control that had
- * it when the sheet opened, or, when that control has left the page meanwhile
- * (a card drawn anew after Save, or deleted), to what `fallback` names.
- */
-function returnFocus(opener: Element | null, fallback?: () => HTMLElement | null): void {
-  const target =
-    opener instanceof HTMLElement && opener.isConnected && opener !== document.body
-      ? opener
-      : (fallback?.() ?? null);
-  target?.focus();
-}
-
-/**
  * Opens `render` in the modal bottom sheet, working for `bloc`: the sheet
  * provides that machine and its repository to the content, with the app's
  * theme and language. Resolves, with no result, once the sheet has closed
@@ -281,7 +269,8 @@ export function openEditorSheet(
         root.unmount();
         host.remove();
         current = null;
-        returnFocus(opener, focusAfter);
+        // A card drawn anew after Save, or deleted, is gone: `focusAfter` names its successor.
+        focusOpener(opener, focusAfter);
         resolve();
       }, 0);
     };

@@ -2,6 +2,7 @@ import { Dialog } from 'radix-ui';
 import { useState } from 'react';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
 
 /** Rename or delete one category ("inbox" cannot be deleted). */
@@ -21,7 +22,7 @@ export function ListActionsSheet({
 }) {
   const t = useAppStrings();
   const [name, setName] = useState(list.name);
-  const [opener] = useState(() => document.activeElement);
+  const focus = useReturnFocus(focusAfter);
   const save = () => {
     const trimmed = name.trim();
     if (trimmed !== '') onRename(trimmed);
@@ -31,15 +32,7 @@ export function ListActionsSheet({
     <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className="q-dialog__overlay" />
-        <Dialog.Content
-          className="q-sheet"
-          aria-describedby={undefined}
-          onCloseAutoFocus={(e) => {
-            if (opener instanceof HTMLElement && opener.isConnected) return;
-            e.preventDefault();
-            focusAfter?.()?.focus();
-          }}
-        >
+        <Dialog.Content className="q-sheet" aria-describedby={undefined} {...focus}>
           <div className="q-sheet__handle" aria-hidden="true" />
           <Dialog.Title className="q-visually-hidden">{t.editListName}</Dialog.Title>
           <form
