@@ -80,6 +80,18 @@ async function storedOrder(session: SeedSession): Promise<string[]> {
   return [...todos].sort((a, b) => a.sortIndex - b.sortIndex).map((t) => t.title);
 }
 
+/**
+ * Two painted frames: a drag just picked up measures the other rows and
+ * starts listening for the arrow keys only after its first frames.
+ */
+const frames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+
 interface RowCase {
   name: string;
   run: (page: Page, session: SeedSession) => Promise<void>;
@@ -137,15 +149,21 @@ describe('a row of the home list from the keyboard', () => {
       run: async (page, session) => {
         const move = page.getByRole('button', { name: 'Move Pay rent', exact: true });
         await move.focus();
+        const spoken = () => page.locator('[id^=DndLiveRegion]').textContent();
+        // The row is in the drag again once the list has stopped scrolling.
+        await expect.poll(() => move.getAttribute('aria-describedby')).not.toBe(null);
         await page.keyboard.press('Space');
+        await expect.poll(() => move.getAttribute('aria-pressed')).toBe('true');
+        await frames(page);
+        expect(await spoken()).toContain('Picked up Pay rent, position 1 of 4');
         await page.keyboard.press('ArrowDown');
+        await expect.poll(spoken).toContain('Pay rent moved to position 2 of 4');
         await page.keyboard.press('Space');
         const moved = ['Buy stamps', 'Pay rent', 'Call the plumber', 'Return library books'];
         await expect.poll(() => homeTitles(page), WAIT).toEqual(moved);
         await expect.poll(() => storedOrder(session), WAIT).toEqual(moved);
         // The drag's live region speaks of the task by its title, not its id.
-        const spoken = await page.locator('[id^=DndLiveRegion]').textContent();
-        expect(spoken).toContain('Pay rent dropped at position 2 of 4');
+        expect(await spoken()).toContain('Pay rent dropped at position 2 of 4');
         await expect.poll(() => focused(page)).toMatchObject({ name: 'Move Pay rent' });
       },
     },
@@ -154,9 +172,16 @@ describe('a row of the home list from the keyboard', () => {
       run: async (page, session) => {
         const move = page.getByRole('button', { name: 'Move Buy stamps', exact: true });
         await move.focus();
+        await expect.poll(() => move.getAttribute('aria-describedby')).not.toBe(null);
         await page.keyboard.press('Enter');
+        await expect.poll(() => move.getAttribute('aria-pressed')).toBe('true');
+        await frames(page);
         await page.keyboard.press('ArrowDown');
+        const spoken = () => page.locator('[id^=DndLiveRegion]').textContent();
+        await expect.poll(spoken).toContain('Buy stamps moved to position 3 of 4');
         await page.keyboard.press('Escape');
+        await expect.poll(() => move.getAttribute('aria-pressed')).toBe(null);
+        expect(await spoken()).toContain('Moving Buy stamps was cancelled');
         await page.waitForTimeout(400);
         expect(await homeTitles(page)).toEqual(ERRANDS);
         expect(await storedOrder(session)).toEqual(ERRANDS);

@@ -151,13 +151,18 @@ function VirtualTaskList({
       const i = id === undefined ? -1 : order.indexOf(String(id));
       return { title: i < 0 ? '' : tasks[i].title, at: i + 1, of: order.length };
     };
+    // The drag reports the card over its own place as it starts: that is
+    // the pick-up, already spoken.
+    let spokenOver: UniqueIdentifier | null = null;
     const announcements: Announcements = {
       onDragStart: ({ active }) => {
+        spokenOver = active.id;
         const a = place(active.id);
         return t.taskPickedUp(a.title, a.at, a.of);
       },
       onDragOver: ({ active, over }) => {
-        if (!over) return undefined;
+        if (!over || over.id === spokenOver) return undefined;
+        spokenOver = over.id;
         const o = place(over.id);
         return t.taskMoved(place(active.id).title, o.at, o.of);
       },
@@ -344,9 +349,12 @@ const TaskRow = memo(function TaskRow({
     },
     [measure],
   );
+  // The last drag look, for a move button that appears after it was drawn.
+  const look = useRef<DragLook | null>(null);
   const handleRef = useCallback((el: HTMLButtonElement | null) => {
     handle.current = el;
     drag.current.attachHandle?.(el);
+    if (el && node.current) paintDrag(node.current, el, look.current);
   }, []);
   const bind = useCallback((binding: Binding) => {
     drag.current = binding;
@@ -367,9 +375,10 @@ const TaskRow = memo(function TaskRow({
     },
     [onFocusedRowGone],
   );
-  const paint = useCallback((look: DragLook | null) => {
+  const paint = useCallback((next: DragLook | null) => {
+    look.current = next;
     const el = node.current;
-    if (el) paintDrag(el, handle.current, look);
+    if (el) paintDrag(el, handle.current, next);
   }, []);
   // Placed by `top`, not by a transform: the drag measures the rows without
   // their transforms, so rows placed by one would all seem to lie at the top.
