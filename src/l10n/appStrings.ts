@@ -480,11 +480,6 @@ const ASSISTIVE_TEXTS = {
     de: 'Um eine Aufgabe zu verschieben, drücke Leertaste oder Eingabe auf ihrer Schaltfläche zum Verschieben, bewege sie mit den Pfeiltasten nach oben oder unten und lege sie mit Leertaste oder Eingabe ab, oder brich mit Escape ab.',
     ar: 'لنقل مهمة، اضغط المسافة أو الإدخال على زر النقل الخاص بها، واستخدم مفتاحي السهم لأعلى ولأسفل، ثم اضغط المسافة أو الإدخال لإفلاتها، أو Escape للإلغاء.',
   },
-  reorderUnavailable: {
-    en: 'Choose a category to change the order.',
-    de: 'Wähle eine Kategorie, um die Reihenfolge zu ändern.',
-    ar: 'اختر فئة لتغيير الترتيب.',
-  },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the assistive texts that take no value. */
@@ -494,7 +489,7 @@ export const ASSISTIVE_KEYS: readonly AssistiveKey[] = Object.freeze(
   Object.keys(ASSISTIVE_TEXTS) as AssistiveKey[],
 );
 
-/** Assistive texts with inserted values: task titles, positions, category names. */
+/** Assistive texts with inserted values: task titles, positions, the sort order. */
 const ASSISTIVE_VALUE_TEXTS = {
   moveTask: {
     en: (title: string) => `Move ${title}`,
@@ -527,11 +522,6 @@ const ASSISTIVE_VALUE_TEXTS = {
     en: (order: string) => `Sort tasks, now: ${order}`,
     de: (order: string) => `Aufgaben sortieren, jetzt: ${order}`,
     ar: (order: string) => `فرز المهام، الآن: ${order}`,
-  },
-  categoryActions: {
-    en: (name: string) => `Actions for ${name}`,
-    de: (name: string) => `Aktionen für ${name}`,
-    ar: (name: string) => `إجراءات ${name}`,
   },
 } as const;
 
@@ -720,9 +710,6 @@ export class AppStrings {
   get reorderInstructions(): string {
     return this._pick(ASSISTIVE_TEXTS.reorderInstructions);
   }
-  get reorderUnavailable(): string {
-    return this._pick(ASSISTIVE_TEXTS.reorderUnavailable);
-  }
   /** The name of a task's reorder handle. */
   moveTask(title: string): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.moveTask)(title);
@@ -751,10 +738,6 @@ export class AppStrings {
   /** The sort button's name: what it does and the order in force. */
   sortTasksBy(order: string): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.sortTasksBy)(order);
-  }
-  /** The name of a category chip's actions, reached by the context-menu key. */
-  categoryActions(name: string): string {
-    return this._pick(ASSISTIVE_VALUE_TEXTS.categoryActions)(name);
   }
 
   // One property per plain text.
