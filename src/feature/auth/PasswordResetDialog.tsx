@@ -98,6 +98,8 @@ export function PasswordResetDialog({
                 className="q-dialog__filled-button"
                 disabled={resetting}
                 aria-busy={resetting}
+                // While it turns, the spinner stands in for the text: the name stays.
+                aria-label={t.send}
               >
                 {resetting ? (
                   <span className="q-spinner q-dialog__spinner" aria-hidden="true" />
