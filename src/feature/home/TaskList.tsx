@@ -364,14 +364,10 @@ const TaskRow = memo(function TaskRow({
     if (binding.attachHandle && handle.current) binding.attachHandle(handle.current);
   }, []);
   // Still attached while React removes the row: the focus can be handed on.
-  const indexRef = useRef(index);
-  useLayoutEffect(() => {
-    indexRef.current = index;
-  });
   useLayoutEffect(
     () => () => {
       const el = node.current;
-      if (el && el.contains(document.activeElement)) onFocusedRowGone(indexRef.current);
+      if (el && el.contains(document.activeElement)) onFocusedRowGone(Number(el.dataset.index));
     },
     [onFocusedRowGone],
   );
