@@ -1,6 +1,6 @@
 import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from 'react';
 import { HomePage } from '../feature/home/HomePage';
-import { BottomNavBar } from './BottomNavBar';
+import { BottomNavBar, tabId, tabPanelId } from './BottomNavBar';
 import { FullScreenProgress } from './FullScreenProgress';
 import './rootNav.css';
 
@@ -35,20 +35,24 @@ export function RootNav() {
 
   return (
     <div className="q-rootnav" data-testid="signed-in">
-      {PAGES.map((Page, i) =>
-        opened[i] ? (
-          <section
-            key={i}
-            className="q-rootnav__page"
-            hidden={i !== index}
-            aria-hidden={i !== index}
-          >
+      {/* Every tab has its panel, so each tab names the panel it controls;
+          a panel's page is mounted the first time its tab is opened. */}
+      {PAGES.map((Page, i) => (
+        <section
+          key={i}
+          id={tabPanelId(i)}
+          role="tabpanel"
+          aria-labelledby={tabId(i)}
+          className="q-rootnav__page"
+          hidden={i !== index}
+        >
+          {opened[i] && (
             <Suspense fallback={<FullScreenProgress />}>
               <Page />
             </Suspense>
-          </section>
-        ) : null,
-      )}
+          )}
+        </section>
+      ))}
       <BottomNavBar index={index} onSelect={select} />
     </div>
   );

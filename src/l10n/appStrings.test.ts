@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   AppStrings,
+  ASSISTIVE_KEYS,
   canonicalLanguageCode,
   PLAIN_KEYS,
   resolveSupportedLanguage,
@@ -345,5 +346,65 @@ describe('inserted values', () => {
     ['completedCount', (s) => s.completedCount(5), '5 completed', '5 erledigt', '5 مكتملة'],
   ])('%s', (_key, read, en, de, ar) => {
     expect([read(EN), read(DE), read(AR)]).toEqual([en, de, ar]);
+  });
+});
+
+describe('assistive texts', () => {
+  it('is a translated text in every language', () => {
+    expect(ASSISTIVE_KEYS.length).toBeGreaterThan(0);
+    for (const key of ASSISTIVE_KEYS) {
+      for (const strings of [EN, DE, AR]) expect(strings[key].trim(), key).not.toBe('');
+      expect(DE[key], key).not.toBe(EN[key]);
+      expect(AR[key], key).toMatch(ARABIC_LETTER);
+    }
+  });
+
+  // What the reorder drag and the sort button speak: the title and the
+  // positions inserted as they are, with ASCII digits in every language.
+  it.each<[string, (s: AppStrings) => string, string, string, string]>([
+    [
+      'picked up',
+      (s) => s.taskPickedUp('Pay rent', 1, 12),
+      'Picked up Pay rent, position 1 of 12.',
+      'Pay rent aufgenommen, Position 1 von 12.',
+      'تم التقاط Pay rent، الموضع 1 من 12.',
+    ],
+    [
+      'moved',
+      (s) => s.taskMoved('Pay rent', 2, 12),
+      'Pay rent moved to position 2 of 12.',
+      'Pay rent an Position 2 von 12 bewegt.',
+      'تم نقل Pay rent إلى الموضع 2 من 12.',
+    ],
+    [
+      'dropped',
+      (s) => s.taskDropped('Pay rent', 3, 12),
+      'Pay rent dropped at position 3 of 12.',
+      'Pay rent an Position 3 von 12 abgelegt.',
+      'تم إفلات Pay rent في الموضع 3 من 12.',
+    ],
+    [
+      'cancelled',
+      (s) => s.taskMoveCancelled('Pay rent'),
+      'Moving Pay rent was cancelled; it is back in its place.',
+      'Verschieben von Pay rent abgebrochen; die Aufgabe ist wieder an ihrem Platz.',
+      'تم إلغاء نقل Pay rent؛ عادت إلى مكانها.',
+    ],
+    [
+      'move button',
+      (s) => s.moveTask('Pay rent'),
+      'Move Pay rent',
+      'Pay rent verschieben',
+      'نقل Pay rent',
+    ],
+    [
+      'sort button',
+      (s) => s.sortTasksBy(s.sortDueDate),
+      'Sort tasks, now: Due date',
+      'Aufgaben sortieren, jetzt: Fälligkeitsdatum',
+      'فرز المهام، الآن: تاريخ الاستحقاق',
+    ],
+  ])('%s', (_, text, en, de, ar) => {
+    expect([text(EN), text(DE), text(AR)]).toEqual([en, de, ar]);
   });
 });

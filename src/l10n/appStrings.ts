@@ -474,6 +474,63 @@ export type PlainKey = keyof typeof TEXTS;
 
 export const PLAIN_KEYS: readonly PlainKey[] = Object.freeze(Object.keys(TEXTS) as PlainKey[]);
 
+/**
+ * Texts only assistive technology speaks, or that name controls without a
+ * visible label: screen-reader announcements of the reorder drag, names of
+ * icon-only controls and busy indicators.
+ */
+const ASSISTIVE_TEXTS = {
+  refreshing: { en: 'Refreshing', de: 'Wird aktualisiert', ar: 'جارٍ التحديث' },
+  reorderInstructions: {
+    en: 'To move a task, press Space or Enter on its move button, use the up and down arrow keys, then press Space or Enter to drop it, or Escape to cancel.',
+    de: 'Um eine Aufgabe zu verschieben, drücke Leertaste oder Eingabe auf ihrer Schaltfläche zum Verschieben, bewege sie mit den Pfeiltasten nach oben oder unten und lege sie mit Leertaste oder Eingabe ab, oder brich mit Escape ab.',
+    ar: 'لنقل مهمة، اضغط المسافة أو الإدخال على زر النقل الخاص بها، واستخدم مفتاحي السهم لأعلى ولأسفل، ثم اضغط المسافة أو الإدخال لإفلاتها، أو Escape للإلغاء.',
+  },
+} as const satisfies Record<string, ByLanguage<string>>;
+
+/** Names of the assistive texts that take no value. */
+export type AssistiveKey = keyof typeof ASSISTIVE_TEXTS;
+
+export const ASSISTIVE_KEYS: readonly AssistiveKey[] = Object.freeze(
+  Object.keys(ASSISTIVE_TEXTS) as AssistiveKey[],
+);
+
+/** Assistive texts with inserted values: task titles, positions, the sort order. */
+const ASSISTIVE_VALUE_TEXTS = {
+  moveTask: {
+    en: (title: string) => `Move ${title}`,
+    de: (title: string) => `${title} verschieben`,
+    ar: (title: string) => `نقل ${title}`,
+  },
+  taskPickedUp: {
+    en: (title: string, at: string, of: string) => `Picked up ${title}, position ${at} of ${of}.`,
+    de: (title: string, at: string, of: string) =>
+      `${title} aufgenommen, Position ${at} von ${of}.`,
+    ar: (title: string, at: string, of: string) => `تم التقاط ${title}، الموضع ${at} من ${of}.`,
+  },
+  taskMoved: {
+    en: (title: string, at: string, of: string) => `${title} moved to position ${at} of ${of}.`,
+    de: (title: string, at: string, of: string) => `${title} an Position ${at} von ${of} bewegt.`,
+    ar: (title: string, at: string, of: string) => `تم نقل ${title} إلى الموضع ${at} من ${of}.`,
+  },
+  taskDropped: {
+    en: (title: string, at: string, of: string) => `${title} dropped at position ${at} of ${of}.`,
+    de: (title: string, at: string, of: string) => `${title} an Position ${at} von ${of} abgelegt.`,
+    ar: (title: string, at: string, of: string) => `تم إفلات ${title} في الموضع ${at} من ${of}.`,
+  },
+  taskMoveCancelled: {
+    en: (title: string) => `Moving ${title} was cancelled; it is back in its place.`,
+    de: (title: string) =>
+      `Verschieben von ${title} abgebrochen; die Aufgabe ist wieder an ihrem Platz.`,
+    ar: (title: string) => `تم إلغاء نقل ${title}؛ عادت إلى مكانها.`,
+  },
+  sortTasksBy: {
+    en: (order: string) => `Sort tasks, now: ${order}`,
+    de: (order: string) => `Aufgaben sortieren, jetzt: ${order}`,
+    ar: (order: string) => `فرز المهام، الآن: ${order}`,
+  },
+} as const;
+
 /** Texts with inserted values; a value is inserted as it is, never quoted or escaped. */
 const VALUE_TEXTS = {
   registerSuccess: {
@@ -649,6 +706,44 @@ export class AppStrings {
   /** `done` of `total` tasks. */
   statTasks(done: number, total: number): string {
     return this._pick(VALUE_TEXTS.statTasks)(formatInteger(done), formatInteger(total));
+  }
+
+  // Assistive texts.
+
+  get refreshing(): string {
+    return this._pick(ASSISTIVE_TEXTS.refreshing);
+  }
+  get reorderInstructions(): string {
+    return this._pick(ASSISTIVE_TEXTS.reorderInstructions);
+  }
+  /** The name of a task's reorder handle. */
+  moveTask(title: string): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.moveTask)(title);
+  }
+  /** Positions count from 1. */
+  taskPickedUp(title: string, at: number, of: number): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.taskPickedUp)(
+      title,
+      formatInteger(at),
+      formatInteger(of),
+    );
+  }
+  taskMoved(title: string, at: number, of: number): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.taskMoved)(title, formatInteger(at), formatInteger(of));
+  }
+  taskDropped(title: string, at: number, of: number): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.taskDropped)(
+      title,
+      formatInteger(at),
+      formatInteger(of),
+    );
+  }
+  taskMoveCancelled(title: string): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.taskMoveCancelled)(title);
+  }
+  /** The sort button's name: what it does and the order in force. */
+  sortTasksBy(order: string): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.sortTasksBy)(order);
   }
 
   // One property per plain text.

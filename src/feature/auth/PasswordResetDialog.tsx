@@ -6,6 +6,7 @@ import { errorLogText, errorText } from '../../core/errorText';
 import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { AuthField } from './AuthField';
 import { validateEmail } from './signInForm';
@@ -26,6 +27,7 @@ export function PasswordResetDialog({
   onClose: () => void;
 }) {
   const t = useAppStrings();
+  const focus = useReturnFocus();
   const mounted = useMountedRef();
   const [email, setEmail] = useState(initialEmail);
   const [fieldError, setFieldError] = useState<string | null>(null);
@@ -61,7 +63,7 @@ export function PasswordResetDialog({
     <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className="q-dialog__overlay" />
-        <Dialog.Content className="q-dialog" aria-describedby={undefined}>
+        <Dialog.Content className="q-dialog" aria-describedby={undefined} {...focus}>
           <Dialog.Title className="q-dialog__title">{t.forgotPasswordTitle}</Dialog.Title>
           <form
             noValidate
@@ -77,6 +79,7 @@ export function PasswordResetDialog({
               inputMode="email"
               autoComplete="email"
               enterKeyHint="send"
+              // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog's only field takes the focus as it opens
               autoFocus
               value={email}
               onChange={setEmail}
@@ -96,6 +99,8 @@ export function PasswordResetDialog({
                 className="q-dialog__filled-button"
                 disabled={resetting}
                 aria-busy={resetting}
+                // While it turns, the spinner stands in for the text: the name stays.
+                aria-label={t.send}
               >
                 {resetting ? (
                   <span className="q-spinner q-dialog__spinner" aria-hidden="true" />

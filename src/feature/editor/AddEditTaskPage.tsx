@@ -775,6 +775,8 @@ export interface ShowTaskEditorOptions {
   initialDate?: Date | null;
   /** Proposed reminder time for a new task (the calendar's chosen time). */
   initialTime?: TimeOfDay | null;
+  /** Takes the focus after the sheet has gone when the control that opened it is gone too. */
+  focusAfter?: () => HTMLElement | null;
 }
 
 /**
@@ -787,13 +789,17 @@ AddEditTaskPage.show = function show(
   item?: TodoItem | null,
   options: ShowTaskEditorOptions = {},
 ): Promise<void> {
-  return openEditorSheet(bloc, ({ close, Title }) => (
-    <AddEditTaskPage
-      item={item ?? null}
-      initialDate={options.initialDate ?? null}
-      initialTime={options.initialTime ?? null}
-      onClose={close}
-      Title={Title}
-    />
-  ));
+  return openEditorSheet(
+    bloc,
+    ({ close, Title }) => (
+      <AddEditTaskPage
+        item={item ?? null}
+        initialDate={options.initialDate ?? null}
+        initialTime={options.initialTime ?? null}
+        onClose={close}
+        Title={Title}
+      />
+    ),
+    options.focusAfter,
+  );
 };

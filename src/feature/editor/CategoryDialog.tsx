@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { argbToCss } from '../../core/theme/color';
 import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
 import { CATEGORY_PALETTE, DEFAULT_CATEGORY_COLOR } from './categoryPalette';
 
@@ -16,6 +17,7 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
   const t = useAppStrings();
   const [name, setName] = useState('');
   const [color, setColor] = useState(DEFAULT_CATEGORY_COLOR);
+  const focus = useReturnFocus();
   const create = () => {
     const trimmed = name.trim();
     // A name of blanks only: the button does nothing.
@@ -25,7 +27,11 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
     <Dialog.Root open onOpenChange={(open) => !open && onResult(null)}>
       <Dialog.Portal>
         <Dialog.Overlay className="q-dialog__overlay" />
-        <Dialog.Content className="q-dialog q-editor-category-dialog" aria-describedby={undefined}>
+        <Dialog.Content
+          className="q-dialog q-editor-category-dialog"
+          aria-describedby={undefined}
+          {...focus}
+        >
           <Dialog.Title className="q-dialog__title">{t.newCategory}</Dialog.Title>
           <input
             className="q-editor-category-dialog__name"
@@ -33,10 +39,18 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
             maxLength={TextLimits.name}
             placeholder={t.categoryName}
             aria-label={t.categoryName}
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog's only field takes the focus as it opens
             autoFocus
             enterKeyHint="done"
             dir="auto"
             onChange={(e) => setName(e.target.value)}
+            // The only text field: Enter answers the dialog, as its Create button does.
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                create();
+              }
+            }}
           />
           <div className="q-editor-category-dialog__color-label" id="q-editor-color-label">
             {t.colorLabel}

@@ -65,7 +65,7 @@ export function MembersList({
 
   if (others === null) {
     return (
-      <div className="q-editor__members-loading" role="progressbar">
+      <div className="q-editor__members-loading" role="progressbar" aria-label={t.loading}>
         <div className="q-spinner" />
       </div>
     );

@@ -19,6 +19,7 @@ import { TodoRepositoryContext } from '../../data/repository/RepositoryContext';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
 import type { TodoBloc } from '../home/bloc/todoBloc';
 import { TodoBlocContext } from '../home/bloc/TodoBlocContext';
+import { focusOpener } from '../../shared/widgets/returnFocus';
 import './editorSheet.css';
 
 /** Length of the closing animation; the sheet is removed once it has run. */
@@ -181,6 +182,8 @@ function EditorSheet({
                       e.preventDefault();
                       contentRef.current?.focus();
                     }}
+                    // The focus goes back once the sheet has gone (see `openEditorSheet`).
+                    onCloseAutoFocus={(e) => e.preventDefault()}
                   >
                     {/* A still aurora: the screen's own one keeps moving behind the barrier,
                         and a second moving one would double the drawing while the form is used. */}
@@ -239,15 +242,19 @@ let current: Promise<void> | null = null;
 /**
  * Opens `render` in the modal bottom sheet, working for `bloc`: the sheet
  * provides that machine and its repository to the content, with the app's
- * theme and language. Resolves, with no result, once the sheet has closed.
+ * theme and language. Resolves, with no result, once the sheet has closed
+ * and the focus is back on the control that opened it (or on what
+ * `focusAfter` names, when that control is gone).
  * While a sheet is open, a second call (a double tap) opens no second one and
  * gets the first one's promise.
  */
 export function openEditorSheet(
   bloc: TodoBloc,
   render: (props: SheetContentProps) => ReactNode,
+  focusAfter?: () => HTMLElement | null,
 ): Promise<void> {
   if (current !== null) return current;
+  const opener = document.activeElement;
   const host = document.createElement('div');
   host.dataset.editorSheetHost = '';
   document.body.appendChild(host);
@@ -262,6 +269,8 @@ export function openEditorSheet(
         root.unmount();
         host.remove();
         current = null;
+        // A card drawn anew after Save, or deleted, is gone: `focusAfter` names its successor.
+        focusOpener(opener, focusAfter);
         resolve();
       }, 0);
     };

@@ -1,5 +1,5 @@
 import { DropdownMenu } from 'radix-ui';
-import { memo, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import sortSvg from '@material-symbols/svg-400/rounded/sort.svg?raw';
 import { GlassContainer } from '../../core/glass/GlassContainer';
@@ -95,6 +95,18 @@ const Chip = memo(function Chip({
   });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
+  const keyOpenedAt = useRef(-Infinity);
+  const ref = useRef<HTMLButtonElement>(null);
+  // A focused chip that leaves (its category deleted) hands the focus to "All".
+  useLayoutEffect(
+    () => () => {
+      const el = ref.current;
+      if (el && el === document.activeElement) {
+        el.parentElement?.querySelector<HTMLElement>('.q-chip--all')?.focus();
+      }
+    },
+    [],
+  );
   const c = argbToCss((color | 0xff000000) >>> 0);
   const style = {
     '--q-chip-tint': argbToCss(look.tint),
@@ -108,6 +120,7 @@ const Chip = memo(function Chip({
   };
   return (
     <button
+      ref={ref}
       type="button"
       className={`q-chip${selected ? ' q-chip--selected' : ''}${all ? ' q-chip--all' : ''}`}
       style={style}
@@ -125,7 +138,28 @@ const Chip = memo(function Chip({
       onPointerUp={cancel}
       onPointerLeave={cancel}
       onPointerCancel={cancel}
-      onContextMenu={(e) => e.preventDefault()}
+      aria-keyshortcuts={onLongPress ? 'Shift+F10 ContextMenu' : undefined}
+      onKeyDown={(e) => {
+        // The keyboard's way to a long press: the context-menu key or Shift+F10.
+        if (!onLongPress) return;
+        if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) {
+          e.preventDefault();
+          cancel();
+          keyOpenedAt.current = e.timeStamp;
+          onLongPress();
+        }
+      }}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        // A touch long press raises this too, after the timer may have fired;
+        // a mouse right-click has no other way to the actions.
+        if (!onLongPress || longPressed.current) return;
+        // Some platforms raise it also after the key that opened the actions.
+        if (e.timeStamp - keyOpenedAt.current < 1000) return;
+        cancel();
+        longPressed.current = true;
+        onLongPress();
+      }}
       onClick={() => {
         if (longPressed.current) return;
         void haptics.selectionClick();
@@ -146,13 +180,15 @@ function SortMenu({ sort, onSort }: { sort: TodoSort; onSort: (s: TodoSort) => v
     [TodoSort.byDueDate, t.sortDueDate],
     [TodoSort.byCreatedDate, t.sortCreatedDate],
   ];
+  const current = entries.find(([value]) => value === sort)?.[1] ?? '';
   return (
     <DropdownMenu.Root>
       <DropdownMenu.Trigger asChild>
         <button
           type="button"
           className="q-home__sort"
-          aria-label={entries.map(([, l]) => l).join(' / ')}
+          aria-label={t.sortTasksBy(current)}
+          title={t.sortTasksBy(current)}
         >
           <Icon svg={sortSvg} size={22} />
         </button>

@@ -42,7 +42,11 @@ export function HomePage() {
     bloc.add(new SearchTodos(''));
     setSearchVisible(false);
   };
-  const openTask = useCallback((task: TodoItem) => void AddEditTaskPage.show(bloc, task), [bloc]);
+  const openTask = useCallback(
+    (task: TodoItem, focusAfter: () => HTMLElement | null) =>
+      void AddEditTaskPage.show(bloc, task, { focusAfter }),
+    [bloc],
+  );
 
   return (
     <SpecialScaffoldBackground>
@@ -79,7 +83,11 @@ export function HomePage() {
         )}
         <div className="q-home__body">
           {state instanceof TodoLoading && (
-            <div className="q-center-fill q-home__loading" role="progressbar">
+            <div
+              className="q-center-fill q-home__loading"
+              role="progressbar"
+              aria-label={t.loading}
+            >
               <div className="q-spinner" />
             </div>
           )}
@@ -95,6 +103,7 @@ export function HomePage() {
           onRename={(name) => bloc.add(new RenameList(actionsFor.id, name))}
           onDelete={() => bloc.add(new DeleteListEvent(actionsFor.id))}
           onClose={() => setActionsFor(null)}
+          focusAfter={() => document.querySelector<HTMLElement>('.q-home__chips .q-chip--all')}
         />
       )}
     </SpecialScaffoldBackground>

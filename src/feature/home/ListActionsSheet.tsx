@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
 
 /** Rename or delete one category ("inbox" cannot be deleted). */
@@ -11,14 +12,18 @@ export function ListActionsSheet({
   onRename,
   onDelete,
   onClose,
+  focusAfter,
 }: {
   list: TodoList;
   onRename: (name: string) => void;
   onDelete: () => void;
   onClose: () => void;
+  /** Takes the focus after closing when the control that opened the sheet has gone (a deleted chip). */
+  focusAfter?: () => HTMLElement | null;
 }) {
   const t = useAppStrings();
   const [name, setName] = useState(list.name);
+  const focus = useReturnFocus(focusAfter);
   const save = () => {
     const trimmed = name.trim();
     if (trimmed !== '') onRename(trimmed);
@@ -28,7 +33,7 @@ export function ListActionsSheet({
     <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className="q-dialog__overlay" />
-        <Dialog.Content className="q-sheet" aria-describedby={undefined}>
+        <Dialog.Content className="q-sheet" aria-describedby={undefined} {...focus}>
           <div className="q-sheet__handle" aria-hidden="true" />
           <Dialog.Title className="q-visually-hidden">{t.editListName}</Dialog.Title>
           <form

@@ -6,7 +6,10 @@ import {
   TouchSensor,
   useSensor,
   useSensors,
+  type Announcements,
   type DragEndEvent,
+  type ScreenReaderInstructions,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
   SortableContext,
@@ -16,6 +19,7 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import dragSvg from '@material-symbols/svg-400/rounded/drag_indicator.svg?raw';
 import {
   memo,
   useCallback,
@@ -29,6 +33,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { haptics } from '../../core/platform/haptics';
+import { Icon } from '../../shared/widgets/Icon';
 import type { TodoItem } from '../../data/models/todoItem';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import type { AppStrings } from '../../l10n/appStrings';
@@ -43,9 +48,16 @@ const ROW_ESTIMATE = 86;
 const PULL_TRIGGER = 70;
 
 /**
+ * Opens a task; `focusAfter` names the control to focus once whatever opened
+ * has closed, should the card that opened it be gone by then.
+ */
+export type OpenTask = (task: TodoItem, focusAfter: () => HTMLElement | null) => void;
+
+/**
  * The shown tasks as a virtualised list: only rows on screen are in the DOM.
  * Cards are picked up with a long press and dropped in a new place, which is
- * honoured only while one category is active.
+ * honoured only while one category is active; from the keyboard each row's
+ * move button picks its card up (the arrow keys carry it, Space or Enter drops it).
  */
 export function TaskList({
   state,
@@ -54,7 +66,7 @@ export function TaskList({
 }: {
   state: TodoLoaded;
   bloc: TodoBloc;
-  onOpenTask: (task: TodoItem) => void;
+  onOpenTask: OpenTask;
 }) {
   const t = useAppStrings();
   const times = useRef(new Map<string, number>());
@@ -88,7 +100,7 @@ function VirtualTaskList({
   state: TodoLoaded;
   bloc: TodoBloc;
   t: AppStrings;
-  onOpenTask: (task: TodoItem) => void;
+  onOpenTask: OpenTask;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualiser keeps its own mutable state; this component does not rely on memoisation.
@@ -128,6 +140,44 @@ function VirtualTaskList({
   // row render again on each scrolled frame.
   const ids = useMemo(() => shown.map((x) => x.id), [shown]);
 
+  // The drag speaks of tasks by title and place, in the app language.
+  const latest = useRef({ shown, ids });
+  useLayoutEffect(() => {
+    latest.current = { shown, ids };
+  });
+  const accessibility = useMemo(() => {
+    const place = (id: UniqueIdentifier | undefined) => {
+      const { shown: tasks, ids: order } = latest.current;
+      const i = id === undefined ? -1 : order.indexOf(String(id));
+      return { title: i < 0 ? '' : tasks[i].title, at: i + 1, of: order.length };
+    };
+    // The drag reports the card over its own place as it starts: that is
+    // the pick-up, already spoken.
+    let spokenOver: UniqueIdentifier | null = null;
+    const announcements: Announcements = {
+      onDragStart: ({ active }) => {
+        spokenOver = active.id;
+        const a = place(active.id);
+        return t.taskPickedUp(a.title, a.at, a.of);
+      },
+      onDragOver: ({ active, over }) => {
+        if (!over || over.id === spokenOver) return undefined;
+        spokenOver = over.id;
+        const o = place(over.id);
+        return t.taskMoved(place(active.id).title, o.at, o.of);
+      },
+      onDragEnd: ({ active, over }) => {
+        const o = place(over?.id ?? active.id);
+        return t.taskDropped(place(active.id).title, o.at, o.of);
+      },
+      onDragCancel: ({ active }) => t.taskMoveCancelled(place(active.id).title),
+    };
+    const screenReaderInstructions: ScreenReaderInstructions = {
+      draggable: t.reorderInstructions,
+    };
+    return { announcements, screenReaderInstructions };
+  }, [t]);
+
   // Rows stay in the drag while one runs, also when it scrolls the list.
   const [dragging, setDragging] = useState(false);
   const onDragCancel = useCallback(() => setDragging(false), []);
@@ -148,6 +198,44 @@ function VirtualTaskList({
   );
 
   const sortable = dragging || !virtualizer.isScrolling;
+  const reorderable = activeListId !== null;
+
+  // A focused card that leaves the list (deleted, or ticked away) hands the
+  // focus to the card that takes its place, not to the page.
+  const refocusAt = useRef<number | null>(null);
+  const onFocusedRowGone = useCallback((index: number) => {
+    refocusAt.current = index;
+  }, []);
+  const cardAt = useCallback((index: number): HTMLElement | null => {
+    const count = latest.current.shown.length;
+    if (count === 0) return null;
+    const i = Math.min(index, count - 1);
+    return (
+      scroller.current?.querySelector<HTMLElement>(
+        `.q-home__row[data-index="${i}"] .q-task-card__body`,
+      ) ?? null
+    );
+  }, []);
+  useLayoutEffect(() => {
+    const at = refocusAt.current;
+    if (at === null) return;
+    refocusAt.current = null;
+    if (document.activeElement === null || document.activeElement === document.body) {
+      cardAt(at)?.focus();
+    }
+  });
+  // After the editor closes: the task's own card where it still is, else the
+  // card now in its place.
+  const openTask = useCallback(
+    (task: TodoItem) => {
+      const openedAt = latest.current.ids.indexOf(task.id);
+      onOpenTask(task, () => {
+        const now = latest.current.ids.indexOf(task.id);
+        return cardAt(now >= 0 ? now : Math.max(0, openedAt));
+      });
+    },
+    [onOpenTask, cardAt],
+  );
 
   const refresh = usePullToRefresh(scroller, () => bloc.add(new LoadTodos()));
   const { cancel: cancelPull } = refresh;
@@ -168,6 +256,7 @@ function VirtualTaskList({
           <span
             className={`q-spinner q-home__pull-spinner${refresh.spinning ? '' : ' q-home__pull-spinner--still'}`}
             role={refresh.spinning ? 'progressbar' : undefined}
+            aria-label={refresh.spinning ? t.refreshing : undefined}
           />
         )}
       </div>
@@ -177,6 +266,7 @@ function VirtualTaskList({
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}
         onDragCancel={onDragCancel}
+        accessibility={accessibility}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} role="list">
@@ -192,8 +282,11 @@ function VirtualTaskList({
                   subtitle={subtitleOf(task)}
                   pending={state.pendingWriteIds.has(task.id)}
                   sortable={sortable}
+                  reorderable={reorderable}
+                  moveLabel={t.moveTask(task.title)}
                   bloc={bloc}
-                  onOpenTask={onOpenTask}
+                  onOpenTask={openTask}
+                  onFocusedRowGone={onFocusedRowGone}
                 />
               );
             })}
@@ -208,8 +301,11 @@ function VirtualTaskList({
 type DragListeners = Record<string, ((event: SyntheticEvent) => void) | undefined>;
 
 /**
- * One row. It joins the reorder drag while the list is at rest or a drag
- * runs: a row registered with the drag library makes every other registered
+ * One row. The card is picked up by a long press (mouse or touch, anywhere on
+ * the row) or, from the keyboard, by the row's move button alone: the drag's
+ * keyboard listener sits on that button, so Enter and Space on the card and
+ * the tick box act as on any other button. It joins the reorder drag while
+ * the list is at rest or a drag runs: a row registered with the drag library makes every other registered
  * row render again when it comes or goes, which on a scroll is every few
  * frames. No drag starts mid-scroll anyway (a moving finger is no long
  * press), so rows that scroll in stay plain until the list stops.
@@ -222,8 +318,11 @@ const TaskRow = memo(function TaskRow({
   subtitle,
   pending,
   sortable,
+  reorderable,
+  moveLabel,
   bloc,
   onOpenTask,
+  onFocusedRowGone,
 }: {
   task: TodoItem;
   start: number;
@@ -232,14 +331,16 @@ const TaskRow = memo(function TaskRow({
   subtitle: string;
   pending: boolean;
   sortable: boolean;
+  /** A category is active, so a drop is honoured; only then is there a move button. */
+  reorderable: boolean;
+  moveLabel: string;
   bloc: TodoBloc;
   onOpenTask: (task: TodoItem) => void;
+  onFocusedRowGone: (index: number) => void;
 }) {
   const node = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ attach: Attach | null; listeners: DragListeners | undefined }>({
-    attach: null,
-    listeners: undefined,
-  });
+  const handle = useRef<HTMLButtonElement | null>(null);
+  const drag = useRef<Binding>(NO_BINDING);
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
       node.current = el;
@@ -248,15 +349,32 @@ const TaskRow = memo(function TaskRow({
     },
     [measure],
   );
-  const bind = useCallback((attach: Attach | null, listeners: DragListeners | undefined) => {
-    drag.current = { attach, listeners };
-    // The element is there already unless the row mounts with its binding;
-    // then the ref above hands it over once it is attached.
-    if (attach && node.current) attach(node.current);
+  // The last drag look, for a move button that appears after it was drawn.
+  const look = useRef<DragLook | null>(null);
+  const handleRef = useCallback((el: HTMLButtonElement | null) => {
+    handle.current = el;
+    drag.current.attachHandle?.(el);
+    if (el && node.current) paintDrag(node.current, el, look.current);
   }, []);
-  const paint = useCallback((look: DragLook | null) => {
+  const bind = useCallback((binding: Binding) => {
+    drag.current = binding;
+    // The elements are there already unless the row mounts with its binding;
+    // then the refs above hand them over once they are attached.
+    if (binding.attach && node.current) binding.attach(node.current);
+    if (binding.attachHandle && handle.current) binding.attachHandle(handle.current);
+  }, []);
+  // Still attached while React removes the row: the focus can be handed on.
+  useLayoutEffect(
+    () => () => {
+      const el = node.current;
+      if (el && el.contains(document.activeElement)) onFocusedRowGone(Number(el.dataset.index));
+    },
+    [onFocusedRowGone],
+  );
+  const paint = useCallback((next: DragLook | null) => {
+    look.current = next;
     const el = node.current;
-    if (el) paintDrag(el, look);
+    if (el) paintDrag(el, handle.current, next);
   }, []);
   // Placed by `top`, not by a transform: the drag measures the rows without
   // their transforms, so rows placed by one would all seem to lie at the top.
@@ -277,8 +395,14 @@ const TaskRow = memo(function TaskRow({
     (e: SyntheticEvent) => drag.current.listeners?.onTouchStart?.(e),
     [],
   );
-  const onKeyDown = useCallback((e: SyntheticEvent) => drag.current.listeners?.onKeyDown?.(e), []);
+  const onHandleKeyDown = useCallback(
+    (e: SyntheticEvent) => drag.current.listeners?.onKeyDown?.(e),
+    [],
+  );
   return (
+    // The long-press drag starts anywhere on the row from a mouse or a finger;
+    // the keyboard picks the card up with the row's move button instead.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <div
       ref={ref}
       data-index={index}
@@ -286,9 +410,7 @@ const TaskRow = memo(function TaskRow({
       style={style}
       onMouseDown={onMouseDown}
       onTouchStart={onTouchStart}
-      onKeyDown={onKeyDown}
       role="listitem"
-      tabIndex={-1}
     >
       {sortable && <RowBinding id={task.id} bind={bind} paint={paint} />}
       <SwipeableTaskCard
@@ -304,11 +426,33 @@ const TaskRow = memo(function TaskRow({
         onLongPress={onLongPress}
         onDelete={onDelete}
       />
+      {reorderable && (
+        // Shown only while focused: a touch user moves the card with a long press.
+        <button
+          ref={handleRef}
+          type="button"
+          className="q-home__move"
+          aria-label={moveLabel}
+          onKeyDown={onHandleKeyDown}
+        >
+          <Icon svg={dragSvg} size={22} />
+        </button>
+      )}
     </div>
   );
 });
 
-type Attach = (el: HTMLDivElement | null) => void;
+type Attach = (el: HTMLElement | null) => void;
+
+/** The row's link to the drag library, while it has one. */
+interface Binding {
+  attach: Attach | null;
+  /** Makes the move button the element the keyboard drag starts from. */
+  attachHandle: Attach | null;
+  listeners: DragListeners | undefined;
+}
+
+const NO_BINDING: Binding = { attach: null, attachHandle: null, listeners: undefined };
 
 /** What the drag draws on a row. */
 interface DragLook {
@@ -318,23 +462,24 @@ interface DragLook {
   attributes: Record<string, string>;
 }
 
-/** Attributes the drag library puts on a sortable row; the row keeps its own role and tab stop. */
-const DRAG_ATTRIBUTES = [
-  'aria-roledescription',
-  'aria-describedby',
-  'aria-disabled',
-  'aria-pressed',
-] as const;
+/**
+ * Attributes of the drag library that go on the move button, the element the
+ * keyboard drag starts from: the instructions and whether it is carried. Its
+ * role description ("sortable", in English) is left out: the button's own
+ * role and name say what it is, in the app language.
+ */
+const DRAG_ATTRIBUTES = ['aria-describedby', 'aria-pressed'] as const;
 
-function paintDrag(el: HTMLDivElement, look: DragLook | null): void {
+function paintDrag(el: HTMLDivElement, handle: HTMLElement | null, look: DragLook | null): void {
   el.style.transform = look?.transform ?? '';
   el.style.transition = look?.transition ?? '';
   el.style.zIndex = look?.dragging ? '2' : '';
   el.classList.toggle('q-home__row--dragging', look?.dragging ?? false);
+  if (!handle) return;
   for (const name of DRAG_ATTRIBUTES) {
     const value = look?.attributes[name];
-    if (value === undefined) el.removeAttribute(name);
-    else el.setAttribute(name, value);
+    if (value === undefined) handle.removeAttribute(name);
+    else handle.setAttribute(name, value);
   }
 }
 
@@ -348,14 +493,26 @@ function RowBinding({
   paint,
 }: {
   id: string;
-  bind: (attach: Attach | null, listeners: DragListeners | undefined) => void;
+  bind: (binding: Binding) => void;
   paint: (look: DragLook | null) => void;
 }) {
-  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
-    id,
-  });
-  useLayoutEffect(() => bind(setNodeRef, listeners as DragListeners | undefined));
-  useLayoutEffect(() => () => bind(null, undefined), [bind]);
+  const {
+    setNodeRef,
+    setActivatorNodeRef,
+    attributes,
+    listeners,
+    transform,
+    transition,
+    isDragging,
+  } = useSortable({ id });
+  useLayoutEffect(() =>
+    bind({
+      attach: setNodeRef,
+      attachHandle: setActivatorNodeRef,
+      listeners: listeners as DragListeners | undefined,
+    }),
+  );
+  useLayoutEffect(() => () => bind(NO_BINDING), [bind]);
   useLayoutEffect(() => {
     const given = attributes as unknown as Record<string, string | number | boolean | undefined>;
     const shown: Record<string, string> = {};

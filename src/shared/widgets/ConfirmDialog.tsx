@@ -1,5 +1,6 @@
 import { Dialog } from 'radix-ui';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useReturnFocus } from './returnFocus';
 import './dialog.css';
 import './ConfirmDialog.css';
 
@@ -32,6 +33,7 @@ export function ConfirmDialog({
   confirmVariant = 'text',
   onResult,
 }: ConfirmDialogProps) {
+  const focus = useReturnFocus();
   const confirmClass =
     confirmVariant === 'text' ? 'q-dialog__text-button' : 'q-dialog__filled-button';
   return (
@@ -43,6 +45,7 @@ export function ConfirmDialog({
           role="alertdialog"
           data-destructive={destructive || undefined}
           data-variant={confirmVariant}
+          {...focus}
         >
           <Dialog.Title className="q-dialog__title">{title}</Dialog.Title>
           <Dialog.Description className="q-confirm__content">{content}</Dialog.Description>

@@ -156,6 +156,9 @@ function SlidingToastCard({
     borderColor: look.circleBorder,
   };
   return (
+    // A tap only dismisses the toast early; it leaves on its own as well, so
+    // no keyboard path is needed. Its live role announces the message.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events
     <div
       className="q-sliding-toast"
       role={isError ? 'alert' : 'status'}

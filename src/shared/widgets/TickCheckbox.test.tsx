@@ -14,6 +14,8 @@ describe('TickCheckbox', () => {
     const onTap = vi.fn();
     const outer = vi.fn();
     render(
+      // A stand-in for the card around the box, which takes taps of its own.
+      // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
       <div onClick={outer}>
         <TickCheckbox checked onTap={onTap} />
       </div>,

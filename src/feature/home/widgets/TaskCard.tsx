@@ -125,6 +125,9 @@ export const TaskCard = memo(function TaskCard({
   const badges = buildBadges({ priority, todayOnly, repeatRule }, theme.scheme);
 
   return (
+    // A tap anywhere on the card opens the task and a press shows the ink; from
+    // the keyboard the card's body button does the same (its click lands here).
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       ref={rootRef}
       className={`q-task-card${dark ? ' q-task-card--dark' : ''}${done ? ' q-task-card--done' : ''}`}

@@ -1,0 +1,351 @@
+// The home list, its dialogs and the tabs driven from a keyboard alone, as a
+// user without a pointer (or with a screen reader's keyboard) meets them.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './browser';
+import { openApp, signIn, uniqueEmail } from './app';
+import { editor, editorClosed, homeTitles, PASSWORD, taskCard, WAIT } from './editorApp';
+import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
+
+const SHOTS = path.resolve(__dirname, 'screenshots');
+
+let browser: Browser;
+const open: { contexts: BrowserContext[]; sessions: SeedSession[] } = {
+  contexts: [],
+  sessions: [],
+};
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  fs.mkdirSync(SHOTS, { recursive: true });
+});
+
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail') {
+    const pages = open.contexts.flatMap((c) => c.pages());
+    const name = ctx.task.name.replace(/\W+/g, '-').slice(0, 50);
+    await Promise.all(
+      pages.map((p, i) => p.screenshot({ path: path.join(SHOTS, `failed-${name}-${i}.png`) })),
+    ).catch(() => {});
+  }
+  await Promise.all(open.contexts.splice(0).map((c) => c.close()));
+  await Promise.all(open.sessions.splice(0).map((s) => s.dispose()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** What has the focus: the title of the card it lies in, and its own name. */
+function focused(page: Page): Promise<{ card: string | null; name: string; className: string }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      card: el?.closest('.q-home__row')?.querySelector('.q-task-card__title')?.textContent ?? null,
+      name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
+      className: typeof el?.className === 'string' ? el.className : '',
+    };
+  });
+}
+
+/** The card's own button (its body), which opens the task. */
+const cardButton = (page: Page, title: string) =>
+  taskCard(page, title).locator('.q-task-card__body');
+
+/** Four tasks in "Errands", signed in on a new phone with "Errands" chosen. */
+async function errandsOnPhone(): Promise<{ page: Page; session: SeedSession }> {
+  const email = uniqueEmail('keys');
+  const session = await seedSession(email, PASSWORD, { create: true });
+  open.sessions.push(session);
+  const [errands] = await seedCategories(session.repo, ['Errands']);
+  await seedTasks(session.repo, errands.id, ERRANDS);
+  const { context, page } = await openApp(browser);
+  open.contexts.push(context);
+  await signIn(page, email, PASSWORD);
+  await expect.poll(() => homeTitles(page), WAIT).toEqual(ERRANDS);
+  const chip = page.getByRole('toolbar').getByRole('button', { name: 'Errands', exact: true });
+  await chip.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
+  return { page, session };
+}
+
+const ERRANDS = ['Pay rent', 'Buy stamps', 'Call the plumber', 'Return library books'];
+
+/** The stored titles in their manual order. */
+async function storedOrder(session: SeedSession): Promise<string[]> {
+  const todos = await session.repo.getTodos();
+  return [...todos].sort((a, b) => a.sortIndex - b.sortIndex).map((t) => t.title);
+}
+
+/**
+ * Two painted frames: a drag just picked up measures the other rows and
+ * starts listening for the arrow keys only after its first frames.
+ */
+const frames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+
+interface RowCase {
+  name: string;
+  run: (page: Page, session: SeedSession) => Promise<void>;
+}
+
+describe('a row of the home list from the keyboard', () => {
+  it.each<RowCase>([
+    {
+      name: 'Enter on the card opens the task; Escape closes it and the card has the focus again',
+      run: async (page) => {
+        await cardButton(page, 'Buy stamps').focus();
+        await page.keyboard.press('Enter');
+        await editor(page).getByRole('heading', { name: 'Edit task' }).waitFor(WAIT);
+        expect(await editor(page).getByLabel('Title').inputValue()).toBe('Buy stamps');
+        await page.keyboard.press('Escape');
+        await editorClosed(page);
+        await expect.poll(() => focused(page)).toMatchObject({ card: 'Buy stamps' });
+        expect((await focused(page)).className).toContain('q-task-card__body');
+      },
+    },
+    {
+      name: 'a new title saved with Enter on Save: the card, drawn anew, has the focus',
+      run: async (page, session) => {
+        await cardButton(page, 'Call the plumber').focus();
+        await page.keyboard.press('Enter');
+        const title = editor(page).getByLabel('Title');
+        await title.waitFor(WAIT);
+        await title.fill('Call the plumber today');
+        await editor(page).getByRole('button', { name: 'Save', exact: true }).focus();
+        await page.keyboard.press('Enter');
+        await editorClosed(page);
+        await expect
+          .poll(() => focused(page), WAIT)
+          .toMatchObject({ card: 'Call the plumber today' });
+        expect(await storedOrder(session)).toContain('Call the plumber today');
+      },
+    },
+    {
+      name: 'Space on the tick box ticks the task and leaves the editor shut',
+      run: async (page, session) => {
+        const box = page.getByRole('checkbox', { name: 'Pay rent', exact: true });
+        await box.focus();
+        await page.keyboard.press('Space');
+        await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+        expect(await editor(page).count()).toBe(0);
+        await expect
+          .poll(
+            async () => (await session.repo.getTodos()).find((t) => t.title === 'Pay rent')?.done,
+          )
+          .toBe(true);
+      },
+    },
+    {
+      name: 'the move button carries the task one place down; the new order is stored and spoken by title',
+      run: async (page, session) => {
+        const move = page.getByRole('button', { name: 'Move Pay rent', exact: true });
+        await move.focus();
+        const spoken = () => page.locator('[id^=DndLiveRegion]').textContent();
+        // The row is in the drag again once the list has stopped scrolling.
+        await expect.poll(() => move.getAttribute('aria-describedby')).not.toBe(null);
+        await page.keyboard.press('Space');
+        await expect.poll(() => move.getAttribute('aria-pressed')).toBe('true');
+        await frames(page);
+        expect(await spoken()).toContain('Picked up Pay rent, position 1 of 4');
+        await page.keyboard.press('ArrowDown');
+        await expect.poll(spoken).toContain('Pay rent moved to position 2 of 4');
+        await page.keyboard.press('Space');
+        const moved = ['Buy stamps', 'Pay rent', 'Call the plumber', 'Return library books'];
+        await expect.poll(() => homeTitles(page), WAIT).toEqual(moved);
+        await expect.poll(() => storedOrder(session), WAIT).toEqual(moved);
+        // The drag's live region speaks of the task by its title, not its id.
+        expect(await spoken()).toContain('Pay rent dropped at position 2 of 4');
+        await expect.poll(() => focused(page)).toMatchObject({ name: 'Move Pay rent' });
+      },
+    },
+    {
+      name: 'Escape during a move puts the task back and stores nothing',
+      run: async (page, session) => {
+        const move = page.getByRole('button', { name: 'Move Buy stamps', exact: true });
+        await move.focus();
+        await expect.poll(() => move.getAttribute('aria-describedby')).not.toBe(null);
+        await page.keyboard.press('Enter');
+        await expect.poll(() => move.getAttribute('aria-pressed')).toBe('true');
+        await frames(page);
+        await page.keyboard.press('ArrowDown');
+        const spoken = () => page.locator('[id^=DndLiveRegion]').textContent();
+        await expect.poll(spoken).toContain('Buy stamps moved to position 3 of 4');
+        await page.keyboard.press('Escape');
+        await expect.poll(() => move.getAttribute('aria-pressed')).toBe(null);
+        expect(await spoken()).toContain('Moving Buy stamps was cancelled');
+        await page.waitForTimeout(400);
+        expect(await homeTitles(page)).toEqual(ERRANDS);
+        expect(await storedOrder(session)).toEqual(ERRANDS);
+        expect(await editor(page).count()).toBe(0);
+      },
+    },
+    {
+      name: 'Delete in the editor: the focus goes to the card that took its place',
+      run: async (page) => {
+        await cardButton(page, 'Buy stamps').focus();
+        await page.keyboard.press('Enter');
+        const sheet = editor(page);
+        await sheet.getByRole('button', { name: 'Delete', exact: true }).focus();
+        await page.keyboard.press('Enter');
+        const confirm = page.getByRole('alertdialog', { name: 'Delete task?' });
+        await confirm.getByRole('button', { name: 'Delete', exact: true }).focus();
+        await page.keyboard.press('Enter');
+        await editorClosed(page);
+        await expect
+          .poll(() => homeTitles(page), WAIT)
+          .toEqual(['Pay rent', 'Call the plumber', 'Return library books']);
+        await expect.poll(() => focused(page), WAIT).toMatchObject({ card: 'Call the plumber' });
+      },
+    },
+  ])('$name', async ({ run }) => {
+    const { page, session } = await errandsOnPhone();
+    await run(page, session);
+  });
+});
+
+/** Why the focused element shows no focus ring, or '' when it shows one. */
+function missingFocusRing(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'nothing has the focus';
+    const what = `${el.tagName.toLowerCase()}.${el.className}`;
+    if (!el.matches(':focus-visible')) return `${what} is not :focus-visible`;
+    const ring = (e: Element) => {
+      const s = getComputedStyle(e);
+      return (
+        (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none'
+      );
+    };
+    // A card draws the ring of its body button around the whole card, and a
+    // text field draws it around the box that holds the field and its label.
+    const holder = el.closest('.q-task-card, .q-field__box, .q-editor__field');
+    if (ring(el) || (holder !== null && ring(holder))) return '';
+    return `${what} has no outline or box shadow`;
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus, which must then show a ring. */
+async function tabTo(page: Page, target: Locator, { back = false, max = 40 } = {}) {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) {
+      expect(await missingFocusRing(page)).toBe('');
+      return;
+    }
+  }
+  throw new Error(`Tab did not reach ${target} in ${max} presses`);
+}
+
+describe('the app from the keyboard alone', () => {
+  it('registers, adds a task in a new category, opens, closes and ticks it, renames the category and switches tabs', async () => {
+    const { context, page } = await openApp(browser);
+    open.contexts.push(context);
+    const email = uniqueEmail('keys-only');
+
+    // Register: the mode switch, the three fields, Enter.
+    await tabTo(page, page.getByRole('radio', { name: 'Login' }));
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Register' });
+    await page.keyboard.press('Space');
+    await expect
+      .poll(() => page.getByRole('radio', { checked: true }).textContent())
+      .toBe('Register');
+    await tabTo(page, page.getByLabel('Email', { exact: true }));
+    await page.keyboard.type(email);
+    await tabTo(page, page.getByLabel('Password', { exact: true }));
+    await page.keyboard.type(PASSWORD);
+    await tabTo(page, page.getByLabel('Confirm password'));
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('signed-in').waitFor(WAIT);
+
+    // A new task in a new category; Enter in the category dialog's field creates it.
+    const fab = page.getByRole('button', { name: 'New task', exact: true });
+    await tabTo(page, fab);
+    await page.keyboard.press('Enter');
+    const sheet = editor(page);
+    await sheet.getByRole('heading', { name: 'New task' }).waitFor(WAIT);
+    await tabTo(page, sheet.getByLabel('Title'));
+    await page.keyboard.type('Water the ferns');
+    await tabTo(page, sheet.getByRole('button', { name: 'Create category' }));
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'New category' });
+    await dialog.waitFor(WAIT);
+    await page.keyboard.type('Garden');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await sheet.getByRole('button', { name: 'Category Garden' }).waitFor(WAIT);
+    // The editor ignores Save while it waits (at most 1.2 s) for the server to
+    // confirm the new category; the button shows the category before that.
+    await page.waitForTimeout(1300);
+    await tabTo(page, sheet.getByRole('button', { name: 'Save', exact: true }));
+    await page.keyboard.press('Enter');
+    await editorClosed(page);
+    await taskCard(page, 'Water the ferns').waitFor(WAIT);
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'New task' });
+
+    // Open it with Enter, close it with Escape: the focus is back on its card.
+    await tabTo(page, cardButton(page, 'Water the ferns'), { back: true });
+    await page.keyboard.press('Enter');
+    await sheet.getByRole('heading', { name: 'Edit task' }).waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    await editorClosed(page);
+    await expect.poll(() => focused(page)).toMatchObject({ card: 'Water the ferns' });
+    expect(await missingFocusRing(page)).toBe('');
+
+    // Tick it with Space.
+    const box = page.getByRole('checkbox', { name: 'Water the ferns', exact: true });
+    await tabTo(page, box);
+    await page.keyboard.press('Space');
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+
+    // Rename its category from the chip, with the context-menu keys.
+    const chips = page.getByRole('toolbar');
+    await tabTo(page, chips.getByRole('button', { name: 'Garden', exact: true }), { back: true });
+    await page.keyboard.press('Shift+F10');
+    const actions = page.getByRole('dialog', { name: 'Edit list name' });
+    await actions.waitFor(WAIT);
+    expect(await missingFocusRing(page)).toBe('');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Backyard');
+    await page.keyboard.press('Enter');
+    await actions.waitFor({ state: 'detached' });
+    const renamed = chips.getByRole('button', { name: 'Backyard', exact: true });
+    await renamed.waitFor(WAIT);
+    await expect.poll(() => focused(page)).toMatchObject({ name: 'Backyard' });
+
+    // The bottom tabs: one tab stop, the arrow keys move and open.
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await tabTo(page, tab('Today'));
+    const shown = async () => {
+      const selected = page.locator('[role=tab][aria-selected=true]');
+      const panel = await selected.getAttribute('aria-controls');
+      return {
+        tab: await selected.getAttribute('aria-label'),
+        focused: (await focused(page)).name,
+        panelShown: await page.locator(`#${panel}[role=tabpanel]`).isVisible(),
+      };
+    };
+    for (const [key, name] of [
+      ['ArrowRight', 'Month'],
+      ['ArrowRight', 'Stats'],
+      ['ArrowLeft', 'Month'],
+      ['End', 'Settings'],
+      ['Home', 'Today'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(shown, WAIT).toEqual({ tab: name, focused: name, panelShown: true });
+      expect(await missingFocusRing(page)).toBe('');
+    }
+    expect(await page.locator('[role=tab][tabindex="0"]').count()).toBe(1);
+  });
+});
