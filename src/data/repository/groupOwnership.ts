@@ -3,12 +3,13 @@ import { GroupErrorMessage, GroupException } from './groupErrors';
 
 /**
  * Whether `uid` owns the group of the stored document; refused with
- * "Group has no owner" when the document names none. An empty or non-text
- * "ownerId" still counts as an owner, one that matches nobody.
+ * "Group has no owner" when the document names none (no "ownerId", or a
+ * stored null). An empty or other non-null "ownerId" still counts as an
+ * owner, one that matches nobody.
  */
 export function isGroupOwner(group: DocumentSnapshot, uid: string): boolean {
   const owner: unknown = group.get('ownerId');
-  if (owner === undefined) throw new GroupException(GroupErrorMessage.noOwner);
+  if (owner === undefined || owner === null) throw new GroupException(GroupErrorMessage.noOwner);
   return typeof owner === 'string' && owner !== '' && owner === uid;
 }
 
