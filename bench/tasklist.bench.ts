@@ -9,15 +9,15 @@ import { FakeClock } from '../src/core/time/clock';
 import { RepeatRule } from '../src/data/models/repeatRule';
 import { TodoItem } from '../src/data/models/todoItem';
 import { TodoList } from '../src/data/models/todoList';
-import { FakeTodoRepository } from '../src/feature/home/bloc/fakeTodoRepository';
-import { TodoBloc } from '../src/feature/home/bloc/todoBloc';
+import { FakeTodoRepository } from '../src/feature/tasks/testing/fakeTodoRepository';
+import { TodoBloc } from '../src/feature/tasks/todoBloc';
 import {
   ChangeActiveList,
   ChangeSort,
   LoadTodos,
   SearchTodos,
-} from '../src/feature/home/bloc/todoEvent';
-import { TodoLoaded, TodoSortX } from '../src/feature/home/bloc/todoState';
+} from '../src/feature/tasks/todoEvent';
+import { TodoLoaded, TodoSortX } from '../src/feature/tasks/todoState';
 import { mulberry32 } from '../src/core/theme/seededRandom';
 
 const TASKS = 10_000;

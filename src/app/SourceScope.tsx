@@ -8,10 +8,10 @@ import {
   KEPT_ROWS,
   keepFirstScreenOf,
   readKeptFirstScreen,
-} from '../feature/home/bloc/keptFirstScreen';
-import { TodoBloc } from '../feature/home/bloc/todoBloc';
-import { TodoBlocContext } from '../feature/home/bloc/TodoBlocContext';
-import { LoadTodos } from '../feature/home/bloc/todoEvent';
+} from '../feature/tasks/keptFirstScreen';
+import { TodoBloc } from '../feature/tasks/todoBloc';
+import { TodoBlocContext } from '../feature/tasks/TodoBlocContext';
+import { LoadTodos } from '../feature/tasks/todoEvent';
 import { FullScreenProgress } from './FullScreenProgress';
 import { RootNav } from './RootNav';
 

@@ -1,5 +1,5 @@
 // Where the kept start view of the task list lives on the device (its form:
-// feature/home/bloc/keptFirstScreen.ts).
+// feature/tasks/keptFirstScreen.ts).
 // Kept apart from its decoding, which needs the database client's types, so
 // that forgetting it on sign-out costs the sign-in screen nothing.
 export const KEPT_FIRST_SCREEN_KEY = 'quillora.keptFirstScreen';

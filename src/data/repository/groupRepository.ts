@@ -4,31 +4,27 @@ import {
   getDoc,
   getDocs,
   onSnapshot,
-  query,
   runTransaction,
   serverTimestamp,
-  updateDoc,
-  where,
   writeBatch,
-  type DocumentData,
   type DocumentReference,
-  type DocumentSnapshot,
   type Firestore,
-  type Query,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
   type Transaction,
 } from 'firebase/firestore';
-import { combineLatest, distinctUntilChanged, map, Observable, of, switchMap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { debugLog } from '../../core/debugLog';
 import { errorLogText } from '../../core/errorText';
 import { firestore } from '../../core/platform/firestore';
 import { Group } from '../models/group';
-import { GroupInvite } from '../models/groupInvite';
+import type { GroupInvite } from '../models/groupInvite';
 import { TodoItem } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
 import { GroupErrorMessage, GroupException } from './groupErrors';
-import { LiveDocuments } from './liveDocuments';
+import { GroupInvites } from './groupInvites';
+import { isGroupOwner, requireGroupOwner } from './groupOwnership';
+import { groupRef, memberRef, membershipRef, membersOf } from './groupPaths';
+import { groupsOfMemberships } from './groupsOfMemberships';
+import { liveDecoded, liveQuery, skipped } from './liveQueries';
 
 /** One document of groups/{groupId}/members as the member lists show it. */
 export interface GroupMember {
@@ -50,122 +46,33 @@ const SHARE_FIXED_WRITES = 4;
 export const MAX_SHARED_TASKS = MAX_WRITES_PER_COMMIT - SHARE_FIXED_WRITES;
 
 /**
- * The user's groups, live: for every membership (in the order of the
- * membership documents) the group document is watched, and the list is
- * delivered again whenever a membership or one of those groups changes. It is
- * first delivered once every group has been read. A group that cannot be shown
- * (`null`: its document is missing, unreadable or malformed) is left out while
- * the others stay, and comes back as soon as a readable version arrives.
- */
-export function groupsOfMemberships(
-  membershipIds: Observable<readonly string[]>,
-  watchGroup: (groupId: string) => Observable<Group | null>,
-): Observable<readonly Group[]> {
-  return membershipIds.pipe(
-    distinctUntilChanged(sameIds),
-    switchMap((ids) =>
-      ids.length === 0
-        ? of<readonly Group[]>([])
-        : combineLatest(ids.map((id) => watchGroup(id))).pipe(
-            map((groups) => groups.filter((g): g is Group => g !== null)),
-          ),
-    ),
-  );
-}
-
-function sameIds(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
-}
-
-/** A document of a live view that does not decode is left out, and said so. */
-function skipped(path: string, error: unknown): void {
-  debugLog(() => `[decode] skipped ${path}: ${errorLogText(error)}`);
-}
-
-/** A live query as a stream: one listener per subscriber, removed on unsubscribe. */
-function liveQuery<T>(q: Query, onResult: (snap: QuerySnapshot) => T): Observable<T> {
-  return new Observable<T>((subscriber) =>
-    onSnapshot(
-      q,
-      (snap) => subscriber.next(onResult(snap)),
-      (e) => subscriber.error(e),
-    ),
-  );
-}
-
-type Doc = QueryDocumentSnapshot<DocumentData>;
-
-/** The query order of the database: by document id. */
-function byId(a: { id: string }, b: { id: string }): number {
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-}
-
-/**
- * The decodable documents of a live query in query order. A document that does
- * not decode is skipped (and logged) and the rest delivered, so one bad
- * document written by any member never takes the whole view down.
- */
-function liveDecoded<T extends { id: string }>(
-  q: Query,
-  decode: (d: Doc, now: Date) => T,
-): Observable<readonly T[]> {
-  return new Observable<readonly T[]>((subscriber) => {
-    const live = new LiveDocuments<Doc, T>({ decode, compare: byId, skipped }, (t) => t.id);
-    return onSnapshot(
-      q,
-      (snap) => subscriber.next(live.apply(snap)),
-      (e) => subscriber.error(e),
-    );
-  });
-}
-
-/**
- * The id of the one invitation document per group and address. "/" cannot
- * stand in a document id; "%" is escaped too, so that two addresses never
- * share an id.
- */
-export function inviteIdFor(groupId: string, emailLower: string): string {
-  return `${groupId}_${emailLower.replace(/%/g, '%25').replace(/\//g, '%2F')}`;
-}
-
-/**
- * The stored owner of a group document: `null` when the document names none.
- * An empty or non-text "ownerId" still counts as an owner, one that matches
- * nobody.
- */
-function ownerOf(snap: DocumentSnapshot): unknown {
-  const owner: unknown = snap.get('ownerId');
-  return owner === undefined ? null : owner;
-}
-
-function sameUser(owner: unknown, uid: string): boolean {
-  return typeof owner === 'string' && owner !== '' && owner === uid;
-}
-
-/**
  * Groups, their members, memberships and invitations. Ownership is checked
  * here, on the device, and again by the security rules on the server. Holds
  * nothing but the database client: no cache.
  */
 export class GroupRepository {
-  constructor(private readonly db: Firestore = firestore()) {}
+  private readonly invites: GroupInvites;
+
+  constructor(private readonly db: Firestore = firestore()) {
+    this.invites = new GroupInvites(db);
+  }
 
   // -------------------------------------------------------------- references
 
   private groupRef(groupId: string) {
-    return doc(this.db, 'groups', groupId);
+    return groupRef(this.db, groupId);
   }
 
   private memberRef(groupId: string, uid: string) {
-    return doc(this.db, 'groups', groupId, 'members', uid);
+    return memberRef(this.db, groupId, uid);
   }
 
   private membershipRef(uid: string, groupId: string) {
-    return doc(this.db, 'users', uid, 'groupMemberships', groupId);
+    return membershipRef(this.db, uid, groupId);
   }
 
   private membersOf(groupId: string) {
-    return collection(this.db, 'groups', groupId, 'members');
+    return membersOf(this.db, groupId);
   }
 
   // -------------------------------------------------------------- live views
@@ -240,12 +147,7 @@ export class GroupRepository {
 
   /** Pending invitations to the address, which the caller gives in lower case. */
   watchInvitesForEmail(emailLower: string): Observable<readonly GroupInvite[]> {
-    const q = query(
-      collection(this.db, 'groupInvites'),
-      where('emailLower', '==', emailLower),
-      where('status', '==', 'pending'),
-    );
-    return liveDecoded(q, (d) => GroupInvite.fromFirestore(d));
+    return this.invites.watchInvitesForEmail(emailLower);
   }
 
   // ---------------------------------------------------------------- creation
@@ -317,102 +219,19 @@ export class GroupRepository {
 
   // ------------------------------------------------------------- invitations
 
-  /**
-   * Stores a pending invitation; the caller trims and lower-cases the address.
-   * A group and an address have one invitation document, so sending twice
-   * (a double tap, two members at once) leaves one pending invitation: while
-   * it is pending from a current member nothing is written. An answered one,
-   * or one whose sender has left the group, is made pending again from
-   * `invitedBy`. Needs a connection: the check and the write are one
-   * transaction.
-   */
-  async sendInvite(emailLower: string, groupId: string, invitedBy: string): Promise<void> {
-    debugLog(
-      () => `sendInvite: groupId=${groupId}, emailLower=${emailLower}, invitedBy=${invitedBy}`,
-    );
-    try {
-      const ref = doc(this.db, 'groupInvites', inviteIdFor(groupId, emailLower));
-      const written = await runTransaction(this.db, async (tx) => {
-        if (await this.pendingFromMember(tx, ref, groupId)) return false;
-        tx.set(ref, {
-          groupId,
-          emailLower,
-          invitedBy,
-          status: 'pending',
-          createdAt: serverTimestamp(),
-        });
-        return true;
-      });
-      debugLog(() =>
-        written
-          ? `sendInvite: SUCCESS - invite created with id=${ref.id}`
-          : `sendInvite: SKIPPED - invite already pending with id=${ref.id}`,
-      );
-    } catch (e) {
-      debugLog(() => `sendInvite: ERROR - ${errorLogText(e)}`);
-      throw e;
-    }
+  /** See `GroupInvites.sendInvite`: one pending invitation per group and address. */
+  sendInvite(emailLower: string, groupId: string, invitedBy: string): Promise<void> {
+    return this.invites.sendInvite(emailLower, groupId, invitedBy);
   }
 
-  /**
-   * Makes the user a member of the invitation's group, when the invitation
-   * exists, is still pending and is addressed to `emailLower`; otherwise does
-   * nothing. The member document names the invitation, which is how the
-   * server sees that the join was invited.
-   */
-  async acceptInvite(emailLower: string, inviteId: string, uid: string): Promise<void> {
-    const inviteRef = doc(this.db, 'groupInvites', inviteId);
-    const invite = await getDoc(inviteRef);
-    if (!this.answerable(invite, emailLower)) return;
-    const groupId: unknown = invite.get('groupId');
-    if (typeof groupId !== 'string') return;
-    // Joining a group that is gone would leave a membership that no group
-    // list can show; the invitation stays pending and can still be declined.
-    if (!(await getDoc(this.groupRef(groupId))).exists()) {
-      throw new GroupException(GroupErrorMessage.groupNotFound);
-    }
-    await writeBatch(this.db)
-      .update(inviteRef, { status: 'accepted', respondedAt: serverTimestamp() })
-      .set(this.memberRef(groupId, uid), {
-        role: 'member',
-        createdAt: serverTimestamp(),
-        inviteId,
-      })
-      .set(this.membershipRef(uid, groupId), {
-        groupId,
-        role: 'member',
-        createdAt: serverTimestamp(),
-      })
-      .commit();
+  /** See `GroupInvites.acceptInvite`: joins the group of a pending invitation to the address. */
+  acceptInvite(emailLower: string, inviteId: string, uid: string): Promise<void> {
+    return this.invites.acceptInvite(emailLower, inviteId, uid);
   }
 
   /** Marks the invitation declined under the same conditions as accepting it. */
-  async declineInvite(emailLower: string, inviteId: string): Promise<void> {
-    const inviteRef = doc(this.db, 'groupInvites', inviteId);
-    const invite = await getDoc(inviteRef);
-    if (!this.answerable(invite, emailLower)) return;
-    await updateDoc(inviteRef, { status: 'declined', respondedAt: serverTimestamp() });
-  }
-
-  /** True when the invitation is pending and its sender is still a member of the group. */
-  private async pendingFromMember(
-    tx: Transaction,
-    ref: DocumentReference,
-    groupId: string,
-  ): Promise<boolean> {
-    const invite = await tx.get(ref);
-    if (!invite.exists() || invite.get('status') !== 'pending') return false;
-    const sender: unknown = invite.get('invitedBy');
-    if (typeof sender !== 'string' || sender === '') return false;
-    return (await tx.get(this.memberRef(groupId, sender))).exists();
-  }
-
-  private answerable(invite: DocumentSnapshot, emailLower: string): boolean {
-    return (
-      invite.exists() &&
-      invite.get('status') === 'pending' &&
-      invite.get('emailLower') === emailLower
-    );
+  declineInvite(emailLower: string, inviteId: string): Promise<void> {
+    return this.invites.declineInvite(emailLower, inviteId);
   }
 
   // ---------------------------------------------------------------- members
@@ -426,12 +245,8 @@ export class GroupRepository {
     await runTransaction(this.db, async (tx) => {
       const group = await tx.get(this.groupRef(groupId));
       if (!group.exists()) return;
-      const owner = ownerOf(group);
-      if (owner === null) throw new GroupException(GroupErrorMessage.noOwner);
-      if (!sameUser(owner, requesterUid)) {
-        throw new GroupException(GroupErrorMessage.onlyOwnerCanRemove);
-      }
-      if (sameUser(owner, memberUid)) {
+      requireGroupOwner(group, requesterUid, GroupErrorMessage.onlyOwnerCanRemove);
+      if (isGroupOwner(group, memberUid)) {
         throw new GroupException(GroupErrorMessage.cannotRemoveOwner);
       }
       tx.delete(this.memberRef(groupId, memberUid));
@@ -442,9 +257,7 @@ export class GroupRepository {
   async leaveGroup(groupId: string, uid: string): Promise<void> {
     const group = await getDoc(this.groupRef(groupId));
     if (!group.exists()) throw new GroupException(GroupErrorMessage.groupNotFound);
-    const owner = ownerOf(group);
-    if (owner === null) throw new GroupException(GroupErrorMessage.noOwner);
-    if (sameUser(owner, uid)) throw new GroupException(GroupErrorMessage.ownerCannotLeave);
+    if (isGroupOwner(group, uid)) throw new GroupException(GroupErrorMessage.ownerCannotLeave);
     await writeBatch(this.db)
       .delete(this.memberRef(groupId, uid))
       .delete(this.membershipRef(uid, groupId))
@@ -469,18 +282,8 @@ export class GroupRepository {
         debugLog(() => `deleteGroup: Group ${groupId} not found (already deleted?)`);
         return;
       }
-      const owner = ownerOf(group);
-      if (owner === null) throw new GroupException(GroupErrorMessage.noOwner);
-      if (!sameUser(owner, requesterUid)) {
-        throw new GroupException(GroupErrorMessage.onlyOwnerCanDelete);
-      }
-      const invites = await getDocs(
-        query(
-          collection(this.db, 'groupInvites'),
-          where('groupId', '==', groupId),
-          where('status', '==', 'pending'),
-        ),
-      );
+      requireGroupOwner(group, requesterUid, GroupErrorMessage.onlyOwnerCanDelete);
+      const invites = await getDocs(this.invites.pendingOfGroup(groupId));
       await this.deleteInBatches(invites.docs.map((d) => d.ref));
       const members = await getDocs(this.membersOf(groupId));
       await this.deleteInBatches(
@@ -525,11 +328,7 @@ export class GroupRepository {
     const groupRef = this.groupRef(groupId);
     const group = await getDoc(groupRef);
     if (!group.exists()) throw new GroupException(GroupErrorMessage.groupNotFound);
-    const owner = ownerOf(group);
-    if (owner === null) throw new GroupException(GroupErrorMessage.noOwner);
-    if (!sameUser(owner, requesterUid)) {
-      throw new GroupException(GroupErrorMessage.onlyOwnerCanRename);
-    }
+    requireGroupOwner(group, requesterUid, GroupErrorMessage.onlyOwnerCanRename);
     const members = await getDocs(this.membersOf(groupId));
     if (members.size + 1 > MAX_WRITES_PER_COMMIT) {
       throw new GroupException(

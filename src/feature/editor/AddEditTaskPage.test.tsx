@@ -12,11 +12,11 @@ import type { TodoList } from '../../data/models/todoList';
 import type { GroupMember } from '../../data/repository/groupRepository';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
 import { GlassSnack, GlassSnackHost } from '../../shared/widgets/GlassSnack';
-import { FakeTodoRepository } from '../home/bloc/fakeTodoRepository';
-import { category, task } from '../home/bloc/testTasks';
-import { TodoBloc } from '../home/bloc/todoBloc';
-import { TodoBlocContext } from '../home/bloc/TodoBlocContext';
-import { LoadTodos } from '../home/bloc/todoEvent';
+import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
+import { category, task } from '../tasks/testing/testTasks';
+import { TodoBloc } from '../tasks/todoBloc';
+import { TodoBlocContext } from '../tasks/TodoBlocContext';
+import { LoadTodos } from '../tasks/todoEvent';
 import { AddEditTaskPage, type EditorServices } from './AddEditTaskPage';
 import { ReminderPermission } from './reminderPermission';
 

@@ -1,5 +1,5 @@
 import { TodoItem } from '../../data/models/todoItem';
-import { TodoLoaded, type TodoState } from '../home/bloc/todoState';
+import { TodoLoaded, type TodoState } from '../tasks/todoState';
 import { composeRemindAt } from './composeRemindAt';
 import type { EditorForm } from './editorForm';
 

@@ -17,8 +17,8 @@ import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackg
 import { ThemeContext } from '../../core/theme/ThemeContext';
 import { TodoRepositoryContext } from '../../data/repository/RepositoryContext';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import type { TodoBloc } from '../home/bloc/todoBloc';
-import { TodoBlocContext } from '../home/bloc/TodoBlocContext';
+import type { TodoBloc } from '../tasks/todoBloc';
+import { TodoBlocContext } from '../tasks/TodoBlocContext';
 import { focusOpener } from '../../shared/widgets/returnFocus';
 import './editorSheet.css';
 

@@ -9,7 +9,7 @@ import { useThemeData } from '../../core/theme/ThemeContext';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
-import { TodoSort } from './bloc/todoState';
+import { TodoSort } from '../tasks/todoState';
 import { chipLook } from './chipLook';
 import { namesakeOrdinals } from './categoryOrdinals';
 import { CategoryName, categoryAccessibleName } from './widgets/CategoryName';

@@ -7,15 +7,15 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { formatLongDate } from '../../shared/utils/dateFormatters';
 import { AddEditTaskPage } from '../editor/AddEditTaskPage';
-import { useTodoBloc, useTodoState } from './bloc/TodoBlocContext';
+import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
 import {
   ChangeActiveList,
   ChangeSort,
   DeleteListEvent,
   RenameList,
   SearchTodos,
-} from './bloc/todoEvent';
-import { TodoLoaded, TodoLoading } from './bloc/todoState';
+} from '../tasks/todoEvent';
+import { TodoLoaded, TodoLoading } from '../tasks/todoState';
 import { CategoryBar } from './CategoryBar';
 import { DateHeader } from './DateHeader';
 import { ListActionsSheet } from './ListActionsSheet';

@@ -10,7 +10,7 @@ import { TodoList } from '../../data/models/todoList';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
 import { CategoryField } from '../editor/CategoryField';
 import { AppStrings } from '../../l10n/appStrings';
-import { TodoSort } from './bloc/todoState';
+import { TodoSort } from '../tasks/todoState';
 import { CategoryBar } from './CategoryBar';
 import { namesakeOrdinals } from './categoryOrdinals';
 import { ListActionsSheet } from './ListActionsSheet';

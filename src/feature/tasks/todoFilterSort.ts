@@ -1,10 +1,10 @@
 // The pure derivations of the task list: narrowing to a category, search,
 // the orders and the day/week/year counters. Nothing here keeps state; each
 // function works on what it is given and never changes its input.
-import { debugLog } from '../../../core/debugLog';
-import { localMidnight, startOfLocalDay, systemClock } from '../../../core/time/clock';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import type { TodoItem } from '../../../data/models/todoItem';
+import { debugLog } from '../../core/debugLog';
+import { localMidnight, startOfLocalDay, systemClock } from '../../core/time/clock';
+import { RepeatRule } from '../../data/models/repeatRule';
+import type { TodoItem } from '../../data/models/todoItem';
 import { TodoSort, type TodoStats } from './todoState';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -6,10 +6,10 @@
 // arrives, and it is forgotten on sign-out.
 import { Timestamp, type DocumentData } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
-import { startOfLocalDay } from '../../../core/time/clock';
-import { TodoItem, type TodoItemJson } from '../../../data/models/todoItem';
-import { TodoList, type TodoListJson } from '../../../data/models/todoList';
-import { readKeptText, writeKeptText } from '../../../core/platform/keptFirstScreenStore';
+import { startOfLocalDay } from '../../core/time/clock';
+import { TodoItem, type TodoItemJson } from '../../data/models/todoItem';
+import { TodoList, type TodoListJson } from '../../data/models/todoList';
+import { readKeptText, writeKeptText } from '../../core/platform/keptFirstScreenStore';
 import type { TodoStats } from './todoState';
 
 /** More rows than any phone shows before the first scroll. */

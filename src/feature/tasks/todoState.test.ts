@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { category, task } from './testTasks';
+import { category, task } from './testing/testTasks';
 import { TodoLoaded, TodoLoading, TodoSort, TodoSortX } from './todoState';
 
 const base = new TodoLoaded({

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { reminderIdFor } from '../../../core/notifications/reminderId';
-import { TodoItem } from '../../../data/models/todoItem';
-import { TodoList } from '../../../data/models/todoList';
-import { newAccountRepository, clientForFile } from '../../../test/fixtures';
+import { reminderIdFor } from '../../core/notifications/reminderId';
+import { TodoItem } from '../../data/models/todoItem';
+import { TodoList } from '../../data/models/todoList';
+import { newAccountRepository, clientForFile } from '../../test/fixtures';
 import { TodoBloc } from './todoBloc';
 import { AddTodo, DeleteTodo, LoadTodos, ReorderTodos, ToggleDone } from './todoEvent';
 import { TodoLoaded } from './todoState';

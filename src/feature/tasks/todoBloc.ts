@@ -1,10 +1,10 @@
 import type { Observable, Subscription } from 'rxjs';
-import { Bloc } from '../../../core/bloc/bloc';
-import { startOfLocalDay, systemClock, type Clock } from '../../../core/time/clock';
-import type { TodoItem } from '../../../data/models/todoItem';
-import { TodoList } from '../../../data/models/todoList';
-import type { TodoRepository } from '../../../data/repository/todoRepository';
-import { afterNextPaint } from '../../../shared/utils/afterNextPaint';
+import { Bloc } from '../../core/bloc/bloc';
+import { startOfLocalDay, systemClock, type Clock } from '../../core/time/clock';
+import type { TodoItem } from '../../data/models/todoItem';
+import { TodoList } from '../../data/models/todoList';
+import type { TodoRepository } from '../../data/repository/todoRepository';
+import { afterNextPaint } from '../../shared/utils/afterNextPaint';
 import {
   AddTodo,
   ChangeActiveList,

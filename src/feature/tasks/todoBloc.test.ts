@@ -1,12 +1,12 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { BlocFailure } from '../../../core/bloc/bloc';
-import { BlocClosedError } from '../../../core/bloc/bloc';
-import { FakeClock } from '../../../core/time/clock';
-import type { TodoItem } from '../../../data/models/todoItem';
-import { TodoList } from '../../../data/models/todoList';
-import { FakeTodoRepository } from './fakeTodoRepository';
-import { category, task } from './testTasks';
+import type { BlocFailure } from '../../core/bloc/bloc';
+import { BlocClosedError } from '../../core/bloc/bloc';
+import { FakeClock } from '../../core/time/clock';
+import type { TodoItem } from '../../data/models/todoItem';
+import { TodoList } from '../../data/models/todoList';
+import { FakeTodoRepository } from './testing/fakeTodoRepository';
+import { category, task } from './testing/testTasks';
 import { DEFAULT_LIST_COLOR, TodoBloc } from './todoBloc';
 import {
   AddTodo,

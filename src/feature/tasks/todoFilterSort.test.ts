@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import type { TodoItem } from '../../../data/models/todoItem';
-import { task } from './testTasks';
+import { RepeatRule } from '../../data/models/repeatRule';
+import type { TodoItem } from '../../data/models/todoItem';
+import { task } from './testing/testTasks';
 import { applyFilterSort, applySearch, computeStats, filterByActiveList } from './todoFilterSort';
 import { TodoSort, type TodoStats } from './todoState';
 

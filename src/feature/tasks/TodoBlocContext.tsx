@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useBlocState } from '../../../core/bloc/useBlocState';
+import { useBlocState } from '../../core/bloc/useBlocState';
 import type { TodoBloc } from './todoBloc';
 import type { TodoState } from './todoState';
 

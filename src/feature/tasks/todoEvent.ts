@@ -1,5 +1,5 @@
-import type { Equatable } from '../../../core/bloc/bloc';
-import type { TodoItem } from '../../../data/models/todoItem';
+import type { Equatable } from '../../core/bloc/bloc';
+import type { TodoItem } from '../../data/models/todoItem';
 import type { TodoFilter, TodoSort } from './todoState';
 
 function sameTasks(a: readonly TodoItem[], b: readonly TodoItem[]): boolean {

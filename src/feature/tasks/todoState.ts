@@ -1,6 +1,6 @@
-import type { Equatable } from '../../../core/bloc/bloc';
-import type { TodoItem } from '../../../data/models/todoItem';
-import type { TodoList } from '../../../data/models/todoList';
+import type { Equatable } from '../../core/bloc/bloc';
+import type { TodoItem } from '../../data/models/todoItem';
+import type { TodoList } from '../../data/models/todoList';
 
 /** The orders of the task list (see `applyFilterSort`); `byIndex` is the manual order. */
 export const TodoSort = {

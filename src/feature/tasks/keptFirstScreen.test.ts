@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Subtask } from '../../../data/models/subtask';
-import { RepeatRule } from '../../../data/models/repeatRule';
+import { Subtask } from '../../data/models/subtask';
+import { RepeatRule } from '../../data/models/repeatRule';
 import {
   decodeKeptFirstScreen,
   encodeKeptFirstScreen,
@@ -13,8 +13,8 @@ import {
 import {
   forgetKeptFirstScreen,
   KEPT_FIRST_SCREEN_KEY,
-} from '../../../core/platform/keptFirstScreenStore';
-import { category, task } from './testTasks';
+} from '../../core/platform/keptFirstScreenStore';
+import { category, task } from './testing/testTasks';
 
 // Wednesday 12 June 2024, 10:00 local time.
 const NOW = new Date(2024, 5, 12, 10, 0);

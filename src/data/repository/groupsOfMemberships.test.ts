@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Group } from '../models/group';
-import { groupsOfMemberships, inviteIdFor } from './groupRepository';
+import { groupsOfMemberships } from './groupsOfMemberships';
 
 /** Memberships and one group document stream per group id, driven by the test. */
 function harness() {
@@ -68,15 +68,5 @@ describe('the user’s groups from memberships and live group documents', () => 
     expect(h.out.at(-1)).toEqual(['a:A']);
     h.sub.unsubscribe();
     expect(h.observed('a')).toBe(false);
-  });
-});
-
-describe('the id of the invitation of a group and an address', () => {
-  it.each([
-    ['plain', 'g1', 'ann@example.com', 'g1_ann@example.com'],
-    ['"/" cannot stand in an id', 'g1', 'a/b@example.com', 'g1_a%2Fb@example.com'],
-    ['"%" is escaped first', 'g1', 'a%2Fb@example.com', 'g1_a%252Fb@example.com'],
-  ])('%s', (_what, groupId, address, id) => {
-    expect(inviteIdFor(groupId, address)).toBe(id);
   });
 });
