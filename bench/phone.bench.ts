@@ -54,6 +54,12 @@ interface Size {
   starts: number;
   /** How long a first visit is given to show its rows. */
   loadTimeoutMs: number;
+  /**
+   * How long a start goes on after its first row before taps are measured:
+   * the first rows come from the device's kept start view or the start of
+   * the list, and the complete list follows, later with more tasks.
+   */
+  liveAfterMs: number;
 }
 
 const picked = (name: string) =>
@@ -62,8 +68,8 @@ const picked = (name: string) =>
     .map((s) => s.trim())
     .filter(Boolean);
 const SIZES: readonly Size[] = [
-  { label: '1k', tasks: 1_000, starts: 5, loadTimeoutMs: 90_000 },
-  { label: '5k', tasks: 5_000, starts: 3, loadTimeoutMs: 240_000 },
+  { label: '1k', tasks: 1_000, starts: 5, loadTimeoutMs: 90_000, liveAfterMs: 2_000 },
+  { label: '5k', tasks: 5_000, starts: 3, loadTimeoutMs: 240_000, liveAfterMs: 8_000 },
 ].filter((s) => picked('QUILLORA_PHONE_SIZES')?.includes(s.label) ?? true);
 /** A task near the top of the list (manual order), on screen on both pages without scrolling. */
 const TICKED_INDEX = 1;
@@ -231,7 +237,7 @@ const FIRST_TICK_TIMEOUT_MS = 20_000;
 async function startForTaps({ backend, app, account }: Pages, size: Size): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
-    await pause(SETTLE_MS);
+    await pause(size.liveAfterMs);
     if (await tickApplies(app, TICKED, FIRST_TICK_TIMEOUT_MS)) return;
     const lost = `a tick on "${TICKED}" was not applied within ${FIRST_TICK_TIMEOUT_MS} ms of the tap`;
     if (attempt === TAP_STARTS) {

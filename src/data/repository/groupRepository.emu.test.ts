@@ -652,7 +652,7 @@ describe('live views', () => {
       (l) => l.length === 1 && l[0].id === groupId,
     );
     expect(debugLines(log)).toContain(
-      '[decode] skipped groups/vanished: Group "vanished": the document does not exist',
+      '[decode] skipped groups/vanished: DecodeError: Group "vanished": the document does not exist',
     );
   });
 
