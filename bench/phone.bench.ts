@@ -47,6 +47,7 @@ import {
 import { centreOf, phoneContext, phonePage, type PhonePage } from './phone/phoneBrowser';
 import { createBenchAccount, type BenchAccount } from './phone/seedTasks';
 import { benchTitle } from './home/benchTasks';
+import { KEPT_FIRST_SCREEN_KEY } from '../src/core/platform/keptFirstScreenStore';
 
 interface Size {
   label: string;
@@ -100,6 +101,14 @@ async function timedLoad(p: PhonePage, url: string, timeoutMs: number): Promise<
   return firstRowPaintedAt(p.page, timeoutMs);
 }
 
+/** Waits until the app has kept its start view on the device, which it does once it has read every task. */
+async function startViewKept(p: PhonePage, timeoutMs: number): Promise<void> {
+  await p.page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_FIRST_SCREEN_KEY, {
+    timeout: timeoutMs,
+    polling: 200,
+  });
+}
+
 async function measureStarts({ backend, app }: Pages, size: Size) {
   const plainStart = backend.plainUrl('start.html', {
     project: backend.emulators.project,
@@ -115,6 +124,9 @@ async function measureStarts({ backend, app }: Pages, size: Size) {
   for (let i = 0; i < size.starts; i++) {
     await dropDatabaseCaches(app.page, blank);
     t.cold.push(await timedLoad(app, backend.appUrl, size.loadTimeoutMs));
+    // The first rows come before the complete list; the warm start below is
+    // the start after a visit that read it all (and kept its start view).
+    await startViewKept(app, size.loadTimeoutMs);
     await pause(SETTLE_MS);
     t.coldPlain.push(await timedLoad(app, plainStart, size.loadTimeoutMs));
     await pause(SETTLE_MS);

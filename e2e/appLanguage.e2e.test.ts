@@ -1,45 +1,18 @@
 // Dates, times and category names on a phone whose own language is not the
 // app's, against the built app and the emulators.
-import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { TodoList } from '../src/data/models/todoList';
-import { launchBrowser } from './browser';
 import { openApp, signIn, uniqueEmail, type AppPrefs } from './app';
-import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
+import { seedCategories, seedSession, seedTasks } from './seed';
+import { browser, open, SHOTS, trackJourneys } from './journeys';
 
 const PASSWORD = 'secret12';
-const SHOTS = path.resolve(__dirname, 'screenshots');
 const DUE = new Date(2026, 11, 23, 14, 5);
 const ARABIC_INDIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/;
 
-let browser: Browser;
-const open: { contexts: BrowserContext[]; sessions: SeedSession[] } = {
-  contexts: [],
-  sessions: [],
-};
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(SHOTS, { recursive: true });
-});
-
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') {
-    const pages = open.contexts.flatMap((c) => c.pages());
-    const name = ctx.task.name.replace(/\W+/g, '-').slice(0, 50);
-    await Promise.all(
-      pages.map((p, i) => p.screenshot({ path: path.join(SHOTS, `failed-${name}-${i}.png`) })),
-    ).catch(() => {});
-  }
-  await Promise.all(open.contexts.splice(0).map((c) => c.close()));
-  await Promise.all(open.sessions.splice(0).map((s) => s.dispose()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+trackJourneys();
 
 /** A new account with one category holding one task due at DUE; signed in on a phone. */
 async function phoneWithDueTask(prefs: AppPrefs, device: { locale: string; dark?: boolean }) {

@@ -1,10 +1,9 @@
 // What the device keeps: the app itself for an offline start, a big
 // category's deletion queued offline, and nothing of a user after logout.
-import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { centreOf, launchBrowser, touchGesture } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { centreOf, touchGesture } from './browser';
 import {
   appUrl,
   offlineShellReady,
@@ -16,37 +15,12 @@ import {
 } from './app';
 import { addTask, chooseReminder, minutesAhead, pendingNotifications } from './editorApp';
 import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
+import { browser, open, SHOTS, trackJourneys } from './journeys';
 
 const PASSWORD = 'secret12';
-const SHOTS = path.resolve(__dirname, 'screenshots');
 const WAIT = { timeout: 15_000 };
 
-let browser: Browser;
-const open: { contexts: BrowserContext[]; sessions: SeedSession[] } = {
-  contexts: [],
-  sessions: [],
-};
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(SHOTS, { recursive: true });
-});
-
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') {
-    const pages = open.contexts.flatMap((c) => c.pages());
-    const name = ctx.task.name.replace(/\W+/g, '-').slice(0, 50);
-    await Promise.all(
-      pages.map((p, i) => p.screenshot({ path: path.join(SHOTS, `failed-${name}-${i}.png`) })),
-    );
-  }
-  await Promise.all(open.contexts.splice(0).map((c) => c.close()));
-  await Promise.all(open.sessions.splice(0).map((s) => s.dispose()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+trackJourneys();
 
 interface Account {
   email: string;

@@ -1,10 +1,9 @@
 // The home list on a phone, against the built app and the emulators, with the
 // data written from this process through the task repository.
-import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { centreOf, launchBrowser, swipe, touchGesture } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { centreOf, swipe, touchGesture } from './browser';
 import {
   appUrl,
   offlineShellReady,
@@ -15,39 +14,13 @@ import {
   type AppPrefs,
 } from './app';
 import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
+import { browser, open, SHOTS, trackJourneys } from './journeys';
 
 const PASSWORD = 'secret12';
-const SHOTS = path.resolve(__dirname, 'screenshots');
 const OFFLINE_TOAST = 'Keine Internetverbindung \u2013 Änderungen werden lokal gespeichert';
 const ONLINE_TOAST = 'Verbindung wiederhergestellt \u2013 Synchronisiere Daten\u2026';
 
-let browser: Browser;
-const open: { contexts: BrowserContext[]; sessions: SeedSession[] } = {
-  contexts: [],
-  sessions: [],
-};
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(SHOTS, { recursive: true });
-});
-
-afterEach(async (ctx) => {
-  // What the phone showed when a journey failed.
-  if (ctx.task.result?.state === 'fail') {
-    const pages = open.contexts.flatMap((c) => c.pages());
-    const name = ctx.task.name.replace(/\W+/g, '-').slice(0, 50);
-    await Promise.all(
-      pages.map((p, i) => p.screenshot({ path: path.join(SHOTS, `failed-${name}-${i}.png`) })),
-    ).catch(() => {});
-  }
-  await Promise.all(open.contexts.splice(0).map((c) => c.close()));
-  await Promise.all(open.sessions.splice(0).map((s) => s.dispose()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+trackJourneys();
 
 interface Account {
   email: string;

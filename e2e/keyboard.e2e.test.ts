@@ -1,42 +1,13 @@
 // The home list, its dialogs and the tabs driven from a keyboard alone, as a
 // user without a pointer (or with a screen reader's keyboard) meets them.
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { openApp, signIn, uniqueEmail } from './app';
 import { editor, editorClosed, homeTitles, PASSWORD, taskCard, WAIT } from './editorApp';
 import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
+import { browser, open, trackJourneys } from './journeys';
 
-const SHOTS = path.resolve(__dirname, 'screenshots');
-
-let browser: Browser;
-const open: { contexts: BrowserContext[]; sessions: SeedSession[] } = {
-  contexts: [],
-  sessions: [],
-};
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(SHOTS, { recursive: true });
-});
-
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') {
-    const pages = open.contexts.flatMap((c) => c.pages());
-    const name = ctx.task.name.replace(/\W+/g, '-').slice(0, 50);
-    await Promise.all(
-      pages.map((p, i) => p.screenshot({ path: path.join(SHOTS, `failed-${name}-${i}.png`) })),
-    ).catch(() => {});
-  }
-  await Promise.all(open.contexts.splice(0).map((c) => c.close()));
-  await Promise.all(open.sessions.splice(0).map((s) => s.dispose()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+trackJourneys();
 
 /** What has the focus: the title of the card it lies in, and its own name. */
 function focused(page: Page): Promise<{ card: string | null; name: string; className: string }> {
