@@ -9,7 +9,12 @@ export const E2E_PROJECT = 'demo-quillora-e2e';
 export default async function setup(): Promise<() => Promise<void>> {
   const firestorePort = Number(process.env.QUILLORA_E2E_FIRESTORE_PORT ?? 8385);
   const authPort = Number(process.env.QUILLORA_E2E_AUTH_PORT ?? 9399);
-  const emu = await startEmulators({ project: E2E_PROJECT, firestorePort, authPort });
+  const emu = await startEmulators({
+    project: E2E_PROJECT,
+    firestorePort,
+    authPort,
+    logDir: process.env.QUILLORA_EMULATOR_LOG_DIR,
+  });
   let server: PreviewServer | undefined;
   try {
     Object.assign(process.env, {

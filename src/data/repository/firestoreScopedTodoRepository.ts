@@ -5,6 +5,7 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getDocFromCache,
   getDocs,
   onSnapshot,
   query,
@@ -247,8 +248,16 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
     return decodeTodos(await getDocs(this.todos()));
   }
 
+  /**
+   * The device's copy first: it carries this device's unsent changes and is
+   * what the lists show. Reading a task from the server right after writing
+   * it (the reminder path does) was seen to leave the live task list without
+   * that task until the next start, although the server held it. The server
+   * is asked only when the device has never seen the task.
+   */
   async getTodo(id: string): Promise<TodoItem | null> {
-    const snap = await getDoc(this.todoRef(id));
+    const ref = this.todoRef(id);
+    const snap = await getDocFromCache(ref).catch(() => getDoc(ref));
     return snap.exists() ? TodoItem.fromFirestore(snap) : null;
   }
 
