@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import type { GroupRepository } from './groupRepository';
-import type { TodoRepository } from './todoRepository';
+import type { GroupRepository } from '../data/repository/groupRepository';
+import type { TodoRepository } from '../data/repository/todoRepository';
 
 export const GroupRepositoryContext = createContext<GroupRepository | null>(null);
 export const TodoRepositoryContext = createContext<TodoRepository | null>(null);
