@@ -1,20 +1,17 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { GroupRepository } from '../data/repository/groupRepository';
 import type { TodoRepository } from '../data/repository/todoRepository';
+import { useProvided } from './utils/useProvided';
 
 export const GroupRepositoryContext = createContext<GroupRepository | null>(null);
 export const TodoRepositoryContext = createContext<TodoRepository | null>(null);
 
 /** The signed-in shell's group repository. */
 export function useGroupRepository(): GroupRepository {
-  const repo = useContext(GroupRepositoryContext);
-  if (!repo) throw new Error('useGroupRepository() outside the signed-in shell');
-  return repo;
+  return useProvided(GroupRepositoryContext, 'useGroupRepository() outside the signed-in shell');
 }
 
 /** The task repository of the active data source. */
 export function useTodoRepository(): TodoRepository {
-  const repo = useContext(TodoRepositoryContext);
-  if (!repo) throw new Error('useTodoRepository() outside the source scope');
-  return repo;
+  return useProvided(TodoRepositoryContext, 'useTodoRepository() outside the source scope');
 }
