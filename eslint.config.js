@@ -3,6 +3,7 @@ import globals from 'globals';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import layers from './scripts/lint/layerImports.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', '.cache', 'node_modules', '.emulator-data', 'android', 'ios'] },
@@ -45,6 +46,30 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // Which layer may import what (CONTRIBUTING.md, "Architecture"). The core
+  // files named here are the presentation foundation's components and the
+  // hooks that bind a machine or a controller to components: React by nature.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: {
+      'layers/layer-imports': [
+        'error',
+        {
+          reactInCore: [
+            'src/core/bloc/useBlocState.ts',
+            'src/core/useAppPreferences.ts',
+            'src/core/glass/GlassContainer.tsx',
+            'src/core/glass/GlassContainer.test.tsx',
+            'src/core/glass/glassStyle.ts',
+            'src/core/theme/SpecialScaffoldBackground.tsx',
+            'src/core/theme/SpecialScaffoldBackground.test.tsx',
+            'src/core/theme/ThemeContext.tsx',
+          ],
+        },
+      ],
     },
   },
 );

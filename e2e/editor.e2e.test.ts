@@ -1,10 +1,9 @@
 // The task editor on a phone, against the built app and the emulators.
-import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { reminderIdFor } from '../src/core/notifications/reminderId';
-import { centreOf, launchBrowser, touchGesture } from './browser';
+import { centreOf, touchGesture } from './browser';
 import {
   addTask,
   chooseDueDate,
@@ -27,37 +26,13 @@ import {
   type Phone,
   WAIT,
 } from './editorApp';
+import { browser, open, SHOTS, trackJourneys } from './journeys';
 
-const SHOTS = path.resolve(__dirname, 'screenshots');
-
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(SHOTS, { recursive: true });
-});
-
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') {
-    const name = ctx.task.name.replace(/\W+/g, '-').slice(0, 50);
-    const pages = contexts.flatMap((c) => c.pages());
-    await Promise.all(
-      pages.map((p, i) =>
-        p.screenshot({ path: path.join(SHOTS, `failed-editor-${name}-${i}.png`) }),
-      ),
-    ).catch(() => {});
-  }
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+trackJourneys();
 
 async function phone(prefs: Parameters<typeof freshAccount>[1] = {}): Promise<Phone> {
   const p = await freshAccount(browser, prefs);
-  contexts.push(p.context);
+  open.contexts.push(p.context);
   return p;
 }
 

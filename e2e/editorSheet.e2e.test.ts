@@ -1,9 +1,6 @@
 // The editor sheet's closing on a phone: what a quick second tap meets.
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { centreOf, launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { centreOf } from './browser';
 import {
   createCategoryInDialog,
   editor,
@@ -14,33 +11,12 @@ import {
   taskCard,
   WAIT,
 } from './editorApp';
+import { browser, open, trackJourneys } from './journeys';
 
-const SHOTS = path.resolve(__dirname, 'screenshots');
+trackJourneys();
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  fs.mkdirSync(SHOTS, { recursive: true });
-});
-
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') {
-    const name = ctx.task.name.replace(/\W+/g, '-').slice(0, 50);
-    const pages = contexts.flatMap((c) => c.pages());
-    await Promise.all(
-      pages.map((p, i) =>
-        p.screenshot({ path: path.join(SHOTS, `failed-sheet-${name}-${i}.png`) }),
-      ),
-    ).catch(() => {});
-  }
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+/** The phones a test opened, closed after it. */
+const contexts = open.contexts;
 
 describe('closing the editor sheet', () => {
   it('lets the second tap of a double tap on Save land nowhere: the tab stays and one task is saved', async () => {

@@ -1,8 +1,8 @@
 // Measures one tick on a bench page: from the finger lifting off the screen,
-// which completes the tap, to the frame that paints the struck-through title.
-// The start is the touch event's own time stamp, so time the event spent
-// waiting for a busy page counts too; how long the finger rested does not.
-// Both pages install the same probe, so only what happens in between differs.
+// which completes the tap, to the frame that paints the struck-through title
+// (see tapToPaint). Both pages install the same probe, so only what happens
+// in between differs.
+import { tapToPaint } from './tapToPaint';
 
 export interface TickProbe {
   /**
@@ -21,42 +21,13 @@ declare global {
   }
 }
 
-const TIMEOUT_MS = 5000;
-
 export function installTickProbe(isDone: (title: string) => boolean): void {
   window.__tickProbe = {
-    arm(title) {
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => {
-          window.removeEventListener('touchend', onTouch, true);
-          reject(new Error(`"${title}" was not struck through within ${TIMEOUT_MS} ms`));
-        }, TIMEOUT_MS);
-        const check = () => {
-          if (!isDone(title)) {
-            requestAnimationFrame(check);
-            return;
-          }
-          // The change is in the frame being produced now; a message posted
-          // from its animation callbacks is handled after that frame's paint.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            performance.mark('tick-painted');
-            const m = performance.measure('tick', 'tick-touch', 'tick-painted');
-            clearTimeout(timer);
-            resolve(m.duration);
-          };
-          channel.port2.postMessage(null);
-        };
-        // Capturing on the window: runs before any handler of the page.
-        const onTouch = (e: TouchEvent) => {
-          window.removeEventListener('touchend', onTouch, true);
-          performance.clearMarks();
-          performance.clearMeasures();
-          performance.mark('tick-touch', { startTime: e.timeStamp });
-          requestAnimationFrame(check);
-        };
-        window.addEventListener('touchend', onTouch, true);
-      });
-    },
+    arm: (title) =>
+      tapToPaint({
+        name: 'tick',
+        shown: () => isDone(title),
+        late: `"${title}" was not struck through`,
+      }),
   };
 }

@@ -3,7 +3,7 @@ import { debugLog } from '../core/debugLog';
 import { errorLogText, errorText } from '../core/errorText';
 import type { AuthUser } from '../core/platform/authService';
 import { GroupRepository } from '../data/repository/groupRepository';
-import { GroupRepositoryContext } from '../data/repository/RepositoryContext';
+import { GroupRepositoryContext } from '../shared/RepositoryContext';
 import { writeUserDocumentOnStart } from '../data/repository/userDocument';
 import { useAppStrings } from '../l10n/AppStringsContext';
 import { GlassSnack } from '../shared/widgets/GlassSnack';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { AuthUser } from '../core/platform/authService';
 import { SourceController } from '../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
-import { TodoRepositoryContext } from '../data/repository/RepositoryContext';
+import { TodoRepositoryContext } from '../shared/RepositoryContext';
 import type { TodoRepository } from '../data/repository/todoRepository';
 import {
   KEPT_ROWS,

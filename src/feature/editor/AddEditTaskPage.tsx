@@ -36,7 +36,7 @@ import { TextLimits } from '../../data/models/textLimits';
 import type { TodoItem } from '../../data/models/todoItem';
 import { TodoList } from '../../data/models/todoList';
 import { GroupRepository } from '../../data/repository/groupRepository';
-import { GroupRepositoryContext } from '../../data/repository/RepositoryContext';
+import { GroupRepositoryContext } from '../../shared/RepositoryContext';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { formatShortDate, formatTimeOfDay } from '../../shared/utils/dateFormatters';
 import { useMountedRef } from '../../shared/utils/useMounted';

@@ -8,8 +8,8 @@ import { argbToCss } from '../../core/theme/color';
 import type { TodoList } from '../../data/models/todoList';
 import type { AppStrings } from '../../l10n/appStrings';
 import { Icon } from '../../shared/widgets/Icon';
-import { namesakeOrdinals } from '../home/categoryOrdinals';
-import { CategoryName, categoryAccessibleName } from '../home/widgets/CategoryName';
+import { namesakeOrdinals } from '../../shared/utils/categoryOrdinals';
+import { CategoryName, categoryAccessibleName } from '../../shared/widgets/CategoryName';
 import { categoryListMaxHeight, resolveCurrentListDisplay } from './editorForm';
 
 /**

@@ -15,7 +15,7 @@ import { useAppPreferences } from '../../core/useAppPreferences';
 import { AppTheme } from '../../core/theme/appTheme';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
 import { ThemeContext } from '../../core/theme/ThemeContext';
-import { TodoRepositoryContext } from '../../data/repository/RepositoryContext';
+import { TodoRepositoryContext } from '../../shared/RepositoryContext';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
 import type { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';

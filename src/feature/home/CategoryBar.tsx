@@ -11,8 +11,8 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { TodoSort } from '../tasks/todoState';
 import { chipLook } from './chipLook';
-import { namesakeOrdinals } from './categoryOrdinals';
-import { CategoryName, categoryAccessibleName } from './widgets/CategoryName';
+import { namesakeOrdinals } from '../../shared/utils/categoryOrdinals';
+import { CategoryName, categoryAccessibleName } from '../../shared/widgets/CategoryName';
 
 const LONG_PRESS_MS = 500;
 

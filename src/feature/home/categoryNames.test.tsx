@@ -12,7 +12,7 @@ import { CategoryField } from '../editor/CategoryField';
 import { AppStrings } from '../../l10n/appStrings';
 import { TodoSort } from '../tasks/todoState';
 import { CategoryBar } from './CategoryBar';
-import { namesakeOrdinals } from './categoryOrdinals';
+import { namesakeOrdinals } from '../../shared/utils/categoryOrdinals';
 import { ListActionsSheet } from './ListActionsSheet';
 
 const EPOCH = new Date(2026, 0, 1);

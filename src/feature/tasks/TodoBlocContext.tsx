@@ -1,5 +1,6 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import { useBlocState } from '../../core/bloc/useBlocState';
+import { useProvided } from '../../shared/utils/useProvided';
 import type { TodoBloc } from './todoBloc';
 import type { TodoState } from './todoState';
 
@@ -7,9 +8,7 @@ export const TodoBlocContext = createContext<TodoBloc | null>(null);
 
 /** The task list state machine of the active data source. */
 export function useTodoBloc(): TodoBloc {
-  const bloc = useContext(TodoBlocContext);
-  if (!bloc) throw new Error('useTodoBloc() outside the source scope');
-  return bloc;
+  return useProvided(TodoBlocContext, 'useTodoBloc() outside the source scope');
 }
 
 /** The current state of that machine, following every change. */

@@ -4,11 +4,11 @@
 // own start view (manual order, all categories, no search): its first rows,
 // the categories and the counters. The live view replaces it as soon as it
 // arrives, and it is forgotten on sign-out.
-import { Timestamp, type DocumentData } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
 import { startOfLocalDay } from '../../core/time/clock';
-import { TodoItem, type TodoItemJson } from '../../data/models/todoItem';
-import { TodoList, type TodoListJson } from '../../data/models/todoList';
+import { todoItemFromJson, todoListFromJson } from '../../data/models/recordJson';
+import type { TodoItem, TodoItemJson } from '../../data/models/todoItem';
+import type { TodoList, TodoListJson } from '../../data/models/todoList';
 import { readKeptText, writeKeptText } from '../../core/platform/keptFirstScreenStore';
 import type { TodoStats } from './todoState';
 
@@ -55,25 +55,6 @@ export function encodeKeptFirstScreen(uid: string, screen: KeptFirstScreen, now:
   return JSON.stringify(stored);
 }
 
-const isoToTimestamp = (v: unknown) =>
-  typeof v === 'string' ? Timestamp.fromDate(new Date(v)) : v;
-
-function todoFromJson(json: TodoItemJson): TodoItem {
-  const data: DocumentData = { ...json };
-  for (const key of ['dueAt', 'remindAt', 'createdAt', 'updatedAt'] as const) {
-    data[key] = isoToTimestamp(json[key]);
-  }
-  return TodoItem.fromFirestore(String(json.id), data);
-}
-
-function listFromJson(json: TodoListJson): TodoList {
-  return TodoList.fromFirestore(String(json.id), {
-    ...json,
-    createdAt: isoToTimestamp(json.createdAt),
-    updatedAt: isoToTimestamp(json.updatedAt),
-  });
-}
-
 /**
  * The kept screen of `uid` for the day of `now`, or null: another user's,
  * an earlier day's (its counters and today-only tasks are out of date), or
@@ -97,8 +78,8 @@ export function decodeKeptFirstScreen(
       if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return null;
       stats[k] = n;
     }
-    const todos = s.todos.slice(0, KEPT_ROWS).map(todoFromJson);
-    const lists = s.lists.map(listFromJson);
+    const todos = s.todos.slice(0, KEPT_ROWS).map(todoItemFromJson);
+    const lists = s.lists.map(todoListFromJson);
     if (todos.some((t) => Number.isNaN(t.createdAt.getTime()))) return null;
     return { todos, lists, stats };
   } catch {
