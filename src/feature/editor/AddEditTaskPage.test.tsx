@@ -18,6 +18,7 @@ import { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
 import { LoadTodos } from '../tasks/todoEvent';
 import { AddEditTaskPage, type EditorServices } from './AddEditTaskPage';
+import { EditorSheetHost } from './editorSheet';
 import { ReminderPermission } from './reminderPermission';
 
 const NOW = new Date(2026, 4, 12, 9, 0);
@@ -47,7 +48,9 @@ async function setup({
   groupId?: string | null;
 } = {}): Promise<Setup> {
   const repo = new FakeTodoRepository();
-  const bloc = new TodoBloc(repo);
+  const clock = new FakeClock(NOW);
+  // New categories are made by the machine, at its "now".
+  const bloc = new TodoBloc(repo, { clock });
   bloc.add(new LoadTodos());
   repo.lists$.next(lists);
   repo.todos$.next(todos);
@@ -63,7 +66,7 @@ async function setup({
   const ensurePermission = vi.fn(async () => true);
   let ids = 0;
   const services: Partial<EditorServices> = {
-    clock: new FakeClock(NOW),
+    clock,
     newId: () => `id-${++ids}`,
     signedInUserId: () => 'me',
     groups: () => ({ watchGroupMembers: () => members$ }),
@@ -476,6 +479,15 @@ describe('members of a group', () => {
 });
 
 describe('the sheet', () => {
+  // The signed-in area draws the sheet; its own machine is handed to each opening.
+  beforeEach(() => {
+    render(
+      <Providers bloc={new TodoBloc(new FakeTodoRepository())}>
+        <EditorSheetHost />
+      </Providers>,
+    );
+  });
+
   it('opens over the screen and resolves once closed', async () => {
     const repo = new FakeTodoRepository();
     const bloc = new TodoBloc(repo);

@@ -11,6 +11,9 @@ import { Icon } from '../../shared/widgets/Icon';
 import { namesakeOrdinals } from '../home/categoryOrdinals';
 import { CategoryName, categoryAccessibleName } from '../home/widgets/CategoryName';
 import { categoryListMaxHeight, resolveCurrentListDisplay } from './editorForm';
+import './editorField.css';
+import './formParts.css';
+import './categoryField.css';
 
 /**
  * Looks like an input field: the chosen category (or the fallback, see
