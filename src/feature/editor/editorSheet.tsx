@@ -226,7 +226,10 @@ interface SheetRequest {
   id: number;
   bloc: TodoBloc;
   render: (props: SheetContentProps) => ReactNode;
+  /** The sheet has closed and gone. */
   onGone: () => void;
+  /** The host went with the sheet still up. */
+  onHostGone: () => void;
 }
 
 /** Shows a request; set while an `EditorSheetHost` is mounted. */
@@ -255,7 +258,7 @@ export function EditorSheetHost() {
   useEffect(() => {
     pending.current = request;
   }, [request]);
-  useEffect(() => () => pending.current?.onGone(), []);
+  useEffect(() => () => pending.current?.onHostGone(), []);
 
   if (request === null) return null;
   return (
@@ -293,19 +296,27 @@ export function openEditorSheet(
   const opener = document.activeElement;
   const shown = new Promise<void>((resolve) => {
     let gone = false;
+    const done = () => {
+      if (current === shown) current = null;
+      resolve();
+    };
     const onGone = () => {
       if (gone) return;
       gone = true;
       // Not inside React's own commit: removed from a fresh task.
       setTimeout(() => {
         if (showOnHost === host) flushSync(() => host(null));
-        current = null;
         // A card drawn anew after Save, or deleted, is gone: `focusAfter` names its successor.
         focusOpener(opener, focusAfter);
-        resolve();
+        done();
       }, 0);
     };
-    host({ id: nextId++, bloc, render, onGone });
+    const onHostGone = () => {
+      if (gone) return;
+      gone = true;
+      done();
+    };
+    host({ id: nextId++, bloc, render, onGone, onHostGone });
   });
   current = shown;
   return shown;
