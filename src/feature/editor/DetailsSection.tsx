@@ -4,6 +4,7 @@ import { TextLimits } from '../../data/models/textLimits';
 import type { AppStrings } from '../../l10n/appStrings';
 import type { EditorForm } from './editorForm';
 import { CollapsibleSection } from './formParts';
+import '../../shared/widgets/floatingField.css';
 import './editorField.css';
 
 /** The note (one to five lines, growing with its text) and the motivation. */
@@ -37,14 +38,11 @@ export function DetailsSection({
       onToggle={onToggle}
       headerRef={headerRef}
     >
-      <label
-        className="q-editor__field q-editor__field--multiline"
-        data-filled={form.note !== '' || undefined}
-      >
-        <span className="q-editor__field-body">
+      <label className="q-editor__field q-editor__field--multiline">
+        <span className="q-editor__field-body q-floating__control">
           <textarea
             ref={noteRef}
-            className="q-editor__input q-editor__textarea"
+            className="q-editor__input q-floating__input q-editor__textarea"
             rows={1}
             maxLength={TextLimits.note}
             value={form.note}
@@ -55,14 +53,14 @@ export function DetailsSection({
               update((f) => ({ ...f, note }));
             }}
           />
-          <span className="q-editor__field-label">{t.notesLabel}</span>
+          <span className="q-editor__field-label q-floating__label">{t.notesLabel}</span>
         </span>
       </label>
       <div className="q-editor__gap q-editor__gap--12" />
-      <label className="q-editor__field" data-filled={form.motivation !== '' || undefined}>
-        <span className="q-editor__field-body">
+      <label className="q-editor__field">
+        <span className="q-editor__field-body q-floating__control">
           <input
-            className="q-editor__input"
+            className="q-editor__input q-floating__input"
             value={form.motivation}
             maxLength={TextLimits.motivation}
             placeholder={t.motivationHint}
@@ -79,7 +77,7 @@ export function DetailsSection({
               e.currentTarget.blur();
             }}
           />
-          <span className="q-editor__field-label">{t.motivationLabel}</span>
+          <span className="q-editor__field-label q-floating__label">{t.motivationLabel}</span>
         </span>
       </label>
     </CollapsibleSection>

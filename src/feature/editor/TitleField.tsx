@@ -3,6 +3,7 @@ import editSvg from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import type { AppStrings } from '../../l10n/appStrings';
 import { Icon } from '../../shared/widgets/Icon';
 import { limitTitle, TITLE_MAX_LENGTH } from './editorForm';
+import '../../shared/widgets/floatingField.css';
 import './editorField.css';
 
 /** Focusable controls of `root` in document order. */
@@ -45,15 +46,12 @@ export function TitleField({
   const id = useId();
   return (
     <>
-      <div
-        className={`q-editor__field${error ? ' q-editor__field--error' : ''}`}
-        data-filled={title !== '' || undefined}
-      >
+      <div className={`q-editor__field${error ? ' q-editor__field--error' : ''}`}>
         <Icon svg={editSvg} size={22} className="q-editor__field-icon" />
-        <span className="q-editor__field-body">
+        <span className="q-editor__field-body q-floating__control">
           <input
             id={id}
-            className="q-editor__input"
+            className="q-editor__input q-floating__input"
             value={title}
             maxLength={TITLE_MAX_LENGTH}
             placeholder={t.titleHint}
@@ -65,7 +63,7 @@ export function TitleField({
             onChange={(e) => onChange(limitTitle(e.target.value))}
             onKeyDown={focusNext}
           />
-          <label htmlFor={id} className="q-editor__field-label">
+          <label htmlFor={id} className="q-editor__field-label q-floating__label">
             {t.titleField}
           </label>
         </span>
