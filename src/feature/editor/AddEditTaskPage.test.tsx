@@ -605,6 +605,13 @@ describe('members of a group', () => {
   });
 });
 
+it('opens nothing outside the signed-in area, and says it has closed', async () => {
+  await expect(
+    AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository())),
+  ).resolves.toBeUndefined();
+  expect(screen.queryByRole('dialog')).toBeNull();
+});
+
 describe('the sheet', () => {
   // The signed-in area draws the sheet, beside the active source's machine.
   let activeRepo: FakeTodoRepository;
