@@ -315,6 +315,29 @@ describe('a category created at Save', () => {
   });
 });
 
+describe('a category created with its own button', () => {
+  // The category shows from the device before the server has confirmed it; a
+  // Save pressed then used to be dropped as a second press.
+  it('keeps a Save pressed while the category waits for the server, and saves into it once', async () => {
+    const { saved, repo, onClose } = await setup({ lists: [] });
+    repo.hold('createList');
+    fireEvent.click(screen.getByRole('button', { name: 'Create category' }));
+    await createInDialog('Groceries');
+    await act(async () => repo.lists$.next([category('id-1', 'Groceries')]));
+    expect(screen.getByRole('button', { name: 'Category Groceries' })).toBeTruthy();
+
+    type(titleField(), 'Milk');
+    fireEvent.click(saveButton());
+    fireEvent.click(saveButton());
+    await act(async () => {});
+    expect(saved()).toEqual([]);
+    await act(async () => repo.release());
+    expect(saved()).toHaveLength(1);
+    expect(saved()[0]).toMatchObject({ listId: 'id-1', title: 'Milk' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
 const CLOSED_TEXT =
   "Error: The change was not saved: this task's source was closed meanwhile. Please try again.";
 

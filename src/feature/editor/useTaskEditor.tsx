@@ -70,6 +70,8 @@ function reportFailure(e: unknown, t: AppStrings): void {
   GlassSnack.error(`${t.errorPrefix} ${text}`);
 }
 
+type EditorAction = 'save' | 'delete' | 'category';
+
 export interface TaskEditorOptions extends EditorInputs {
   /** The task list machine the editor works for: Save, Delete and new categories go to it. */
   bloc: TodoBloc;
@@ -86,7 +88,8 @@ export interface TaskEditorOptions extends EditorInputs {
  *
  * One guard covers the three actions: while one runs (a dialog is open, a
  * category is being written) and after Save or Delete has closed the editor
- * (the sheet is still sliding away), a further press does nothing.
+ * (the sheet is still sliding away), a further press does nothing; only a
+ * Save pressed while a new category is being written waits for it.
  */
 export function useTaskEditor({
   bloc,
@@ -130,20 +133,33 @@ export function useTaskEditor({
 
   const update = useCallback((change: (f: EditorForm) => EditorForm) => setForm(change), []);
 
-  const running = useRef(false);
+  const running = useRef<{ kind: EditorAction; done: Promise<void> } | null>(null);
   const finished = useRef(false);
   const finish = () => {
     finished.current = true;
     onClose();
   };
-  const guarded = (action: () => Promise<void>) => async () => {
-    if (running.current || finished.current) return;
-    running.current = true;
-    try {
-      await action();
-    } finally {
-      running.current = false;
+  const guarded = (kind: EditorAction, action: () => Promise<void>) => async () => {
+    if (finished.current) return;
+    const busy = running.current;
+    if (busy !== null) {
+      // A new category shows as soon as it is on the device, while its write
+      // may wait for the server a while longer: a Save pressed then goes on
+      // once the category is there, into it. Any other press does nothing.
+      if (kind !== 'save' || busy.kind !== 'category') return;
+      await busy.done;
+      if (finished.current || running.current !== null) return;
     }
+    const entry = { kind, done: Promise.resolve() };
+    running.current = entry;
+    entry.done = (async () => {
+      try {
+        await action();
+      } finally {
+        if (running.current === entry) running.current = null;
+      }
+    })();
+    await entry.done;
   };
 
   // ------------------------------------------------------- category creation
@@ -263,9 +279,9 @@ export function useTaskEditor({
     titleError,
     messageBar,
     saveEnabled: canSave(form),
-    onSave: guarded(save),
-    onDelete: guarded(remove),
-    onCreateCategory: guarded(async () => {
+    onSave: guarded('save', save),
+    onDelete: guarded('delete', remove),
+    onCreateCategory: guarded('category', async () => {
       await createCategory();
     }),
     onCancel: onClose,
