@@ -336,6 +336,26 @@ describe('a category created with its own button', () => {
     expect(saved()[0]).toMatchObject({ listId: 'id-1', title: 'Milk' });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it('does not keep a refused category, shown from the device until then, as the chosen one', async () => {
+    const { saved, repo } = await setup({ lists: [] });
+    repo.hold('createList');
+    repo.failNext('createList', new Error('Missing or insufficient permissions.'));
+    fireEvent.click(screen.getByRole('button', { name: 'Create category' }));
+    await createInDialog('Groceries');
+    await act(async () => repo.lists$.next([category('id-1', 'Groceries')]));
+    await act(async () => repo.release());
+    await act(async () => repo.lists$.next([]));
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Error: Missing or insufficient permissions.',
+    );
+
+    type(titleField(), 'Milk');
+    fireEvent.click(saveButton());
+    // No category left: Save asks for one instead of sending the task into the refused one.
+    expect(await screen.findByRole('dialog', { name: 'New category' })).toBeTruthy();
+    expect(saved()).toEqual([]);
+  });
 });
 
 const CLOSED_TEXT =

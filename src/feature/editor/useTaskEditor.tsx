@@ -112,8 +112,15 @@ export function useTaskEditor({
   const [form, setForm] = useState<EditorForm>(() =>
     initialEditorForm({ item, initialDate, initialTime }),
   );
+  // Categories whose creation here was refused: shown from the device until
+  // the refusal came back, they are never taken as the first category.
+  const [refused, setRefused] = useState<ReadonlySet<string>>(() => new Set());
   // A new task takes the first category as soon as there is one.
-  const preselected = withPreselectedCategory(form, isNew, lists);
+  const preselected = withPreselectedCategory(
+    form,
+    isNew,
+    refused.size === 0 ? lists : lists.filter((l) => !refused.has(l.id)),
+  );
   if (preselected !== form) setForm(preselected);
 
   // The latest form, for actions that go on after a dialog.
@@ -179,6 +186,12 @@ export function useTaskEditor({
     } catch (e) {
       debugLog(() => `[AddEditTaskPage] createList failed: ${errorLogText(e)}`);
       if (mounted.current || e instanceof BlocClosedError) reportFailure(e, t);
+      // Shown from the device before the refusal, it may have been taken as
+      // the first category: the task must not go into one that is gone.
+      if (mounted.current) {
+        setRefused((r) => new Set(r).add(id));
+        update((f) => (f.selectedListId === id ? { ...f, selectedListId: '' } : f));
+      }
       return null;
     }
     if (mounted.current) update((f) => ({ ...f, selectedListId: id }));
