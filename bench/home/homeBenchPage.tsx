@@ -10,6 +10,7 @@ import { TodoBloc } from '../../src/feature/tasks/todoBloc';
 import { TodoBlocContext } from '../../src/feature/tasks/TodoBlocContext';
 import { LoadTodos } from '../../src/feature/tasks/todoEvent';
 import { TodoLoaded } from '../../src/feature/tasks/todoState';
+import { EditorSheetHost } from '../../src/feature/editor/editorSheet';
 import { HomePage } from '../../src/feature/home/HomePage';
 import { AppStringsProvider } from '../../src/l10n/AppStringsContext';
 import { SlidingToastHost } from '../../src/shared/widgets/SlidingToast';
@@ -52,6 +53,7 @@ createRoot(document.getElementById('root')!).render(
           <TodoBlocContext.Provider value={bloc}>
             <HomePage />
           </TodoBlocContext.Provider>
+          <EditorSheetHost />
           <SlidingToastHost />
         </Direction.Provider>
       </AppStringsProvider>

@@ -5,6 +5,7 @@ import type { AuthUser } from '../core/platform/authService';
 import { GroupRepository } from '../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../shared/RepositoryContext';
 import { writeUserDocumentOnStart } from '../data/repository/userDocument';
+import { EditorSheetHost } from '../feature/editor/editorSheet';
 import { useAppStrings } from '../l10n/AppStringsContext';
 import { GlassSnack } from '../shared/widgets/GlassSnack';
 import { FullScreenProgress } from './FullScreenProgress';
@@ -71,6 +72,8 @@ export function SignedInShell({ user }: { user: AuthUser }) {
   return (
     <GroupRepositoryContext.Provider value={groupRepo}>
       <SourceScope user={user} />
+      {/* The task editor opens here, over any tab, for the machine its caller hands it. */}
+      <EditorSheetHost />
     </GroupRepositoryContext.Provider>
   );
 }

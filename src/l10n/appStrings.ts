@@ -467,6 +467,12 @@ const TEXTS = {
     de: 'Bitte gib dein Passwort ein, um fortzufahren:',
     ar: 'يرجى إدخال كلمة المرور للمتابعة:',
   },
+  // Task editor
+  editorSourceClosed: {
+    en: "The change was not saved: this task's source was closed meanwhile. Please try again.",
+    de: 'Die Änderung wurde nicht gespeichert: Die Quelle dieser Aufgabe wurde inzwischen geschlossen. Bitte versuche es erneut.',
+    ar: 'لم يتم حفظ التغيير: أُغلق مصدر هذه المهمة في هذه الأثناء. يرجى المحاولة مرة أخرى.',
+  },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the texts that take no value. */
@@ -1255,5 +1261,9 @@ export class AppStrings {
   }
   get enterPasswordToDelete(): string {
     return this._pick(TEXTS.enterPasswordToDelete);
+  }
+  // Task editor
+  get editorSourceClosed(): string {
+    return this._pick(TEXTS.editorSourceClosed);
   }
 }

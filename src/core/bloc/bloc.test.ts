@@ -137,4 +137,37 @@ describe('Bloc', () => {
     expect(() => bloc.add(new Unhandled())).toThrow('CounterBloc: no handler for Unhandled');
     expect(() => bloc.registerAgain()).toThrow('SetTo already has a handler');
   });
+  describe('addAndWait', () => {
+    it('resolves once a waiting handler has finished', async () => {
+      const bloc = new CounterBloc();
+      const gate = deferred();
+      let done = false;
+      void bloc.addAndWait(new SlowIncrement(gate.promise)).then(() => (done = true));
+      await settle();
+      expect(done).toBe(false);
+      gate.resolve();
+      await settle();
+      expect([done, bloc.state.n]).toEqual([true, 1]);
+      // A handler that returns nothing has finished at once.
+      await expect(bloc.addAndWait(new SetTo(5))).resolves.toBeUndefined();
+      expect(bloc.state.n).toBe(5);
+    });
+
+    it.each([
+      ['at once', false],
+      ['after a wait', true],
+    ])('passes on a failure %s, which also goes to the error log', async (_what, async) => {
+      const bloc = new CounterBloc();
+      const { failures } = watch(bloc);
+      await expect(bloc.addAndWait(new Fail(async))).rejects.toThrow('boom');
+      expect(failures.map((f) => f.during)).toEqual(['Fail']);
+    });
+
+    it('rejects once the machine is closed, without throwing at the caller', async () => {
+      const bloc = new CounterBloc();
+      bloc.close();
+      const pending = bloc.addAndWait(new SetTo(1));
+      await expect(pending).rejects.toBeInstanceOf(BlocClosedError);
+    });
+  });
 });

@@ -29,6 +29,13 @@ export class BlocClosedError extends Error {
   }
 }
 
+/** A rejected promise that raises no unhandled-rejection report when nobody awaits it. */
+function handledRejection(error: unknown): Promise<never> {
+  const p = Promise.reject(error);
+  p.catch(() => {});
+  return p;
+}
+
 function sameState<S>(a: S, b: S): boolean {
   if (Object.is(a, b)) return true;
   const eq = (a as Partial<Equatable> | null | undefined)?.equals;
@@ -95,6 +102,30 @@ export abstract class Bloc<Event extends object, State> {
    * and an error when no handler is registered for the event's class.
    */
   add(event: Event): void {
+    void this.run(event);
+  }
+
+  /**
+   * Starts the event's handler now, as `add` does, and resolves once the
+   * handler has finished: for a caller that must know the work is done (a
+   * category created before a task goes into it). Rejects with the handler's
+   * failure, which goes to the error log all the same, and with
+   * `BlocClosedError` after `close()`.
+   */
+  addAndWait(event: Event): Promise<void> {
+    if (this._closed) {
+      return Promise.reject(
+        new BlocClosedError(`${this.name}: cannot add ${event.constructor.name} after close`),
+      );
+    }
+    return this.run(event);
+  }
+
+  /**
+   * The handler's outcome. Its failure is already on the error log, so the
+   * promise counts as handled: nobody has to await it.
+   */
+  private run(event: Event): Promise<void> {
     const kind = event.constructor.name;
     if (this._closed) {
       throw new BlocClosedError(`${this.name}: cannot add ${kind} after close`);
@@ -106,11 +137,11 @@ export abstract class Bloc<Event extends object, State> {
       pending = entry.handler(event);
     } catch (error) {
       this.reportError(error, kind, event);
-      return;
+      return handledRejection(error);
     }
-    if (pending instanceof Promise) {
-      pending.catch((error: unknown) => this.reportError(error, kind, event));
-    }
+    if (!(pending instanceof Promise)) return Promise.resolve();
+    pending.catch((error: unknown) => this.reportError(error, kind, event));
+    return pending;
   }
 
   /**

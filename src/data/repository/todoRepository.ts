@@ -18,6 +18,11 @@ import type { TodoList } from '../models/todoList';
  * the caller unchanged, and no reminder is touched after a failed write.
  */
 export interface TodoRepository {
+  /**
+   * The group whose data this is, null for the personal data; absent where
+   * the repository does not say.
+   */
+  readonly groupId?: string | null;
   /** All categories, oldest first (unconfirmed new ones sort last until the server time arrives). */
   watchLists(): Observable<readonly TodoList[]>;
 

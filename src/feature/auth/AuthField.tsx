@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { Icon } from '../../shared/widgets/Icon';
+import '../../shared/widgets/floatingField.css';
 import './AuthField.css';
 
 /**
@@ -35,11 +36,11 @@ export function AuthField({
     <div className={`q-field${error ? ' q-field--error' : ''}`}>
       <div className="q-field__box">
         <Icon svg={icon} size={22} className="q-field__icon" />
-        <div className="q-field__control">
+        <div className="q-field__control q-floating__control">
           <input
             id={id}
             name={name}
-            className="q-field__input"
+            className="q-field__input q-floating__input"
             placeholder=" "
             value={value}
             onChange={(e) => onChange(e.target.value)}
@@ -50,7 +51,7 @@ export function AuthField({
             spellCheck={false}
             {...input}
           />
-          <label htmlFor={id} className="q-field__label">
+          <label htmlFor={id} className="q-field__label q-floating__label">
             {label}
           </label>
         </div>

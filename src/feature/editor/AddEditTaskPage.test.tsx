@@ -17,7 +17,8 @@ import { category, task } from '../tasks/testing/testTasks';
 import { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
 import { LoadTodos } from '../tasks/todoEvent';
-import { AddEditTaskPage, type EditorServices } from './AddEditTaskPage';
+import { AddEditTaskPage, CATEGORY_CONFIRM_WAIT_MS, type EditorServices } from './AddEditTaskPage';
+import { EditorSheetHost } from './editorSheet';
 import { ReminderPermission } from './reminderPermission';
 
 const NOW = new Date(2026, 4, 12, 9, 0);
@@ -29,6 +30,8 @@ interface Setup {
   bloc: TodoBloc;
   onClose: ReturnType<typeof vi.fn>;
   members$: Subject<readonly GroupMember[]>;
+  /** The groups whose members were asked for. */
+  watchedGroups: string[];
   fetchUserEmail: ReturnType<typeof vi.fn>;
   ensurePermission: ReturnType<typeof vi.fn>;
   /** The records sent with AddTodo / UpdateTodo, in order. */
@@ -40,14 +43,21 @@ async function setup({
   lists = [HOME, WORK],
   todos = [],
   groupId = null,
+  repoGroupId,
 }: {
   item?: TodoItem | null;
   lists?: TodoList[];
   todos?: TodoItem[];
+  /** The active source's group. */
   groupId?: string | null;
+  /** The group whose data the machine holds, when its repository says. */
+  repoGroupId?: string | null;
 } = {}): Promise<Setup> {
   const repo = new FakeTodoRepository();
-  const bloc = new TodoBloc(repo);
+  repo.groupId = repoGroupId;
+  const clock = new FakeClock(NOW);
+  // New categories are made by the machine, at its "now".
+  const bloc = new TodoBloc(repo, { clock });
   bloc.add(new LoadTodos());
   repo.lists$.next(lists);
   repo.todos$.next(todos);
@@ -56,6 +66,7 @@ async function setup({
   const source = new SourceController();
   if (groupId !== null) source.setGroup(groupId);
   const members$ = new Subject<readonly GroupMember[]>();
+  const watchedGroups: string[] = [];
   const fetchUserEmail = vi.fn(async (id: string) => {
     if (id === 'u3') throw new Error('offline');
     return id === 'u2' ? 'bob@example.com' : null;
@@ -63,10 +74,15 @@ async function setup({
   const ensurePermission = vi.fn(async () => true);
   let ids = 0;
   const services: Partial<EditorServices> = {
-    clock: new FakeClock(NOW),
+    clock,
     newId: () => `id-${++ids}`,
     signedInUserId: () => 'me',
-    groups: () => ({ watchGroupMembers: () => members$ }),
+    groups: () => ({
+      watchGroupMembers: (id: string) => {
+        watchedGroups.push(id);
+        return members$;
+      },
+    }),
     fetchUserEmail,
     reminderPermission: new ReminderPermission({ ensurePermission }),
     source,
@@ -81,7 +97,7 @@ async function setup({
     repo.calls
       .filter((c) => c.method === 'addTodo' || c.method === 'updateTodo')
       .map((c) => c.args[0] as TodoItem);
-  return { repo, bloc, onClose, members$, fetchUserEmail, ensurePermission, saved };
+  return { repo, bloc, onClose, members$, watchedGroups, fetchUserEmail, ensurePermission, saved };
 }
 
 function Providers({ bloc, children }: { bloc: TodoBloc; children: ReactNode }) {
@@ -251,6 +267,152 @@ describe('without any category', () => {
     expect(saved()).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
     expect(titleField().value).toBe('Milk');
+  });
+});
+
+/** Answers the category dialog that Save opened with `name`. */
+async function createInDialog(name: string) {
+  const dialog =
+    screen.queryByRole('dialog', { name: 'New category' }) ??
+    (await screen.findByRole('dialog', { name: 'New category' }));
+  type(within(dialog).getByRole('textbox'), name);
+  await act(async () => {
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+  });
+}
+
+describe('a category created at Save', () => {
+  it('is written through the machine before the task goes into it', async () => {
+    const { saved, repo, onClose } = await setup({ lists: [] });
+    repo.hold('createList');
+    type(titleField(), 'Milk');
+    fireEvent.click(saveButton());
+    await createInDialog('Groceries');
+    expect(repo.methods()).toEqual(['createList']);
+    expect(saved()).toEqual([]);
+    await act(async () => repo.release());
+    expect(saved()[0]).toMatchObject({ listId: 'id-1', title: 'Milk' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  // Offline the server never confirms: the category is on the device, and the task follows it.
+  it('goes on with the task when the server has not confirmed the category in time', async () => {
+    const { saved, repo } = await setup({ lists: [] });
+    repo.hold('createList');
+    type(titleField(), 'Milk');
+    fireEvent.click(saveButton());
+    await screen.findByRole('dialog', { name: 'New category' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await createInDialog('Groceries');
+      await act(async () => vi.advanceTimersByTime(CATEGORY_CONFIRM_WAIT_MS - 1));
+      expect(saved()).toEqual([]);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(saved()[0]).toMatchObject({ listId: 'id-1' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a category created with its own button', () => {
+  // The category shows from the device before the server has confirmed it; a
+  // Save pressed then used to be dropped as a second press.
+  it('keeps a Save pressed while the category waits for the server, and saves into it once', async () => {
+    const { saved, repo, onClose } = await setup({ lists: [] });
+    repo.hold('createList');
+    fireEvent.click(screen.getByRole('button', { name: 'Create category' }));
+    await createInDialog('Groceries');
+    await act(async () => repo.lists$.next([category('id-1', 'Groceries')]));
+    expect(screen.getByRole('button', { name: 'Category Groceries' })).toBeTruthy();
+
+    type(titleField(), 'Milk');
+    fireEvent.click(saveButton());
+    fireEvent.click(saveButton());
+    await act(async () => {});
+    expect(saved()).toEqual([]);
+    await act(async () => repo.release());
+    expect(saved()).toHaveLength(1);
+    expect(saved()[0]).toMatchObject({ listId: 'id-1', title: 'Milk' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not keep a refused category, shown from the device until then, as the chosen one', async () => {
+    const { saved, repo } = await setup({ lists: [] });
+    repo.hold('createList');
+    repo.failNext('createList', new Error('Missing or insufficient permissions.'));
+    fireEvent.click(screen.getByRole('button', { name: 'Create category' }));
+    await createInDialog('Groceries');
+    await act(async () => repo.lists$.next([category('id-1', 'Groceries')]));
+    await act(async () => repo.release());
+    await act(async () => repo.lists$.next([]));
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Error: Missing or insufficient permissions.',
+    );
+
+    type(titleField(), 'Milk');
+    fireEvent.click(saveButton());
+    // No category left: Save asks for one instead of sending the task into the refused one.
+    expect(await screen.findByRole('dialog', { name: 'New category' })).toBeTruthy();
+    expect(saved()).toEqual([]);
+  });
+});
+
+const CLOSED_TEXT =
+  "Error: The change was not saved: this task's source was closed meanwhile. Please try again.";
+
+describe('a machine that has closed', () => {
+  it.each([
+    [
+      'Save',
+      async () => {
+        type(titleField(), 'Milk');
+        fireEvent.click(saveButton());
+      },
+      {},
+    ],
+    [
+      'Delete',
+      async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+        const question = await screen.findByRole('alertdialog', { name: 'Delete task?' });
+        await act(async () => {
+          fireEvent.click(within(question).getByRole('button', { name: 'Delete' }));
+        });
+      },
+      { item: task('t1', { listId: 'home' }) },
+    ],
+  ])('makes %s say that nothing was saved', async (_what, press, options) => {
+    const { bloc, repo, onClose } = await setup(options);
+    act(() => bloc.close());
+    repo.calls.length = 0;
+    await press();
+    await act(async () => {});
+    expect(screen.getByRole('alert').textContent).toBe(CLOSED_TEXT);
+    expect(repo.calls).toEqual([]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the category is sent', false],
+    ['while the category is written', true],
+  ])('makes Save say so when it closes %s', async (_when, whileWriting) => {
+    const { bloc, repo, saved, onClose } = await setup({ lists: [] });
+    type(titleField(), 'Milk');
+    fireEvent.click(saveButton());
+    if (whileWriting) {
+      repo.hold('createList');
+      await createInDialog('Groceries');
+      act(() => bloc.close());
+      await act(async () => repo.release());
+    } else {
+      act(() => bloc.close());
+      await createInDialog('Groceries');
+    }
+    expect(screen.getByRole('alert').textContent).toBe(CLOSED_TEXT);
+    expect(saved()).toEqual([]);
+    // Closed over a category that reached the database, the editor goes with its source.
+    expect(onClose).toHaveBeenCalledTimes(whileWriting ? 1 : 0);
   });
 });
 
@@ -457,6 +619,17 @@ describe('members of a group', () => {
     expect(saved()[0].assignees).toEqual(['u2']);
   });
 
+  it("lists the members of the machine's own group, whichever source is active", async () => {
+    const { watchedGroups } = await setup({ repoGroupId: 'g2', groupId: 'g1' });
+    openSection('Assign members');
+    expect(watchedGroups).toEqual(['g2']);
+  });
+
+  it('is absent for a machine of the personal data while a group is active', async () => {
+    await setup({ repoGroupId: null, groupId: 'g1' });
+    expect(screen.queryByRole('button', { name: 'Assign members' })).toBeNull();
+  });
+
   it.each([
     [
       'the user is the only member',
@@ -475,7 +648,68 @@ describe('members of a group', () => {
   });
 });
 
+it('opens nothing outside the signed-in area, and says it has closed', async () => {
+  await expect(
+    AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository())),
+  ).resolves.toBeUndefined();
+  expect(screen.queryByRole('dialog')).toBeNull();
+});
+
 describe('the sheet', () => {
+  // The signed-in area draws the sheet, beside the active source's machine.
+  let activeRepo: FakeTodoRepository;
+  let host: ReturnType<typeof render>;
+  beforeEach(() => {
+    activeRepo = new FakeTodoRepository();
+    host = render(
+      <Providers bloc={new TodoBloc(activeRepo)}>
+        <EditorSheetHost />
+      </Providers>,
+    );
+  });
+
+  it('works for the machine it is handed, not the active one', async () => {
+    const repo = new FakeTodoRepository();
+    const other = new TodoBloc(repo);
+    other.add(new LoadTodos());
+    repo.lists$.next([WORK]);
+    repo.todos$.next([]);
+    let closed = false;
+    await act(async () => {
+      void AddEditTaskPage.show(other).then(() => (closed = true));
+    });
+    const sheet = screen.getByRole('dialog', { name: 'New task' });
+    // Its categories, its task.
+    expect(within(sheet).getByRole('button', { name: 'Category Work' })).toBeTruthy();
+    type(within(sheet).getByLabelText('Title'), 'Elsewhere');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
+    expect(repo.calls.filter((c) => c.method === 'addTodo').map((c) => c.args[0])).toMatchObject([
+      { listId: 'work', title: 'Elsewhere' },
+    ]);
+    expect(activeRepo.calls).toEqual([]);
+    await waitFor(() => expect(closed).toBe(true));
+  });
+
+  it('resolves when the signed-in area goes with the sheet still open', async () => {
+    let closed = false;
+    await act(async () => {
+      void AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository())).then(() => (closed = true));
+    });
+    expect(screen.getByRole('dialog', { name: 'New task' })).toBeTruthy();
+    host.unmount();
+    await waitFor(() => expect(closed).toBe(true));
+    // And the next opening, once signed in again, is not held by the one that went.
+    render(
+      <Providers bloc={new TodoBloc(new FakeTodoRepository())}>
+        <EditorSheetHost />
+      </Providers>,
+    );
+    await act(async () => {
+      void AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository()));
+    });
+    expect(screen.getByRole('dialog', { name: 'New task' })).toBeTruthy();
+  });
+
   it('opens over the screen and resolves once closed', async () => {
     const repo = new FakeTodoRepository();
     const bloc = new TodoBloc(repo);

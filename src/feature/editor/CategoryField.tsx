@@ -11,6 +11,10 @@ import { Icon } from '../../shared/widgets/Icon';
 import { namesakeOrdinals } from '../../shared/utils/categoryOrdinals';
 import { CategoryName, categoryAccessibleName } from '../../shared/widgets/CategoryName';
 import { categoryListMaxHeight, resolveCurrentListDisplay } from './editorForm';
+import '../../shared/widgets/floatingField.css';
+import './editorField.css';
+import './formParts.css';
+import './categoryField.css';
 
 /**
  * Looks like an input field: the chosen category (or the fallback, see
@@ -41,11 +45,10 @@ export function CategoryField({
         <Collapsible.Trigger
           className="q-editor__field q-editor__field--button"
           aria-labelledby={`${labelId} ${labelId}-v`}
-          data-filled=""
         >
           <Icon svg={folderSvg} size={22} className="q-editor__field-icon" />
-          <span className="q-editor__field-body">
-            <span className="q-editor__field-label" id={labelId}>
+          <span className="q-editor__field-body q-floating__control">
+            <span className="q-editor__field-label q-floating__label" id={labelId}>
               {t.category}
             </span>
             <span className="q-editor__category-value" id={`${labelId}-v`}>

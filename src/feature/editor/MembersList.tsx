@@ -8,6 +8,7 @@ import { errorLogText } from '../../core/errorText';
 import type { GroupMember } from '../../data/repository/groupRepository';
 import type { AppStrings } from '../../l10n/appStrings';
 import { Icon } from '../../shared/widgets/Icon';
+import './membersList.css';
 
 /** The part of the group repository the members list reads. */
 export interface GroupMembersSource {

@@ -11,6 +11,7 @@ import { RepeatRule } from '../../data/models/repeatRule';
 import type { AppStrings } from '../../l10n/appStrings';
 import { Icon } from '../../shared/widgets/Icon';
 import { LabeledRow } from './formParts';
+import './controls.css';
 
 /** A row with a title, a subtitle and a switch; a tap anywhere on the row flips it. */
 export function SwitchRow({

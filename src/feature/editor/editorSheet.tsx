@@ -2,7 +2,6 @@ import { Dialog, Direction } from 'radix-ui';
 import {
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -10,13 +9,10 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { createRoot } from 'react-dom/client';
-import { useAppPreferences } from '../../core/useAppPreferences';
-import { AppTheme } from '../../core/theme/appTheme';
+import { flushSync } from 'react-dom';
+import { debugLog } from '../../core/debugLog';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
-import { ThemeContext } from '../../core/theme/ThemeContext';
 import { TodoRepositoryContext } from '../../shared/RepositoryContext';
-import { AppStringsProvider } from '../../l10n/AppStringsContext';
 import type { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
 import { focusOpener } from '../../shared/widgets/returnFocus';
@@ -96,11 +92,7 @@ function EditorSheet({
   onGone: () => void;
   render: (props: SheetContentProps) => ReactNode;
 }) {
-  const { brightness, language } = useAppPreferences();
-  const theme = useMemo(
-    () => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()),
-    [brightness],
-  );
+  const dir = Direction.useDirection();
   const [open, setOpen] = useState(!bloc.isClosed);
   const inset = useKeyboardInset();
   const contentRef = useRef<HTMLDivElement>(null);
@@ -160,70 +152,63 @@ function EditorSheet({
     else setDragY(0);
   };
 
-  const dir = language === 'ar' ? 'rtl' : 'ltr';
   return (
-    <ThemeContext.Provider value={theme}>
-      <AppStringsProvider locale={{ languageCode: language }}>
-        <Direction.Provider dir={dir}>
-          <TodoRepositoryContext.Provider value={bloc.repository}>
-            <TodoBlocContext.Provider value={bloc}>
-              <Dialog.Root open={open} onOpenChange={(next) => !next && close()}>
-                <Dialog.Portal>
-                  <Dialog.Overlay className="q-editor-sheet__barrier" />
-                  <Dialog.Content
-                    ref={contentRef}
-                    className="q-editor-sheet"
-                    dir={dir}
-                    aria-describedby={undefined}
-                    data-dragging={dragY > 0 || undefined}
-                    style={dragY > 0 ? { transform: `translateY(${dragY}px)` } : undefined}
-                    // The keyboard should not pop up just because the sheet opened.
-                    onOpenAutoFocus={(e) => {
-                      e.preventDefault();
-                      contentRef.current?.focus();
-                    }}
-                    // The focus goes back once the sheet has gone (see `openEditorSheet`).
-                    onCloseAutoFocus={(e) => e.preventDefault()}
-                  >
-                    {/* A still aurora: the screen's own one keeps moving behind the barrier,
+    <TodoRepositoryContext.Provider value={bloc.repository}>
+      <TodoBlocContext.Provider value={bloc}>
+        <Dialog.Root open={open} onOpenChange={(next) => !next && close()}>
+          <Dialog.Portal>
+            <Dialog.Overlay className="q-editor-sheet__barrier" />
+            <Dialog.Content
+              ref={contentRef}
+              className="q-editor-sheet"
+              dir={dir}
+              aria-describedby={undefined}
+              data-dragging={dragY > 0 || undefined}
+              style={dragY > 0 ? { transform: `translateY(${dragY}px)` } : undefined}
+              // The keyboard should not pop up just because the sheet opened.
+              onOpenAutoFocus={(e) => {
+                e.preventDefault();
+                contentRef.current?.focus();
+              }}
+              // The focus goes back once the sheet has gone (see `openEditorSheet`).
+              onCloseAutoFocus={(e) => e.preventDefault()}
+            >
+              {/* A still aurora: the screen's own one keeps moving behind the barrier,
                         and a second moving one would double the drawing while the form is used. */}
-                    <GoneWhenUnmounted onGone={contentGone} />
-                    <SpecialScaffoldBackground className="q-editor-sheet__backdrop" animate={false}>
-                      <div className="q-editor-sheet__fade">
-                        <div
-                          className="q-editor-sheet__handle-zone"
-                          onPointerDown={onHandleDown}
-                          onPointerMove={onHandleMove}
-                          onPointerUp={onHandleUp}
-                          onPointerCancel={() => {
-                            drag.current = null;
-                            setDragY(0);
-                          }}
-                          aria-hidden="true"
-                        >
-                          <div className="q-editor-sheet__handle" />
-                        </div>
-                        <div
-                          className="q-editor-sheet__scroll"
-                          style={{ paddingBottom: inset }}
-                          data-editor-scroll=""
-                        >
-                          {render({ close, Title: Dialog.Title })}
-                        </div>
-                      </div>
-                    </SpecialScaffoldBackground>
-                  </Dialog.Content>
-                </Dialog.Portal>
-              </Dialog.Root>
-              {/* While the sheet slides away, taps meant for it (the second tap of a
+              <GoneWhenUnmounted onGone={contentGone} />
+              <SpecialScaffoldBackground className="q-editor-sheet__backdrop" animate={false}>
+                <div className="q-editor-sheet__fade">
+                  <div
+                    className="q-editor-sheet__handle-zone"
+                    onPointerDown={onHandleDown}
+                    onPointerMove={onHandleMove}
+                    onPointerUp={onHandleUp}
+                    onPointerCancel={() => {
+                      drag.current = null;
+                      setDragY(0);
+                    }}
+                    aria-hidden="true"
+                  >
+                    <div className="q-editor-sheet__handle" />
+                  </div>
+                  <div
+                    className="q-editor-sheet__scroll"
+                    style={{ paddingBottom: inset }}
+                    data-editor-scroll=""
+                  >
+                    {render({ close, Title: Dialog.Title })}
+                  </div>
+                </div>
+              </SpecialScaffoldBackground>
+            </Dialog.Content>
+          </Dialog.Portal>
+        </Dialog.Root>
+        {/* While the sheet slides away, taps meant for it (the second tap of a
                   double tap on Save) would land on the screen it uncovers: they
                   land here, on nothing, until the sheet has gone. */}
-              {!open && <div className="q-editor-sheet__shield" aria-hidden="true" />}
-            </TodoBlocContext.Provider>
-          </TodoRepositoryContext.Provider>
-        </Direction.Provider>
-      </AppStringsProvider>
-    </ThemeContext.Provider>
+        {!open && <div className="q-editor-sheet__shield" aria-hidden="true" />}
+      </TodoBlocContext.Provider>
+    </TodoRepositoryContext.Provider>
   );
 }
 
@@ -237,14 +222,63 @@ function GoneWhenUnmounted({ onGone }: { onGone: () => void }) {
   return null;
 }
 
+interface SheetRequest {
+  id: number;
+  bloc: TodoBloc;
+  render: (props: SheetContentProps) => ReactNode;
+  /** The sheet has closed and gone. */
+  onGone: () => void;
+  /** The host went with the sheet still up. */
+  onHostGone: () => void;
+}
+
+/** Shows a request; set while an `EditorSheetHost` is mounted. */
+let showOnHost: ((request: SheetRequest | null) => void) | null = null;
 let current: Promise<void> | null = null;
+let nextId = 1;
+
+/**
+ * Where the editor sheet is drawn: inside the signed-in area, so the sheet
+ * has the app's theme, strings, direction and group repository from the tree
+ * around it. One per app; while it is not mounted (signed out) no sheet opens.
+ */
+export function EditorSheetHost() {
+  const [request, setRequest] = useState<SheetRequest | null>(null);
+
+  useEffect(() => {
+    const show = (r: SheetRequest | null) => setRequest(r);
+    showOnHost = show;
+    return () => {
+      if (showOnHost === show) showOnHost = null;
+    };
+  }, []);
+
+  // The signed-in area went with the sheet still up: the opener is told it closed.
+  const pending = useRef<SheetRequest | null>(null);
+  useEffect(() => {
+    pending.current = request;
+  }, [request]);
+  useEffect(() => () => pending.current?.onHostGone(), []);
+
+  if (request === null) return null;
+  return (
+    <div data-editor-sheet-host="">
+      <EditorSheet
+        key={request.id}
+        bloc={request.bloc}
+        render={request.render}
+        onGone={request.onGone}
+      />
+    </div>
+  );
+}
 
 /**
  * Opens `render` in the modal bottom sheet, working for `bloc`: the sheet
- * provides that machine and its repository to the content, with the app's
- * theme and language. Resolves, with no result, once the sheet has closed
- * and the focus is back on the control that opened it (or on what
- * `focusAfter` names, when that control is gone).
+ * provides that machine and its repository to the content, whichever source
+ * is active. Resolves, with no result, once the sheet has closed and the
+ * focus is back on the control that opened it (or on what `focusAfter`
+ * names, when that control is gone).
  * While a sheet is open, a second call (a double tap) opens no second one and
  * gets the first one's promise.
  */
@@ -254,27 +288,35 @@ export function openEditorSheet(
   focusAfter?: () => HTMLElement | null,
 ): Promise<void> {
   if (current !== null) return current;
+  const host = showOnHost;
+  if (host === null) {
+    debugLog(() => '[AddEditTaskPage] no sheet host: the editor opens only in the signed-in area');
+    return Promise.resolve();
+  }
   const opener = document.activeElement;
-  const host = document.createElement('div');
-  host.dataset.editorSheetHost = '';
-  document.body.appendChild(host);
-  const root = createRoot(host);
   const shown = new Promise<void>((resolve) => {
     let gone = false;
+    const done = () => {
+      if (current === shown) current = null;
+      resolve();
+    };
     const onGone = () => {
       if (gone) return;
       gone = true;
-      // Not inside React's own commit: unmount from a fresh task.
+      // Not inside React's own commit: removed from a fresh task.
       setTimeout(() => {
-        root.unmount();
-        host.remove();
-        current = null;
+        if (showOnHost === host) flushSync(() => host(null));
         // A card drawn anew after Save, or deleted, is gone: `focusAfter` names its successor.
         focusOpener(opener, focusAfter);
-        resolve();
+        done();
       }, 0);
     };
-    root.render(<EditorSheet bloc={bloc} onGone={onGone} render={render} />);
+    const onHostGone = () => {
+      if (gone) return;
+      gone = true;
+      done();
+    };
+    host({ id: nextId++, bloc, render, onGone, onHostGone });
   });
   current = shown;
   return shown;

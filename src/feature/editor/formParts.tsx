@@ -4,6 +4,7 @@ import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import expandSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import { GlassContainer } from '../../core/glass/GlassContainer';
 import { Icon } from '../../shared/widgets/Icon';
+import './formParts.css';
 
 /** The glass panel every section of the form sits on. */
 export function SectionPanel({ children }: { children: ReactNode }) {

@@ -298,6 +298,20 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     expect(repo.calls.at(-1)?.args[0]).toMatchObject({ name: 'Work', colorHex: 0xff3ccb7f });
   });
 
+  // The editor names the category it creates, so it can put the task into it.
+  it('takes the given id for a new category and lets the sender wait for the write', async () => {
+    const { repo, bloc } = await started();
+    repo.hold('createList');
+    let written = false;
+    void bloc.addAndWait(new CreateList('Work', null, 'chosen-id')).then(() => (written = true));
+    await settle();
+    expect(repo.calls.at(-1)?.args[0]).toMatchObject({ id: 'chosen-id', name: 'Work' });
+    expect(written).toBe(false);
+    repo.release();
+    await settle();
+    expect(written).toBe(true);
+  });
+
   it('schedules the reminder while the write still waits for the server (offline)', async () => {
     const { repo, bloc, failures } = await started([]);
     repo.calls.length = 0;

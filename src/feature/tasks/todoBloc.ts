@@ -493,7 +493,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   private _onCreateList(e: CreateList): Promise<void> {
     const now = this.clock.now();
     const list = new TodoList({
-      id: this.newId(),
+      id: e.id ?? this.newId(),
       name: e.name,
       colorHex: e.color ?? DEFAULT_LIST_COLOR,
       createdAt: now,

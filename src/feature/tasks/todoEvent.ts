@@ -126,17 +126,27 @@ export class ChangeActiveList extends TodoEvent {
   }
 }
 
-/** `color` is a 32-bit ARGB value; null takes the default category colour. */
+/**
+ * `color` is a 32-bit ARGB value; null takes the default category colour.
+ * `id` is the new category's id when the sender needs to know it (to put a
+ * task into it); null lets the machine make one.
+ */
 export class CreateList extends TodoEvent {
   constructor(
     readonly name: string,
     readonly color: number | null = null,
+    readonly id: string | null = null,
   ) {
     super();
   }
 
   override equals(other: unknown): boolean {
-    return other instanceof CreateList && other.name === this.name && other.color === this.color;
+    return (
+      other instanceof CreateList &&
+      other.name === this.name &&
+      other.color === this.color &&
+      other.id === this.id
+    );
   }
 }
 

@@ -20,6 +20,9 @@ export class FakeTodoRepository implements TodoRepository {
   /** How often each live view was subscribed to. */
   readonly subscriptions = { todos: 0, lists: 0, pending: 0, firstTodos: 0 };
 
+  /** Which group's data it plays; left unset, it does not say. */
+  groupId?: string | null;
+
   /** What the one-time reads return. */
   stored: readonly TodoItem[] = [];
   readonly calls: RepositoryCall[] = [];

@@ -1,0 +1,310 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BlocClosedError } from '../../core/bloc/bloc';
+import { useBlocState } from '../../core/bloc/useBlocState';
+import { debugLog } from '../../core/debugLog';
+import { errorLogText, errorText } from '../../core/errorText';
+import type { TodoItem } from '../../data/models/todoItem';
+import type { TodoList } from '../../data/models/todoList';
+import { useAppStrings } from '../../l10n/AppStringsContext';
+import type { AppStrings } from '../../l10n/appStrings';
+import { useMountedRef } from '../../shared/utils/useMounted';
+import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
+import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import type { TodoBloc } from '../tasks/todoBloc';
+import { AddTodo, CreateList, DeleteTodo, UpdateTodo } from '../tasks/todoEvent';
+import { TodoLoaded } from '../tasks/todoState';
+import { buildTodoRecord, positionCount } from './buildTodoRecord';
+import { useCategoryDialog } from './CategoryDialog';
+import { DEFAULT_CATEGORY_COLOR } from './categoryPalette';
+import {
+  canSave,
+  initialEditorForm,
+  withPreselectedCategory,
+  type EditorForm,
+  type EditorInputs,
+} from './editorForm';
+import { defaultEditorServices, type EditorServices } from './editorServices';
+
+/** How long Save waits for the server to confirm a category it created before going on. */
+export const CATEGORY_CONFIRM_WAIT_MS = 1200;
+
+/** How long the plain message bar stays. */
+export const MESSAGE_BAR_MS = 4000;
+
+const NO_LISTS: readonly TodoList[] = Object.freeze([]);
+
+/**
+ * Waits for a write until the server confirms it, but no longer than `ms`:
+ * with offline persistence the write is on the device (and shown) at once,
+ * and its confirmation may take as long as the connection is away. A refusal
+ * that arrives within the wait is passed on; a later one is logged.
+ */
+function confirmedWithin(write: Promise<void>, ms: number, what: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let waiting = true;
+    const timer = setTimeout(() => {
+      waiting = false;
+      resolve();
+    }, ms);
+    write.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        if (waiting) reject(e);
+        else debugLog(() => `[AddEditTaskPage] ${what} failed: ${errorLogText(e)}`);
+      },
+    );
+  });
+}
+
+/**
+ * Tells the user that what they asked for was not done. A machine that has
+ * closed (its source went away) gets its own sentence: its error's text is
+ * meant for the log.
+ */
+function reportFailure(e: unknown, t: AppStrings): void {
+  const text = e instanceof BlocClosedError ? t.editorSourceClosed : errorText(e, t);
+  GlassSnack.error(`${t.errorPrefix} ${text}`);
+}
+
+type EditorAction = 'save' | 'delete' | 'category';
+
+export interface TaskEditorOptions extends EditorInputs {
+  /** The task list machine the editor works for: Save, Delete and new categories go to it. */
+  bloc: TodoBloc;
+  /** Closes the sheet around the form. */
+  onClose: () => void;
+  services?: Partial<EditorServices>;
+}
+
+/**
+ * The editor's working copy and its actions: the form, Save, Delete and the
+ * creation of a category from inside the form. Save and Delete send their
+ * event and close the editor at once; a category is created through the
+ * machine and waited for, so that a task saved into it follows it.
+ *
+ * One guard covers the three actions: while one runs (a dialog is open, a
+ * category is being written) and after Save or Delete has closed the editor
+ * (the sheet is still sliding away), a further press does nothing; only a
+ * Save pressed while a new category is being written waits for it.
+ */
+export function useTaskEditor({
+  bloc,
+  item = null,
+  initialDate = null,
+  initialTime = null,
+  onClose,
+  services,
+}: TaskEditorOptions) {
+  const t = useAppStrings();
+  const state = useBlocState(bloc);
+  const s = useMemo(() => ({ ...defaultEditorServices(), ...services }), [services]);
+  const mounted = useMountedRef();
+  const { confirm, dialog: confirmDialog } = useConfirmDialog();
+  const { ask: askCategory, dialog: categoryDialog } = useCategoryDialog();
+
+  const lists = state instanceof TodoLoaded ? state.lists : NO_LISTS;
+  const isNew = item === null;
+
+  const [form, setForm] = useState<EditorForm>(() =>
+    initialEditorForm({ item, initialDate, initialTime }),
+  );
+  // Categories whose creation here was refused: shown from the device until
+  // the refusal came back, they are never taken as the first category.
+  const [refused, setRefused] = useState<ReadonlySet<string>>(() => new Set());
+  // A new task takes the first category as soon as there is one.
+  const preselected = withPreselectedCategory(
+    form,
+    isNew,
+    refused.size === 0 ? lists : lists.filter((l) => !refused.has(l.id)),
+  );
+  if (preselected !== form) setForm(preselected);
+
+  // The latest form, for actions that go on after a dialog.
+  const formRef = useRef(form);
+  useLayoutEffect(() => {
+    formRef.current = form;
+  });
+
+  const [titleError, setTitleError] = useState(false);
+  const [messageBar, setMessageBar] = useState<{ id: number; text: string } | null>(null);
+
+  useEffect(() => {
+    if (messageBar === null) return;
+    const timer = setTimeout(() => setMessageBar(null), MESSAGE_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [messageBar]);
+
+  const update = useCallback((change: (f: EditorForm) => EditorForm) => setForm(change), []);
+
+  const running = useRef<{ kind: EditorAction; done: Promise<void> } | null>(null);
+  const finished = useRef(false);
+  const finish = () => {
+    finished.current = true;
+    onClose();
+  };
+  const guarded = (kind: EditorAction, action: () => Promise<void>) => async () => {
+    if (finished.current) return;
+    const busy = running.current;
+    if (busy !== null) {
+      // A new category shows as soon as it is on the device, while its write
+      // may wait for the server a while longer: a Save pressed then goes on
+      // once the category is there, into it. Any other press does nothing.
+      if (kind !== 'save' || busy.kind !== 'category') return;
+      await busy.done;
+      if (finished.current || running.current !== null) return;
+    }
+    const entry = { kind, done: Promise.resolve() };
+    running.current = entry;
+    entry.done = (async () => {
+      try {
+        await action();
+      } finally {
+        if (running.current === entry) running.current = null;
+      }
+    })();
+    await entry.done;
+  };
+
+  // ------------------------------------------------------- category creation
+
+  const createCategory = async (): Promise<string | null> => {
+    const result = await askCategory();
+    if (!mounted.current || result === null) return null;
+    const name = result.name.trim();
+    if (name === '') return null;
+    const id = s.newId();
+    try {
+      await confirmedWithin(
+        bloc.addAndWait(new CreateList(name, result.color ?? DEFAULT_CATEGORY_COLOR, id)),
+        CATEGORY_CONFIRM_WAIT_MS,
+        `createList(${id})`,
+      );
+    } catch (e) {
+      debugLog(() => `[AddEditTaskPage] createList failed: ${errorLogText(e)}`);
+      if (mounted.current || e instanceof BlocClosedError) reportFailure(e, t);
+      // Shown from the device before the refusal, it may have been taken as
+      // the first category: the task must not go into one that is gone.
+      if (mounted.current) {
+        setRefused((r) => new Set(r).add(id));
+        update((f) => (f.selectedListId === id ? { ...f, selectedListId: '' } : f));
+      }
+      return null;
+    }
+    if (mounted.current) update((f) => ({ ...f, selectedListId: id }));
+    return id;
+  };
+
+  // -------------------------------------------------------------------- save
+
+  const scheduleAfterPermission = (record: TodoItem) => {
+    const repo = bloc.repository;
+    s.reminderPermission
+      .askOnce()
+      .then(async (granted) => {
+        // The machine may have tried to schedule before the answer came;
+        // schedule the task as stored now (it may have changed meanwhile).
+        if (!granted) return;
+        const stored = await repo.getTodo(record.id);
+        if (stored !== null) await repo.upsertReminder(stored);
+      })
+      .catch((e: unknown) => debugLog(() => `[AddEditTaskPage] reminder: ${errorLogText(e)}`));
+  };
+
+  const save = async () => {
+    if (!canSave(formRef.current)) {
+      setTitleError(true);
+      return;
+    }
+    setTitleError(false);
+    const lists = bloc.state instanceof TodoLoaded ? bloc.state.lists : NO_LISTS;
+    let listId = formRef.current.selectedListId;
+    if (listId === '') {
+      if (lists.length > 0) {
+        setMessageBar({ id: Date.now(), text: t.selectCategory });
+        update((f) => ({ ...f, categoryListOpen: true }));
+        return;
+      }
+      const created = await createCategory();
+      if (created === null) return;
+      if (!mounted.current) {
+        // Gone while the category was written: dismissed by the user, or its
+        // source went away, in which case the task is not saved and the user
+        // must hear so.
+        if (bloc.isClosed) reportFailure(new BlocClosedError('closed while saving'), t);
+        return;
+      }
+      listId = created;
+    }
+    const now = s.clock.now();
+    const f = { ...formRef.current, selectedListId: listId };
+    const sortIndex = item === null ? positionCount(bloc.state, listId) : item.sortIndex;
+    const record = buildTodoRecord(f, item, { now, newId: s.newId, sortIndex });
+    try {
+      bloc.add(item === null ? new AddTodo(record) : new UpdateTodo(record));
+    } catch (e) {
+      // Its source went away meanwhile: nothing was saved.
+      debugLog(() => `[AddEditTaskPage] save: ${errorLogText(e)}`);
+      reportFailure(e, t);
+      finish();
+      return;
+    }
+    if (record.remindAt !== null && !record.done && record.remindAt.getTime() > now.getTime()) {
+      scheduleAfterPermission(record);
+    }
+    finish();
+  };
+
+  // ------------------------------------------------------------------ delete
+
+  const remove = async () => {
+    if (item === null) return;
+    const yes = await confirm({
+      title: t.deleteTaskTitle,
+      content: <span className="q-editor-delete-confirm">{t.deleteConfirm}</span>,
+      cancelText: t.cancel,
+      confirmText: t.delete,
+      destructive: true,
+      confirmVariant: 'tonal',
+    });
+    if (!mounted.current || !yes) return;
+    try {
+      bloc.add(new DeleteTodo(item.id));
+    } catch (e) {
+      debugLog(() => `[AddEditTaskPage] delete: ${errorLogText(e)}`);
+      reportFailure(e, t);
+    }
+    finish();
+  };
+
+  return {
+    t,
+    services: s,
+    form,
+    /** The latest form, also between a change and its redraw. */
+    formRef,
+    update,
+    lists,
+    isNew,
+    titleError,
+    messageBar,
+    saveEnabled: canSave(form),
+    onSave: guarded('save', save),
+    onDelete: guarded('delete', remove),
+    onCreateCategory: guarded('category', async () => {
+      await createCategory();
+    }),
+    onCancel: onClose,
+    dialogs: (
+      <>
+        {confirmDialog}
+        {categoryDialog}
+      </>
+    ),
+  };
+}
+
+export type TaskEditor = ReturnType<typeof useTaskEditor>;
