@@ -221,10 +221,14 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
       startsOnTheirWay.set(path, start);
       const unsubscribe = onSnapshot(
         query(this.todos(), orderBy('sortIndex'), limit(count)),
+        { includeMetadataChanges: true },
         (snap) => {
           // Fewer than asked for from the server: the start is the whole list.
           arrived(!snap.metadata.fromCache && snap.size >= count);
-          subscriber.next(live.apply(snap));
+          const pending = live.pendingAfter(snap);
+          const todos = live.apply(snap);
+          this.pendingWrites.next(pending);
+          subscriber.next(todos);
         },
         (e) => {
           arrived(false);

@@ -36,7 +36,9 @@ export interface TodoRepository {
   /**
    * The first `count` tasks by `sortIndex`, live (tasks stored without one are
    * not among them): the start of the list, which the server sends long
-   * before all tasks when the device holds none yet.
+   * before all tasks when the device holds none yet. Like the complete view,
+   * each delivery first sends the pending-write ids of the tasks it holds, so
+   * a task written while only the start is shown is marked as unconfirmed.
    */
   watchFirstTodos(count: number): Observable<readonly TodoItem[]>;
 
