@@ -50,7 +50,7 @@ import { TodoLoaded } from '../tasks/todoState';
 import { buildTodoRecord, positionCount } from './buildTodoRecord';
 import { CategoryField } from './CategoryField';
 import { useCategoryDialog } from './CategoryDialog';
-import { DEFAULT_CATEGORY_COLOR } from './categoryPalette';
+import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
 import { PrioritySegments, RepeatGrid, SwitchRow } from './controls';
 import {
   canSave,
