@@ -156,6 +156,7 @@ describe('the settings tab', () => {
     const account = await seededAccount('settings');
     const page = await onPhone(account);
     await tab(page, 'Settings').tap();
+    await page.getByRole('button', { name: 'New category' }).waitFor(WAIT);
     await shot(page, 'settings-light');
     await page.getByRole('radio', { name: 'German' }).tap();
     await tab(page, 'Einstellungen').waitFor();
@@ -178,6 +179,8 @@ describe('the settings tab', () => {
     await page.getByRole('radio', { name: 'Dark' }).tap();
     await expect.poll(theme).toBe('dark');
     await shot(page, 'settings-dark');
+    await page.locator('.q-settings').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot(page, 'settings-dark-end');
     await page.getByRole('radio', { name: 'Light' }).tap();
     await expect.poll(theme).toBe('light');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme_mode'))).toBe(
@@ -200,6 +203,8 @@ describe('the settings tab', () => {
         .textContent(),
     ).toBe('الإنجليزية');
     await shot(page, 'settings-arabic');
+    await page.locator('.q-settings').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot(page, 'settings-arabic-end');
   });
 
   it('creates, recolours, renames and deletes a category, and the home chips follow', async () => {

@@ -157,6 +157,11 @@ async function showCategories(...lists: TodoList[]) {
   await waitFor(() => expect(bloc.state.constructor.name).toBe('TodoLoaded'));
 }
 
+/** The version line, read without the marks that keep the number left to right in Arabic. */
+const versionText = (text: string) => (_: string, el: Element | null) =>
+  el?.classList.contains('q-settings__info-version') === true &&
+  el.textContent?.replace(/[\u2066-\u2069]/g, '') === text;
+
 function sectionTitles() {
   return screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 }
@@ -220,7 +225,7 @@ describe('the settings screen', () => {
   it('names the app and its version once the platform answers', async () => {
     renderPage();
     expect(screen.getByText('About Quillora')).toBeTruthy();
-    expect(screen.getByText('Version …')).toBeTruthy();
+    expect(screen.getByText(versionText('Version …'))).toBeTruthy();
   });
 
   it.each([
@@ -230,7 +235,7 @@ describe('the settings screen', () => {
   ])('calls the app named %j %s', async (appName, title) => {
     app.info = { appName, version: '1.2.0', buildNumber: '7' };
     renderPage();
-    expect(await screen.findByText('Version 1.2.0+7')).toBeTruthy();
+    expect(await screen.findByText(versionText('Version 1.2.0+7'))).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
   });
 

@@ -24,6 +24,7 @@ import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
 import { deleteAccount, type AccountAuth } from './accountDeletion';
 import { CategorySection } from './CategorySection';
+import { FitText } from './FitText';
 import { usePasswordDialog } from './PasswordDialog';
 import { ProgressDialog } from './ProgressDialog';
 import {
@@ -62,7 +63,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
         autoBorder
         padding="14px 16px"
       >
-        {children}
+        <div className="q-settings__panel">{children}</div>
       </GlassContainer>
     </section>
   );
@@ -255,7 +256,9 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
               <Icon svg={infoSvg} size={24} />
               <div className="q-settings__info-lines">
                 <span className="q-settings__info-title">{t.aboutApp(name)}</span>
-                <span className="q-settings__info-version">{t.version(versionLabel(info))}</span>
+                <span className="q-settings__info-version">
+                  {t.version(`\u2066${versionLabel(info)}\u2069`)}
+                </span>
               </div>
             </div>
           </Section>
@@ -276,7 +279,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
                 disabled={busy}
               >
                 <Icon svg={logoutSvg} size={20} />
-                <span className="q-settings__fit">{t.logout}</span>
+                <FitText text={t.logout} />
               </button>
               <button
                 type="button"
@@ -285,7 +288,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
                 disabled={busy}
               >
                 <Icon svg={deleteForeverSvg} size={20} />
-                <span className="q-settings__fit">{t.deleteAccount}</span>
+                <FitText text={t.deleteAccount} />
               </button>
             </div>
           </Section>
