@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GroupRepository } from '../src/data/repository/groupRepository';
 import { inviteIdFor } from '../src/data/repository/groupInvites';
+import { swipe } from './browser';
 import { askToLogOut, openApp, signIn, uniqueEmail, type AppPrefs } from './app';
 import { browser, open, SHOTS, trackJourneys } from './journeys';
 import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
@@ -92,7 +93,9 @@ describe('the statistics tab', () => {
     await page.getByText('0 completed').waitFor();
     await page.getByText('3 pending').waitFor();
 
-    await tab(page, 'Completed').tap();
+    // A swipe towards the start edge shows the other tab.
+    await swipe(page.locator('.q-stats__body'), -0.6);
+    await expect.poll(() => tab(page, 'Completed').getAttribute('aria-selected')).toBe('true');
     await page.getByText('No completed tasks').waitFor(WAIT);
 
     await tab(page, 'Today').tap();
