@@ -3,6 +3,7 @@ import deleteForeverSvg from '@material-symbols/svg-400/rounded/delete_forever.s
 import groupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
 import infoSvg from '@material-symbols/svg-400/outlined/info.svg?raw';
 import logoutSvg from '@material-symbols/svg-400/rounded/logout.svg?raw';
+import { ToggleGroup } from 'radix-ui';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { errorText } from '../../core/errorText';
 import { GlassContainer } from '../../core/glass/GlassContainer';
@@ -81,20 +82,20 @@ function Segments<V extends string>({
   onSelect: (value: V) => void;
 }) {
   return (
-    <div className="q-segments" role="radiogroup" aria-label={label}>
+    <ToggleGroup.Root
+      type="single"
+      className="q-segments"
+      aria-label={label}
+      value={selected}
+      // One segment is always chosen: a tap on the chosen one (an empty value) changes nothing.
+      onValueChange={(value) => value !== '' && value !== selected && onSelect(value as V)}
+    >
       {options.map((o) => (
-        <button
-          key={o.value}
-          type="button"
-          role="radio"
-          aria-checked={o.value === selected}
-          className="q-segments__segment"
-          onClick={() => o.value !== selected && onSelect(o.value)}
-        >
+        <ToggleGroup.Item key={o.value} value={o.value} className="q-segments__segment">
           {o.label}
-        </button>
+        </ToggleGroup.Item>
       ))}
-    </div>
+    </ToggleGroup.Root>
   );
 }
 
