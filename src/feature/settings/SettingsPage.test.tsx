@@ -44,10 +44,14 @@ vi.mock('../../core/platform/authService', async (actual) => ({
   deleteCurrentUser: auth.deleteCurrentUser,
   reauthenticateCurrentUser: auth.reauthenticateCurrentUser,
 }));
-const removal = vi.hoisted(() => ({ removed: [] as string[] }));
+const removal = vi.hoisted(() => ({
+  removed: [] as string[],
+  held: null as Promise<void> | null,
+}));
 vi.mock('../../data/repository/deleteUserFirestoreData', () => ({
   deleteUserFirestoreData: async (_db: unknown, uid: string) => {
     removal.removed.push(uid);
+    await removal.held;
   },
 }));
 
@@ -64,6 +68,7 @@ beforeEach(() => {
   auth.deleteCurrentUser.mockReset().mockResolvedValue();
   auth.reauthenticateCurrentUser.mockReset().mockResolvedValue();
   removal.removed = [];
+  removal.held = null;
   signOut.mockReset().mockResolvedValue();
   DeviceSignOut.setInstanceForTest(new DeviceSignOut({ steps: () => [], signOut, closeWaitMs: 0 }));
   store = new MemoryPreferenceStore();
@@ -278,6 +283,16 @@ describe('categories in the settings', () => {
     expect(sent()).toEqual([]);
   });
 
+  it('closes the dialog on Escape without sending anything', async () => {
+    renderPage();
+    await showCategories(category('l1', 'Home', BLUE));
+    const dialog = await openDialog('Edit Home');
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'House' } });
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(sent()).toEqual([]);
+  });
+
   it('creates a category with the trimmed name and the chosen colour', async () => {
     renderPage();
     await showCategories();
@@ -368,6 +383,21 @@ describe('deleting the account from the settings', () => {
     await waitFor(() => expect(auth.deleteCurrentUser).toHaveBeenCalledTimes(2));
     expect(auth.reauthenticateCurrentUser).toHaveBeenCalledWith('ada@example.com', ' s3cret ');
     expect(removal.removed).toEqual(['u1']);
+  });
+
+  it('shows a progress that neither Escape nor a tap outside closes while the data goes', async () => {
+    let release = () => {};
+    removal.held = new Promise<void>((r) => (release = r));
+    renderPage();
+    await confirmDeletion();
+    const progress = await screen.findByRole('progressbar', { name: 'Loading…' });
+    fireEvent.keyDown(progress, { key: 'Escape' });
+    fireEvent.pointerDown(document.body);
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBe(progress);
+    expect(auth.deleteCurrentUser).not.toHaveBeenCalled();
+    release();
+    await waitFor(() => expect(auth.deleteCurrentUser).toHaveBeenCalledOnce());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 
   it('keeps the user when the question is cancelled', async () => {
