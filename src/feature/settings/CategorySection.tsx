@@ -6,6 +6,7 @@ import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
+import { useAnimatedHeight } from '../../shared/utils/useAnimatedHeight';
 import { Icon } from '../../shared/widgets/Icon';
 import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
 import { DeleteListEvent } from '../tasks/todoEvent';
@@ -23,6 +24,7 @@ export function CategorySection() {
   const lists = state instanceof TodoLoaded ? state.lists : NO_LISTS;
   const { ask, dialog } = useCategoryEditDialog();
   const { confirm, dialog: confirmDialog } = useConfirmDialog();
+  const { outer, inner } = useAnimatedHeight<HTMLDivElement, HTMLDivElement>();
 
   // Each change goes to the machine of the source active when the dialog
   // opened; the new list of categories comes back through its state.
@@ -70,54 +72,56 @@ export function CategorySection() {
   );
 
   return (
-    <div className="q-categories">
-      {lists.length === 0 ? (
-        newButton(true)
-      ) : (
-        <>
-          <ul className="q-categories__list">
-            {lists.map((list) => (
-              <li key={list.id} className="q-categories__row">
-                <button
-                  type="button"
-                  className="q-categories__open"
-                  onClick={() => void edit(list)}
-                >
-                  <span
-                    className="q-categories__dot"
-                    style={{
-                      background: argbToCss(list.colorHex),
-                      boxShadow: `0 2px 6px 1px ${argbToCss(withOpacity(list.colorHex, 0.35))}`,
-                    }}
-                  />
-                  <span className="q-categories__name" dir="auto">
-                    {list.name}
-                  </span>
-                </button>
-                <button
-                  type="button"
-                  className="q-categories__action"
-                  title={t.editLabel}
-                  aria-label={t.editCategoryNamed(list.name)}
-                  onClick={() => void edit(list)}
-                >
-                  <Icon svg={editSvg} size={20} />
-                </button>
-                <button
-                  type="button"
-                  className="q-categories__action"
-                  title={t.delete}
-                  aria-label={t.deleteCategoryNamed(list.name)}
-                  onClick={() => void remove(list)}
-                >
-                  <Icon svg={deleteSvg} size={20} />
-                </button>
-              </li>
-            ))}
-          </ul>
-          {newButton(false)}
-        </>
-      )}
+    <div className="q-categories" ref={outer}>
+      <div ref={inner}>
+        {lists.length === 0 ? (
+          newButton(true)
+        ) : (
+          <>
+            <ul className="q-categories__list">
+              {lists.map((list) => (
+                <li key={list.id} className="q-categories__row">
+                  <button
+                    type="button"
+                    className="q-categories__open"
+                    onClick={() => void edit(list)}
+                  >
+                    <span
+                      className="q-categories__dot"
+                      style={{
+                        background: argbToCss(list.colorHex),
+                        boxShadow: `0 2px 6px 1px ${argbToCss(withOpacity(list.colorHex, 0.35))}`,
+                      }}
+                    />
+                    <span className="q-categories__name" dir="auto">
+                      {list.name}
+                    </span>
+                  </button>
+                  <button
+                    type="button"
+                    className="q-categories__action"
+                    title={t.editLabel}
+                    aria-label={t.editCategoryNamed(list.name)}
+                    onClick={() => void edit(list)}
+                  >
+                    <Icon svg={editSvg} size={20} />
+                  </button>
+                  <button
+                    type="button"
+                    className="q-categories__action"
+                    title={t.delete}
+                    aria-label={t.deleteCategoryNamed(list.name)}
+                    onClick={() => void remove(list)}
+                  >
+                    <Icon svg={deleteSvg} size={20} />
+                  </button>
+                </li>
+              ))}
+            </ul>
+            {newButton(false)}
+          </>
+        )}
+      </div>
       {dialog}
       {confirmDialog}
     </div>
