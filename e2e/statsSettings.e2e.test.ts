@@ -227,6 +227,7 @@ describe('the settings tab', () => {
     dialog = page.getByRole('dialog', { name: 'Edit category' });
     await dialog.getByRole('radio', { name: '#3CCB7F' }).tap();
     await dialog.getByRole('textbox', { name: 'Name' }).fill('Allotment');
+    await shot(page, 'category-dialog');
     await dialog.getByRole('button', { name: 'Save' }).tap();
     const row = page.locator('.q-categories__row').filter({ hasText: 'Allotment' });
     await row.waitFor(WAIT);
@@ -235,7 +236,8 @@ describe('the settings tab', () => {
         row.locator('.q-categories__dot').evaluate((el) => getComputedStyle(el).backgroundColor),
       )
       .toBe('rgb(60, 203, 127)');
-    expect(await account.session.storedListNames()).toEqual(['Allotment']);
+    // The screen shows the local write at once; the server has it a moment later.
+    await expect.poll(() => account.session.storedListNames(), WAIT).toEqual(['Allotment']);
     await tab(page, 'Today').tap();
     await chip(page, 'Allotment').waitFor(WAIT);
 
@@ -291,6 +293,8 @@ describe('the settings tab', () => {
     await question.getByRole('button', { name: 'Cancel' }).tap();
     await question.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Delete account' }).tap();
+    await question.waitFor();
+    await shot(page, 'delete-account-question');
     await question.getByRole('button', { name: 'Delete account' }).tap();
     await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 30_000 });
 
