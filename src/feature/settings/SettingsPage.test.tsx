@@ -127,7 +127,10 @@ describe('logout from the settings screen', () => {
     fireEvent.keyDown(await askToLogOut(), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull(), { timeout: 3_000 });
     expect(signOut).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Logout' })).toHaveProperty('disabled', false);
+    // The answer reaches the page a moment after the dialog has gone.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Logout' })).toHaveProperty('disabled', false),
+    );
   });
 
   it('signs out on Logout, and reports a failed sign-out', async () => {
