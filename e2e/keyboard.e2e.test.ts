@@ -298,7 +298,7 @@ describe('the app from the keyboard alone', () => {
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });
     await tabTo(page, tab('Today'));
     const shown = async () => {
-      const selected = page.locator('[role=tab][aria-selected=true]');
+      const selected = page.locator('.q-bottomnav [role=tab][aria-selected=true]');
       const panel = await selected.getAttribute('aria-controls');
       return {
         tab: await selected.getAttribute('aria-label'),
@@ -317,6 +317,6 @@ describe('the app from the keyboard alone', () => {
       await expect.poll(shown, WAIT).toEqual({ tab: name, focused: name, panelShown: true });
       expect(await missingFocusRing(page)).toBe('');
     }
-    expect(await page.locator('[role=tab][tabindex="0"]').count()).toBe(1);
+    expect(await page.locator('.q-bottomnav [role=tab][tabindex="0"]').count()).toBe(1);
   });
 });

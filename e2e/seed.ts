@@ -14,6 +14,7 @@ import {
   getDocsFromServer,
   getFirestore,
   setLogLevel,
+  type Firestore,
 } from 'firebase/firestore';
 import {
   NotificationService,
@@ -46,6 +47,8 @@ const noNotifications: NotificationPlatform = {
 export interface SeedSession {
   uid: string;
   repo: FirestoreScopedTodoRepository;
+  /** The session's database client, signed in as the user (for group set-ups). */
+  db: Firestore;
   /** The names of the user's categories as the server has them. */
   storedListNames(): Promise<string[]>;
   /** Signs out and drops the client. */
@@ -94,6 +97,7 @@ export async function seedSession(
     return {
       uid,
       repo,
+      db,
       storedListNames: async () =>
         (await getDocsFromServer(collection(db, 'users', uid, 'lists'))).docs.map((d) =>
           String(d.get('name')),

@@ -492,6 +492,8 @@ const ASSISTIVE_TEXTS = {
     de: 'Um eine Aufgabe zu verschieben, drücke Leertaste oder Eingabe auf ihrer Schaltfläche zum Verschieben, bewege sie mit den Pfeiltasten nach oben oder unten und lege sie mit Leertaste oder Eingabe ab, oder brich mit Escape ab.',
     ar: 'لنقل مهمة، اضغط المسافة أو الإدخال على زر النقل الخاص بها، واستخدم مفتاحي السهم لأعلى ولأسفل، ثم اضغط المسافة أو الإدخال لإفلاتها، أو Escape للإلغاء.',
   },
+  // Statistics and settings
+  clearSearch: { en: 'Clear search', de: 'Suche leeren', ar: 'مسح البحث' },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the assistive texts that take no value. */
@@ -534,6 +536,17 @@ const ASSISTIVE_VALUE_TEXTS = {
     en: (order: string) => `Sort tasks, now: ${order}`,
     de: (order: string) => `Aufgaben sortieren, jetzt: ${order}`,
     ar: (order: string) => `فرز المهام، الآن: ${order}`,
+  },
+  // Statistics and settings
+  editCategoryNamed: {
+    en: (name: string) => `Edit ${name}`,
+    de: (name: string) => `${name} bearbeiten`,
+    ar: (name: string) => `تعديل ${name}`,
+  },
+  deleteCategoryNamed: {
+    en: (name: string) => `Delete ${name}`,
+    de: (name: string) => `${name} löschen`,
+    ar: (name: string) => `حذف ${name}`,
   },
 } as const;
 
@@ -750,6 +763,19 @@ export class AppStrings {
   /** The sort button's name: what it does and the order in force. */
   sortTasksBy(order: string): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.sortTasksBy)(order);
+  }
+
+  // Statistics and settings
+  get clearSearch(): string {
+    return this._pick(ASSISTIVE_TEXTS.clearSearch);
+  }
+  /** The name of a category's edit button. */
+  editCategoryNamed(name: string): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.editCategoryNamed)(name);
+  }
+  /** The name of a category's delete button. */
+  deleteCategoryNamed(name: string): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.deleteCategoryNamed)(name);
   }
 
   // One property per plain text.

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { oobCodes, testClient, uniqueEmail, type TestClient } from '../../test/emulators';
 import {
   asAuthError,
+  deleteCurrentUser,
+  reauthenticateCurrentUser,
   registerWithEmail,
   sendPasswordReset,
   signInWithEmail,
@@ -74,5 +76,17 @@ describe('e-mail and password accounts', () => {
     await expect(sendPasswordReset(nobody)).resolves.toBeUndefined();
     expect((await oobCodes()).filter((c) => c.email === nobody)).toEqual([]);
     expect(await codeOf(sendPasswordReset(''))).toBe('missing-email');
+  });
+
+  it('signs the user in again with the password before deleting the account', async () => {
+    const email = uniqueEmail('leaver');
+    await registerWithEmail(email, 'secret1');
+    expect(await codeOf(reauthenticateCurrentUser(email, 'wrong-pass'))).toBe('wrong-password');
+    await reauthenticateCurrentUser(email, 'secret1');
+    await deleteCurrentUser();
+    expect(client.auth.currentUser).toBeNull();
+    expect(await codeOf(signInWithEmail(email, 'secret1'))).toBe('user-not-found');
+    // Nobody signed in: nothing to delete.
+    await expect(deleteCurrentUser()).rejects.toThrow('No user is signed in');
   });
 });

@@ -1,5 +1,8 @@
 import {
+  EmailAuthProvider,
   createUserWithEmailAndPassword,
+  deleteUser,
+  reauthenticateWithCredential,
   onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
@@ -53,6 +56,20 @@ export function signOutUser(): Promise<void> {
 
 export function currentUser(): AuthUser | null {
   return backend().auth.currentUser;
+}
+
+/** Deletes the signed-in user's account; the service may ask for a recent sign-in first. */
+export function deleteCurrentUser(): Promise<void> {
+  const user = backend().auth.currentUser;
+  if (!user) return Promise.reject(new Error('No user is signed in'));
+  return deleteUser(user);
+}
+
+/** Signs the current user in again with the password, as the service asks before a deletion. */
+export async function reauthenticateCurrentUser(email: string, password: string): Promise<void> {
+  const user = backend().auth.currentUser;
+  if (!user) throw new Error('No user is signed in');
+  await reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password));
 }
 
 /** An authentication failure: it carries the service's code without the "auth/" prefix. */

@@ -5,7 +5,7 @@ import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
-import { CATEGORY_PALETTE, DEFAULT_CATEGORY_COLOR } from './categoryPalette';
+import { CATEGORY_PALETTE, DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
 import './categoryDialog.css';
 
 /** What the dialog gives back: the trimmed name and the chosen colour (32-bit ARGB). */

@@ -15,7 +15,7 @@ import { AddTodo, CreateList, DeleteTodo, UpdateTodo } from '../tasks/todoEvent'
 import { TodoLoaded } from '../tasks/todoState';
 import { buildTodoRecord, positionCount } from './buildTodoRecord';
 import { useCategoryDialog } from './CategoryDialog';
-import { DEFAULT_CATEGORY_COLOR } from './categoryPalette';
+import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
 import {
   canSave,
   initialEditorForm,

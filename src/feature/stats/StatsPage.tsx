@@ -1,6 +1,95 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { CompletedTab } from './CompletedTab';
+import { ProductivityInsightsWidget } from './ProductivityInsightsWidget';
+import './statsPage.css';
 
+/** A horizontal swipe longer than this, and mostly sideways, changes the tab. */
+const SWIPE_PX = 60;
+
+/** The statistics tab: insights and the completed tasks of the active source. */
 export default function StatsPage() {
-  return <PlaceholderPage title={useAppStrings().statsTitle} />;
+  const t = useAppStrings();
+  const [tab, setTab] = useState(0);
+  // Kept while the page lives, across tab switches; the shell keeps the page.
+  const [query, setQuery] = useState('');
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const tabs = [t.insightsTab, t.completedTasks];
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'mouse') start.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const dx = e.clientX - from.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(e.clientY - from.y)) return;
+    // Swiping towards the start edge shows the next tab; in Arabic that edge is on the right.
+    const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+    const next = dx < 0 !== rtl ? 1 : 0;
+    setTab(next);
+  };
+  const onTabKey = (e: KeyboardEvent) => {
+    if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight' && e.key !== 'Home' && e.key !== 'End')
+      return;
+    e.preventDefault();
+    const next = e.key === 'Home' ? 0 : e.key === 'End' ? 1 : 1 - tab;
+    setTab(next);
+    document.getElementById(`q-stats-tab-${next}`)?.focus();
+  };
+
+  return (
+    <SpecialScaffoldBackground>
+      <div className="q-stats">
+        <header className="q-stats__bar">
+          <h1 className="q-stats__title">{t.statsTitle}</h1>
+          <div className="q-stats__tabs" role="tablist" aria-label={t.statsTitle}>
+            {tabs.map((label, i) => (
+              <button
+                key={i}
+                id={`q-stats-tab-${i}`}
+                type="button"
+                role="tab"
+                aria-selected={tab === i}
+                aria-controls={`q-stats-panel-${i}`}
+                tabIndex={tab === i ? 0 : -1}
+                className="q-stats__tab"
+                onClick={() => setTab(i)}
+                onKeyDown={onTabKey}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </header>
+        <div
+          className="q-stats__body"
+          onPointerDown={onPointerDown}
+          onPointerUp={onPointerUp}
+          onPointerCancel={() => (start.current = null)}
+        >
+          <div
+            id="q-stats-panel-0"
+            role="tabpanel"
+            aria-labelledby="q-stats-tab-0"
+            className="q-stats__panel q-stats__panel--scroll"
+            hidden={tab !== 0}
+          >
+            <ProductivityInsightsWidget />
+          </div>
+          <div
+            id="q-stats-panel-1"
+            role="tabpanel"
+            aria-labelledby="q-stats-tab-1"
+            className="q-stats__panel"
+            hidden={tab !== 1}
+          >
+            <CompletedTab query={query} onQueryChange={setQuery} />
+          </div>
+        </div>
+      </div>
+    </SpecialScaffoldBackground>
+  );
 }

@@ -1,0 +1,112 @@
+import { Dialog } from 'radix-ui';
+import { useState, type ReactNode } from 'react';
+import { argbToCss } from '../../core/theme/color';
+import { TextLimits } from '../../data/models/textLimits';
+import { useAppStrings } from '../../l10n/AppStringsContext';
+import { CATEGORY_PALETTE } from '../../shared/categoryPalette';
+import { useReturnFocus } from '../../shared/widgets/returnFocus';
+import '../../shared/widgets/dialog.css';
+import type { CategoryDraft } from './categoryEdits';
+import { useAnswerDialog } from './useAnswerDialog';
+
+export interface CategoryDialogOptions {
+  title: string;
+  /** The filled action's label: Create or Save. */
+  action: string;
+  name: string;
+  color: number;
+}
+
+function swatchName(c: number): string {
+  return `#${(c & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+function CategoryEditDialog({
+  options,
+  onResult,
+}: {
+  options: CategoryDialogOptions;
+  onResult: (result: CategoryDraft | null) => void;
+}) {
+  const t = useAppStrings();
+  const [name, setName] = useState(options.name);
+  const [color, setColor] = useState(options.color);
+  const focus = useReturnFocus();
+  // The action always answers, a blank name too: the caller decides what it means.
+  const save = () => onResult({ name: name.trim(), color });
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && onResult(null)}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="q-dialog__overlay" />
+        <Dialog.Content
+          className="q-dialog q-category-dialog"
+          aria-describedby={undefined}
+          {...focus}
+        >
+          <Dialog.Title className="q-dialog__title">{options.title}</Dialog.Title>
+          <label className="q-category-dialog__field">
+            <span className="q-category-dialog__label">{t.nameLabel}</span>
+            <input
+              className="q-category-dialog__name"
+              value={name}
+              maxLength={TextLimits.name}
+              // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog is there to type a name
+              autoFocus
+              enterKeyHint="done"
+              dir="auto"
+              onChange={(e) => setName(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+                  e.preventDefault();
+                  save();
+                }
+              }}
+            />
+          </label>
+          <div className="q-category-dialog__color-label" id="q-category-color-label">
+            {t.colorLabel}
+          </div>
+          <div
+            className="q-category-dialog__colors"
+            role="radiogroup"
+            aria-labelledby="q-category-color-label"
+          >
+            {CATEGORY_PALETTE.map((c) => (
+              <button
+                key={c}
+                type="button"
+                role="radio"
+                // A colour outside the palette marks none.
+                aria-checked={c === color}
+                aria-label={swatchName(c)}
+                className="q-category-dialog__color"
+                style={{ background: argbToCss(c) }}
+                onClick={() => setColor(c)}
+              />
+            ))}
+          </div>
+          <div className="q-dialog__actions">
+            <button type="button" className="q-dialog__text-button" onClick={() => onResult(null)}>
+              {t.cancel}
+            </button>
+            <button type="button" className="q-dialog__filled-button" onClick={save}>
+              {options.action}
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** The create and edit dialog of a category, owned by the calling component. */
+export function useCategoryEditDialog(): {
+  ask: (options: CategoryDialogOptions) => Promise<CategoryDraft | null>;
+  dialog: ReactNode;
+} {
+  const { ask, open, answer } = useAnswerDialog<CategoryDialogOptions, CategoryDraft>();
+  const dialog = open ? (
+    <CategoryEditDialog key={open.id} options={open.options} onResult={answer} />
+  ) : null;
+  return { ask, dialog };
+}

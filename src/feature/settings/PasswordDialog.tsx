@@ -1,0 +1,71 @@
+import { Dialog } from 'radix-ui';
+import { useState, type ReactNode } from 'react';
+import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useReturnFocus } from '../../shared/widgets/returnFocus';
+import '../../shared/widgets/dialog.css';
+import { useAnswerDialog } from './useAnswerDialog';
+
+function PasswordDialog({ onResult }: { onResult: (password: string | null) => void }) {
+  const t = useAppStrings();
+  const [password, setPassword] = useState('');
+  const focus = useReturnFocus();
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && onResult(null)}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="q-dialog__overlay" />
+        <Dialog.Content
+          className="q-dialog q-password-dialog"
+          {...focus}
+          // The question is read first; the field takes the focus when the user goes to it.
+          onOpenAutoFocus={(e) => {
+            focus.onOpenAutoFocus();
+            e.preventDefault();
+            (e.currentTarget as HTMLElement | null)?.focus();
+          }}
+        >
+          <Dialog.Title className="q-dialog__title">{t.requiresRecentLogin}</Dialog.Title>
+          <Dialog.Description className="q-password-dialog__text">
+            {t.enterPasswordToDelete}
+          </Dialog.Description>
+          <form
+            onSubmit={(e) => {
+              e.preventDefault();
+              onResult(password);
+            }}
+          >
+            <label className="q-password-dialog__field">
+              <span className="q-category-dialog__label">{t.passwordLabel}</span>
+              <input
+                type="password"
+                className="q-category-dialog__name"
+                autoComplete="current-password"
+                value={password}
+                onChange={(e) => setPassword(e.target.value)}
+              />
+            </label>
+            <div className="q-dialog__actions">
+              <button
+                type="button"
+                className="q-dialog__text-button"
+                onClick={() => onResult(null)}
+              >
+                {t.cancel}
+              </button>
+              {/* The password exactly as typed: blanks may belong to it. */}
+              <button type="submit" className="q-dialog__filled-button q-settings__danger">
+                {t.deleteAccount}
+              </button>
+            </div>
+          </form>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** Asks for the password before a deletion the service wants a recent sign-in for. */
+export function usePasswordDialog(): { ask: () => Promise<string | null>; dialog: ReactNode } {
+  const { ask, open, answer } = useAnswerDialog<null, string>();
+  const dialog = open ? <PasswordDialog key={open.id} onResult={answer} /> : null;
+  return { ask: () => ask(null), dialog };
+}
