@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { oobCodes, testClient, uniqueEmail, type TestClient } from '../../test/emulators';
 import {
   asAuthError,
+  currentEmailVerified,
+  refreshEmailVerified,
   registerWithEmail,
+  resendVerificationEmail,
   sendPasswordReset,
   signInWithEmail,
   signOutUser,
@@ -74,5 +77,28 @@ describe('e-mail and password accounts', () => {
     await expect(sendPasswordReset(nobody)).resolves.toBeUndefined();
     expect((await oobCodes()).filter((c) => c.email === nobody)).toEqual([]);
     expect(await codeOf(sendPasswordReset(''))).toBe('missing-email');
+  });
+
+  it('asks for proof of the address at registration, and learns of the confirmation on refresh', async () => {
+    const email = uniqueEmail('verify');
+    await registerWithEmail(email, 'secret1');
+    const codes = () =>
+      oobCodes().then((all) =>
+        all.filter((c) => c.email === email && c.requestType === 'VERIFY_EMAIL'),
+      );
+    expect(await codes()).toHaveLength(1);
+    expect(currentEmailVerified()).toBe(false);
+    expect(await refreshEmailVerified()).toBe(false);
+
+    await resendVerificationEmail();
+    const sent = await codes();
+    expect(sent).toHaveLength(2);
+    // What the link in the mail does when the user opens it.
+    expect((await fetch(sent[1].oobLink)).ok).toBe(true);
+    expect(currentEmailVerified()).toBe(false);
+    expect(await refreshEmailVerified()).toBe(true);
+    expect(currentEmailVerified()).toBe(true);
+    const token = await client.auth.currentUser!.getIdTokenResult();
+    expect(token.claims.email_verified).toBe(true);
   });
 });
