@@ -5,6 +5,8 @@ import type { AuthUser } from '../core/platform/authService';
 import { GroupRepository } from '../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../data/repository/RepositoryContext';
 import { writeUserDocumentOnStart } from '../data/repository/userDocument';
+import { GroupAccessWatcher } from '../feature/groups/GroupAccessWatcher';
+import { GroupPageHost } from '../feature/groups/groupPages';
 import { useAppStrings } from '../l10n/AppStringsContext';
 import { GlassSnack } from '../shared/widgets/GlassSnack';
 import { FullScreenProgress } from './FullScreenProgress';
@@ -71,6 +73,8 @@ export function SignedInShell({ user }: { user: AuthUser }) {
   return (
     <GroupRepositoryContext.Provider value={groupRepo}>
       <SourceScope user={user} />
+      <GroupAccessWatcher repo={groupRepo} uid={user.uid} />
+      <GroupPageHost />
     </GroupRepositoryContext.Provider>
   );
 }

@@ -467,6 +467,41 @@ const TEXTS = {
     de: 'Bitte gib dein Passwort ein, um fortzufahren:',
     ar: 'يرجى إدخال كلمة المرور للمتابعة:',
   },
+  // Groups
+  back: { en: 'Back', de: 'Zurück', ar: 'رجوع' },
+  deleteGroupAction: { en: 'Delete group', de: 'Gruppe löschen', ar: 'حذف المجموعة' },
+  ownersOnlyNote: {
+    en: 'Only owners can manage members',
+    de: 'Nur Owner können Mitglieder verwalten',
+    ar: 'يمكن للمالك فقط إدارة الأعضاء',
+  },
+  removedFromGroup: {
+    en: 'You are no longer a member of this group',
+    de: 'Du bist kein Mitglied dieser Gruppe mehr',
+    ar: 'لم تعد عضوًا في هذه المجموعة',
+  },
+  verifyEmailTitle: {
+    en: 'Confirm your e-mail address',
+    de: 'Bestätige deine E-Mail-Adresse',
+    ar: 'أكّد عنوان بريدك الإلكتروني',
+  },
+  verifyEmailExplanation: {
+    en: 'Invitations are shown once your address is confirmed. Open the link in the e-mail we sent you, then come back here.',
+    de: 'Einladungen werden angezeigt, sobald deine Adresse bestätigt ist. Öffne den Link in der E-Mail, die wir dir geschickt haben, und komm dann hierher zurück.',
+    ar: 'تظهر الدعوات بعد تأكيد عنوانك. افتح الرابط في الرسالة التي أرسلناها إليك، ثم عد إلى هنا.',
+  },
+  sendAgain: { en: 'Send again', de: 'Erneut senden', ar: 'إرسال مرة أخرى' },
+  iHaveConfirmed: { en: 'I have confirmed', de: 'Ich habe bestätigt', ar: 'لقد أكّدت' },
+  verificationSent: {
+    en: 'Confirmation e-mail sent',
+    de: 'Bestätigungs-E-Mail gesendet',
+    ar: 'تم إرسال رسالة التأكيد',
+  },
+  notYetConfirmed: {
+    en: 'Your address is not confirmed yet',
+    de: 'Deine Adresse ist noch nicht bestätigt',
+    ar: 'لم يتم تأكيد عنوانك بعد',
+  },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the texts that take no value. */
@@ -1255,5 +1290,36 @@ export class AppStrings {
   }
   get enterPasswordToDelete(): string {
     return this._pick(TEXTS.enterPasswordToDelete);
+  }
+  // Groups
+  get back(): string {
+    return this._pick(TEXTS.back);
+  }
+  get deleteGroupAction(): string {
+    return this._pick(TEXTS.deleteGroupAction);
+  }
+  get ownersOnlyNote(): string {
+    return this._pick(TEXTS.ownersOnlyNote);
+  }
+  get removedFromGroup(): string {
+    return this._pick(TEXTS.removedFromGroup);
+  }
+  get verifyEmailTitle(): string {
+    return this._pick(TEXTS.verifyEmailTitle);
+  }
+  get verifyEmailExplanation(): string {
+    return this._pick(TEXTS.verifyEmailExplanation);
+  }
+  get sendAgain(): string {
+    return this._pick(TEXTS.sendAgain);
+  }
+  get iHaveConfirmed(): string {
+    return this._pick(TEXTS.iHaveConfirmed);
+  }
+  get verificationSent(): string {
+    return this._pick(TEXTS.verificationSent);
+  }
+  get notYetConfirmed(): string {
+    return this._pick(TEXTS.notYetConfirmed);
   }
 }

@@ -1,12 +1,17 @@
 import { Dialog } from 'radix-ui';
 import { useState } from 'react';
+import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
+import { ShareAsGroupSection } from '../groups/ShareAsGroupSection';
 
-/** Rename or delete one category ("inbox" cannot be deleted). */
+/**
+ * Rename or delete one category ("inbox" cannot be deleted); while the
+ * personal source is active, also share it as a new group.
+ */
 export function ListActionsSheet({
   list,
   onRename,
@@ -23,6 +28,7 @@ export function ListActionsSheet({
 }) {
   const t = useAppStrings();
   const [name, setName] = useState(list.name);
+  const [personal] = useState(() => SourceController.instance.current.type === 'personal');
   const focus = useReturnFocus(focusAfter);
   const save = () => {
     const trimmed = name.trim();
@@ -69,6 +75,7 @@ export function ListActionsSheet({
               )}
             </div>
           </form>
+          {personal && <ShareAsGroupSection list={list} onShared={onClose} />}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

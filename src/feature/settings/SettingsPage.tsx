@@ -76,6 +76,16 @@ export default function SettingsPage() {
       >
         {t.logout}
       </button>
+      <button
+        type="button"
+        className="q-placeholder-button"
+        style={{ marginTop: 12 }}
+        onClick={() =>
+          void import('../groups/ManageMembersPage').then((m) => m.ManageMembersPage.show())
+        }
+      >
+        {t.manageGroupMembersTitle}
+      </button>
       {dialog}
     </PlaceholderPage>
   );
