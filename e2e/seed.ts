@@ -14,6 +14,7 @@ import {
   getDocsFromServer,
   getFirestore,
   setLogLevel,
+  type Firestore,
 } from 'firebase/firestore';
 import {
   NotificationService,
@@ -45,6 +46,8 @@ const noNotifications: NotificationPlatform = {
 
 export interface SeedSession {
   uid: string;
+  /** The session's database client, signed in as the user. */
+  db: Firestore;
   repo: FirestoreScopedTodoRepository;
   /** The names of the user's categories as the server has them. */
   storedListNames(): Promise<string[]>;
@@ -93,6 +96,7 @@ export async function seedSession(
     });
     return {
       uid,
+      db,
       repo,
       storedListNames: async () =>
         (await getDocsFromServer(collection(db, 'users', uid, 'lists'))).docs.map((d) =>

@@ -3,12 +3,12 @@ import { debugLog } from '../../core/debugLog';
 import { errorLogText, errorText } from '../../core/errorText';
 import {
   currentEmailVerified,
-  currentUser,
   refreshEmailVerified,
   resendVerificationEmail,
 } from '../../core/platform/authService';
 import { readGroupName } from '../../data/repository/groupDocument';
 import type { GroupRepository } from '../../data/repository/groupRepository';
+import { safeCurrentUser } from './safeUser';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { openGroupPage, useGroupRepositoryOrNew } from './groupPages';
@@ -22,7 +22,7 @@ import { usePageMessage } from './usePageMessage';
  */
 export function InvitesPage() {
   const t = useAppStrings();
-  const user = currentUser();
+  const user = safeCurrentUser();
   const emailLower = (user?.email ?? '').toLowerCase();
   const [verified, setVerified] = useState(currentEmailVerified);
   const message = usePageMessage();
@@ -112,7 +112,7 @@ function InviteTile({
     };
   }, [groupId]);
 
-  const user = currentUser();
+  const user = safeCurrentUser();
   if (!user) return null;
 
   const accept = async () => {

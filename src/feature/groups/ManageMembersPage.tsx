@@ -8,11 +8,11 @@ import logoutSvg from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { errorText } from '../../core/errorText';
 import { copyToClipboard } from '../../core/platform/clipboard';
-import { currentUser } from '../../core/platform/authService';
 import { TextLimits } from '../../data/models/textLimits';
 import type { Group } from '../../data/models/group';
 import type { GroupMember, GroupRepository } from '../../data/repository/groupRepository';
 import { readUserEmail } from '../../data/repository/userDocument';
+import { safeCurrentUser } from './safeUser';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
@@ -38,7 +38,7 @@ type Strings = ReturnType<typeof useAppStrings>;
  */
 export function ManageMembersPage({ close }: { close: () => void }) {
   const t = useAppStrings();
-  const user = currentUser();
+  const user = safeCurrentUser();
   if (!user) return <p className="q-group-page__center">{t.noEmail}</p>;
   return <Members uid={user.uid} close={close} t={t} />;
 }
@@ -459,7 +459,7 @@ function MemberList({
 /** Opens member management over the current screen; resolves once it is closed. */
 ManageMembersPage.show = function show(): Promise<void> {
   return openGroupPage(
-    (t) => (currentUser() ? t.manageGroupMembersTitle : t.groups),
+    (t) => (safeCurrentUser() ? t.manageGroupMembersTitle : t.groups),
     (close) => <ManageMembersPage close={close} />,
   );
 };

@@ -1,7 +1,6 @@
 import groupAddSvg from '@material-symbols/svg-400/rounded/group_add.svg?raw';
 import { useContext, useState } from 'react';
 import { errorText } from '../../core/errorText';
-import { currentUser } from '../../core/platform/authService';
 import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
@@ -9,6 +8,7 @@ import {
   GroupRepositoryContext,
   TodoRepositoryContext,
 } from '../../data/repository/RepositoryContext';
+import { safeCurrentUser } from './safeUser';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
@@ -28,7 +28,7 @@ export function ShareAsGroupSection({ list, onShared }: { list: TodoList; onShar
   const groups = useContext(GroupRepositoryContext);
   const tasks = useContext(TodoRepositoryContext);
   // As they were when the sheet opened.
-  const [uid] = useState(() => currentUser()?.uid ?? null);
+  const [uid] = useState(() => safeCurrentUser()?.uid ?? null);
   const [name, setName] = useState(list.name);
   const [busy, setBusy] = useState(false);
 

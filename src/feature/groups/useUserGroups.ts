@@ -1,9 +1,9 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { currentUser } from '../../core/platform/authService';
 import { SourceController, type SourceContext } from '../../core/source/sourceController';
 import type { Group } from '../../data/models/group';
 import { GroupRepositoryContext } from '../../data/repository/RepositoryContext';
 import type { GroupRepository } from '../../data/repository/groupRepository';
+import { safeCurrentUser } from './safeUser';
 import { useLive } from './useLive';
 
 /** The active source, redrawn on every change. */
@@ -23,12 +23,7 @@ export function useUserGroups(): {
   uid: string | null;
 } {
   const repo = useContext(GroupRepositoryContext);
-  let uid: string | null = null;
-  try {
-    uid = currentUser()?.uid ?? null;
-  } catch {
-    uid = null;
-  }
+  const uid = safeCurrentUser()?.uid ?? null;
   const live = useLive(
     () => (repo && uid ? repo.watchUserGroups(uid) : null),
     repo && uid ? uid : '',
