@@ -50,7 +50,8 @@ const snack = (page: Page, text: string) =>
 const menu = (page: Page) => page.getByRole('menu');
 
 async function openMenu(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Switch Source' }).tap();
+  // By class: the button's name is in the app's language.
+  await page.locator('.q-source-switch').tap();
   await menu(page).waitFor();
   return menu(page);
 }

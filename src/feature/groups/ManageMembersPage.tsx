@@ -1,11 +1,11 @@
 import contentCopySvg from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import editSvg from '@material-symbols/svg-400/rounded/edit.svg?raw';
-import expandMoreSvg from '@material-symbols/svg-400/rounded/expand_more.svg?raw';
+import expandMoreSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import groupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
 import groupsSvg from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import logoutSvg from '@material-symbols/svg-400/rounded/logout.svg?raw';
-import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { errorText } from '../../core/errorText';
 import { copyToClipboard } from '../../core/platform/clipboard';
 import { TextLimits } from '../../data/models/textLimits';
@@ -48,6 +48,10 @@ function Members({ uid, close, t }: { uid: string; close: () => void; t: Strings
   const cache = useMemo(() => new EmailCache((id) => readUserEmail(id)), []);
   const live = useLive(() => repo.watchUserGroups(uid), uid);
   const message = usePageMessage();
+  // A group's card goes as soon as the device sees the group leave the list,
+  // which is before the server confirms the leaving or the deletion: the
+  // outcome is told as long as the screen is shown.
+  const shown = useMountedRef();
 
   if (live.kind === 'waiting') return <p className="q-group-page__center">{t.loading}</p>;
   const groups = live.kind === 'data' ? live.value : [];
@@ -65,7 +69,15 @@ function Members({ uid, close, t }: { uid: string; close: () => void; t: Strings
         <p className="q-members__empty">{t.noGroupsYet}</p>
       ) : (
         groups.map((g) => (
-          <GroupCard key={g.id} group={g} uid={uid} repo={repo} cache={cache} close={close} />
+          <GroupCard
+            key={g.id}
+            group={g}
+            uid={uid}
+            repo={repo}
+            cache={cache}
+            close={close}
+            shown={shown}
+          />
         ))
       )}
       {message.bar}
@@ -251,19 +263,18 @@ function PersonLabel({
   );
 }
 
-function GroupCard({
-  group,
-  uid,
-  repo,
-  cache,
-  close,
-}: {
+interface CardProps {
   group: Group;
   uid: string;
   repo: GroupRepository;
   cache: EmailCache;
   close: () => void;
-}) {
+  /** True while the screen is shown. */
+  shown: RefObject<boolean>;
+}
+
+function GroupCard(props: CardProps) {
+  const { group, uid } = props;
   const t = useAppStrings();
   const owner = isOwnerOf(group, uid);
   const title = group.name !== '' ? group.name : group.id;
@@ -280,7 +291,7 @@ function GroupCard({
         </span>
       }
     >
-      <GroupContent group={group} uid={uid} repo={repo} cache={cache} close={close} t={t} />
+      <GroupContent {...props} t={t} />
     </Collapsible>
   );
 }
@@ -291,16 +302,9 @@ function GroupContent({
   repo,
   cache,
   close,
+  shown: mounted,
   t,
-}: {
-  group: Group;
-  uid: string;
-  repo: GroupRepository;
-  cache: EmailCache;
-  close: () => void;
-  t: Strings;
-}) {
-  const mounted = useMountedRef();
+}: CardProps & { t: Strings }) {
   const { confirm, dialog } = useConfirmDialog();
   const [renaming, setRenaming] = useState(false);
   const owner = isOwnerOf(group, uid);
