@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/debugLog';
 import { errorLogText, errorText } from '../../core/errorText';
 import {
@@ -98,6 +98,8 @@ function InviteTile({
   const t = useAppStrings();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
+  // Two taps in one frame: the second finds the first still running.
+  const running = useRef(false);
   const [name, setName] = useState<string | null>(null);
 
   useEffect(() => {
@@ -115,26 +117,31 @@ function InviteTile({
   const user = safeCurrentUser();
   if (!user) return null;
 
-  const accept = async () => {
+  /** Runs one answer at a time; the buttons are disabled meanwhile. */
+  const answer = async (call: () => Promise<void>, onError: (e: unknown) => void) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
-      await repo.acceptInvite(emailLower, inviteId, user.uid);
+      await call();
     } catch (e) {
-      if (mounted.current) showMessage(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) onError(e);
     } finally {
+      running.current = false;
       if (mounted.current) setBusy(false);
     }
   };
-  const decline = async () => {
-    setBusy(true);
-    try {
-      await repo.declineInvite(emailLower, inviteId);
-    } catch (e) {
-      debugLog(() => `[InvitesPage] declining ${inviteId} failed: ${errorLogText(e)}`);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const accept = () =>
+    answer(
+      () => repo.acceptInvite(emailLower, inviteId, user.uid),
+      (e) => showMessage(`${t.errorPrefix} ${errorText(e, t)}`),
+    );
+  // A failed decline is not shown: the card stays and can be used again.
+  const decline = () =>
+    answer(
+      () => repo.declineInvite(emailLower, inviteId),
+      (e) => debugLog(() => `[InvitesPage] declining ${inviteId} failed: ${errorLogText(e)}`),
+    );
 
   const title = `${t.group}: ${name ?? groupId}`;
   return (

@@ -1,5 +1,5 @@
 import groupAddSvg from '@material-symbols/svg-400/rounded/group_add.svg?raw';
-import { useContext, useState } from 'react';
+import { useContext, useState, type RefObject } from 'react';
 import { errorText } from '../../core/errorText';
 import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
@@ -22,9 +22,19 @@ import './sourceSwitch.css';
  * personal ones stay. The sheet shows it only while the personal source is
  * active.
  */
-export function ShareAsGroupSection({ list, onShared }: { list: TodoList; onShared: () => void }) {
+export function ShareAsGroupSection({
+  list,
+  onShared,
+  homeShown,
+}: {
+  list: TodoList;
+  onShared: () => void;
+  /** True while the home screen is shown; the sheet may have closed before the share ends. */
+  homeShown?: RefObject<boolean>;
+}) {
   const t = useAppStrings();
-  const mounted = useMountedRef();
+  const sectionShown = useMountedRef();
+  const mounted = homeShown ?? sectionShown;
   const groups = useContext(GroupRepositoryContext);
   const tasks = useContext(TodoRepositoryContext);
   // As they were when the sheet opened.
@@ -46,7 +56,7 @@ export function ShareAsGroupSection({ list, onShared }: { list: TodoList; onShar
     } catch (e) {
       if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (sectionShown.current) setBusy(false);
     }
   };
 

@@ -4,6 +4,7 @@ import type { TodoItem } from '../../data/models/todoItem';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { formatLongDate } from '../../shared/utils/dateFormatters';
+import { useMountedRef } from '../../shared/utils/useMounted';
 import { AddEditTaskPage } from '../editor/AddEditTaskPage';
 import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
 import {
@@ -32,6 +33,7 @@ export function HomePage() {
   useConnectivityToasts();
   const [searchVisible, setSearchVisible] = useState(false);
   const [actionsFor, setActionsFor] = useState<TodoList | null>(null);
+  const shown = useMountedRef();
 
   const toggleSearch = () => {
     if (searchVisible) bloc.add(new SearchTodos(''));
@@ -88,6 +90,7 @@ export function HomePage() {
           onDelete={() => bloc.add(new DeleteListEvent(actionsFor.id))}
           onClose={() => setActionsFor(null)}
           focusAfter={() => document.querySelector<HTMLElement>('.q-home__chips .q-chip--all')}
+          homeShown={shown}
         />
       )}
     </SpecialScaffoldBackground>

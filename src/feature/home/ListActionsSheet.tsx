@@ -1,5 +1,5 @@
 import { Dialog } from 'radix-ui';
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
@@ -18,6 +18,7 @@ export function ListActionsSheet({
   onDelete,
   onClose,
   focusAfter,
+  homeShown,
 }: {
   list: TodoList;
   onRename: (name: string) => void;
@@ -25,6 +26,8 @@ export function ListActionsSheet({
   onClose: () => void;
   /** Takes the focus after closing when the control that opened the sheet has gone (a deleted chip). */
   focusAfter?: () => HTMLElement | null;
+  /** True while the home screen is shown, for what ends after the sheet has closed. */
+  homeShown?: RefObject<boolean>;
 }) {
   const t = useAppStrings();
   const [name, setName] = useState(list.name);
@@ -75,7 +78,7 @@ export function ListActionsSheet({
               )}
             </div>
           </form>
-          {personal && <ShareAsGroupSection list={list} onShared={onClose} />}
+          {personal && <ShareAsGroupSection list={list} onShared={onClose} homeShown={homeShown} />}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
