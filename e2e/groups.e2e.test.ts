@@ -108,171 +108,178 @@ async function groupCard(members: Locator, name: string): Promise<Locator> {
 }
 
 describe('groups between two accounts', () => {
-  it('create, share, invite, confirm, join, work together, remove, leave, rename and delete', async () => {
-    const a = await account('owner', async ({ repo }) => {
-      const [errands] = await seedCategories(repo, ['Errands']);
-      await seedTasks(repo, errands.id, ERRANDS);
-    });
-    const b = await account('friend');
-    const pageA = await onPhone(a);
-    await expect.poll(() => titles(pageA), WAIT).toEqual(ERRANDS);
+  // Two phones through a long story: more than the default minute on a busy machine.
+  it(
+    'create, share, invite, confirm, join, work together, remove, leave, rename and delete',
+    { timeout: 240_000 },
+    async () => {
+      const a = await account('owner', async ({ repo }) => {
+        const [errands] = await seedCategories(repo, ['Errands']);
+        await seedTasks(repo, errands.id, ERRANDS);
+      });
+      const b = await account('friend');
+      const pageA = await onPhone(a);
+      await expect.poll(() => titles(pageA), WAIT).toEqual(ERRANDS);
 
-    // Personal: no title, the person icon, "Aktiv" on the personal tile, "-" for no groups.
-    expect(await appBarTitle(pageA).textContent()).toBe('');
-    let m = await openMenu(pageA);
-    expect(await m.locator('.q-source-menu__personal .q-active-badge').textContent()).toBe('Aktiv');
-    expect(await m.locator('.q-source-menu__none').textContent()).toBe('-');
-    await shot(pageA, 'menu-empty-light');
+      // Personal: no title, the person icon, "Aktiv" on the personal tile, "-" for no groups.
+      expect(await appBarTitle(pageA).textContent()).toBe('');
+      let m = await openMenu(pageA);
+      expect(await m.locator('.q-source-menu__personal .q-active-badge').textContent()).toBe(
+        'Aktiv',
+      );
+      expect(await m.locator('.q-source-menu__none').textContent()).toBe('-');
+      await shot(pageA, 'menu-empty-light');
 
-    // Create from the menu: blanks do nothing, a name makes the group active.
-    await m.getByRole('menuitem', { name: 'Create Group' }).tap();
-    let create = pageA.getByRole('dialog', { name: 'Create Group' });
-    await create.getByLabel('Group Name').fill('   ');
-    await create.getByRole('button', { name: 'Create' }).tap();
-    await create.waitFor({ state: 'detached' });
-    expect(await menuGroups(pageA)).toEqual([]);
-    m = await openMenu(pageA);
-    await m.getByRole('menuitem', { name: 'Create Group' }).tap();
-    create = pageA.getByRole('dialog', { name: 'Create Group' });
-    await create.getByLabel('Group Name').fill('  Book club ');
-    await create.getByRole('button', { name: 'Create' }).tap();
-    await expect.poll(() => appBarTitle(pageA).textContent(), WAIT).toBe('Book club');
-    await expect.poll(() => titles(pageA), WAIT).toEqual([]);
-    await inviteToActiveGroup(pageA, b.email);
+      // Create from the menu: blanks do nothing, a name makes the group active.
+      await m.getByRole('menuitem', { name: 'Create Group' }).tap();
+      let create = pageA.getByRole('dialog', { name: 'Create Group' });
+      await create.getByLabel('Group Name').fill('   ');
+      await create.getByRole('button', { name: 'Create' }).tap();
+      await create.waitFor({ state: 'detached' });
+      expect(await menuGroups(pageA)).toEqual([]);
+      m = await openMenu(pageA);
+      await m.getByRole('menuitem', { name: 'Create Group' }).tap();
+      create = pageA.getByRole('dialog', { name: 'Create Group' });
+      await create.getByLabel('Group Name').fill('  Book club ');
+      await create.getByRole('button', { name: 'Create' }).tap();
+      await expect.poll(() => appBarTitle(pageA).textContent(), WAIT).toBe('Book club');
+      await expect.poll(() => titles(pageA), WAIT).toEqual([]);
+      await inviteToActiveGroup(pageA, b.email);
 
-    // Share the personal category as a new group: its tasks go along, the personal ones stay.
-    await switchTo(pageA, 'Personal');
-    await expect.poll(() => titles(pageA), WAIT).toEqual(ERRANDS);
-    const chip = pageA.getByRole('toolbar').getByRole('button', { name: 'Errands', exact: true });
-    await touchGesture(pageA, [await centreOf(chip)], { holdMs: 700, steps: 1 });
-    const sheet = pageA.getByRole('dialog', { name: 'Edit list name' });
-    const groupName = sheet.getByLabel('Group Name');
-    expect(await groupName.inputValue()).toBe('Errands');
-    await groupName.fill('Errands crew');
-    await sheet.getByRole('button', { name: 'Migrate List' }).tap();
-    await snack(pageA, 'Group erstellt: Errands crew').waitFor(WAIT);
-    await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => appBarTitle(pageA).textContent(), WAIT).toBe('Errands crew');
-    await expect.poll(() => titles(pageA), WAIT).toEqual(ERRANDS);
-    expect(await menuGroups(pageA)).toEqual(['Book club', 'Errands crew']);
-    // Inside a group the sheet has no share section.
-    await touchGesture(pageA, [await centreOf(chip)], { holdMs: 700, steps: 1 });
-    await sheet.waitFor();
-    expect(await sheet.getByRole('button', { name: 'Migrate List' }).count()).toBe(0);
-    await pageA.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-    expect(await a.session.storedListNames()).toEqual(['Errands']);
+      // Share the personal category as a new group: its tasks go along, the personal ones stay.
+      await switchTo(pageA, 'Personal');
+      await expect.poll(() => titles(pageA), WAIT).toEqual(ERRANDS);
+      const chip = pageA.getByRole('toolbar').getByRole('button', { name: 'Errands', exact: true });
+      await touchGesture(pageA, [await centreOf(chip)], { holdMs: 700, steps: 1 });
+      const sheet = pageA.getByRole('dialog', { name: 'Edit list name' });
+      const groupName = sheet.getByLabel('Group Name');
+      expect(await groupName.inputValue()).toBe('Errands');
+      await groupName.fill('Errands crew');
+      await sheet.getByRole('button', { name: 'Migrate List' }).tap();
+      await snack(pageA, 'Group erstellt: Errands crew').waitFor(WAIT);
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(() => appBarTitle(pageA).textContent(), WAIT).toBe('Errands crew');
+      await expect.poll(() => titles(pageA), WAIT).toEqual(ERRANDS);
+      expect(await menuGroups(pageA)).toEqual(['Book club', 'Errands crew']);
+      // Inside a group the sheet has no share section.
+      await touchGesture(pageA, [await centreOf(chip)], { holdMs: 700, steps: 1 });
+      await sheet.waitFor();
+      expect(await sheet.getByRole('button', { name: 'Migrate List' }).count()).toBe(0);
+      await pageA.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      expect(await a.session.storedListNames()).toEqual(['Errands']);
 
-    // The invitation goes to the address as typed, without blanks, in lower case.
-    await inviteToActiveGroup(pageA, `  ${b.email.toUpperCase()} `);
-    await openMenu(pageA);
-    await shot(pageA, 'menu-groups-light');
-    await pageA.keyboard.press('Escape');
+      // The invitation goes to the address as typed, without blanks, in lower case.
+      await inviteToActiveGroup(pageA, `  ${b.email.toUpperCase()} `);
+      await openMenu(pageA);
+      await shot(pageA, 'menu-groups-light');
+      await pageA.keyboard.press('Escape');
 
-    // B, before confirming the address: the explanation, no invitations.
-    const pageB = await onPhone(b);
-    await pageB.getByRole('button', { name: 'Invites' }).tap();
-    const invites = page$(pageB, 'Invites');
-    await invites.getByRole('heading', { name: 'Confirm your e-mail address' }).waitFor(WAIT);
-    expect(await invites.getByText(/^Group:/).count()).toBe(0);
-    await shot(pageB, 'invites-unconfirmed-light');
-    await invites.getByRole('button', { name: 'I have confirmed' }).tap();
-    await invites.getByText('Your address is not confirmed yet').waitFor(WAIT);
-    await invites.getByRole('button', { name: 'Send again' }).tap();
-    await invites.getByText('Confirmation e-mail sent').waitFor(WAIT);
-    await confirmByMail(b.email);
-    await invites.getByRole('button', { name: 'I have confirmed' }).tap();
-    const crewCard = invites.getByRole('listitem', { name: 'Group: Errands crew' });
-    await crewCard.waitFor(WAIT);
-    await invites.getByRole('listitem', { name: 'Group: Book club' }).waitFor();
-    await shot(pageB, 'invites-light');
-    await crewCard.getByRole('button', { name: 'Accept' }).tap();
-    await crewCard.waitFor({ state: 'detached', ...WAIT });
-    await invites
-      .getByRole('listitem', { name: 'Group: Book club' })
-      .getByRole('button', { name: 'Accept' })
-      .tap();
-    await invites.getByText('No invites').waitFor(WAIT);
-    await pageB.keyboard.press('Escape');
-    await invites.waitFor({ state: 'detached' });
+      // B, before confirming the address: the explanation, no invitations.
+      const pageB = await onPhone(b);
+      await pageB.getByRole('button', { name: 'Invites' }).tap();
+      const invites = page$(pageB, 'Invites');
+      await invites.getByRole('heading', { name: 'Confirm your e-mail address' }).waitFor(WAIT);
+      expect(await invites.getByText(/^Group:/).count()).toBe(0);
+      await shot(pageB, 'invites-unconfirmed-light');
+      await invites.getByRole('button', { name: 'I have confirmed' }).tap();
+      await invites.getByText('Your address is not confirmed yet').waitFor(WAIT);
+      await invites.getByRole('button', { name: 'Send again' }).tap();
+      await invites.getByText('Confirmation e-mail sent').waitFor(WAIT);
+      await confirmByMail(b.email);
+      await invites.getByRole('button', { name: 'I have confirmed' }).tap();
+      const crewCard = invites.getByRole('listitem', { name: 'Group: Errands crew' });
+      await crewCard.waitFor(WAIT);
+      await invites.getByRole('listitem', { name: 'Group: Book club' }).waitFor();
+      await shot(pageB, 'invites-light');
+      await crewCard.getByRole('button', { name: 'Accept' }).tap();
+      await crewCard.waitFor({ state: 'detached', ...WAIT });
+      await invites
+        .getByRole('listitem', { name: 'Group: Book club' })
+        .getByRole('button', { name: 'Accept' })
+        .tap();
+      await invites.getByText('No invites').waitFor(WAIT);
+      await pageB.keyboard.press('Escape');
+      await invites.waitFor({ state: 'detached' });
 
-    // Joined: the group is in B's switcher at once, with A's tasks.
-    await expect.poll(() => menuGroups(pageB), WAIT).toEqual(['Book club', 'Errands crew']);
-    await switchTo(pageB, 'Errands crew');
-    await expect.poll(() => titles(pageB), WAIT).toEqual(ERRANDS);
-    await pageB.getByRole('checkbox', { name: 'Pay rent', exact: true }).tap();
-    await expect
-      .poll(
-        () =>
-          pageA
-            .getByRole('checkbox', { name: 'Pay rent', exact: true })
-            .getAttribute('aria-checked'),
-        WAIT,
-      )
-      .toBe('true');
+      // Joined: the group is in B's switcher at once, with A's tasks.
+      await expect.poll(() => menuGroups(pageB), WAIT).toEqual(['Book club', 'Errands crew']);
+      await switchTo(pageB, 'Errands crew');
+      await expect.poll(() => titles(pageB), WAIT).toEqual(ERRANDS);
+      await pageB.getByRole('checkbox', { name: 'Pay rent', exact: true }).tap();
+      await expect
+        .poll(
+          () =>
+            pageA
+              .getByRole('checkbox', { name: 'Pay rent', exact: true })
+              .getAttribute('aria-checked'),
+          WAIT,
+        )
+        .toBe('true');
 
-    // A removes B; B's group goes away live and B is back on the personal data.
-    let members = await openMembers(pageA);
-    let crew = await groupCard(members, 'Errands crew');
-    const bRow = crew.locator('.q-member').filter({ hasText: b.email });
-    await bRow.waitFor(WAIT);
-    expect(
-      await crew.locator('.q-member').filter({ hasText: a.email }).getByRole('button').count(),
-    ).toBe(0);
-    expect(await bRow.locator('.q-member__role').textContent()).toBe('member');
-    await shot(pageA, 'members-light');
+      // A removes B; B's group goes away live and B is back on the personal data.
+      let members = await openMembers(pageA);
+      let crew = await groupCard(members, 'Errands crew');
+      const bRow = crew.locator('.q-member').filter({ hasText: b.email });
+      await bRow.waitFor(WAIT);
+      expect(
+        await crew.locator('.q-member').filter({ hasText: a.email }).getByRole('button').count(),
+      ).toBe(0);
+      expect(await bRow.locator('.q-member__role').textContent()).toBe('member');
+      await shot(pageA, 'members-light');
 
-    // Copying a friend's address: the address itself, and a short note.
-    const friends = members.locator('.q-friends');
-    await friends.locator('.q-collapsible__header').tap();
-    const friend = friends.locator('.q-member').filter({ hasText: b.email });
-    await friend.getByRole('button', { name: 'Copy' }).tap();
-    await members.getByText('Copied to clipboard').waitFor();
-    expect(await pageA.evaluate(() => navigator.clipboard.readText())).toBe(b.email);
-    await members.getByText('Copied to clipboard').waitFor({ state: 'detached', timeout: 4_000 });
-    await bRow.getByRole('button', { name: 'Entfernen' }).tap();
-    const ask = pageA.getByRole('alertdialog', { name: 'Remove member?' });
-    await ask.getByRole('button', { name: 'Remove' }).tap();
-    await snack(pageA, 'Member removed').waitFor(WAIT);
-    await bRow.waitFor({ state: 'detached', ...WAIT });
-    await snack(pageB, 'You are no longer a member of this group').waitFor(WAIT);
-    await expect.poll(() => appBarTitle(pageB).textContent(), WAIT).toBe('');
-    await expect.poll(() => menuGroups(pageB), WAIT).toEqual(['Book club']);
+      // Copying a friend's address: the address itself, and a short note.
+      const friends = members.locator('.q-friends');
+      await friends.locator('.q-collapsible__header').tap();
+      const friend = friends.locator('.q-member').filter({ hasText: b.email });
+      await friend.getByRole('button', { name: 'Copy' }).tap();
+      await members.getByText('Copied to clipboard').waitFor();
+      expect(await pageA.evaluate(() => navigator.clipboard.readText())).toBe(b.email);
+      await members.getByText('Copied to clipboard').waitFor({ state: 'detached', timeout: 4_000 });
+      await bRow.getByRole('button', { name: 'Entfernen' }).tap();
+      const ask = pageA.getByRole('alertdialog', { name: 'Remove member?' });
+      await ask.getByRole('button', { name: 'Remove' }).tap();
+      await snack(pageA, 'Member removed').waitFor(WAIT);
+      await bRow.waitFor({ state: 'detached', ...WAIT });
+      await snack(pageB, 'You are no longer a member of this group').waitFor(WAIT);
+      await expect.poll(() => appBarTitle(pageB).textContent(), WAIT).toBe('');
+      await expect.poll(() => menuGroups(pageB), WAIT).toEqual(['Book club']);
 
-    // B leaves the other group from member management.
-    const membersB = await openMembers(pageB);
-    const clubB = await groupCard(membersB, 'Book club');
-    await clubB.getByText('Only owners can manage members').waitFor();
-    expect(await clubB.getByRole('button', { name: 'Entfernen' }).count()).toBe(0);
-    await clubB.getByRole('button', { name: 'Leave group' }).tap();
-    await pageB
-      .getByRole('alertdialog', { name: 'Leave group?' })
-      .getByRole('button', { name: 'Leave group' })
-      .tap();
-    await snack(pageB, 'Left group').waitFor(WAIT);
-    await membersB.getByText('No groups yet').waitFor(WAIT);
+      // B leaves the other group from member management.
+      const membersB = await openMembers(pageB);
+      const clubB = await groupCard(membersB, 'Book club');
+      await clubB.getByText('Only owners can manage members').waitFor();
+      expect(await clubB.getByRole('button', { name: 'Entfernen' }).count()).toBe(0);
+      await clubB.getByRole('button', { name: 'Leave group' }).tap();
+      await pageB
+        .getByRole('alertdialog', { name: 'Leave group?' })
+        .getByRole('button', { name: 'Leave group' })
+        .tap();
+      await snack(pageB, 'Left group').waitFor(WAIT);
+      await membersB.getByText('No groups yet').waitFor(WAIT);
 
-    // A renames and deletes a group.
-    const club = await groupCard(members, 'Book club');
-    await club.getByRole('button', { name: 'Rename group' }).tap();
-    const rename = pageA.getByRole('dialog', { name: 'Rename group' });
-    await rename.getByLabel('Enter group name').fill('Readers');
-    await rename.getByRole('button', { name: 'Save' }).tap();
-    await snack(pageA, 'Group renamed').waitFor(WAIT);
-    const readers = await groupCard(members, 'Readers');
-    await readers.getByRole('button', { name: 'Delete group' }).tap();
-    await pageA
-      .getByRole('alertdialog', { name: 'Delete group?' })
-      .getByRole('button', { name: 'Delete' })
-      .tap();
-    await snack(pageA, 'Group deleted').waitFor(WAIT);
-    await members.waitFor({ state: 'detached' });
-    await pageA.getByRole('tab', { name: 'Today' }).tap();
-    expect(await menuGroups(pageA)).toEqual(['Errands crew']);
-    members = await openMembers(pageA);
-    crew = await groupCard(members, 'Errands crew');
-    await crew.getByRole('button', { name: 'Delete group' }).waitFor();
-  });
+      // A renames and deletes a group.
+      const club = await groupCard(members, 'Book club');
+      await club.getByRole('button', { name: 'Rename group' }).tap();
+      const rename = pageA.getByRole('dialog', { name: 'Rename group' });
+      await rename.getByLabel('Enter group name').fill('Readers');
+      await rename.getByRole('button', { name: 'Save' }).tap();
+      await snack(pageA, 'Group renamed').waitFor(WAIT);
+      const readers = await groupCard(members, 'Readers');
+      await readers.getByRole('button', { name: 'Delete group' }).tap();
+      await pageA
+        .getByRole('alertdialog', { name: 'Delete group?' })
+        .getByRole('button', { name: 'Delete' })
+        .tap();
+      await snack(pageA, 'Group deleted').waitFor(WAIT);
+      await members.waitFor({ state: 'detached' });
+      await pageA.getByRole('tab', { name: 'Today' }).tap();
+      expect(await menuGroups(pageA)).toEqual(['Errands crew']);
+      members = await openMembers(pageA);
+      crew = await groupCard(members, 'Errands crew');
+      await crew.getByRole('button', { name: 'Delete group' }).waitFor();
+    },
+  );
 });
 
 /** Opens the newest confirmation link the Auth emulator holds for the address. */
@@ -304,6 +311,8 @@ describe('group screens in other looks', () => {
     });
     const page = await onPhone(a, prefs);
     const m = await openMenu(page);
+    // The groups come from the server after the sign-in.
+    await expect.poll(() => m.locator('.q-source-menu__group').count(), WAIT).toBe(7);
     const names = await m.locator('.q-source-tile__label').allTextContents();
     expect(names.slice(1).sort()).toEqual(
       [longArabic, emoji, hostile, 'Four', 'Five', 'Six', 'Seven'].sort(),

@@ -21,7 +21,7 @@ import { Icon } from '../../shared/widgets/Icon';
 import { EmailCache } from './emailCache';
 import { avatarLetter, canRemoveMember, isOwnerOf, renameRequest } from './groupLogic';
 import { openGroupPage, useGroupRepositoryOrNew } from './groupPages';
-import { TextPromptDialog } from './TextPromptDialog';
+import { TextPromptDialog } from '../../shared/widgets/TextPromptDialog';
 import { useLive } from './useLive';
 import { usePageMessage } from './usePageMessage';
 

@@ -12,7 +12,7 @@ import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
 import { activeGroupTitle, normalizeInviteAddress } from '../groups/groupLogic';
 import { SourceSwitchButton } from '../groups/SourceSwitchButton';
-import { TextPromptDialog } from '../groups/TextPromptDialog';
+import { TextPromptDialog } from '../../shared/widgets/TextPromptDialog';
 import { useSource, useUserGroups } from '../groups/useUserGroups';
 
 /** Opens the invitations screen, loaded on first use. */

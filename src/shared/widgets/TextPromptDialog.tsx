@@ -1,7 +1,7 @@
 import { Dialog } from 'radix-ui';
 import { useState } from 'react';
-import { useReturnFocus } from '../../shared/widgets/returnFocus';
-import '../../shared/widgets/dialog.css';
+import { useReturnFocus } from './returnFocus';
+import './dialog.css';
 
 export interface TextPromptProps {
   title: string;
