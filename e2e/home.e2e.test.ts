@@ -396,7 +396,8 @@ describe.each([
     await shot(page, `${look}-offline-pending`);
     await page.context().setOffline(false);
 
-    await page.locator('.q-home__appbar button').first().tap();
+    // The search button, the first of the app bar's actions (after the source switcher).
+    await page.locator('.q-home__appbar-actions button').first().tap();
     await page.getByRole('searchbox').fill('pay');
     await expect.poll(() => titles(page)).toEqual(['Pay rent']);
     await shot(page, `${look}-search`);

@@ -46,9 +46,9 @@ const noNotifications: NotificationPlatform = {
 
 export interface SeedSession {
   uid: string;
-  repo: FirestoreScopedTodoRepository;
-  /** The session's database client, signed in as the user (for group set-ups). */
+  /** The session's database client, signed in as the user. */
   db: Firestore;
+  repo: FirestoreScopedTodoRepository;
   /** The names of the user's categories as the server has them. */
   storedListNames(): Promise<string[]>;
   /** Signs out and drops the client. */
@@ -96,8 +96,8 @@ export async function seedSession(
     });
     return {
       uid,
-      repo,
       db,
+      repo,
       storedListNames: async () =>
         (await getDocsFromServer(collection(db, 'users', uid, 'lists'))).docs.map((d) =>
           String(d.get('name')),

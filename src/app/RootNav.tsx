@@ -1,4 +1,6 @@
 import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from 'react';
+import { debugLog } from '../core/debugLog';
+import { errorLogText } from '../core/errorText';
 import { HomePage } from '../feature/home/HomePage';
 import { BottomNavBar, tabId, tabPanelId } from './BottomNavBar';
 import { FullScreenProgress } from './FullScreenProgress';
@@ -9,7 +11,18 @@ const CalendarPage = lazy(() => import('../feature/calendar/CalendarPage'));
 const StatsPage = lazy(() => import('../feature/stats/StatsPage'));
 const SettingsPage = lazy(() => import('../feature/settings/SettingsPage'));
 
-const PAGES: ComponentType[] = [HomePage, CalendarPage, StatsPage, SettingsPage];
+/** Member management is a page over the tabs, loaded when it is first opened. */
+function openMemberManagement(): void {
+  import('../feature/groups/ManageMembersPage')
+    .then((m) => m.ManageMembersPage.show())
+    .catch((e: unknown) => debugLog(() => `[RootNav] member management: ${errorLogText(e)}`));
+}
+
+function SettingsTab() {
+  return <SettingsPage onManageMembers={openMemberManagement} />;
+}
+
+const PAGES: ComponentType[] = [HomePage, CalendarPage, StatsPage, SettingsTab];
 
 /** The four tabs, kept alive together; only the selected one is shown. */
 export function RootNav() {

@@ -15,7 +15,14 @@ vi.mock('../data/repository/userDocument', () => ({
   writeUserDocumentOnStart: () =>
     new Promise<void>((resolve, reject) => (io.write = { resolve, reject })),
 }));
-vi.mock('../data/repository/groupRepository', () => ({ GroupRepository: class {} }));
+vi.mock('../data/repository/groupRepository', async () => {
+  const { NEVER } = await import('rxjs');
+  return {
+    GroupRepository: class {
+      watchUserGroups = () => NEVER;
+    },
+  };
+});
 vi.mock('./SourceScope', () => ({
   prefetchSource: (_uid: string, onTasks: () => void) => {
     io.tasksArrived = onTasks;

@@ -6,6 +6,8 @@ import { GroupRepository } from '../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../shared/RepositoryContext';
 import { writeUserDocumentOnStart } from '../data/repository/userDocument';
 import { EditorSheetHost } from '../feature/editor/editorSheet';
+import { GroupAccessWatcher } from '../feature/groups/GroupAccessWatcher';
+import { GroupPageHost } from '../feature/groups/groupPages';
 import { useAppStrings } from '../l10n/AppStringsContext';
 import { GlassSnack } from '../shared/widgets/GlassSnack';
 import { FullScreenProgress } from './FullScreenProgress';
@@ -74,6 +76,8 @@ export function SignedInShell({ user }: { user: AuthUser }) {
       <SourceScope user={user} />
       {/* The task editor opens here, over any tab, for the machine its caller hands it. */}
       <EditorSheetHost />
+      <GroupAccessWatcher repo={groupRepo} uid={user.uid} />
+      <GroupPageHost />
     </GroupRepositoryContext.Provider>
   );
 }

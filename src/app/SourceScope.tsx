@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { AuthUser } from '../core/platform/authService';
-import { SourceController } from '../core/source/sourceController';
+import { SourceController, type SourceContext } from '../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
 import { TodoRepositoryContext } from '../shared/RepositoryContext';
 import type { TodoRepository } from '../data/repository/todoRepository';
@@ -14,6 +14,7 @@ import { TodoBlocContext } from '../feature/tasks/TodoBlocContext';
 import { LoadTodos } from '../feature/tasks/todoEvent';
 import { FullScreenProgress } from './FullScreenProgress';
 import { RootNav } from './RootNav';
+import { WarmSources } from './warmSources';
 
 interface Pair {
   repo: TodoRepository;
@@ -22,9 +23,11 @@ interface Pair {
   stopKeeping: () => void;
 }
 
-/** The task repository of the active data source. */
-function repositoryFor(uid: string): FirestoreScopedTodoRepository {
-  const ctx = SourceController.instance.current;
+/** The task repository of the active data source (or of `ctx`). */
+function repositoryFor(
+  uid: string,
+  ctx: SourceContext = SourceController.instance.current,
+): FirestoreScopedTodoRepository {
   return new FirestoreScopedTodoRepository({
     uid,
     groupId: ctx.type === 'group' ? (ctx.groupId ?? undefined) : undefined,
@@ -43,9 +46,9 @@ function repositoryFor(uid: string): FirestoreScopedTodoRepository {
 export function prefetchSource(
   uid: string,
   onTasks: () => void = () => {},
-  { withStart = true } = {},
+  { withStart = true, source }: { withStart?: boolean; source?: SourceContext } = {},
 ): () => void {
-  const repo = repositoryFor(uid);
+  const repo = repositoryFor(uid, source);
   // The start of the list is asked for first, so the server sends it first.
   const subscriptions = [
     repo.watchLists().subscribe({ error: () => {} }),
@@ -75,6 +78,19 @@ function buildPair(uid: string): Pair {
   return { repo, bloc, stopKeeping };
 }
 
+/** How many sources switched away from keep their queries open. */
+const WARM_SOURCES = 2;
+/**
+ * How long the hold on a source the user returns to outlasts the switch: the
+ * new state machine starts listening within that time, and the query view
+ * must not close in between.
+ */
+const HANDOVER_MS = 5000;
+
+function sourceKey(ctx: SourceContext): string {
+  return ctx.type === 'group' ? `group:${ctx.groupId}` : 'personal';
+}
+
 function closePair(pair: Pair): void {
   pair.stopKeeping();
   pair.bloc.close();
@@ -92,16 +108,37 @@ export function SourceScope({ user }: { user: AuthUser }) {
     // Built here, not during render: the pair holds live subscriptions that
     // the clean-up below must close again.
     let current = buildPair(user.uid);
+    let source = SourceController.instance.current;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the pair is an external resource created by this effect
     setPair(current);
+    const warm = new WarmSources(WARM_SOURCES);
+    const handovers = new Map<ReturnType<typeof setTimeout>, () => void>();
     const unsubscribe = SourceController.instance.subscribe(() => {
+      // The source left keeps its queries open before its machine closes,
+      // so that coming back to it finds its tasks in memory.
+      warm.keep(sourceKey(source), prefetchSource(user.uid, undefined, { source }));
       closePair(current);
+      source = SourceController.instance.current;
       current = buildPair(user.uid);
+      const held = warm.take(sourceKey(source));
+      if (held) {
+        const timer = setTimeout(() => {
+          handovers.delete(timer);
+          held();
+        }, HANDOVER_MS);
+        handovers.set(timer, held);
+      }
       setPair(current);
     });
     return () => {
       unsubscribe();
       closePair(current);
+      warm.releaseAll();
+      for (const [timer, held] of handovers) {
+        clearTimeout(timer);
+        held();
+      }
+      handovers.clear();
     };
   }, [user.uid]);
 

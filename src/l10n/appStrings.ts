@@ -473,6 +473,41 @@ const TEXTS = {
     de: 'Die Änderung wurde nicht gespeichert: Die Quelle dieser Aufgabe wurde inzwischen geschlossen. Bitte versuche es erneut.',
     ar: 'لم يتم حفظ التغيير: أُغلق مصدر هذه المهمة في هذه الأثناء. يرجى المحاولة مرة أخرى.',
   },
+  // Groups
+  back: { en: 'Back', de: 'Zurück', ar: 'رجوع' },
+  deleteGroupAction: { en: 'Delete group', de: 'Gruppe löschen', ar: 'حذف المجموعة' },
+  ownersOnlyNote: {
+    en: 'Only owners can manage members',
+    de: 'Nur Owner können Mitglieder verwalten',
+    ar: 'يمكن للمالك فقط إدارة الأعضاء',
+  },
+  removedFromGroup: {
+    en: 'You are no longer a member of this group',
+    de: 'Du bist kein Mitglied dieser Gruppe mehr',
+    ar: 'لم تعد عضوًا في هذه المجموعة',
+  },
+  verifyEmailTitle: {
+    en: 'Confirm your e-mail address',
+    de: 'Bestätige deine E-Mail-Adresse',
+    ar: 'أكّد عنوان بريدك الإلكتروني',
+  },
+  verifyEmailExplanation: {
+    en: 'Invitations are shown once your address is confirmed. Open the link in the e-mail we sent you, then come back here.',
+    de: 'Einladungen werden angezeigt, sobald deine Adresse bestätigt ist. Öffne den Link in der E-Mail, die wir dir geschickt haben, und komm dann hierher zurück.',
+    ar: 'تظهر الدعوات بعد تأكيد عنوانك. افتح الرابط في الرسالة التي أرسلناها إليك، ثم عد إلى هنا.',
+  },
+  sendAgain: { en: 'Send again', de: 'Erneut senden', ar: 'إرسال مرة أخرى' },
+  iHaveConfirmed: { en: 'I have confirmed', de: 'Ich habe bestätigt', ar: 'لقد أكّدت' },
+  verificationSent: {
+    en: 'Confirmation e-mail sent',
+    de: 'Bestätigungs-E-Mail gesendet',
+    ar: 'تم إرسال رسالة التأكيد',
+  },
+  notYetConfirmed: {
+    en: 'Your address is not confirmed yet',
+    de: 'Deine Adresse ist noch nicht bestätigt',
+    ar: 'لم يتم تأكيد عنوانك بعد',
+  },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the texts that take no value. */
@@ -1291,5 +1326,36 @@ export class AppStrings {
   // Task editor
   get editorSourceClosed(): string {
     return this._pick(TEXTS.editorSourceClosed);
+  }
+  // Groups
+  get back(): string {
+    return this._pick(TEXTS.back);
+  }
+  get deleteGroupAction(): string {
+    return this._pick(TEXTS.deleteGroupAction);
+  }
+  get ownersOnlyNote(): string {
+    return this._pick(TEXTS.ownersOnlyNote);
+  }
+  get removedFromGroup(): string {
+    return this._pick(TEXTS.removedFromGroup);
+  }
+  get verifyEmailTitle(): string {
+    return this._pick(TEXTS.verifyEmailTitle);
+  }
+  get verifyEmailExplanation(): string {
+    return this._pick(TEXTS.verifyEmailExplanation);
+  }
+  get sendAgain(): string {
+    return this._pick(TEXTS.sendAgain);
+  }
+  get iHaveConfirmed(): string {
+    return this._pick(TEXTS.iHaveConfirmed);
+  }
+  get verificationSent(): string {
+    return this._pick(TEXTS.verificationSent);
+  }
+  get notYetConfirmed(): string {
+    return this._pick(TEXTS.notYetConfirmed);
   }
 }

@@ -8,6 +8,8 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  reload,
+  sendEmailVerification,
   getAuth,
   type Auth,
   type User,
@@ -130,6 +132,24 @@ export async function signUp(
   const email = uniqueEmail(tag);
   const { user } = await createUserWithEmailAndPassword(client.auth, email, TEST_PASSWORD);
   return { user, email };
+}
+
+/**
+ * Confirms the signed-in user's address the way the mail's link does, and
+ * takes a fresh token that tells the rules so.
+ */
+export async function confirmAddress(client: TestClient): Promise<void> {
+  const user = client.auth.currentUser;
+  if (!user?.email) throw new Error('confirmAddress needs a signed-in user with an address');
+  await sendEmailVerification(user);
+  const code = (await oobCodes()).findLast(
+    (c) => c.email === user.email && c.requestType === 'VERIFY_EMAIL',
+  );
+  if (!code) throw new Error(`no verification code for ${user.email}`);
+  const res = await fetch(code.oobLink);
+  if (!res.ok) throw new Error(`confirming ${user.email} failed: ${res.status}`);
+  await reload(user);
+  await user.getIdToken(true);
 }
 
 /**

@@ -5,7 +5,10 @@ import {
   asAuthError,
   deleteCurrentUser,
   reauthenticateCurrentUser,
+  currentEmailVerified,
+  refreshEmailVerified,
   registerWithEmail,
+  resendVerificationEmail,
   sendPasswordReset,
   signInWithEmail,
   signOutUser,
@@ -88,5 +91,28 @@ describe('e-mail and password accounts', () => {
     expect(await codeOf(signInWithEmail(email, 'secret1'))).toBe('user-not-found');
     // Nobody signed in: nothing to delete.
     await expect(deleteCurrentUser()).rejects.toThrow('No user is signed in');
+  });
+
+  it('asks for proof of the address at registration, and learns of the confirmation on refresh', async () => {
+    const email = uniqueEmail('verify');
+    await registerWithEmail(email, 'secret1');
+    const codes = () =>
+      oobCodes().then((all) =>
+        all.filter((c) => c.email === email && c.requestType === 'VERIFY_EMAIL'),
+      );
+    expect(await codes()).toHaveLength(1);
+    expect(currentEmailVerified()).toBe(false);
+    expect(await refreshEmailVerified()).toBe(false);
+
+    await resendVerificationEmail();
+    const sent = await codes();
+    expect(sent).toHaveLength(2);
+    // What the link in the mail does when the user opens it.
+    expect((await fetch(sent[1].oobLink)).ok).toBe(true);
+    expect(currentEmailVerified()).toBe(false);
+    expect(await refreshEmailVerified()).toBe(true);
+    expect(currentEmailVerified()).toBe(true);
+    const token = await client.auth.currentUser!.getIdTokenResult();
+    expect(token.claims.email_verified).toBe(true);
   });
 });

@@ -4,6 +4,8 @@ import {
   deleteUser,
   reauthenticateWithCredential,
   onAuthStateChanged,
+  reload,
+  sendEmailVerification,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
@@ -12,7 +14,8 @@ import {
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import { backend } from './backend';
-import { serviceSentence } from '../errorText';
+import { debugLog } from '../debugLog';
+import { errorLogText, serviceSentence } from '../errorText';
 
 export type AuthUser = Pick<User, 'uid' | 'email'>;
 
@@ -31,8 +34,44 @@ export function signInWithEmail(email: string, password: string): Promise<UserCr
   return signInWithEmailAndPassword(backend().auth, email, password);
 }
 
-export function registerWithEmail(email: string, password: string): Promise<UserCredential> {
-  return createUserWithEmailAndPassword(backend().auth, email, password);
+/**
+ * Creates the account and asks for the e-mail that proves the address: until
+ * it is confirmed the server shows the account no invitations, so nobody can
+ * join a group by registering somebody else's address. A failed send does
+ * not undo the registration; the invitations screen offers to send again.
+ */
+export async function registerWithEmail(email: string, password: string): Promise<UserCredential> {
+  const cred = await createUserWithEmailAndPassword(backend().auth, email, password);
+  try {
+    await sendEmailVerification(cred.user);
+  } catch (e) {
+    debugLog(() => `[registerWithEmail] verification e-mail not sent: ${errorLogText(e)}`);
+  }
+  return cred;
+}
+
+/** Whether the signed-in user's address has been confirmed, as the client last heard. */
+export function currentEmailVerified(): boolean {
+  return backend().auth.currentUser?.emailVerified ?? false;
+}
+
+/** Sends the signed-in user the verification e-mail again. */
+export async function resendVerificationEmail(): Promise<void> {
+  const user = backend().auth.currentUser;
+  if (user) await sendEmailVerification(user);
+}
+
+/**
+ * Reads the signed-in user again and takes a fresh token, so that a
+ * confirmation made in the mail app reaches the server's rules at once.
+ * Resolves with whether the address is now confirmed.
+ */
+export async function refreshEmailVerified(): Promise<boolean> {
+  const user = backend().auth.currentUser;
+  if (!user) return false;
+  await reload(user);
+  await user.getIdToken(true);
+  return user.emailVerified;
 }
 
 /**

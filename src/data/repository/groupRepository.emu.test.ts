@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearFirestore,
+  confirmAddress,
   loadRules,
   signUp,
   testClient,
@@ -35,6 +36,8 @@ const admin = adminForFile();
 async function person(tag: string): Promise<Person> {
   const client = testClient();
   const { user, email } = await signUp(client, tag);
+  // Invitations reach only a confirmed address.
+  await confirmAddress(client);
   return { client, uid: user.uid, email, repo: new GroupRepository(client.db) };
 }
 

@@ -19,6 +19,7 @@ import { Group } from '../models/group';
 import type { GroupInvite } from '../models/groupInvite';
 import { TodoItem } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
+import { collectFriendIds } from './friendIds';
 import { GroupErrorMessage, GroupException } from './groupErrors';
 import { GroupInvites } from './groupInvites';
 import { isGroupOwner, requireGroupOwner } from './groupOwnership';
@@ -355,13 +356,11 @@ export class GroupRepository {
    */
   async listAllFriendIdsForUser(uid: string): Promise<string[]> {
     const memberships = await getDocs(collection(this.db, 'users', uid, 'groupMemberships'));
-    const friends = new Set<string>();
+    const perGroup: string[][] = [];
     for (const m of memberships.docs) {
       const members = await getDocs(this.membersOf(m.id));
-      for (const member of members.docs) {
-        if (member.id !== uid) friends.add(member.id);
-      }
+      perGroup.push(members.docs.map((d) => d.id));
     }
-    return [...friends];
+    return collectFriendIds(uid, perGroup);
   }
 }

@@ -1,11 +1,10 @@
 import { useCallback, useState } from 'react';
-import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
 import type { TodoItem } from '../../data/models/todoItem';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
-import { Icon } from '../../shared/widgets/Icon';
 import { formatLongDate } from '../../shared/utils/dateFormatters';
+import { useMountedRef } from '../../shared/utils/useMounted';
 import { AddEditTaskPage } from '../editor/AddEditTaskPage';
 import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
 import {
@@ -18,6 +17,7 @@ import {
 import { TodoLoaded, TodoLoading } from '../tasks/todoState';
 import { CategoryBar } from './CategoryBar';
 import { DateHeader } from './DateHeader';
+import { HomeAppBar } from '../groups/HomeAppBar';
 import { ListActionsSheet } from './ListActionsSheet';
 import { SearchBar } from './SearchBar';
 import { TaskList } from './TaskList';
@@ -33,6 +33,7 @@ export function HomePage() {
   useConnectivityToasts();
   const [searchVisible, setSearchVisible] = useState(false);
   const [actionsFor, setActionsFor] = useState<TodoList | null>(null);
+  const shown = useMountedRef();
 
   const toggleSearch = () => {
     if (searchVisible) bloc.add(new SearchTodos(''));
@@ -51,22 +52,7 @@ export function HomePage() {
   return (
     <SpecialScaffoldBackground>
       <div className="q-home">
-        <header className="q-home__appbar">
-          <div className="q-home__appbar-leading" />
-          <div className="q-home__appbar-title" />
-          <div className="q-home__appbar-actions">
-            <button
-              type="button"
-              className="q-icon-button"
-              aria-label={t.search}
-              title={t.search}
-              aria-pressed={searchVisible}
-              onClick={toggleSearch}
-            >
-              <Icon svg={searchSvg} size={24} />
-            </button>
-          </div>
-        </header>
+        <HomeAppBar searchVisible={searchVisible} onToggleSearch={toggleSearch} />
         <DateHeader text={formatLongDate(new Date(), t.languageCode)} />
         {searchVisible && (
           <SearchBar onChange={(q) => bloc.add(new SearchTodos(q))} onClose={closeSearch} />
@@ -104,6 +90,7 @@ export function HomePage() {
           onDelete={() => bloc.add(new DeleteListEvent(actionsFor.id))}
           onClose={() => setActionsFor(null)}
           focusAfter={() => document.querySelector<HTMLElement>('.q-home__chips .q-chip--all')}
+          homeShown={shown}
         />
       )}
     </SpecialScaffoldBackground>

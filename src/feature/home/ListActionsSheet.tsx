@@ -1,18 +1,24 @@
 import { Dialog } from 'radix-ui';
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
+import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
+import { ShareAsGroupSection } from '../groups/ShareAsGroupSection';
 
-/** Rename or delete one category ("inbox" cannot be deleted). */
+/**
+ * Rename or delete one category ("inbox" cannot be deleted); while the
+ * personal source is active, also share it as a new group.
+ */
 export function ListActionsSheet({
   list,
   onRename,
   onDelete,
   onClose,
   focusAfter,
+  homeShown,
 }: {
   list: TodoList;
   onRename: (name: string) => void;
@@ -20,9 +26,12 @@ export function ListActionsSheet({
   onClose: () => void;
   /** Takes the focus after closing when the control that opened the sheet has gone (a deleted chip). */
   focusAfter?: () => HTMLElement | null;
+  /** True while the home screen is shown, for what ends after the sheet has closed. */
+  homeShown?: RefObject<boolean>;
 }) {
   const t = useAppStrings();
   const [name, setName] = useState(list.name);
+  const [personal] = useState(() => SourceController.instance.current.type === 'personal');
   const focus = useReturnFocus(focusAfter);
   const save = () => {
     const trimmed = name.trim();
@@ -69,6 +78,7 @@ export function ListActionsSheet({
               )}
             </div>
           </form>
+          {personal && <ShareAsGroupSection list={list} onShared={onClose} homeShown={homeShown} />}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

@@ -415,3 +415,53 @@ describe('joining by invitation', () => {
     expect((await h.peek(`groups/${G}/members/${INVITEE}`))?.inviteId).toBe('again');
   });
 });
+
+// Anyone can register an address that is not theirs: until the mail sent to
+// it has been answered, the invitations to it stay out of reach.
+describe('an address not yet confirmed', () => {
+  const unconfirmed: Actor = { uid: `${INVITEE}-unconfirmed`, email: ACTORS.invitee.email };
+
+  it.each<[string, (db: Firestore) => Promise<unknown>]>([
+    ['read the invitation by id', (db) => getDoc(doc(db, 'groupInvites', 'pending'))],
+    [
+      'list the invitations to the address',
+      (db) =>
+        getDocs(
+          query(
+            collection(db, 'groupInvites'),
+            where('emailLower', '==', INVITEE_ADDRESS),
+            where('status', '==', 'pending'),
+          ),
+        ),
+    ],
+    ['accept', (db) => accept(db, unconfirmed, 'pending')],
+    ['decline', (db) => decline(db, 'pending')],
+  ])('may not %s', async (_op, run) => {
+    await expect(run(h.unconfirmedDb(ACTORS.invitee))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await h.peek('groupInvites/pending'))?.status).toBe('pending');
+  });
+
+  it('may still send invitations and create groups', async () => {
+    // Group ids are the database client's: twenty letters and digits.
+    const MINE = 'UnconfirmedGroup0001';
+    const db = h.unconfirmedDb(ACTORS.invitee);
+    const batch = writeBatch(db);
+    batch.set(doc(db, 'groups', MINE), groupFields('Mine', unconfirmed.uid));
+    batch.set(doc(db, 'groups', MINE, 'members', unconfirmed.uid), memberFields('owner'));
+    batch.set(
+      doc(db, 'users', unconfirmed.uid, 'groupMemberships', MINE),
+      membershipFields(MINE, 'owner'),
+    );
+    await batch.commit();
+    await setDoc(doc(db, 'groupInvites', 'fromUnconfirmed'), {
+      groupId: MINE,
+      emailLower: 'friend@example.com',
+      invitedBy: unconfirmed.uid,
+      status: 'pending',
+      createdAt: serverTimestamp(),
+    });
+    expect((await h.peek('groupInvites/fromUnconfirmed'))?.status).toBe('pending');
+  });
+});

@@ -95,13 +95,24 @@ export class RulesHarness {
       const ctx =
         role === 'signedOut'
           ? this.env.unauthenticatedContext()
-          : this.env.authenticatedContext(uid, email ? { email } : {});
+          : // Every address here has been confirmed by mail; unconfirmed
+            // ones are the business of `unconfirmedDb`.
+            this.env.authenticatedContext(uid, email ? { email, email_verified: true } : {});
       // The test context hands out the compat instance; the modular functions
       // unwrap it, which is how the app's own code talks to the database.
       db = ctx.firestore() as unknown as Firestore;
       this.dbs.set(role, db);
     }
     return db;
+  }
+
+  /** A client signed in as `actor` whose address has not been confirmed yet. */
+  unconfirmedDb(actor: Actor): Firestore {
+    const ctx = this.env.authenticatedContext(`${actor.uid}-unconfirmed`, {
+      email: actor.email,
+      email_verified: false,
+    });
+    return ctx.firestore() as unknown as Firestore;
   }
 
   /** Writes `docs` (path → fields) past the rules, leaving everything else. */

@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { SourceController } from '../../core/source/sourceController';
+import type { GroupRepository } from '../../data/repository/groupRepository';
+import { useAppStrings } from '../../l10n/AppStringsContext';
+import { GlassSnack } from '../../shared/widgets/GlassSnack';
+
+/**
+ * Takes the user back to the personal data when the active group leaves the
+ * user's groups (removed by the owner, left on another device, deleted), so
+ * the home screen never sits on a group it can no longer read. A group is
+ * given up only after it was seen in the list: a group just created may
+ * arrive in the list after it was made active.
+ */
+export function GroupAccessWatcher({ repo, uid }: { repo: GroupRepository; uid: string }) {
+  const t = useAppStrings();
+  useEffect(() => {
+    const seen = new Set<string>();
+    let latest: ReadonlySet<string> = new Set();
+    const check = () => {
+      const c = SourceController.instance.current;
+      if (c.type !== 'group' || !c.groupId) return;
+      if (seen.has(c.groupId) && !latest.has(c.groupId)) {
+        SourceController.instance.setPersonal();
+        GlassSnack.info(t.removedFromGroup);
+      }
+    };
+    const sub = repo.watchUserGroups(uid).subscribe({
+      next: (groups) => {
+        latest = new Set(groups.map((g) => g.id));
+        for (const id of latest) seen.add(id);
+        check();
+      },
+      error: () => {},
+    });
+    return () => sub.unsubscribe();
+  }, [repo, uid, t]);
+  return null;
+}

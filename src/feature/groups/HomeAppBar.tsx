@@ -1,0 +1,155 @@
+import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
+import personAddSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
+import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
+import { useState } from 'react';
+import { debugLog } from '../../core/debugLog';
+import { errorLogText, errorText } from '../../core/errorText';
+import { SourceController } from '../../core/source/sourceController';
+import { TextLimits } from '../../data/models/textLimits';
+import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useMountedRef } from '../../shared/utils/useMounted';
+import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { Icon } from '../../shared/widgets/Icon';
+import { activeGroupTitle, normalizeInviteAddress } from './groupLogic';
+import { SourceSwitchButton } from './SourceSwitchButton';
+import { TextPromptDialog } from '../../shared/widgets/TextPromptDialog';
+import { useSource, useUserGroups } from './useUserGroups';
+
+/** Opens the invitations screen, loaded on first use. */
+function openInvites(): void {
+  void import('./InvitesPage').then((m) => m.InvitesPage.show());
+}
+
+/**
+ * The home app bar: the source switcher, the active group's name, and the
+ * search, share and invitations buttons. It follows the active source and
+ * the user's groups by itself, so the list below is not redrawn for them.
+ */
+export function HomeAppBar({
+  searchVisible,
+  onToggleSearch,
+}: {
+  searchVisible: boolean;
+  onToggleSearch: () => void;
+}) {
+  const t = useAppStrings();
+  const source = useSource();
+  const { groups, repo, uid } = useUserGroups();
+  const mounted = useMountedRef();
+  const [dialog, setDialog] = useState<
+    { kind: 'create' } | { kind: 'invite'; groupId: string; uid: string | null } | null
+  >(null);
+  const title = repo && uid ? activeGroupTitle(source, groups) : null;
+
+  const create = async (name: string) => {
+    if (!repo || !uid) return;
+    try {
+      const group = await repo.createGroup(name, uid);
+      SourceController.instance.setGroup(group.id);
+    } catch (e) {
+      debugLog(() => `[HomeAppBar] createGroup failed: ${errorLogText(e)}`);
+    }
+  };
+  const invite = async (address: string, groupId: string, from: string) => {
+    if (!repo) return;
+    try {
+      await repo.sendInvite(address, groupId, from);
+    } catch (e) {
+      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      return;
+    }
+    if (!mounted.current) return;
+    setDialog(null);
+    GlassSnack.info(t.inviteSent);
+  };
+
+  return (
+    <header className="q-home__appbar">
+      <div className="q-home__appbar-leading">
+        <SourceSwitchButton
+          source={source}
+          groups={repo && uid ? groups : []}
+          onCreate={() => {
+            if (!repo || !uid) return;
+            // After the menu has handed the focus back to its button, so the
+            // dialog returns it there too.
+            setTimeout(() => mounted.current && setDialog({ kind: 'create' }), 0);
+          }}
+        />
+      </div>
+      <div className="q-home__appbar-title">
+        {title !== null && (
+          <h1 className="q-active-group-title" dir="auto">
+            {title}
+          </h1>
+        )}
+      </div>
+      <div className="q-home__appbar-actions">
+        <button
+          type="button"
+          className="q-icon-button"
+          aria-label={t.search}
+          title={t.search}
+          aria-pressed={searchVisible}
+          onClick={onToggleSearch}
+        >
+          <Icon svg={searchSvg} size={24} />
+        </button>
+        {source.type === 'group' && (
+          <button
+            type="button"
+            className="q-icon-button"
+            aria-label={t.share}
+            title={t.share}
+            onClick={() => {
+              if (!source.groupId || !repo) return;
+              setDialog({ kind: 'invite', groupId: source.groupId, uid });
+            }}
+          >
+            <Icon svg={personAddSvg} size={24} />
+          </button>
+        )}
+        <button
+          type="button"
+          className="q-icon-button"
+          aria-label={t.invites}
+          title={t.invites}
+          onClick={openInvites}
+        >
+          <Icon svg={mailSvg} size={24} />
+        </button>
+      </div>
+      {dialog?.kind === 'create' && (
+        <TextPromptDialog
+          title={t.createGroup}
+          label={t.groupName}
+          submitText={t.create}
+          cancelText={t.cancel}
+          maxLength={TextLimits.name}
+          onSubmit={(text) => {
+            setDialog(null);
+            const name = text.trim();
+            if (name !== '') void create(name);
+          }}
+          onCancel={() => setDialog(null)}
+        />
+      )}
+      {dialog?.kind === 'invite' && (
+        <TextPromptDialog
+          title={t.sendInvite}
+          label={t.inviteEmail}
+          type="email"
+          submitText={t.sendInvite}
+          cancelText={t.cancel}
+          maxLength={TextLimits.email}
+          onSubmit={(text) => {
+            const address = normalizeInviteAddress(text);
+            if (address === '' || !dialog.uid) return;
+            void invite(address, dialog.groupId, dialog.uid);
+          }}
+          onCancel={() => setDialog(null)}
+        />
+      )}
+    </header>
+  );
+}
