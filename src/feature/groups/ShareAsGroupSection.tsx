@@ -4,10 +4,7 @@ import { errorText } from '../../core/errorText';
 import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
-import {
-  GroupRepositoryContext,
-  TodoRepositoryContext,
-} from '../../shared/RepositoryContext';
+import { GroupRepositoryContext, TodoRepositoryContext } from '../../shared/RepositoryContext';
 import { safeCurrentUser } from './safeUser';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
