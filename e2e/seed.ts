@@ -14,6 +14,7 @@ import {
   getDocsFromServer,
   getFirestore,
   setLogLevel,
+  type Firestore,
 } from 'firebase/firestore';
 import {
   NotificationService,
@@ -46,6 +47,10 @@ const noNotifications: NotificationPlatform = {
 export interface SeedSession {
   uid: string;
   repo: FirestoreScopedTodoRepository;
+  /** The user's database client, for the group repository or a group's task repository. */
+  db: Firestore;
+  /** The task repository of one of the user's groups. */
+  groupRepo(groupId: string): FirestoreScopedTodoRepository;
   /** The names of the user's categories as the server has them. */
   storedListNames(): Promise<string[]>;
   /** Signs out and drops the client. */
@@ -94,6 +99,14 @@ export async function seedSession(
     return {
       uid,
       repo,
+      db,
+      groupRepo: (groupId) =>
+        new FirestoreScopedTodoRepository({
+          uid,
+          groupId,
+          db,
+          notifications: new NotificationService(noNotifications),
+        }),
       storedListNames: async () =>
         (await getDocsFromServer(collection(db, 'users', uid, 'lists'))).docs.map((d) =>
           String(d.get('name')),
