@@ -38,7 +38,7 @@ export function openTasksByHour(tasks: readonly TodoItem[]): TodoItem[][] {
   const hours: TodoItem[][] = Array.from({ length: 24 }, () => []);
   for (const t of tasks) {
     if (t.done) continue;
-    const time = taskTime(t);
+    const time = t.remindAt ?? t.dueAt;
     hours[time === null ? DEFAULT_HOUR : time.getHours()].push(t);
   }
   return hours;

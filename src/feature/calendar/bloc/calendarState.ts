@@ -2,7 +2,14 @@ import { startOfLocalDay } from '../../../core/time/clock';
 import { RepeatRule } from '../../../data/models/repeatRule';
 import type { TodoItem } from '../../../data/models/todoItem';
 import type { TodoList } from '../../../data/models/todoList';
-import { addCalendarDays, firstOfMonth, sameDay, weekdayOf } from '../calendarDates';
+import {
+  addCalendarDays,
+  firstOfMonth,
+  monthGridDays,
+  sameDay,
+  weekDays,
+  weekdayOf,
+} from '../calendarDates';
 import { DayIndex } from './dayIndex';
 
 /** The calendar's views, coarsest first. */
@@ -60,6 +67,11 @@ function sameMap(a: ReadonlyMap<string, string | null>, b: ReadonlyMap<string, s
   if (a.size !== b.size) return false;
   for (const [k, v] of a) if (!b.has(k) || b.get(k) !== v) return false;
   return true;
+}
+
+/** Whole calendar days from midnight `a` to midnight `b` (an hour's change of the clocks rounds away). */
+function daysBetween(a: Date, b: Date): number {
+  return Math.round((b.getTime() - a.getTime()) / 86_400_000);
 }
 
 const EMPTY_MAP: ReadonlyMap<string, string | null> = new Map();
@@ -160,6 +172,19 @@ export class CalendarState implements CalendarStateInit {
           return t.todayOnly && isToday;
       }
     });
+  }
+
+  /**
+   * One pass for every day the views of this state show: the month grid of
+   * the focused month and the week of the selected day (which holds the
+   * selected day itself).
+   */
+  viewIndex(now: Date = new Date()): DayIndex {
+    const grid = monthGridDays(this.focusedMonth);
+    const week = weekDays(this.selectedDate);
+    const first = week[0] < grid[0] ? week[0] : grid[0];
+    const last = week[6] > grid[41] ? week[6] : grid[41];
+    return this.dayIndex(first, daysBetween(first, last) + 1, now);
   }
 
   /**

@@ -1,20 +1,45 @@
 import { RepeatRule } from '../../../data/models/repeatRule';
 import type { TodoItem } from '../../../data/models/todoItem';
-import { addCalendarDays, sameDay, startOfLocalDay, weekdayOf } from '../calendarDates';
+import { startOfLocalDay, weekdayOf } from '../calendarDates';
 
 const NONE: readonly number[] = Object.freeze([]);
+// Read once: the pass below compares every task's rule with these.
+const DAILY = RepeatRule.daily;
+const WEEKLY = RepeatRule.weekly;
+const MONTHLY = RepeatRule.monthly;
+
+/**
+ * Each task's creation weekday × 100 + day of month. Reading a local date is
+ * slow (a time-zone lookup for every moment far from the last one), and a
+ * new delivery keeps the objects of the tasks it did not change, so this is
+ * worked out once per task rather than once per state.
+ */
+const creationDays = new WeakMap<TodoItem, number>();
+
+function creationDay(t: TodoItem): number {
+  let v = creationDays.get(t);
+  if (v === undefined) {
+    v = weekdayOf(t.createdAt) * 100 + t.createdAt.getDate();
+    creationDays.set(t, v);
+  }
+  return v;
+}
 
 /**
  * The tasks of a run of calendar days, from one pass over the merged tasks:
- * a view asks for dozens of days per state (42 in the month grid), and
- * scanning every task for each of them costs hundreds of thousands of steps
- * once there are thousands of tasks. Answers exactly as
- * `CalendarState.tasksForDate` does for each day of the run.
+ * a view asks for dozens of days per state (42 in the month grid, 7 × 24
+ * cells in the week grid), and scanning every task for each of them costs
+ * hundreds of thousands of steps once there are thousands of tasks.
+ * Answers exactly as `CalendarState.tasksForDate` does for each day of the
+ * run.
  */
 export class DayIndex {
   /** Midnight of each day of the run, and of the day after the last. */
-  private readonly starts: number[];
-  private readonly firstDay: Date;
+  private readonly starts: number[] = [];
+  private readonly dayAt = new Map<number, number>();
+  private readonly weekdays: number[] = [];
+  private readonly daysOfMonth: number[] = [];
+  private readonly todayAt: number;
   /** Per day of the run, the positions of the tasks due that day, ascending. */
   private readonly due: (number[] | undefined)[];
   private readonly daily: number[] = [];
@@ -23,18 +48,18 @@ export class DayIndex {
   /** By day of month 1–31. */
   private readonly monthly: number[][] = Array.from({ length: 32 }, () => []);
   private readonly todayOnly: number[] = [];
-  private readonly cache = new Map<number, TodoItem[]>();
+  /** Daily and weekly tasks by weekday: the same on every such day of the run. */
+  private readonly byWeekday = new Map<number, readonly number[]>();
+  private readonly cache = new Map<number, readonly TodoItem[]>();
 
   constructor(
     private readonly tasks: readonly TodoItem[],
     from: Date,
     dayCount: number,
-    private readonly now: Date,
+    now: Date,
   ) {
-    this.firstDay = startOfLocalDay(from);
-    this.starts = Array.from({ length: dayCount + 1 }, (_, i) =>
-      addCalendarDays(this.firstDay, i).getTime(),
-    );
+    this.layDays(startOfLocalDay(from), dayCount);
+    this.todayAt = this.dayAt.get(startOfLocalDay(now).getTime()) ?? -1;
     this.due = new Array<number[] | undefined>(dayCount);
     const lo = this.starts[0];
     const hi = this.starts[dayCount];
@@ -42,24 +67,58 @@ export class DayIndex {
       const t = tasks[i];
       if (t.dueAt !== null) {
         const ms = t.dueAt.getTime();
-        if (ms >= lo && ms < hi) {
-          const k = this.dayOf(ms);
-          (this.due[k] ??= []).push(i);
-        }
+        if (ms >= lo && ms < hi) (this.due[this.dayOf(ms)] ??= []).push(i);
       }
       if (t.done) continue;
       switch (t.repeatRule) {
-        case RepeatRule.daily:
+        case DAILY:
           this.daily.push(i);
           break;
-        case RepeatRule.weekly:
-          this.weekly[weekdayOf(t.createdAt)].push(i);
+        case WEEKLY:
+          this.weekly[Math.floor(creationDay(t) / 100)].push(i);
           break;
-        case RepeatRule.monthly:
-          this.monthly[t.createdAt.getDate()].push(i);
+        case MONTHLY:
+          this.monthly[creationDay(t) % 100].push(i);
           break;
         default:
           if (t.todayOnly) this.todayOnly.push(i);
+      }
+    }
+  }
+
+  /**
+   * The midnights, weekdays and days of month of the run. Local date
+   * arithmetic is slow, so a run without a change of the clocks is laid out
+   * in exact days; one with a change takes each midnight from the calendar.
+   */
+  private layDays(first: Date, dayCount: number): void {
+    const start = first.getTime();
+    const y = first.getFullYear();
+    const m = first.getMonth();
+    const d = first.getDate();
+    const midnight = (i: number) => {
+      const day = new Date(start);
+      day.setFullYear(y, m, d + i);
+      return day;
+    };
+    const last = midnight(dayCount);
+    const even = last.getTime() - start === dayCount * 86_400_000;
+    const weekday = weekdayOf(first);
+    let dayOfMonth = d;
+    let monthLength = new Date(y, m + 1, 0).getDate();
+    let month = m;
+    for (let i = 0; i <= dayCount; i++) {
+      const ms =
+        i === dayCount ? last.getTime() : even ? start + i * 86_400_000 : midnight(i).getTime();
+      this.starts.push(ms);
+      if (i === dayCount) break;
+      this.dayAt.set(ms, i);
+      this.weekdays.push(((weekday - 1 + i) % 7) + 1);
+      this.daysOfMonth.push(dayOfMonth);
+      if (++dayOfMonth > monthLength) {
+        dayOfMonth = 1;
+        month++;
+        monthLength = new Date(y, month + 1, 0).getDate();
       }
     }
   }
@@ -69,54 +128,86 @@ export class DayIndex {
     let a = 0;
     let b = this.starts.length - 2;
     while (a < b) {
-      const m = (a + b + 1) >> 1;
-      if (this.starts[m] <= ms) a = m;
-      else b = m - 1;
+      const mid = (a + b + 1) >> 1;
+      if (this.starts[mid] <= ms) a = mid;
+      else b = mid - 1;
     }
     return a;
   }
 
   /** The tasks on `day`'s calendar day, in merged order; `day` must lie in the run. */
   tasksOn(day: Date): readonly TodoItem[] {
-    const start = startOfLocalDay(day).getTime();
-    const k = this.starts.indexOf(start);
-    if (k < 0 || k >= this.starts.length - 1) {
-      throw new RangeError(`DayIndex: ${day.toString()} is outside the run`);
+    const k = this.dayAt.get(day.getTime()) ?? this.dayAt.get(startOfLocalDay(day).getTime());
+    if (k === undefined) throw new RangeError(`DayIndex: ${day.toString()} is outside the run`);
+    let out = this.cache.get(k);
+    if (out === undefined) {
+      const weekday = this.weekdays[k];
+      let repeating = this.byWeekday.get(weekday);
+      if (repeating === undefined) {
+        repeating = mergeTwo(this.daily, this.weekly[weekday]);
+        this.byWeekday.set(weekday, repeating);
+      }
+      out = mergeTasks(this.tasks, [
+        repeating,
+        this.due[k] ?? NONE,
+        this.monthly[this.daysOfMonth[k]],
+        k === this.todayAt ? this.todayOnly : NONE,
+      ]);
+      this.cache.set(k, out);
     }
-    const hit = this.cache.get(k);
-    if (hit) return hit;
-    const d = new Date(start);
-    const lists = [
-      this.due[k] ?? NONE,
-      this.daily,
-      this.weekly[weekdayOf(d)],
-      this.monthly[d.getDate()],
-      sameDay(d, this.now) ? this.todayOnly : NONE,
-    ].filter((l) => l.length > 0);
-    const out = mergePositions(lists).map((i) => this.tasks[i]);
-    this.cache.set(k, out);
     return out;
   }
 }
 
-/** The union of ascending position lists, ascending, each position once. */
-function mergePositions(lists: readonly (readonly number[])[]): number[] {
-  if (lists.length === 0) return [];
-  if (lists.length === 1) return lists[0].slice();
-  const at = lists.map(() => 0);
-  const out: number[] = [];
+/** The tasks at the union of ascending position lists, in position order, each once. */
+function mergeTasks(tasks: readonly TodoItem[], lists: readonly (readonly number[])[]): TodoItem[] {
+  const live = lists.filter((l) => l.length > 0);
+  const out: TodoItem[] = [];
+  if (live.length === 1) {
+    for (const i of live[0]) out.push(tasks[i]);
+    return out;
+  }
+  const at = live.map(() => 0);
+  let lastPos = -1;
   for (;;) {
     let best = -1;
     let min = Infinity;
-    for (let j = 0; j < lists.length; j++) {
-      const v = at[j] < lists[j].length ? lists[j][at[j]] : Infinity;
-      if (v < min) {
-        min = v;
+    for (let j = 0; j < live.length; j++) {
+      if (at[j] < live[j].length && live[j][at[j]] < min) {
+        min = live[j][at[j]];
         best = j;
       }
     }
     if (best < 0) return out;
-    if (out.length === 0 || out[out.length - 1] !== min) out.push(min);
     at[best]++;
+    if (min !== lastPos) out.push(tasks[min]);
+    lastPos = min;
   }
+}
+
+/** The union of two ascending position lists, ascending, each position once. */
+function mergeTwo(a: readonly number[], b: readonly number[]): readonly number[] {
+  if (b.length === 0) return a;
+  if (a.length === 0) return b;
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    const x = a[i];
+    const y = b[j];
+    if (x < y) {
+      out.push(x);
+      i++;
+    } else if (y < x) {
+      out.push(y);
+      j++;
+    } else {
+      out.push(x);
+      i++;
+      j++;
+    }
+  }
+  while (i < a.length) out.push(a[i++]);
+  while (j < b.length) out.push(b[j++]);
+  return out;
 }

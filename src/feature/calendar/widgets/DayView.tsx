@@ -30,7 +30,7 @@ export function DayView({ state, now, onAddTask, onTaskTap }: DayViewProps) {
   const { scheme, brightness } = useThemeData();
   const dark = brightness === 'dark';
   const day = state.selectedDate;
-  const tasks = state.dayIndex(day, 1, now).tasksOn(day);
+  const tasks = state.viewIndex(now).tasksOn(day);
   const done = tasks.filter((x) => x.done).length;
   const isToday = sameDay(day, now);
   const scroller = useRef<HTMLDivElement>(null);

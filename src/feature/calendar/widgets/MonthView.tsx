@@ -27,7 +27,7 @@ export function MonthView({ state, now, onAddTask }: MonthViewProps) {
   const bloc = useCalendarBloc();
   const { scheme } = useThemeData();
   const days = useMemo(() => monthGridDays(state.focusedMonth), [state.focusedMonth]);
-  const index = state.dayIndex(days[0], days.length, now);
+  const index = state.viewIndex(now);
   const colorOf = useMemo(
     () => colorLookup(state.allLists, state.listToGroupName, scheme.primary),
     [state.allLists, state.listToGroupName, scheme.primary],

@@ -29,7 +29,7 @@ export function WeekView({ state, now, onAddTask, onTaskTap }: WeekViewProps) {
   const { scheme, brightness } = useThemeData();
   const dark = brightness === 'dark';
   const days = useMemo(() => weekDays(state.selectedDate), [state.selectedDate]);
-  const index = state.dayIndex(days[0], 7, now);
+  const index = state.viewIndex(now);
   const byHour = days.map((d) => openTasksByHour(index.tasksOn(d)));
   const colorOf = useMemo(
     () => colorLookup(state.allLists, state.listToGroupName, scheme.primary),
