@@ -5,9 +5,7 @@ import type { TodoList } from '../../../data/models/todoList';
 import {
   addCalendarDays,
   firstOfMonth,
-  monthGridDays,
   sameDay,
-  weekDays,
   weekdayOf,
 } from '../calendarDates';
 import { DayIndex } from './dayIndex';
@@ -180,10 +178,13 @@ export class CalendarState implements CalendarStateInit {
    * selected day itself).
    */
   viewIndex(now: Date = new Date()): DayIndex {
-    const grid = monthGridDays(this.focusedMonth);
-    const week = weekDays(this.selectedDate);
-    const first = week[0] < grid[0] ? week[0] : grid[0];
-    const last = week[6] > grid[41] ? week[6] : grid[41];
+    const month = firstOfMonth(this.focusedMonth);
+    const gridStart = addCalendarDays(month, 1 - weekdayOf(month));
+    const gridEnd = addCalendarDays(gridStart, 41);
+    const weekStart = addCalendarDays(this.selectedDate, 1 - weekdayOf(this.selectedDate));
+    const weekEnd = addCalendarDays(weekStart, 6);
+    const first = weekStart < gridStart ? weekStart : gridStart;
+    const last = weekEnd > gridEnd ? weekEnd : gridEnd;
     return this.dayIndex(first, daysBetween(first, last) + 1, now);
   }
 

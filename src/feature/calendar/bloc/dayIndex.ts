@@ -147,42 +147,41 @@ export class DayIndex {
         repeating = mergeTwo(this.daily, this.weekly[weekday]);
         this.byWeekday.set(weekday, repeating);
       }
-      out = mergeTasks(this.tasks, [
-        repeating,
-        this.due[k] ?? NONE,
-        this.monthly[this.daysOfMonth[k]],
-        k === this.todayAt ? this.todayOnly : NONE,
-      ]);
+      // The few tasks of this day alone, then merged into the long repeating list.
+      const due = this.due[k] ?? NONE;
+      const monthly = this.monthly[this.daysOfMonth[k]];
+      const todayOnly = k === this.todayAt ? this.todayOnly : NONE;
+      let extra: readonly number[] = due;
+      if (monthly.length > 0 || todayOnly.length > 0) {
+        extra = [...due, ...monthly, ...todayOnly].sort((a, b) => a - b);
+      }
+      out = mergeTasks(this.tasks, repeating, extra);
       this.cache.set(k, out);
     }
     return out;
   }
 }
 
-/** The tasks at the union of ascending position lists, in position order, each once. */
-function mergeTasks(tasks: readonly TodoItem[], lists: readonly (readonly number[])[]): TodoItem[] {
-  const live = lists.filter((l) => l.length > 0);
+/** The tasks at the union of two ascending position lists, in position order, each once. */
+function mergeTasks(
+  tasks: readonly TodoItem[],
+  a: readonly number[],
+  b: readonly number[],
+): TodoItem[] {
   const out: TodoItem[] = [];
-  if (live.length === 1) {
-    for (const i of live[0]) out.push(tasks[i]);
-    return out;
+  let i = 0;
+  let j = 0;
+  let last = -1;
+  while (i < a.length || j < b.length) {
+    const x = i < a.length ? a[i] : Infinity;
+    const y = j < b.length ? b[j] : Infinity;
+    const next = x <= y ? x : y;
+    if (x === next) i++;
+    if (y === next) j++;
+    if (next !== last) out.push(tasks[next]);
+    last = next;
   }
-  const at = live.map(() => 0);
-  let lastPos = -1;
-  for (;;) {
-    let best = -1;
-    let min = Infinity;
-    for (let j = 0; j < live.length; j++) {
-      if (at[j] < live[j].length && live[j][at[j]] < min) {
-        min = live[j][at[j]];
-        best = j;
-      }
-    }
-    if (best < 0) return out;
-    at[best]++;
-    if (min !== lastPos) out.push(tasks[min]);
-    lastPos = min;
-  }
+  return out;
 }
 
 /** The union of two ascending position lists, ascending, each position once. */
