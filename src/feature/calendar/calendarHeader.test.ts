@@ -198,3 +198,22 @@ describe('today button', () => {
     expect(todayButtonShown(true, away, elsewhere, now())).toBe(true);
   });
 });
+
+describe('calendar names', () => {
+  it.each(['en', 'de', 'ar'])('%s has twelve months and seven weekdays, each its own', (lang) => {
+    const t = strings(lang);
+    for (const [table, count] of [
+      ['monthNames', 12],
+      ['weekdayAbbreviations', 7],
+      ['dayCardWeekdays', 7],
+      ['dayCardMonths', 12],
+    ] as const) {
+      const names = t.calendarNames(table);
+      expect(names, table).toHaveLength(count);
+      expect(new Set(names).size, table).toBe(count);
+    }
+    if (lang === 'ar') {
+      expect(t.calendarNames('monthNames').every((n) => /[\u0600-\u06FF]/.test(n))).toBe(true);
+    }
+  });
+});
