@@ -162,25 +162,39 @@ export class DayIndex {
   }
 }
 
-/** The tasks at the union of two ascending position lists, in position order, each once. */
+/**
+ * The tasks at the union of two ascending position lists, in position
+ * order, each once (`b` may name a position twice, side by side).
+ */
 function mergeTasks(
   tasks: readonly TodoItem[],
   a: readonly number[],
   b: readonly number[],
 ): TodoItem[] {
-  const out: TodoItem[] = [];
+  const out = new Array<TodoItem>(a.length + b.length);
+  let n = 0;
   let i = 0;
   let j = 0;
-  let last = -1;
-  while (i < a.length || j < b.length) {
-    const x = i < a.length ? a[i] : Infinity;
-    const y = j < b.length ? b[j] : Infinity;
-    const next = x <= y ? x : y;
-    if (x === next) i++;
-    if (y === next) j++;
-    if (next !== last) out.push(tasks[next]);
-    last = next;
+  while (i < a.length && j < b.length) {
+    const x = a[i];
+    const y = b[j];
+    if (x < y) {
+      out[n++] = tasks[x];
+      i++;
+    } else {
+      out[n++] = tasks[y];
+      j++;
+      if (x === y) i++;
+      while (j < b.length && b[j] === y) j++;
+    }
   }
+  while (i < a.length) out[n++] = tasks[a[i++]];
+  while (j < b.length) {
+    const y = b[j];
+    out[n++] = tasks[y];
+    while (j < b.length && b[j] === y) j++;
+  }
+  out.length = n;
   return out;
 }
 
