@@ -49,6 +49,8 @@ export interface SeedSession {
   /** The session's database client, signed in as the user. */
   db: Firestore;
   repo: FirestoreScopedTodoRepository;
+  /** The task repository of one of the user's groups. */
+  groupRepo(groupId: string): FirestoreScopedTodoRepository;
   /** The names of the user's categories as the server has them. */
   storedListNames(): Promise<string[]>;
   /** Signs out and drops the client. */
@@ -98,6 +100,13 @@ export async function seedSession(
       uid,
       db,
       repo,
+      groupRepo: (groupId) =>
+        new FirestoreScopedTodoRepository({
+          uid,
+          groupId,
+          db,
+          notifications: new NotificationService(noNotifications),
+        }),
       storedListNames: async () =>
         (await getDocsFromServer(collection(db, 'users', uid, 'lists'))).docs.map((d) =>
           String(d.get('name')),

@@ -529,6 +529,11 @@ const ASSISTIVE_TEXTS = {
   },
   // Statistics and settings
   clearSearch: { en: 'Clear search', de: 'Suche leeren', ar: 'مسح البحث' },
+  // Calendar
+  calendarPrevious: { en: 'Previous', de: 'Zurück', ar: 'السابق' },
+  calendarNext: { en: 'Next', de: 'Weiter', ar: 'التالي' },
+  calendarBackToToday: { en: 'Back to today', de: 'Zurück zu heute', ar: 'العودة إلى اليوم' },
+  calendarViews: { en: 'Calendar view', de: 'Kalenderansicht', ar: 'عرض التقويم' },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the assistive texts that take no value. */
@@ -582,6 +587,17 @@ const ASSISTIVE_VALUE_TEXTS = {
     en: (name: string) => `Delete ${name}`,
     de: (name: string) => `${name} löschen`,
     ar: (name: string) => `حذف ${name}`,
+  },
+  // Calendar
+  calendarNewTaskAt: {
+    en: (time: string) => `New task at ${time}`,
+    de: (time: string) => `Neue Aufgabe um ${time}`,
+    ar: (time: string) => `مهمة جديدة في ${time}`,
+  },
+  calendarDayTasks: {
+    en: (day: string, open: string) => `${day}, open tasks: ${open}`,
+    de: (day: string, open: string) => `${day}, offene Aufgaben: ${open}`,
+    ar: (day: string, open: string) => `${day}، المهام المفتوحة: ${open}`,
   },
 } as const;
 
@@ -678,6 +694,73 @@ function countText(forms: CountForms, n: number): string {
   const whole = Math.trunc(n);
   return whole === 1 ? forms.one : forms.other(formatInteger(whole));
 }
+
+// Calendar
+/** The calendar's month and weekday names (months 1–12, weekdays Monday first). */
+const CALENDAR_NAMES = {
+  monthNames: {
+    en: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
+    de: [
+      'Januar',
+      'Februar',
+      'März',
+      'April',
+      'Mai',
+      'Juni',
+      'Juli',
+      'August',
+      'September',
+      'Oktober',
+      'November',
+      'Dezember',
+    ],
+    ar: [
+      'يناير',
+      'فبراير',
+      'مارس',
+      'أبريل',
+      'مايو',
+      'يونيو',
+      'يوليو',
+      'أغسطس',
+      'سبتمبر',
+      'أكتوبر',
+      'نوفمبر',
+      'ديسمبر',
+    ],
+  },
+  weekdayAbbreviations: {
+    en: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+    de: ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'],
+    ar: ['ن', 'ث', 'ر', 'خ', 'ج', 'س', 'ح'],
+  },
+  // The day card names weekdays and months in German or English only.
+  dayCardWeekdays: {
+    en: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+    de: ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'],
+    ar: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+  },
+  dayCardMonths: {
+    en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    de: ['Jan', 'Feb', 'Mär', 'Apr', 'Mai', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dez'],
+    ar: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  },
+} as const satisfies Record<string, ByLanguage<readonly string[]>>;
+
+export type CalendarNameTable = keyof typeof CALENDAR_NAMES;
 
 export class AppStrings {
   readonly locale: Readonly<AppLocale>;
@@ -1357,5 +1440,32 @@ export class AppStrings {
   }
   get notYetConfirmed(): string {
     return this._pick(TEXTS.notYetConfirmed);
+  }
+
+  // Calendar
+
+  get calendarPrevious(): string {
+    return this._pick(ASSISTIVE_TEXTS.calendarPrevious);
+  }
+  get calendarNext(): string {
+    return this._pick(ASSISTIVE_TEXTS.calendarNext);
+  }
+  get calendarBackToToday(): string {
+    return this._pick(ASSISTIVE_TEXTS.calendarBackToToday);
+  }
+  get calendarViews(): string {
+    return this._pick(ASSISTIVE_TEXTS.calendarViews);
+  }
+  /** The name of an empty stretch of the day's timeline. */
+  calendarNewTaskAt(time: string): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.calendarNewTaskAt)(time);
+  }
+  /** The name of a day of the month grid. */
+  calendarDayTasks(day: string, open: number): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.calendarDayTasks)(day, formatInteger(open));
+  }
+  /** Month names (1–12 at 0–11) or weekday names (Monday first) of the calendar. */
+  calendarNames(table: CalendarNameTable): readonly string[] {
+    return this._pick<readonly string[]>(CALENDAR_NAMES[table]);
   }
 }

@@ -25,7 +25,7 @@ import { Section } from './formParts';
 import { MembersSection } from './MembersSection';
 import { PlanningSection } from './PlanningSection';
 import { scrollHeaderIntoView } from './scrollIntoView';
-import type { TimeOfDay } from './timeOfDay';
+import type { TimeOfDay } from '../../core/time/timeOfDay';
 import { TitleField } from './TitleField';
 import { useTaskEditor } from './useTaskEditor';
 import './addEditTaskPage.css';

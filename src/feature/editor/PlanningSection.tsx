@@ -16,7 +16,7 @@ import {
   parseDateInputValue,
   parseTimeInputValue,
   timeInputValue,
-} from './timeOfDay';
+} from '../../core/time/timeOfDay';
 import './planningSection.css';
 
 function openPicker(input: HTMLInputElement | null): void {

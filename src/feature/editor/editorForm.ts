@@ -3,7 +3,7 @@ import { RepeatRule } from '../../data/models/repeatRule';
 import type { TodoItem } from '../../data/models/todoItem';
 import { TASK_LIST_MAX_ITEMS, TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
-import { timeOfDayOf, type TimeOfDay } from './timeOfDay';
+import { timeOfDayOf, type TimeOfDay } from '../../core/time/timeOfDay';
 
 /** Longest title, in UTF-16 code units (see TextLimits). */
 export const TITLE_MAX_LENGTH = TextLimits.title;

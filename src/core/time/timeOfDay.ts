@@ -1,4 +1,4 @@
-import { localMidnight } from '../../core/time/clock';
+import { localMidnight } from './clock';
 
 /** A wall-clock time without a day: hour 0–23 and minute 0–59. */
 export interface TimeOfDay {

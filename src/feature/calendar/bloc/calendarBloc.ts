@@ -1,0 +1,224 @@
+import type { Observable, Subscription } from 'rxjs';
+import { Bloc } from '../../../core/bloc/bloc';
+import { startOfLocalDay, systemClock, type Clock } from '../../../core/time/clock';
+import type { Group } from '../../../data/models/group';
+import type { TodoItem } from '../../../data/models/todoItem';
+import type { TodoList } from '../../../data/models/todoList';
+import { addCalendarDays, addMonths, firstOfMonth } from '../calendarDates';
+import {
+  CalendarEvent,
+  ChangeZoom,
+  GoToToday,
+  LoadCalendarTasks,
+  NavigateNext,
+  NavigatePrevious,
+  SelectDate,
+  ZoomIn,
+  ZoomOut,
+} from './calendarEvent';
+import { CALENDAR_ZOOMS, CalendarState, CalendarZoom, zoomIndex } from './calendarState';
+
+/** The personal data the calendar reads. */
+export interface CalendarPersonalSource {
+  watchAllTodos(): Observable<readonly TodoItem[]>;
+  watchLists(): Observable<readonly TodoList[]>;
+}
+
+/** The group data the calendar reads. */
+export interface CalendarGroupSource {
+  watchUserGroups(uid: string): Observable<readonly Group[]>;
+  watchGroupTodos(groupId: string): Observable<readonly TodoItem[]>;
+  watchGroupLists(groupId: string): Observable<readonly TodoList[]>;
+}
+
+export interface CalendarBlocOptions {
+  clock?: Clock;
+}
+
+/**
+ * The calendar's state machine: unlike the task list it shows every source
+ * at once, the personal data and that of every group of the user, merged,
+ * and it holds where the user is in the calendar.
+ */
+export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
+  private readonly clock: Clock;
+  private personalTasksSub: Subscription | null = null;
+  private personalListsSub: Subscription | null = null;
+  private groupsSub: Subscription | null = null;
+  /** Two per group: its tasks, then its lists. */
+  private groupDataSubscriptions: Subscription[] = [];
+  private personalTasks: readonly TodoItem[] = [];
+  private personalLists: readonly TodoList[] = [];
+  private readonly groupTasks = new Map<string, readonly TodoItem[]>();
+  private readonly groupLists = new Map<string, readonly TodoList[]>();
+  private readonly groupNames = new Map<string, string>();
+
+  constructor(
+    private readonly personal: CalendarPersonalSource,
+    private readonly groups: CalendarGroupSource,
+    private readonly userId: string,
+    options: CalendarBlocOptions = {},
+  ) {
+    const clock = options.clock ?? systemClock;
+    super(CalendarState.initial(clock.now()), 'CalendarBloc');
+    this.clock = clock;
+    this.on(LoadCalendarTasks, () => this._onLoad());
+    this.on(SelectDate, (e) => this._onSelectDate(e));
+    this.on(NavigatePrevious, () => this._onStep(-1));
+    this.on(NavigateNext, () => this._onStep(1));
+    this.on(GoToToday, () => this._onGoToToday());
+    this.on(ChangeZoom, (e) => this._onChangeZoom(e));
+    this.on(ZoomIn, () => this._onZoomBy(1));
+    this.on(ZoomOut, () => this._onZoomBy(-1));
+  }
+
+  /**
+   * The id of the group whose data holds `task`, or null for a personal task:
+   * the source an edit of that task must be saved to. The task is looked for
+   * as delivered first, then by id, personal data first.
+   */
+  groupIdOf(task: TodoItem): string | null {
+    if (this.personalTasks.includes(task)) return null;
+    for (const [groupId, tasks] of this.groupTasks) if (tasks.includes(task)) return groupId;
+    if (this.personalTasks.some((t) => t.id === task.id)) return null;
+    for (const [groupId, tasks] of this.groupTasks) {
+      if (tasks.some((t) => t.id === task.id)) return groupId;
+    }
+    for (const [groupId, lists] of this.groupLists) {
+      if (lists.some((l) => l.id === task.listId)) return groupId;
+    }
+    return null;
+  }
+
+  override close(): void {
+    this.personalTasksSub?.unsubscribe();
+    this.personalListsSub?.unsubscribe();
+    this.groupsSub?.unsubscribe();
+    this.personalTasksSub = this.personalListsSub = this.groupsSub = null;
+    this.cancelGroupData();
+    super.close();
+  }
+
+  private _onLoad(): void {
+    this.emit(this.state.copyWith({ isLoading: true }));
+    try {
+      this.personalTasksSub?.unsubscribe();
+      this.personalTasksSub = this.personal.watchAllTodos().subscribe((tasks) => {
+        this.personalTasks = tasks;
+        this._emitCombined();
+      });
+      this.personalListsSub?.unsubscribe();
+      this.personalListsSub = this.personal.watchLists().subscribe((lists) => {
+        this.personalLists = lists;
+        this._emitCombined();
+      });
+      this.groupsSub?.unsubscribe();
+      this.groupsSub = this.groups.watchUserGroups(this.userId).subscribe({
+        next: (groups) => this._onGroups(groups),
+        error: (e: unknown) => {
+          if (!this.isClosed) this.emit(this.state.copyWith({ error: String(e) }));
+        },
+      });
+    } catch (e) {
+      this.emit(this.state.copyWith({ isLoading: false, error: String(e) }));
+      return;
+    }
+    this.emit(this.state.copyWith({ isLoading: false }));
+  }
+
+  /**
+   * A new list of the user's groups: one pair of subscriptions per group,
+   * the old ones gone. Unsubscribing is synchronous, so a later list can
+   * never meet this one half done: the last delivered list always wins.
+   */
+  private _onGroups(groups: readonly Group[]): void {
+    this.cancelGroupData();
+    this.groupNames.clear();
+    this.groupTasks.clear();
+    this.groupLists.clear();
+    for (const group of groups) {
+      const id = group.id;
+      this.groupNames.set(id, group.name);
+      this.groupDataSubscriptions.push(
+        this.groups.watchGroupTodos(id).subscribe({
+          next: (tasks) => {
+            this.groupTasks.set(id, tasks);
+            this._emitCombined();
+          },
+          error: () => {
+            this.groupTasks.delete(id);
+            this._emitCombined();
+          },
+        }),
+      );
+      this.groupDataSubscriptions.push(
+        this.groups.watchGroupLists(id).subscribe({
+          next: (lists) => {
+            this.groupLists.set(id, lists);
+            this._emitCombined();
+          },
+          error: () => {
+            this.groupLists.delete(id);
+            this._emitCombined();
+          },
+        }),
+      );
+    }
+    this._emitCombined();
+  }
+
+  private cancelGroupData(): void {
+    const subs = this.groupDataSubscriptions;
+    this.groupDataSubscriptions = [];
+    for (const s of subs) s.unsubscribe();
+  }
+
+  private _emitCombined(): void {
+    if (this.isClosed) return;
+    const allTasks: TodoItem[] = [...this.personalTasks];
+    for (const tasks of this.groupTasks.values()) for (const t of tasks) allTasks.push(t);
+    const allLists: TodoList[] = [...this.personalLists];
+    for (const lists of this.groupLists.values()) for (const l of lists) allLists.push(l);
+    const listToGroupName = new Map<string, string | null>();
+    for (const l of this.personalLists) listToGroupName.set(l.id, null);
+    for (const [groupId, lists] of this.groupLists) {
+      const name = this.groupNames.get(groupId) ?? null;
+      for (const l of lists) listToGroupName.set(l.id, name);
+    }
+    this.emit(this.state.copyWith({ allTasks, allLists, listToGroupName }));
+  }
+
+  private _onSelectDate(e: SelectDate): void {
+    const selectedDate = startOfLocalDay(e.date);
+    const focusedMonth =
+      this.state.zoom === CalendarZoom.month ? this.state.focusedMonth : firstOfMonth(selectedDate);
+    this.emit(this.state.copyWith({ selectedDate, focusedMonth }));
+  }
+
+  /** Day and week steps move by calendar days, so the selection stays at midnight. */
+  private _onStep(direction: 1 | -1): void {
+    const { zoom, selectedDate, focusedMonth } = this.state;
+    if (zoom === CalendarZoom.month) {
+      this.emit(this.state.copyWith({ focusedMonth: addMonths(focusedMonth, direction) }));
+      return;
+    }
+    const next = addCalendarDays(selectedDate, direction * (zoom === CalendarZoom.week ? 7 : 1));
+    this.emit(this.state.copyWith({ selectedDate: next, focusedMonth: firstOfMonth(next) }));
+  }
+
+  private _onGoToToday(): void {
+    const now = this.clock.now();
+    this.emit(
+      this.state.copyWith({ selectedDate: startOfLocalDay(now), focusedMonth: firstOfMonth(now) }),
+    );
+  }
+
+  private _onChangeZoom(e: ChangeZoom): void {
+    this.emit(this.state.copyWith({ zoom: e.zoom }));
+  }
+
+  private _onZoomBy(step: 1 | -1): void {
+    const zoom = CALENDAR_ZOOMS[zoomIndex(this.state.zoom) + step];
+    if (zoom !== undefined) this.emit(this.state.copyWith({ zoom }));
+  }
+}

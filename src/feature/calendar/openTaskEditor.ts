@@ -1,0 +1,58 @@
+import { SourceController, SourceType } from '../../core/source/sourceController';
+import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
+import type { TodoItem } from '../../data/models/todoItem';
+import { AddEditTaskPage } from '../editor/AddEditTaskPage';
+import type { TimeOfDay } from '../../core/time/timeOfDay';
+import { TodoBloc } from '../tasks/todoBloc';
+import { LoadTodos } from '../tasks/todoEvent';
+
+/** The active source's group id, or null for the personal data. */
+function activeGroupId(source: SourceController): string | null {
+  const ctx = source.current;
+  return ctx.type === SourceType.group ? (ctx.groupId ?? null) : null;
+}
+
+/** A new task from the calendar goes to the active source, like one from the home screen. */
+export function openNewTask(
+  activeBloc: TodoBloc,
+  date: Date,
+  time: TimeOfDay | null,
+): Promise<void> {
+  return AddEditTaskPage.show(activeBloc, null, { initialDate: date, initialTime: time });
+}
+
+export interface OpenTaskOptions {
+  uid: string;
+  /** The group whose data holds the task, or null for a personal task. */
+  groupId: string | null;
+  activeBloc: TodoBloc;
+  source?: SourceController;
+  /** Builds the machine for another source; the app's own repository by default. */
+  blocFor?: (uid: string, groupId: string | null) => TodoBloc;
+}
+
+function defaultBlocFor(uid: string, groupId: string | null): TodoBloc {
+  const bloc = new TodoBloc(new FirestoreScopedTodoRepository({ uid, groupId }));
+  bloc.add(new LoadTodos());
+  return bloc;
+}
+
+/**
+ * Opens the editor for a task of any source, saving in the task's own
+ * source: the calendar shows every source at once, and the active one may
+ * not hold the task at all, so an edit saved there would write a stray copy
+ * (or fail). For another source a machine is made for this edit and closed
+ * once the sheet has gone; a write it started goes on without it.
+ */
+export async function openTask(task: TodoItem, options: OpenTaskOptions): Promise<void> {
+  const source = options.source ?? SourceController.instance;
+  if (options.groupId === activeGroupId(source)) {
+    return AddEditTaskPage.show(options.activeBloc, task);
+  }
+  const bloc = (options.blocFor ?? defaultBlocFor)(options.uid, options.groupId);
+  try {
+    await AddEditTaskPage.show(bloc, task);
+  } finally {
+    bloc.close();
+  }
+}

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RepeatRule } from '../../data/models/repeatRule';
+import { task } from '../tasks/testing/testTasks';
+import { cardTop, firstScrollOffset, openTasksByHour, timeAtOffset } from './timeline';
+
+const savedTz = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Europe/Berlin';
+});
+afterAll(() => {
+  process.env.TZ = savedTz;
+  if (savedTz === undefined) delete process.env.TZ;
+});
+
+describe('timeline', () => {
+  it.each([
+    { y: 0, time: '0:0' },
+    { y: 615, time: '10:15' },
+    { y: 614.4, time: '10:14' },
+    // The last half pixel of an hour row is still that hour, never minute 60.
+    { y: 659.6, time: '10:59' },
+    { y: 1439.8, time: '23:59' },
+    { y: 1440, time: '23:59' },
+    { y: -3, time: '0:0' },
+  ])('a tap at $y px is $time', ({ y, time }) => {
+    const t = timeAtOffset(y);
+    expect(`${t.hour}:${t.minute}`).toBe(time);
+  });
+
+  it.each([
+    {
+      name: 'reminded at 14:30',
+      init: () => ({ remindAt: new Date(2025, 9, 15, 14, 30) }),
+      top: 870,
+    },
+    {
+      name: 'due at 08:05, reminded at 10:00',
+      init: () => ({ dueAt: new Date(2025, 9, 15, 8, 5), remindAt: new Date(2025, 9, 15, 10) }),
+      top: 600,
+    },
+    { name: 'due at 23:20', init: () => ({ dueAt: new Date(2025, 9, 15, 23, 20) }), top: 1400 },
+    {
+      name: 'a daily task without any time',
+      init: () => ({ repeatRule: RepeatRule.daily }),
+      top: 540,
+    },
+  ])('a card $name sits at $top px', ({ init, top }) => {
+    expect(cardTop(task('t', init()))).toBe(top);
+  });
+
+  it.each([
+    { at: [0, 30], offset: 0 },
+    { at: [9, 0], offset: 420 },
+    { at: [23, 10], offset: 1260 },
+  ])('opens at $offset px at $at', ({ at, offset }) => {
+    expect(firstScrollOffset(new Date(2025, 9, 15, at[0], at[1]))).toBe(offset);
+  });
+
+  it('puts open tasks in the hour of their time, timeless ones at 09, and leaves done ones out', () => {
+    const hours = openTasksByHour([
+      task('a', { remindAt: new Date(2025, 9, 15, 9, 45) }),
+      task('b'),
+      task('c', { dueAt: new Date(2025, 9, 15, 9, 10), done: true }),
+      task('d', { dueAt: new Date(2025, 9, 15, 17, 0) }),
+    ]);
+    expect(hours[9].map((t) => t.id)).toEqual(['a', 'b']);
+    expect(hours[17].map((t) => t.id)).toEqual(['d']);
+    expect(hours.flat()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,45 @@
+import type { TodoItem } from '../../data/models/todoItem';
+import type { TimeOfDay } from '../../core/time/timeOfDay';
+import { taskTime } from './calendarDates';
+
+/** One hour of the timeline is 60 px: a minute is a pixel, the day 1440 px. */
+export const HOUR_PX = 60;
+export const DAY_PX = 24 * HOUR_PX;
+/** Where a task without any time is drawn: 09:00. */
+export const DEFAULT_HOUR = 9;
+
+/**
+ * The time of day at offset `y` of the timeline. The minute is rounded to
+ * the nearest, but never up to 60: the last half pixel of an hour still
+ * belongs to that hour, and the editor takes minutes 0–59 only.
+ */
+export function timeAtOffset(y: number): TimeOfDay {
+  const hour = Math.min(23, Math.max(0, Math.floor(y / HOUR_PX)));
+  const within = Math.min(HOUR_PX, Math.max(0, y - hour * HOUR_PX));
+  return { hour, minute: Math.min(59, Math.round(within)) };
+}
+
+/** The card's top on the timeline: its time, or 09:00 without one. */
+export function cardTop(task: TodoItem): number {
+  const t = taskTime(task);
+  return t === null ? DEFAULT_HOUR * HOUR_PX : t.getHours() * HOUR_PX + t.getMinutes();
+}
+
+/** Where the timeline opens: two hours before now, within the day. */
+export function firstScrollOffset(now: Date): number {
+  return Math.min(22, Math.max(0, now.getHours() - 2)) * HOUR_PX;
+}
+
+/**
+ * The open tasks of a day by the hour of their time (09 without one), in
+ * the day's order; done tasks are left out.
+ */
+export function openTasksByHour(tasks: readonly TodoItem[]): TodoItem[][] {
+  const hours: TodoItem[][] = Array.from({ length: 24 }, () => []);
+  for (const t of tasks) {
+    if (t.done) continue;
+    const time = t.remindAt ?? t.dueAt;
+    hours[time === null ? DEFAULT_HOUR : time.getHours()].push(t);
+  }
+  return hours;
+}
