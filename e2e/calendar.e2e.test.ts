@@ -83,6 +83,8 @@ async function world(prefs: AppPrefs = {}, tag = 'cal'): Promise<World> {
   await groupRepo.createList(shared);
   await seedTasks(groupRepo, shared.id, [{ title: `Team sync ${tag}`, dueAt: at(today, 10) }]);
   await groups.sendInvite(phone.email, group.id, other.uid);
+  // Only a confirmed address may answer an invitation.
+  await me.confirmAddress();
   const mine = new GroupRepository(me.db);
   const invites = await firstValueFrom(
     mine

@@ -9,7 +9,13 @@ import { GroupRepository } from '../src/data/repository/groupRepository';
 import { centreOf, touchGesture } from './browser';
 import { openApp, signIn, uniqueEmail, type AppPrefs } from './app';
 import { browser, open, SHOTS, trackJourneys } from './journeys';
-import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
+import {
+  openConfirmationLink,
+  seedCategories,
+  seedSession,
+  seedTasks,
+  type SeedSession,
+} from './seed';
 
 const PASSWORD = 'secret12';
 const ERRANDS = ['Pay rent', 'Buy stamps', 'Call the plumber'];
@@ -186,7 +192,7 @@ describe('groups between two accounts', () => {
       await invites.getByText('Your address is not confirmed yet').waitFor(WAIT);
       await invites.getByRole('button', { name: 'Send again' }).tap();
       await invites.getByText('Confirmation e-mail sent').waitFor(WAIT);
-      await confirmByMail(b.email);
+      await openConfirmationLink(b.email);
       await invites.getByRole('button', { name: 'I have confirmed' }).tap();
       const crewCard = invites.getByRole('listitem', { name: 'Group: Errands crew' });
       await crewCard.waitFor(WAIT);
@@ -281,19 +287,6 @@ describe('groups between two accounts', () => {
     },
   );
 });
-
-/** Opens the newest confirmation link the Auth emulator holds for the address. */
-async function confirmByMail(email: string): Promise<void> {
-  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  const project = process.env.QUILLORA_PROJECT_ID ?? 'demo-quillora-e2e';
-  const res = await fetch(`http://${host}/emulator/v1/projects/${project}/oobCodes`);
-  const { oobCodes = [] } = (await res.json()) as {
-    oobCodes?: { email: string; requestType: string; oobLink: string }[];
-  };
-  const code = oobCodes.findLast((c) => c.email === email && c.requestType === 'VERIFY_EMAIL');
-  if (!code) throw new Error(`no confirmation mail for ${email}`);
-  expect((await fetch(code.oobLink)).ok).toBe(true);
-}
 
 describe('group screens in other looks', () => {
   it.each<[string, AppPrefs]>([

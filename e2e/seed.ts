@@ -6,6 +6,8 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   getAuth,
+  reload,
+  sendEmailVerification,
   signInWithEmailAndPassword,
 } from 'firebase/auth';
 import {
@@ -53,6 +55,11 @@ export interface SeedSession {
   groupRepo(groupId: string): FirestoreScopedTodoRepository;
   /** The names of the user's categories as the server has them. */
   storedListNames(): Promise<string[]>;
+  /**
+   * Confirms the user's address as the mail's link does and takes a fresh
+   * token: the rules let only confirmed addresses answer invitations.
+   */
+  confirmAddress(): Promise<void>;
   /** Signs out and drops the client. */
   dispose(): Promise<void>;
 }
@@ -111,6 +118,13 @@ export async function seedSession(
         (await getDocsFromServer(collection(db, 'users', uid, 'lists'))).docs.map((d) =>
           String(d.get('name')),
         ),
+      confirmAddress: async () => {
+        const user = cred.user;
+        await sendEmailVerification(user);
+        await openConfirmationLink(email);
+        await reload(user);
+        await user.getIdToken(true);
+      },
       dispose: async () => {
         await auth.signOut();
         await deleteApp(app);
@@ -120,6 +134,21 @@ export async function seedSession(
     await deleteApp(app);
     throw e;
   }
+}
+
+/** Opens the newest confirmation link the Auth emulator holds for the address. */
+export async function openConfirmationLink(email: string): Promise<void> {
+  const project = process.env.QUILLORA_PROJECT_ID ?? 'demo-quillora-e2e';
+  const res = await fetch(
+    `http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}/emulator/v1/projects/${project}/oobCodes`,
+  );
+  const { oobCodes = [] } = (await res.json()) as {
+    oobCodes?: { email: string; requestType: string; oobLink: string }[];
+  };
+  const code = oobCodes.findLast((c) => c.email === email && c.requestType === 'VERIFY_EMAIL');
+  if (!code) throw new Error(`no confirmation mail for ${email}`);
+  const opened = await fetch(code.oobLink);
+  if (!opened.ok) throw new Error(`confirming ${email} failed: ${opened.status}`);
 }
 
 /** The five category colours, default first. */
