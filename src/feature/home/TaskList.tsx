@@ -119,6 +119,12 @@ function VirtualTaskList({
     // synchronously inside each scroll event: several events share one pass,
     // and the overscan covers the rows the pass has not drawn yet.
     useFlushSync: false,
+    // A scrolled frame moves no row: the virtualiser writes the rows' `top`
+    // and the list's height straight into the DOM, and the list renders again
+    // only when a row comes or goes (every few frames of a scroll, not every
+    // one) or the scrolling starts or stops.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 6 } }),
@@ -269,14 +275,13 @@ function VirtualTaskList({
         accessibility={accessibility}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} role="list">
+          <div ref={virtualizer.containerRef} style={{ position: 'relative' }} role="list">
             {virtualizer.getVirtualItems().map((row) => {
               const task = shown[row.index];
               return (
                 <TaskRow
                   key={row.key}
                   task={task}
-                  start={row.start}
                   index={row.index}
                   measure={virtualizer.measureElement}
                   subtitle={subtitleOf(task)}
@@ -312,7 +317,6 @@ type DragListeners = Record<string, ((event: SyntheticEvent) => void) | undefine
  */
 const TaskRow = memo(function TaskRow({
   task,
-  start,
   index,
   measure,
   subtitle,
@@ -325,7 +329,6 @@ const TaskRow = memo(function TaskRow({
   onFocusedRowGone,
 }: {
   task: TodoItem;
-  start: number;
   index: number;
   measure: (el: Element | null) => void;
   subtitle: string;
@@ -376,9 +379,10 @@ const TaskRow = memo(function TaskRow({
     const el = node.current;
     if (el) paintDrag(el, handle.current, next);
   }, []);
-  // Placed by `top`, not by a transform: the drag measures the rows without
-  // their transforms, so rows placed by one would all seem to lie at the top.
-  const style: CSSProperties = { position: 'absolute', top: start, left: 0, right: 0 };
+  // Placed by `top` (which the virtualiser writes), not by a transform: the
+  // drag measures the rows without their transforms, so rows placed by one
+  // would all seem to lie at the top.
+  const style: CSSProperties = ROW_STYLE;
   const onToggle = useCallback(() => {
     void haptics.lightImpact();
     bloc.add(new ToggleDone(task));
@@ -441,6 +445,8 @@ const TaskRow = memo(function TaskRow({
     </div>
   );
 });
+
+const ROW_STYLE: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 
 type Attach = (el: HTMLElement | null) => void;
 
