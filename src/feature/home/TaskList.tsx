@@ -110,7 +110,10 @@ function VirtualTaskList({
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE,
     getItemKey: (i) => shown[i].id,
-    overscan: 6,
+    // Three rows beyond each edge (about a quarter screen): every row in the
+    // DOM costs each scrolled frame its share of painting and committing, and
+    // rows for a new place follow within a frame or two.
+    overscan: 3,
     paddingEnd: 140,
     // The list is never taller than the window: the first pass draws the
     // rows at once instead of only after it has measured its scroller.
