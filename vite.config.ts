@@ -107,7 +107,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs', 'bench/**/*.test.ts'],
           exclude: ['src/**/*.emu.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['src/test/setupUnit.ts'],
         },

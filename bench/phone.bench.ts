@@ -27,8 +27,10 @@
 // - phone.scroll.frame.N / phone.scroll.over16.N: median interval between
 //   the main thread's frames, and the share of frames over 16.7 ms, while
 //   steady touch drags (five strokes of 70 % of the list's height, a move
-//   per frame) run down the home list, twice; `.baseline` is the plain rows
-//   page scrolled alike. (The protocol's synthetic scroll gesture does not
+//   every 60 Hz frame by the clock, as a finger on a touch screen gives
+//   them) run down the home list, twice, up to the frame in which the list
+//   comes to rest after the last fling; `.baseline` is the plain rows page
+//   scrolled alike. (The protocol's synthetic scroll gesture does not
 //   scroll a page in headless Chromium, so the drags are plain touch events.)
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -341,7 +343,7 @@ async function scrollOnce(p: PhonePage, listSelector: string): Promise<number[]>
   // Left of the tick boxes, low on the list, so each stroke has room to travel.
   const from = { x: box.x + box.width / 3, y: box.y + box.height * 0.85 };
   const distance = box.height * 0.7;
-  await startFrames(p.page);
+  await startFrames(p.page, listSelector);
   for (let i = 0; i < SCROLL_STROKES; i++) await p.drag(from, distance);
   // The fling after the last lift.
   await pause(600);

@@ -8,6 +8,7 @@ import { AppTheme, themeCssVariables } from '../../src/core/theme/appTheme';
 import { argbToCss } from '../../src/core/theme/color';
 import { buildSubtitle } from '../../src/feature/home/homeLogic';
 import { buildBadges } from '../../src/feature/home/widgets/taskCardBadges';
+import { TASK_CARD_GLASS } from '../../src/feature/home/widgets/taskCardGlass';
 import { AppStrings } from '../../src/l10n/appStrings';
 import { benchTasks, requestedTaskCount } from './benchTasks';
 import { installTickProbe } from './tickProbe';
@@ -24,17 +25,8 @@ for (const [k, v] of Object.entries(themeCssVariables(theme))) html.style.setPro
 const t = new AppStrings({ languageCode: 'en' });
 
 const glass = glassSurfaceStyle(
-  {
-    variant: 'surface',
-    autoForeground: true,
-    autoBorder: true,
-    radius: 22,
-    padding: '12px 16px',
-    blur: 20,
-    opacity: 0.13,
-    borderOpacity: 0.28,
-    highlight: false,
-  },
+  // The card's own glass: a plain row must draw no more (nor less) than the app's.
+  { ...TASK_CARD_GLASS, autoForeground: true, autoBorder: true },
   theme.scheme,
   true,
 );
@@ -94,6 +86,8 @@ for (const task of benchTasks(requestedTaskCount(1000))) {
   tick.setAttribute('role', 'checkbox');
   tick.setAttribute('aria-label', task.title);
   tick.setAttribute('aria-checked', 'false');
+  // The surface's layers in the order GlassContainer draws them: tint, then overlay.
+  el('div', 'q-glass__tint', surface).setAttribute('aria-hidden', 'true');
   const overlay = el('div', 'q-glass__overlay', surface);
   overlay.setAttribute('aria-hidden', 'true');
   applyCss(overlay, glass.overlay as Record<string, unknown> | null);

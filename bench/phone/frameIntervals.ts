@@ -7,29 +7,53 @@ import type { Page } from 'playwright-core';
 /** One frame at 60 Hz. */
 export const FRAME_BUDGET_MS = 1000 / 60;
 
-export async function startFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames?: { times: number[]; on: boolean } };
-    const rec = { times: [] as number[], on: true };
+/**
+ * Starts recording frames; with `scrollerSelector`, each frame also notes
+ * the scroll position of that element, so that stopFrames() can leave out
+ * the frames after it came to rest.
+ */
+export async function startFrames(page: Page, scrollerSelector?: string): Promise<void> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as {
+      __frames?: { times: number[]; tops: number[]; on: boolean };
+    };
+    const scroller = selector ? document.querySelector(selector) : null;
+    const rec = { times: [] as number[], tops: [] as number[], on: true };
     w.__frames = rec;
     const tick = (t: number) => {
       if (!rec.on) return;
       rec.times.push(t);
+      rec.tops.push(scroller?.scrollTop ?? 0);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, scrollerSelector);
 }
 
-/** Stops the recording; the intervals between the frames, in ms. */
+/**
+ * Stops the recording; the intervals between the frames, in ms, up to the
+ * last frame that showed the scroller at a new position (all of them without
+ * a scroller): frames of a list at rest show nothing new and would only
+ * dilute the share of late ones.
+ */
 export async function stopFrames(page: Page): Promise<number[]> {
-  const times = await page.evaluate(() => {
-    const w = window as unknown as { __frames?: { times: number[]; on: boolean } };
+  const { times, tops } = await page.evaluate(() => {
+    const w = window as unknown as {
+      __frames?: { times: number[]; tops: number[]; on: boolean };
+    };
     if (!w.__frames) throw new Error('no frame recording on the page');
     w.__frames.on = false;
-    return w.__frames.times;
+    return w.__frames;
   });
-  return times.slice(1).map((t, i) => t - times[i]);
+  return intervalsWhileMoving(times, tops);
+}
+
+/** The intervals between `times` up to the last frame whose position in `tops` differs from the one before. */
+export function intervalsWhileMoving(times: readonly number[], tops: readonly number[]): number[] {
+  let last = times.length - 1;
+  while (last > 0 && tops[last] === tops[last - 1]) last--;
+  if (last === 0) last = times.length - 1;
+  return times.slice(1, last + 1).map((t, i) => t - times[i]);
 }
 
 export interface FrameStats {

@@ -41,13 +41,19 @@ export interface PhonePage {
   tap(point: Point): Promise<void>;
   /**
    * A steady finger drag from `from`, `dy` CSS pixels up (negative: down),
-   * in moves of at most 15 px one frame (16 ms) apart, then lifted: the
-   * list scrolls by about `dy` and flings on a little after the lift.
+   * in moves of at most 15 px, one every 60 Hz frame by the clock, then
+   * lifted: the list scrolls by about `dy` and flings on a little after the
+   * lift. Like a real finger (and a touch screen's sampling), the moves keep
+   * their own time: a move is not held back until the page has handled the
+   * one before, so a slow page meets the same finger as a fast one, and
+   * every frame of the drag has a move to show.
    */
   drag(from: Point, dy: number): Promise<void>;
 }
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const pause = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+/** One frame of a 60 Hz touch screen. */
+const FRAME_MS = 1000 / 60;
 
 export async function phonePage(context: BrowserContext): Promise<PhonePage> {
   const page = await context.newPage();
@@ -71,14 +77,21 @@ export async function phonePage(context: BrowserContext): Promise<PhonePage> {
     },
     drag: async (from, dy) => {
       const at = (y: number) => [{ x: Math.round(from.x), y: Math.round(y), id: 1 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+      const touch = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        touchPoints: ReturnType<typeof at> | [],
+      ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+      // Sent in order without waiting for each one's acknowledgement; all are
+      // awaited at the lift, so a refused event still fails the drag.
+      const sent = [touch('touchStart', at(from.y))];
       const steps = Math.max(1, Math.ceil(Math.abs(dy) / 15));
+      const start = performance.now();
       for (let i = 1; i <= steps; i++) {
-        await pause(16);
-        const touchPoints = at(from.y - (dy * i) / steps);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+        await pause(start + i * FRAME_MS - performance.now());
+        sent.push(touch('touchMove', at(from.y - (dy * i) / steps)));
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      sent.push(touch('touchEnd', []));
+      await Promise.all(sent);
     },
   };
 }

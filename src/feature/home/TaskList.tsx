@@ -110,7 +110,10 @@ function VirtualTaskList({
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE,
     getItemKey: (i) => shown[i].id,
-    overscan: 6,
+    // Three rows beyond each edge (about a quarter screen): every row in the
+    // DOM costs each scrolled frame its share of painting and committing, and
+    // rows for a new place follow within a frame or two.
+    overscan: 3,
     paddingEnd: 140,
     // The list is never taller than the window: the first pass draws the
     // rows at once instead of only after it has measured its scroller.
@@ -119,6 +122,12 @@ function VirtualTaskList({
     // synchronously inside each scroll event: several events share one pass,
     // and the overscan covers the rows the pass has not drawn yet.
     useFlushSync: false,
+    // A scrolled frame moves no row: the virtualiser writes the rows' `top`
+    // and the list's height straight into the DOM, and the list renders again
+    // only when a row comes or goes (every few frames of a scroll, not every
+    // one) or the scrolling starts or stops.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: 350, tolerance: 6 } }),
@@ -269,14 +278,13 @@ function VirtualTaskList({
         accessibility={accessibility}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} role="list">
+          <div ref={virtualizer.containerRef} style={{ position: 'relative' }} role="list">
             {virtualizer.getVirtualItems().map((row) => {
               const task = shown[row.index];
               return (
                 <TaskRow
                   key={row.key}
                   task={task}
-                  start={row.start}
                   index={row.index}
                   measure={virtualizer.measureElement}
                   subtitle={subtitleOf(task)}
@@ -312,7 +320,6 @@ type DragListeners = Record<string, ((event: SyntheticEvent) => void) | undefine
  */
 const TaskRow = memo(function TaskRow({
   task,
-  start,
   index,
   measure,
   subtitle,
@@ -325,7 +332,6 @@ const TaskRow = memo(function TaskRow({
   onFocusedRowGone,
 }: {
   task: TodoItem;
-  start: number;
   index: number;
   measure: (el: Element | null) => void;
   subtitle: string;
@@ -376,9 +382,10 @@ const TaskRow = memo(function TaskRow({
     const el = node.current;
     if (el) paintDrag(el, handle.current, next);
   }, []);
-  // Placed by `top`, not by a transform: the drag measures the rows without
-  // their transforms, so rows placed by one would all seem to lie at the top.
-  const style: CSSProperties = { position: 'absolute', top: start, left: 0, right: 0 };
+  // Placed by `top` (which the virtualiser writes), not by a transform: the
+  // drag measures the rows without their transforms, so rows placed by one
+  // would all seem to lie at the top.
+  const style: CSSProperties = ROW_STYLE;
   const onToggle = useCallback(() => {
     void haptics.lightImpact();
     bloc.add(new ToggleDone(task));
@@ -441,6 +448,8 @@ const TaskRow = memo(function TaskRow({
     </div>
   );
 });
+
+const ROW_STYLE: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 
 type Attach = (el: HTMLElement | null) => void;
 

@@ -12,6 +12,7 @@ import type { RepeatRule } from '../../../data/models/repeatRule';
 import { TickCheckbox } from '../../../shared/widgets/TickCheckbox';
 import { LONG_PRESS_MS, TOUCH_SLOP } from './swipeDecision';
 import { buildBadges } from './taskCardBadges';
+import { TASK_CARD_GLASS } from './taskCardGlass';
 import './TaskCard.css';
 
 export interface TaskCardProps {
@@ -139,19 +140,8 @@ export const TaskCard = memo(function TaskCard({
       onClick={onClick}
       onContextMenu={onContextMenu}
     >
-      {/* No blur of its own: behind a card on the list lies only the smooth
-          aurora, which a blur leaves as it is, and a blur per card is a backdrop
-          read per card on every frame of a scroll. A card being swiped or
-          dragged over other things gets one from the list's stylesheet. */}
-      <GlassContainer
-        variant="surface"
-        radius={22}
-        padding="12px 16px"
-        blur={0}
-        opacity={0.13}
-        borderOpacity={0.28}
-        highlight={false}
-      >
+      {/* No blur of its own (see TASK_CARD_GLASS). */}
+      <GlassContainer {...TASK_CARD_GLASS}>
         <div className="q-task-card__row">
           <button type="button" className="q-task-card__body">
             <span className="q-task-card__title-row">

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { frameStats, intervalsWhileMoving } from './frameIntervals';
+
+describe('intervalsWhileMoving', () => {
+  it.each([
+    {
+      what: 'frames after the list came to rest are left out',
+      times: [0, 17, 50, 67, 84, 101],
+      tops: [0, 10, 20, 30, 30, 30],
+      intervals: [17, 33, 17],
+    },
+    {
+      what: 'a still frame in the middle of the movement stays',
+      times: [0, 17, 50, 67],
+      tops: [0, 10, 10, 20],
+      intervals: [17, 33, 17],
+    },
+    {
+      what: 'a list moving to the end keeps every interval',
+      times: [0, 17, 34],
+      tops: [0, 5, 9],
+      intervals: [17, 17],
+    },
+    {
+      what: 'without any movement (no scroller) every interval is kept',
+      times: [0, 17, 50],
+      tops: [0, 0, 0],
+      intervals: [17, 33],
+    },
+  ])('$what', ({ times, tops, intervals }) => {
+    expect(intervalsWhileMoving(times, tops)).toEqual(intervals);
+  });
+});
+
+describe('frameStats', () => {
+  it('counts a frame late only past one 60 Hz frame and a little slack', () => {
+    expect(frameStats([16.7, 17.1, 17.3, 33.4]).overBudgetPercent).toBe(50);
+  });
+});
