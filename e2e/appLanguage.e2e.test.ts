@@ -98,7 +98,7 @@ describe('the date header', () => {
     // Signed in at the real time (the sign-in's tokens carry it); the header
     // takes the date when the screen redraws, here on opening the search.
     await page.clock.setFixedTime(new Date(2026, 8, 30, 10, 0));
-    await page.locator('.q-home__appbar button').first().tap();
+    await page.locator('.q-home__appbar').getByRole('button', { name: 'Suchen' }).tap();
     const date = page.locator('.q-home__date');
     await expect.poll(() => header(page)).toBe('Mittwoch, 30. September 2026');
     const fits = () =>

@@ -304,11 +304,11 @@ describe('the sheet', () => {
 
   it('puts a due date chosen in the picker on the card', async () => {
     const { page } = await phoneWithCategory();
-    await addTask(page, 'Dentist', () =>
+    await addTask(page, 'Dentist check-up', () =>
       chooseDueDate(page, `${new Date().getFullYear() + 1}-03-04`),
     );
-    const stored = await storedTask('Dentist');
+    const stored = await storedTask('Dentist check-up');
     expect(typeof stored.fields.dueAt).toBe('string');
-    await taskCard(page, 'Dentist').getByText(/Mar 4/).waitFor();
+    await taskCard(page, 'Dentist check-up').getByText(/Mar 4/).waitFor();
   });
 });

@@ -97,7 +97,8 @@ describe('a row of the home list from the keyboard', () => {
         await expect
           .poll(() => focused(page), WAIT)
           .toMatchObject({ card: 'Call the plumber today' });
-        expect(await storedOrder(session)).toContain('Call the plumber today');
+        // The write reaches the server a moment after the card shows it.
+        await expect.poll(() => storedOrder(session), WAIT).toContain('Call the plumber today');
       },
     },
     {

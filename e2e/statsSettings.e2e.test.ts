@@ -278,6 +278,8 @@ describe('the settings tab', () => {
     const group = await groups.createGroup('Family', owner.session.uid);
     const friendEmail = friend.email.toLowerCase();
     await groups.sendInvite(friendEmail, group.id, owner.session.uid);
+    // Only a confirmed address may answer an invitation.
+    await friend.session.confirmAddress();
     await new GroupRepository(friend.session.db).acceptInvite(
       friendEmail,
       inviteIdFor(group.id, friendEmail),
