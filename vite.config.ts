@@ -1,25 +1,48 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rollup } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { firestoreFastCompare } from './scripts/lib/firestoreFastCompare.mjs';
 import { SIGNED_IN_HINT_KEY } from './src/core/platform/signedInHintKey';
+import { APP_COLORS, WEB_MANIFEST } from './src/app/webManifest';
 
 /**
- * Lists every file of the build in precache.json, so the service worker can
- * keep the whole app on the device from the first visit on (the lazily
- * loaded parts included), not only what a later visit happens to fetch.
+ * The offline shell (src/sw/sw.ts) with the build's precache list: every
+ * file of the app with its revision, the lazily loaded parts included, so
+ * the whole app is on the device after the first visit. Bench pages are
+ * built with the same config and left out.
  */
-function precacheList(): Plugin {
-  return {
-    name: 'quillora-precache-list',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
-        .filter((f) => /\.(js|css|woff2)$/.test(f) && !f.startsWith('.vite/'))
-        .map((f) => `/${f}`);
-      this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/sw',
+    filename: 'sw.ts',
+    // The app registers the worker itself and asks before a new one takes over.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: WEB_MANIFEST,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}'],
+      globIgnores: ['bench/**', '**/bench/**', '.vite/**'],
     },
+  });
+}
+
+/** Both schemes' theme colours in the page, from the one place the manifest reads. */
+function themeColors(): Plugin {
+  return {
+    name: 'quillora-theme-colors',
+    transformIndexHtml: () =>
+      (['light', 'dark'] as const).map((scheme) => ({
+        tag: 'meta',
+        attrs: {
+          name: 'theme-color',
+          media: `(prefers-color-scheme: ${scheme})`,
+          content: APP_COLORS[scheme].theme,
+        },
+        injectTo: 'head' as const,
+      })),
   };
 }
 
@@ -86,7 +109,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precacheList(), preloadFirstScreen(), firestoreFastCompare()],
+  plugins: [react(), offlineShell(), themeColors(), preloadFirstScreen(), firestoreFastCompare()],
   resolve: {
     alias: {
       // See the stub: the database client's pipeline evaluation is unused here.

@@ -106,8 +106,8 @@ describe('choice of language', () => {
 
 describe('plain texts', () => {
   it('has all 169 keys, each a non-empty text in every language', () => {
-    expect(PLAIN_KEYS).toHaveLength(169);
-    expect(new Set(PLAIN_KEYS).size).toBe(169);
+    expect(PLAIN_KEYS).toHaveLength(172);
+    expect(new Set(PLAIN_KEYS).size).toBe(172);
     for (const key of PLAIN_KEYS) {
       for (const strings of [EN, DE, AR]) {
         const text: unknown = strings[key];

@@ -467,6 +467,18 @@ const TEXTS = {
     de: 'Bitte gib dein Passwort ein, um fortzufahren:',
     ar: 'يرجى إدخال كلمة المرور للمتابعة:',
   },
+  // Installed app: updates and reminders
+  updateReady: {
+    en: 'A new version of Quillora is ready.',
+    de: 'Eine neue Version von Quillora ist bereit.',
+    ar: 'إصدار جديد من Quillora جاهز.',
+  },
+  reload: { en: 'Reload', de: 'Neu laden', ar: 'إعادة التحميل' },
+  reminderTaskGone: {
+    en: 'The task of this reminder no longer exists.',
+    de: 'Die Aufgabe dieser Erinnerung gibt es nicht mehr.',
+    ar: 'لم تعد مهمة هذا التذكير موجودة.',
+  },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the texts that take no value. */
@@ -1255,5 +1267,15 @@ export class AppStrings {
   }
   get enterPasswordToDelete(): string {
     return this._pick(TEXTS.enterPasswordToDelete);
+  }
+  // Installed app: updates and reminders
+  get updateReady(): string {
+    return this._pick(TEXTS.updateReady);
+  }
+  get reload(): string {
+    return this._pick(TEXTS.reload);
+  }
+  get reminderTaskGone(): string {
+    return this._pick(TEXTS.reminderTaskGone);
   }
 }
