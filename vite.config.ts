@@ -22,8 +22,11 @@ function offlineShell(): Plugin[] {
     injectRegister: false,
     registerType: 'prompt',
     manifest: WEB_MANIFEST,
+    // The icons are among the images below; listed twice, Workbox refuses the worker.
+    includeManifestIcons: false,
     injectManifest: {
-      globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}'],
+      // The plugin adds the web manifest itself.
+      globPatterns: ['**/*.{js,css,html,woff2,png}'],
       globIgnores: ['bench/**', '**/bench/**', '.vite/**'],
     },
   });

@@ -58,7 +58,7 @@ const capacitorPlatform: NotificationPlatform = {
 
 /** The page's own notifications; the plugin's web version cannot reach far ahead. */
 function browserPlatform(): NotificationPlatform {
-  return webNotificationPlatform({
+  const platform = webNotificationPlatform({
     Notification: 'Notification' in globalThis ? globalThis.Notification : undefined,
     registration: async () =>
       'serviceWorker' in navigator ? navigator.serviceWorker.getRegistration() : undefined,
@@ -70,6 +70,12 @@ function browserPlatform(): NotificationPlatform {
       if (origin) ReminderTaps.instance.request(origin);
     },
   });
+  // The page's timers are invisible from outside; browser journeys read what waits here.
+  Object.defineProperty(window, 'quilloraPendingReminders', {
+    value: () => platform.getPending(),
+    configurable: true,
+  });
+  return platform;
 }
 
 /** Scheduling was refused because the user has not allowed notifications. */
