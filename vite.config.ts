@@ -6,6 +6,26 @@ import { defineConfig } from 'vitest/config';
 import { firestoreFastCompare } from './scripts/lib/firestoreFastCompare.mjs';
 import { SIGNED_IN_HINT_KEY } from './src/core/platform/signedInHintKey';
 import { APP_COLORS, WEB_MANIFEST } from './src/app/webManifest';
+import { backendConfig } from './src/core/platform/firebaseConfig';
+import {
+  assertInlineScriptAllowed,
+  hostingHeaders,
+  withEmulators,
+} from './scripts/lib/securityHeaders.mjs';
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+const SECURITY_HEADERS = hostingHeaders(ROOT);
+
+/**
+ * The hosting's headers for the served build, with the emulators' addresses
+ * allowed when the build talks to them (as every local and test build does).
+ */
+function previewHeaders(): Record<string, string> {
+  const { emulators } = backendConfig(process.env);
+  const csp = SECURITY_HEADERS['Content-Security-Policy'];
+  if (!emulators || !csp) return SECURITY_HEADERS;
+  return { ...SECURITY_HEADERS, 'Content-Security-Policy': withEmulators(csp, emulators) };
+}
 
 /**
  * The offline shell (src/sw/sw.ts) with the build's precache list: every
@@ -77,10 +97,26 @@ function closureOf(bundle: Rollup.OutputBundle, facade: string): { js: string[];
  * small script reads the same hint the app keeps), so neither waits for the
  * entry to ask for it.
  */
+const SHELL_PRELOADS_ID = 'q-shell-preloads';
+
+/** The page's one inline script; firebase.json's policy admits it by its hash. */
+const SHELL_PRELOAD_SCRIPT =
+  `try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})==='1')` +
+  `for(const a of JSON.parse(document.getElementById('${SHELL_PRELOADS_ID}').textContent)){` +
+  `const l=document.createElement('link');Object.assign(l,a);l.crossOrigin='';` +
+  `document.head.appendChild(l)}}catch(e){}`;
+
 function preloadFirstScreen(): Plugin {
   return {
     name: 'quillora-preload-first-screen',
     apply: 'build',
+    buildStart() {
+      // A policy that refused the script would cost every returning user the early fetch.
+      assertInlineScriptAllowed(
+        SECURITY_HEADERS['Content-Security-Policy'] ?? '',
+        SHELL_PRELOAD_SCRIPT,
+      );
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -94,12 +130,17 @@ function preloadFirstScreen(): Plugin {
         ];
         const preloaded = new Set([...signIn.js, ...signIn.css]);
         const shellOnly = links(shell).filter((l) => !preloaded.has(l.href));
-        const script =
-          `try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})==='1')` +
-          `for(const a of ${JSON.stringify(shellOnly)}){const l=document.createElement('link');` +
-          `Object.assign(l,a);l.crossOrigin='';document.head.appendChild(l)}}catch(e){}`;
+        // The list travels as data, so the script stays the same from build to
+        // build and the security policy can name it by its hash.
+        const list = JSON.stringify(shellOnly).replace(/</g, '\\u003c');
         return [
-          { tag: 'script', children: script, injectTo: 'head' as const },
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: SHELL_PRELOADS_ID },
+            children: list,
+            injectTo: 'head' as const,
+          },
+          { tag: 'script', children: SHELL_PRELOAD_SCRIPT, injectTo: 'head' as const },
           ...links(signIn).map((attrs) => ({
             tag: 'link',
             attrs: { ...attrs, crossorigin: '' },
@@ -120,7 +161,7 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  preview: { host: '127.0.0.1', port: 4173, headers: previewHeaders() },
   build: {
     target: 'es2022',
     sourcemap: false,

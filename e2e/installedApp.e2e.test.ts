@@ -172,6 +172,39 @@ describe('a reminder far ahead', () => {
   });
 });
 
+describe('the security policy', () => {
+  it('is sent with the page, refuses an injected script, and the app runs under it', async () => {
+    const { page } = await phone();
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    const res = await page.goto(appUrl());
+    const headers = res?.headers() ?? {};
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    await page.locator('input[name=email]').waitFor();
+    await offlineShellReady(page);
+    // The app's own page raises nothing under the policy.
+    expect(errors).toEqual([]);
+
+    const ran = await page.evaluate(async () => {
+      const w = window as unknown as { injectedRan?: boolean };
+      const refused = new Promise<string>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), {
+          once: true,
+        }),
+      );
+      const s = document.createElement('script');
+      s.textContent = 'window.injectedRan = true;';
+      document.head.appendChild(s);
+      return { directive: await refused, ran: w.injectedRan === true };
+    });
+    expect(ran).toEqual({ directive: 'script-src-elem', ran: false });
+  });
+});
+
 // The second release's build is left for the next run to replace; remove it when the suite is done.
 process.on('exit', () => {
   const port = Number(new URL(process.env.QUILLORA_E2E_URL ?? 'http://x:1').port);
