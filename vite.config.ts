@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rollup } from 'vite';
@@ -16,15 +18,41 @@ import {
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 const SECURITY_HEADERS = hostingHeaders(ROOT);
 
+/** Where a build keeps the headers it is to be served with (hosting leaves dot files out). */
+const HEADERS_FILE = '.headers.json';
+
 /**
- * The hosting's headers for the served build, with the emulators' addresses
- * allowed when the build talks to them (as every local and test build does).
+ * The hosting's headers, with the emulators' addresses allowed when the build
+ * talks to them (as every local, test and bench build does). The build writes
+ * the headers beside its files and `vite preview` sends them, so a build
+ * served later, whatever the environment then, keeps the backend it was made
+ * for.
  */
-function previewHeaders(): Record<string, string> {
-  const { emulators } = backendConfig(process.env);
-  const csp = SECURITY_HEADERS['Content-Security-Policy'];
-  if (!emulators || !csp) return SECURITY_HEADERS;
-  return { ...SECURITY_HEADERS, 'Content-Security-Policy': withEmulators(csp, emulators) };
+function securityHeaders(): Plugin {
+  let headers = SECURITY_HEADERS;
+  return {
+    name: 'quillora-security-headers',
+    configResolved(config) {
+      const { emulators } = backendConfig(config.env);
+      const csp = SECURITY_HEADERS['Content-Security-Policy'];
+      if (emulators && csp) {
+        headers = { ...SECURITY_HEADERS, 'Content-Security-Policy': withEmulators(csp, emulators) };
+      }
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: JSON.stringify(headers) });
+    },
+    configurePreviewServer(server) {
+      const file = path.resolve(server.config.root, server.config.build.outDir, HEADERS_FILE);
+      const served: Record<string, string> = fs.existsSync(file)
+        ? JSON.parse(fs.readFileSync(file, 'utf8'))
+        : headers;
+      server.middlewares.use((_req, res, next) => {
+        for (const [k, v] of Object.entries(served)) res.setHeader(k, v);
+        next();
+      });
+    },
+  };
 }
 
 /**
@@ -153,7 +181,14 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), offlineShell(), themeColors(), preloadFirstScreen(), firestoreFastCompare()],
+  plugins: [
+    react(),
+    offlineShell(),
+    securityHeaders(),
+    themeColors(),
+    preloadFirstScreen(),
+    firestoreFastCompare(),
+  ],
   resolve: {
     alias: {
       // See the stub: the database client's pipeline evaluation is unused here.
@@ -161,7 +196,7 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173, headers: previewHeaders() },
+  preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
     sourcemap: false,
