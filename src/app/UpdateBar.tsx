@@ -8,17 +8,17 @@ const update = ShellUpdate.instance;
 /** The editor sheet or a dialog is open: the user is in the middle of something. */
 const BUSY = '[data-editor-sheet-host], [role="dialog"], [role="alertdialog"]';
 
-function useSomethingOpen(): boolean {
-  const [open, setOpen] = useState(() => document.querySelector(BUSY) !== null);
+/** Whether the user is in the middle of something; watched only while `watch` holds. */
+function useSomethingOpen(watch: boolean): boolean {
+  const [, redraw] = useState(0);
   useEffect(() => {
-    // Sheets and dialogs are drawn in portals under <body>.
-    const check = () => setOpen(document.querySelector(BUSY) !== null);
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true });
-    check();
+    if (!watch) return;
+    // Sheets and dialogs open in portals, direct children of <body>.
+    const observer = new MutationObserver(() => redraw((n) => n + 1));
+    observer.observe(document.body, { childList: true });
     return () => observer.disconnect();
-  }, []);
-  return open;
+  }, [watch]);
+  return watch && document.querySelector(BUSY) !== null;
 }
 
 /**
@@ -28,7 +28,7 @@ function useSomethingOpen(): boolean {
 export function UpdateBar() {
   const t = useAppStrings();
   const waiting = useSyncExternalStore(update.subscribe, () => update.waiting);
-  const busy = useSomethingOpen();
+  const busy = useSomethingOpen(waiting);
   if (!waiting || busy) return null;
   return (
     <div className="q-update-bar" role="status">
