@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { firestoreFastCompare } from './scripts/lib/firestoreFastCompare.mjs';
 import { SIGNED_IN_HINT_KEY } from './src/core/platform/signedInHintKey';
+import { LOGO_SRC } from './src/feature/auth/logoSrc';
 import { APP_COLORS, WEB_MANIFEST } from './src/app/webManifest';
 import { backendConfig } from './src/core/platform/firebaseConfig';
 import {
@@ -127,6 +128,13 @@ function closureOf(bundle: Rollup.OutputBundle, facade: string): { js: string[];
  */
 const SHELL_PRELOADS_ID = 'q-shell-preloads';
 
+/** The faces the sign-in card is drawn with (its title, its labels and fields, its buttons). */
+const FIRST_SCREEN_FONTS = [
+  'poppins-latin-800-normal',
+  'inter-latin-400-normal',
+  'inter-latin-600-normal',
+];
+
 /** The page's one inline script; firebase.json's policy admits it by its hash. */
 const SHELL_PRELOAD_SCRIPT =
   `try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})==='1')` +
@@ -156,6 +164,13 @@ function preloadFirstScreen(): Plugin {
           ...c.js.map((href) => ({ rel: 'modulepreload', href })),
           ...c.css.map((href) => ({ rel: 'preload', as: 'style', href })),
         ];
+        const fonts = FIRST_SCREEN_FONTS.map((face) => {
+          const file = Object.keys(ctx.bundle ?? {}).find(
+            (f) => f.includes(`/${face}-`) && f.endsWith('.woff2'),
+          );
+          if (!file) throw new Error(`The first screen's font ${face} is not in the build`);
+          return `/${file}`;
+        });
         const preloaded = new Set([...signIn.js, ...signIn.css]);
         const shellOnly = links(shell).filter((l) => !preloaded.has(l.href));
         // The list travels as data, so the script stays the same from build to
@@ -174,6 +189,18 @@ function preloadFirstScreen(): Plugin {
             attrs: { ...attrs, crossorigin: '' },
             injectTo: 'head' as const,
           })),
+          // Found only once the card is drawn; asked for with the entry, they
+          // arrive before the text is drawn, so it paints once and does not shift.
+          ...fonts.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: LOGO_SRC, fetchpriority: 'high' },
+            injectTo: 'head' as const,
+          },
         ];
       },
     },

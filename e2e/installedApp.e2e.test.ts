@@ -3,16 +3,17 @@
 // ahead that still fire, shown by the service worker where the page may not;
 // a tapped reminder opening its task.
 import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from '../scripts/lib/emulators.mjs';
-import { appUrl, offlineShellReady, signIn, uniqueEmail } from './app';
+import { appUrl, offlineShellReady, setPrefsAndReload, signIn, uniqueEmail } from './app';
 import { phoneContext } from './browser';
 import { editor, pendingNotifications } from './editorApp';
 import { NEXT_RELEASE_COOKIE, nextReleaseDir } from './nextRelease';
 import { seedCategories, seedSession, seedTasks } from './seed';
-import { browser, open, trackJourneys } from './journeys';
+import { browser, open, SHOTS, trackJourneys } from './journeys';
 
 const PASSWORD = 'secret12';
 const WAIT = { timeout: 20_000 };
@@ -92,6 +93,16 @@ describe('a new release', () => {
     await bar.waitFor(WAIT);
     // Offered, not forced: the page still runs the first release.
     expect(await page.evaluate(() => document.documentElement.dataset.release)).toBeUndefined();
+    await page.screenshot({ path: path.join(SHOTS, 'update-bar-light.png') });
+    // Still offered after a reload, in the app's language.
+    await setPrefsAndReload(page, { theme: 'dark', language: 'ar' });
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'إصدار جديد من Quillora جاهز.' })
+      .waitFor(WAIT);
+    await page.screenshot({ path: path.join(SHOTS, 'update-bar-dark-ar.png') });
+    await setPrefsAndReload(page, { theme: 'light', language: 'en' });
+    await bar.waitFor(WAIT);
 
     await bar.getByRole('button', { name: 'Reload' }).tap();
     await expect

@@ -54,9 +54,16 @@ function watchForUpdates(reg: ServiceWorkerRegistration): void {
 }
 
 /**
+ * How long after the page's load the worker is registered. Its install
+ * downloads the whole app; started at once, it takes the bandwidth the first
+ * screen's fonts and parts still need on a slow connection.
+ */
+const REGISTER_AFTER_LOAD_MS = 3000;
+
+/**
  * Installs the offline shell in production web builds; native apps ship their
- * files. Registered after the page has loaded, so the worker's downloads never
- * compete with the first screen's.
+ * files. Registered a little after the page has loaded, so the worker's
+ * downloads never compete with the first screen's.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator))
@@ -66,6 +73,7 @@ export function registerServiceWorker(): void {
       .register('/sw.js')
       .then(watchForUpdates)
       .catch((e: unknown) => debugLog(() => `[sw] registration failed: ${errorLogText(e)}`));
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  const later = () => setTimeout(() => void register(), REGISTER_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
