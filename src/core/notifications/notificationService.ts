@@ -7,7 +7,7 @@ import {
 import { debugLog } from '../debugLog';
 import { errorLogText } from '../errorText';
 import type { PendingReminder } from './rearmPlan';
-import { reminderPayload, type ReminderOrigin } from './reminderOrigin';
+import { readReminderOrigin, reminderPayload, type ReminderOrigin } from './reminderOrigin';
 import { ReminderTaps } from './reminderTaps';
 import { webNotificationPlatform } from './webNotificationPlatform';
 
@@ -40,6 +40,8 @@ export interface NotificationPlatform {
   requestPermissions(): Promise<{ display: PermissionState }>;
   /** Android only: whether the app may set exact alarms. */
   checkExactNotificationSetting(): Promise<{ exact_alarm: PermissionState }>;
+  /** Calls `handler` with the payload of a tapped notification; the web passes taps on itself. */
+  onTap?(handler: (extra: unknown) => void): void;
 }
 
 const capacitorPlatform: NotificationPlatform = {
@@ -54,6 +56,10 @@ const capacitorPlatform: NotificationPlatform = {
   checkPermissions: () => LocalNotifications.checkPermissions(),
   requestPermissions: () => LocalNotifications.requestPermissions(),
   checkExactNotificationSetting: () => LocalNotifications.checkExactNotificationSetting(),
+  onTap: (handler) =>
+    void LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
+      handler(a.notification.extra),
+    ),
 };
 
 /** The page's own notifications; the plugin's web version cannot reach far ahead. */
@@ -111,12 +117,17 @@ export class NotificationService {
   }
 
   /**
-   * Prepares the client. The launcher icon as small icon comes from the
-   * plugin's configuration (capacitor.config.ts). No permission is asked here:
-   * the first reminder the user sets asks for it.
+   * Prepares the client and listens for taps. The launcher icon as small
+   * icon comes from the plugin's configuration (capacitor.config.ts). No
+   * permission is asked here: the first reminder the user sets asks for it.
    */
   async init(): Promise<void> {
     if (this._initialized) return;
+    // A tap opens the app on the reminder's task (the editor takes it from there).
+    this.client.onTap?.((extra) => {
+      const origin = readReminderOrigin(extra);
+      if (origin) ReminderTaps.instance.request(origin);
+    });
     if (this.client.platform === 'android') {
       const { channels } = await this.client.listChannels();
       if (!channels.some((c) => c.id === REMINDER_CHANNEL_ID)) {
