@@ -33,6 +33,7 @@ function page({ constructorRefused = false, worker = true } = {}) {
     }
   }
   const registration = {
+    active: {},
     showNotification: async (title: string, options?: NotificationOptions) => {
       shown.push({ title, options, by: 'worker', closed: false });
     },

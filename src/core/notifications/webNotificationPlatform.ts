@@ -80,6 +80,17 @@ export function webNotificationPlatform(env: WebNotificationEnv): NotificationPl
     await reg.showNotification(n.title, options);
   }
 
+  async function closeShownByWorker(ids: number[]): Promise<void> {
+    try {
+      const reg = await env.registration();
+      if (!reg?.active) return;
+      const tags = new Set(ids.map(String));
+      for (const n of await reg.getNotifications()) if (tags.has(n.tag)) n.close();
+    } catch (e) {
+      debugLog(() => `[reminders] shown reminders not closed: ${errorLogText(e)}`);
+    }
+  }
+
   function arm(id: number): void {
     const h = held.get(id);
     if (!h) return;
@@ -117,12 +128,10 @@ export function webNotificationPlatform(env: WebNotificationEnv): NotificationPl
         shown.get(id)?.close();
         shown.delete(id);
       }
-      // Shown by the service worker: close those too, so a cancelled reminder leaves nothing behind.
-      const reg =
-        notifications.length > 0 ? await env.registration().catch(() => undefined) : undefined;
-      if (!reg) return;
-      const tags = new Set(notifications.map((n) => String(n.id)));
-      for (const n of await reg.getNotifications()) if (tags.has(n.tag)) n.close();
+      // Shown by the service worker: closed too, so a cancelled reminder leaves
+      // nothing behind. Not awaited: every save cancels first, and a worker
+      // busy installing must not hold the save up.
+      if (notifications.length > 0) void closeShownByWorker(notifications.map((n) => n.id));
     },
     getPending: async () => ({ notifications: [...held.values()].map((h) => h.notification) }),
     checkPermissions: async () => ({ display: permissionState(api().permission) }),
