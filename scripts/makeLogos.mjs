@@ -89,8 +89,8 @@ function glyph(x, y) {
 
 /**
  * `brand`: the rounded tile; `white`: the glyph alone; `maskable`: the tile
- * filling the whole square, the glyph inside the safe circle installers keep
- * (it reaches 0.33 of the side from the centre, the circle 0.4).
+ * filling the whole square, the glyph shrunk to lie inside the safe circle
+ * installers keep (0.4 of the side from the centre).
  */
 function draw(kind, size = 512) {
   SIZE = size;
@@ -98,7 +98,9 @@ function draw(kind, size = 512) {
   for (let y = 0; y < SIZE; y++) {
     for (let x = 0; x < SIZE; x++) {
       const i = (y * SIZE + x) * 4;
-      const g = glyph(x + 0.5, y + 0.5);
+      // The maskable glyph is drawn smaller, well inside the safe circle.
+      const k = kind === 'maskable' ? 1 / 0.85 : 1;
+      const g = glyph(SIZE / 2 + (x + 0.5 - SIZE / 2) * k, SIZE / 2 + (y + 0.5 - SIZE / 2) * k);
       if (kind === 'white') {
         buf[i] = 255;
         buf[i + 1] = 255;
