@@ -1,25 +1,100 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rollup } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { firestoreFastCompare } from './scripts/lib/firestoreFastCompare.mjs';
 import { SIGNED_IN_HINT_KEY } from './src/core/platform/signedInHintKey';
+import { LOGO_SRC } from './src/feature/auth/logoSrc';
+import { APP_COLORS, WEB_MANIFEST } from './src/app/webManifest';
+import { backendConfig } from './src/core/platform/firebaseConfig';
+import {
+  assertInlineScriptAllowed,
+  hostingHeaders,
+  withEmulators,
+} from './scripts/lib/securityHeaders.mjs';
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+const SECURITY_HEADERS = hostingHeaders(ROOT);
+
+/** Where a build keeps the headers it is to be served with (hosting leaves dot files out). */
+const HEADERS_FILE = '.headers.json';
 
 /**
- * Lists every file of the build in precache.json, so the service worker can
- * keep the whole app on the device from the first visit on (the lazily
- * loaded parts included), not only what a later visit happens to fetch.
+ * The hosting's headers, with the emulators' addresses allowed when the build
+ * talks to them (as every local, test and bench build does). The build writes
+ * the headers beside its files and `vite preview` sends them, so a build
+ * served later, whatever the environment then, keeps the backend it was made
+ * for.
  */
-function precacheList(): Plugin {
+function securityHeaders(): Plugin {
+  let headers = SECURITY_HEADERS;
   return {
-    name: 'quillora-precache-list',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
-        .filter((f) => /\.(js|css|woff2)$/.test(f) && !f.startsWith('.vite/'))
-        .map((f) => `/${f}`);
-      this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });
+    name: 'quillora-security-headers',
+    configResolved(config) {
+      const { emulators } = backendConfig(config.env);
+      const csp = SECURITY_HEADERS['Content-Security-Policy'];
+      if (emulators && csp) {
+        headers = { ...SECURITY_HEADERS, 'Content-Security-Policy': withEmulators(csp, emulators) };
+      }
     },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: JSON.stringify(headers) });
+    },
+    configurePreviewServer(server) {
+      const file = path.resolve(server.config.root, server.config.build.outDir, HEADERS_FILE);
+      const served: Record<string, string> = fs.existsSync(file)
+        ? JSON.parse(fs.readFileSync(file, 'utf8'))
+        : headers;
+      server.middlewares.use((_req, res, next) => {
+        for (const [k, v] of Object.entries(served)) res.setHeader(k, v);
+        next();
+      });
+    },
+  };
+}
+
+/**
+ * The offline shell (src/sw/sw.ts) with the build's precache list: every
+ * file of the app with its revision, the lazily loaded parts included, so
+ * the whole app is on the device after the first visit. Bench pages are
+ * built with the same config and left out.
+ */
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/sw',
+    filename: 'sw.ts',
+    // The app registers the worker itself and asks before a new one takes over.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: WEB_MANIFEST,
+    // The icons are among the images below; listed twice, Workbox refuses the worker.
+    includeManifestIcons: false,
+    injectManifest: {
+      // The plugin adds the web manifest itself.
+      globPatterns: ['**/*.{js,css,html,woff2,png}'],
+      globIgnores: ['bench/**', '**/bench/**', '.vite/**'],
+    },
+  });
+}
+
+/** Both schemes' theme colours in the page, from the one place the manifest reads. */
+function themeColors(): Plugin {
+  return {
+    name: 'quillora-theme-colors',
+    transformIndexHtml: () =>
+      (['light', 'dark'] as const).map((scheme) => ({
+        tag: 'meta',
+        attrs: {
+          name: 'theme-color',
+          media: `(prefers-color-scheme: ${scheme})`,
+          content: APP_COLORS[scheme].theme,
+        },
+        injectTo: 'head' as const,
+      })),
   };
 }
 
@@ -51,10 +126,33 @@ function closureOf(bundle: Rollup.OutputBundle, facade: string): { js: string[];
  * small script reads the same hint the app keeps), so neither waits for the
  * entry to ask for it.
  */
+const SHELL_PRELOADS_ID = 'q-shell-preloads';
+
+/** The faces the sign-in card is drawn with (its title, its labels and fields, its buttons). */
+const FIRST_SCREEN_FONTS = [
+  'poppins-latin-800-normal',
+  'inter-latin-400-normal',
+  'inter-latin-600-normal',
+];
+
+/** The page's one inline script; firebase.json's policy admits it by its hash. */
+const SHELL_PRELOAD_SCRIPT =
+  `try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})==='1')` +
+  `for(const a of JSON.parse(document.getElementById('${SHELL_PRELOADS_ID}').textContent)){` +
+  `const l=document.createElement('link');Object.assign(l,a);l.crossOrigin='';` +
+  `document.head.appendChild(l)}}catch(e){}`;
+
 function preloadFirstScreen(): Plugin {
   return {
     name: 'quillora-preload-first-screen',
     apply: 'build',
+    buildStart() {
+      // A policy that refused the script would cost every returning user the early fetch.
+      assertInlineScriptAllowed(
+        SECURITY_HEADERS['Content-Security-Policy'] ?? '',
+        SHELL_PRELOAD_SCRIPT,
+      );
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -66,19 +164,43 @@ function preloadFirstScreen(): Plugin {
           ...c.js.map((href) => ({ rel: 'modulepreload', href })),
           ...c.css.map((href) => ({ rel: 'preload', as: 'style', href })),
         ];
+        const fonts = FIRST_SCREEN_FONTS.map((face) => {
+          const file = Object.keys(ctx.bundle ?? {}).find(
+            (f) => f.includes(`/${face}-`) && f.endsWith('.woff2'),
+          );
+          if (!file) throw new Error(`The first screen's font ${face} is not in the build`);
+          return `/${file}`;
+        });
         const preloaded = new Set([...signIn.js, ...signIn.css]);
         const shellOnly = links(shell).filter((l) => !preloaded.has(l.href));
-        const script =
-          `try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})==='1')` +
-          `for(const a of ${JSON.stringify(shellOnly)}){const l=document.createElement('link');` +
-          `Object.assign(l,a);l.crossOrigin='';document.head.appendChild(l)}}catch(e){}`;
+        // The list travels as data, so the script stays the same from build to
+        // build and the security policy can name it by its hash.
+        const list = JSON.stringify(shellOnly).replace(/</g, '\\u003c');
         return [
-          { tag: 'script', children: script, injectTo: 'head' as const },
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: SHELL_PRELOADS_ID },
+            children: list,
+            injectTo: 'head' as const,
+          },
+          { tag: 'script', children: SHELL_PRELOAD_SCRIPT, injectTo: 'head' as const },
           ...links(signIn).map((attrs) => ({
             tag: 'link',
             attrs: { ...attrs, crossorigin: '' },
             injectTo: 'head' as const,
           })),
+          // Found only once the card is drawn; asked for with the entry, they
+          // arrive before the text is drawn, so it paints once and does not shift.
+          ...fonts.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: LOGO_SRC, fetchpriority: 'high' },
+            injectTo: 'head' as const,
+          },
         ];
       },
     },
@@ -86,7 +208,14 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precacheList(), preloadFirstScreen(), firestoreFastCompare()],
+  plugins: [
+    react(),
+    offlineShell(),
+    securityHeaders(),
+    themeColors(),
+    preloadFirstScreen(),
+    firestoreFastCompare(),
+  ],
   resolve: {
     alias: {
       // See the stub: the database client's pipeline evaluation is unused here.

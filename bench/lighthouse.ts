@@ -1,4 +1,4 @@
-// npm run bench:lighthouse: Lighthouse's mobile audit (its default preset:
+// npm run lighthouse (or bench:lighthouse): Lighthouse's mobile audit (its default preset:
 // a phone screen, simulated slow 4G and a 4× slower CPU) of the signed-out
 // first screen of the production build, served with its emulator pair
 // running as it would be in use. Median of three audits, each in a fresh
@@ -29,10 +29,17 @@ function chromeFlags(): string[] {
   return flags;
 }
 
+/** The categories scored, as Lighthouse names them. */
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
 interface Audit {
-  score: number;
+  scores: Record<(typeof CATEGORIES)[number], number>;
   tbtMs: number;
   lcpMs: number;
+  cls: number;
+  consoleErrors: number;
+  /** The audits of a category that did not pass, for a run that scores below 100. */
+  failing: string[];
 }
 
 async function audit(url: string): Promise<Audit> {
@@ -42,15 +49,28 @@ async function audit(url: string): Promise<Audit> {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: [...CATEGORIES],
     });
     if (!result) throw new Error('lighthouse bench: Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`lighthouse bench: ${lhr.runtimeError.message}`);
+    const scores = Object.fromEntries(
+      CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+    ) as Audit['scores'];
+    const failing = CATEGORIES.filter((c) => c !== 'performance').flatMap((c) =>
+      (lhr.categories[c]?.auditRefs ?? [])
+        .filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 1)
+        .map((r) => `${c}/${r.id}`),
+    );
     return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      scores,
       tbtMs: lhr.audits['total-blocking-time'].numericValue ?? NaN,
       lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
+      consoleErrors:
+        (lhr.audits['errors-in-console'].details as { items?: unknown[] } | undefined)?.items
+          ?.length ?? 0,
+      failing,
     };
   } finally {
     chrome.kill();
@@ -62,8 +82,13 @@ export async function run(report: (line: string) => void): Promise<string[]> {
   await withBenchBackend(async (backend) => {
     for (let i = 0; i < AUDITS; i++) audits.push(await audit(backend.appUrl));
   });
-  report(`bench lighthouse.performance: ${median(audits.map((a) => a.score))}`);
+  for (const c of CATEGORIES)
+    report(`bench lighthouse.${c}: ${median(audits.map((a) => a.scores[c]))}`);
   report(`bench lighthouse.tbt: ${median(audits.map((a) => a.tbtMs)).toFixed(0)} ms`);
   report(`bench lighthouse.lcp: ${median(audits.map((a) => a.lcpMs)).toFixed(0)} ms`);
+  report(`bench lighthouse.cls: ${median(audits.map((a) => a.cls)).toFixed(3)}`);
+  report(`bench lighthouse.console-errors: ${Math.max(...audits.map((a) => a.consoleErrors))}`);
+  const failing = [...new Set(audits.flatMap((a) => a.failing))];
+  if (failing.length > 0) console.log(`lighthouse: audits not passed: ${failing.join(', ')}`);
   return [];
 }

@@ -164,7 +164,7 @@ export interface PendingNotification {
   at: number;
 }
 
-/** What the notification plugin has scheduled on this device and not yet shown. */
+/** What the app has scheduled on this device and not yet shown. */
 export async function pendingNotifications(page: Page): Promise<PendingNotification[]> {
   return page.evaluate(async () => {
     interface Schema {
@@ -173,16 +173,12 @@ export async function pendingNotifications(page: Page): Promise<PendingNotificat
       body: string;
       schedule?: { at?: Date };
     }
-    const cap = (
+    const read = (
       window as unknown as {
-        Capacitor: {
-          Plugins: {
-            LocalNotifications: { getPending(): Promise<{ notifications: Schema[] }> };
-          };
-        };
+        quilloraPendingReminders: () => Promise<{ notifications: Schema[] }>;
       }
-    ).Capacitor;
-    const { notifications } = await cap.Plugins.LocalNotifications.getPending();
+    ).quilloraPendingReminders;
+    const { notifications } = await read();
     return notifications.map((n) => ({
       id: n.id,
       title: n.title,

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { ROOT, startEmulators } from '../scripts/lib/emulators.mjs';
+import { nextReleaseDir, nextReleaseMiddleware } from './nextRelease';
 
 export const E2E_PROJECT = 'demo-quillora-e2e';
 
@@ -42,6 +43,14 @@ export default async function setup(): Promise<() => Promise<void>> {
       root: ROOT,
       logLevel: 'warn',
       build: { outDir },
+      plugins: [
+        {
+          name: 'quillora-e2e-next-release',
+          configurePreviewServer(s) {
+            s.middlewares.use(nextReleaseMiddleware(nextReleaseDir(port)));
+          },
+        },
+      ],
       preview: {
         host: '127.0.0.1',
         port,

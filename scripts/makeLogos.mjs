@@ -6,7 +6,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { ROOT } from './lib/emulators.mjs';
 
-const SIZE = 512;
+// The size being drawn; each image sets it before drawing.
+let SIZE = 512;
 
 function crc32(buf) {
   let c;
@@ -86,12 +87,20 @@ function glyph(x, y) {
   return cover(d);
 }
 
-function draw(kind) {
+/**
+ * `brand`: the rounded tile; `white`: the glyph alone; `maskable`: the tile
+ * filling the whole square, the glyph shrunk to lie inside the safe circle
+ * installers keep (0.4 of the side from the centre).
+ */
+function draw(kind, size = 512) {
+  SIZE = size;
   const buf = Buffer.alloc(SIZE * SIZE * 4);
   for (let y = 0; y < SIZE; y++) {
     for (let x = 0; x < SIZE; x++) {
       const i = (y * SIZE + x) * 4;
-      const g = glyph(x + 0.5, y + 0.5);
+      // The maskable glyph is drawn smaller, well inside the safe circle.
+      const k = kind === 'maskable' ? 1 / 0.85 : 1;
+      const g = glyph(SIZE / 2 + (x + 0.5 - SIZE / 2) * k, SIZE / 2 + (y + 0.5 - SIZE / 2) * k);
       if (kind === 'white') {
         buf[i] = 255;
         buf[i + 1] = 255;
@@ -99,7 +108,10 @@ function draw(kind) {
         buf[i + 3] = Math.round(g * 255);
         continue;
       }
-      const box = cover(roundedBox(x + 0.5 - SIZE / 2, y + 0.5 - SIZE / 2, SIZE / 2, SIZE * 0.22));
+      const box =
+        kind === 'maskable'
+          ? 1
+          : cover(roundedBox(x + 0.5 - SIZE / 2, y + 0.5 - SIZE / 2, SIZE / 2, SIZE * 0.22));
       const t = (x + y) / (2 * SIZE);
       // Brand gradient: #1E8CB8 at the top left to #0C62B1 at the bottom right.
       const r = 0x1e + (0x0c - 0x1e) * t;
@@ -118,4 +130,6 @@ const dir = path.join(ROOT, 'public', 'assets', 'images');
 fs.mkdirSync(dir, { recursive: true });
 fs.writeFileSync(path.join(dir, 'quilloras.png'), draw('brand'));
 fs.writeFileSync(path.join(dir, 'quillora.weiß.png'), draw('white'));
-console.log(`wrote ${dir}/quilloras.png and quillora.weiß.png`);
+fs.writeFileSync(path.join(dir, 'icon-192.png'), draw('brand', 192));
+fs.writeFileSync(path.join(dir, 'icon-maskable-512.png'), draw('maskable'));
+console.log(`wrote the logos and app icons to ${dir}`);

@@ -4,6 +4,7 @@ import { bootstrap } from './bootstrap';
 import { debugLog } from './core/debugLog';
 import { errorLogText } from './core/errorText';
 import { initBackend } from './core/platform/backend';
+import { ReminderTaps } from './core/notifications/reminderTaps';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { QuilloraApp } from './app/QuilloraApp';
 import './fonts';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
 }
 
 registerServiceWorker();
+ReminderTaps.instance.listen();
 
 main().catch((e: unknown) => {
   // Start-up stops: no screen is shown and nothing is retried.

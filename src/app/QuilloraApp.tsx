@@ -7,6 +7,7 @@ import { GlassSnackHost } from '../shared/widgets/GlassSnack';
 import { SlidingToastHost } from '../shared/widgets/SlidingToast';
 import { setDefaultDateLocale } from '../shared/utils/dateFormatters';
 import { AuthGate } from './AuthGate';
+import { UpdateBar } from './UpdateBar';
 import { useAppPreferences } from '../core/useAppPreferences';
 
 /** The root: follows theme and language, and shows the authentication gate. */
@@ -44,6 +45,7 @@ export function QuilloraApp() {
           <AuthGate />
           <GlassSnackHost />
           <SlidingToastHost />
+          <UpdateBar />
         </Direction.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>

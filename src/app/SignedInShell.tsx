@@ -12,6 +12,7 @@ import { useAppStrings } from '../l10n/AppStringsContext';
 import { GlassSnack } from '../shared/widgets/GlassSnack';
 import { FullScreenProgress } from './FullScreenProgress';
 import { hasKeptStartView, prefetchSource, SourceScope } from './SourceScope';
+import { useReminderRearm } from './useReminderRearm';
 
 /**
  * How long the shell waits for the server to confirm the user document before
@@ -32,6 +33,7 @@ export function SignedInShell({ user }: { user: AuthUser }) {
   const [kept] = useState(() => hasKeptStartView(user.uid));
   const [ready, setReady] = useState(kept);
   const releasePrefetch = useRef<(() => void) | null>(null);
+  useReminderRearm(user.uid);
 
   useEffect(() => {
     let shown = true;

@@ -13,6 +13,7 @@ import { TodoBloc } from '../feature/tasks/todoBloc';
 import { TodoBlocContext } from '../feature/tasks/TodoBlocContext';
 import { LoadTodos } from '../feature/tasks/todoEvent';
 import { FullScreenProgress } from './FullScreenProgress';
+import { ReminderTapHost } from './ReminderTapHost';
 import { RootNav } from './RootNav';
 import { WarmSources } from './warmSources';
 
@@ -147,6 +148,7 @@ export function SourceScope({ user }: { user: AuthUser }) {
     <TodoRepositoryContext.Provider value={pair.repo}>
       <TodoBlocContext.Provider value={pair.bloc}>
         <RootNav />
+        <ReminderTapHost uid={user.uid} />
       </TodoBlocContext.Provider>
     </TodoRepositoryContext.Provider>
   );

@@ -508,6 +508,18 @@ const TEXTS = {
     de: 'Deine Adresse ist noch nicht bestätigt',
     ar: 'لم يتم تأكيد عنوانك بعد',
   },
+  // Installed app: updates and reminders
+  updateReady: {
+    en: 'A new version of Quillora is ready.',
+    de: 'Eine neue Version von Quillora ist bereit.',
+    ar: 'إصدار جديد من Quillora جاهز.',
+  },
+  reload: { en: 'Reload', de: 'Neu laden', ar: 'إعادة التحميل' },
+  reminderTaskGone: {
+    en: 'The task of this reminder no longer exists.',
+    de: 'Die Aufgabe dieser Erinnerung gibt es nicht mehr.',
+    ar: 'لم تعد مهمة هذا التذكير موجودة.',
+  },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the texts that take no value. */
@@ -1467,5 +1479,15 @@ export class AppStrings {
   /** Month names (1–12 at 0–11) or weekday names (Monday first) of the calendar. */
   calendarNames(table: CalendarNameTable): readonly string[] {
     return this._pick<readonly string[]>(CALENDAR_NAMES[table]);
+  }
+  // Installed app: updates and reminders
+  get updateReady(): string {
+    return this._pick(TEXTS.updateReady);
+  }
+  get reload(): string {
+    return this._pick(TEXTS.reload);
+  }
+  get reminderTaskGone(): string {
+    return this._pick(TEXTS.reminderTaskGone);
   }
 }

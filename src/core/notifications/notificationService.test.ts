@@ -6,6 +6,7 @@ import {
   NotificationService,
   type NotificationPlatform,
 } from './notificationService';
+import { ReminderTaps } from './reminderTaps';
 
 interface FakeOptions {
   existing?: Channel[];
@@ -93,6 +94,26 @@ describe('notification service start', () => {
       await service.init();
       expect(service.initialized).toBe(true);
       expect(created).toHaveLength(0);
+    }
+  });
+
+  it('passes a tap on a native reminder on with its task, once however often init runs', async () => {
+    const { client } = platform('android');
+    const handlers: ((extra: unknown) => void)[] = [];
+    client.onTap = (h) => handlers.push(h);
+    const taps = new ReminderTaps();
+    ReminderTaps.setInstanceForTest(taps);
+    try {
+      const service = new NotificationService(client);
+      await service.init();
+      await service.init();
+      expect(handlers).toHaveLength(1);
+      handlers[0]('');
+      expect(taps.pending).toBeNull();
+      handlers[0]({ taskId: 't9', groupId: 'g2' });
+      expect(taps.pending).toEqual({ taskId: 't9', groupId: 'g2' });
+    } finally {
+      ReminderTaps.setInstanceForTest(undefined);
     }
   });
 

@@ -6,6 +6,10 @@ import {
 } from '@capacitor/local-notifications';
 import { debugLog } from '../debugLog';
 import { errorLogText } from '../errorText';
+import type { PendingReminder } from './rearmPlan';
+import { readReminderOrigin, reminderPayload, type ReminderOrigin } from './reminderOrigin';
+import { ReminderTaps } from './reminderTaps';
+import { webNotificationPlatform } from './webNotificationPlatform';
 
 export const REMINDER_CHANNEL_ID = 'quillora_reminders';
 export const REMINDER_CHANNEL_NAME = 'Quillora Reminders';
@@ -31,11 +35,13 @@ export interface NotificationPlatform {
   schedule(options: { notifications: LocalNotificationSchema[] }): Promise<unknown>;
   cancel(options: { notifications: { id: number }[] }): Promise<void>;
   /** The notifications scheduled and not yet shown. */
-  getPending(): Promise<{ notifications: { id: number }[] }>;
+  getPending(): Promise<{ notifications: PendingReminder[] }>;
   checkPermissions(): Promise<{ display: PermissionState }>;
   requestPermissions(): Promise<{ display: PermissionState }>;
   /** Android only: whether the app may set exact alarms. */
   checkExactNotificationSetting(): Promise<{ exact_alarm: PermissionState }>;
+  /** Calls `handler` with the payload of a tapped notification; the web passes taps on itself. */
+  onTap?(handler: (extra: unknown) => void): void;
 }
 
 const capacitorPlatform: NotificationPlatform = {
@@ -50,7 +56,33 @@ const capacitorPlatform: NotificationPlatform = {
   checkPermissions: () => LocalNotifications.checkPermissions(),
   requestPermissions: () => LocalNotifications.requestPermissions(),
   checkExactNotificationSetting: () => LocalNotifications.checkExactNotificationSetting(),
+  onTap: (handler) =>
+    void LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
+      handler(a.notification.extra),
+    ),
 };
+
+/** The page's own notifications; the plugin's web version cannot reach far ahead. */
+function browserPlatform(): NotificationPlatform {
+  const platform = webNotificationPlatform({
+    Notification: 'Notification' in globalThis ? globalThis.Notification : undefined,
+    registration: async () =>
+      'serviceWorker' in navigator ? navigator.serviceWorker.getRegistration() : undefined,
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    onTap: (origin) => {
+      window.focus();
+      if (origin) ReminderTaps.instance.request(origin);
+    },
+  });
+  // The page's timers are invisible from outside; browser journeys read what waits here.
+  Object.defineProperty(window, 'quilloraPendingReminders', {
+    value: () => platform.getPending(),
+    configurable: true,
+  });
+  return platform;
+}
 
 /** Scheduling was refused because the user has not allowed notifications. */
 export class NotificationPermissionError extends Error {
@@ -71,7 +103,9 @@ function checkId(id: number): void {
 export class NotificationService {
   private static _instance: NotificationService | undefined;
   static get instance(): NotificationService {
-    return (NotificationService._instance ??= new NotificationService(capacitorPlatform));
+    return (NotificationService._instance ??= new NotificationService(
+      Capacitor.isNativePlatform() ? capacitorPlatform : browserPlatform(),
+    ));
   }
 
   private _initialized = false;
@@ -83,12 +117,17 @@ export class NotificationService {
   }
 
   /**
-   * Prepares the client. The launcher icon as small icon comes from the
-   * plugin's configuration (capacitor.config.ts). No permission is asked here:
-   * the first reminder the user sets asks for it.
+   * Prepares the client and listens for taps. The launcher icon as small
+   * icon comes from the plugin's configuration (capacitor.config.ts). No
+   * permission is asked here: the first reminder the user sets asks for it.
    */
   async init(): Promise<void> {
     if (this._initialized) return;
+    // A tap opens the app on the reminder's task (the editor takes it from there).
+    this.client.onTap?.((extra) => {
+      const origin = readReminderOrigin(extra);
+      if (origin) ReminderTaps.instance.request(origin);
+    });
     if (this.client.platform === 'android') {
       const { channels } = await this.client.listChannels();
       if (!channels.some((c) => c.id === REMINDER_CHANNEL_ID)) {
@@ -123,10 +162,17 @@ export class NotificationService {
    * `NotificationPermissionError`; platform errors also go to the caller.
    * `when` must lie in the future.
    *
-   * On the web the plugin keeps a timer of the open page, so a reminder fires
-   * only while the app is open there.
+   * On the web a reminder is a timer of the open page, so it fires only while
+   * the app is open there; re-arming brings it back on the next start.
+   * `origin` names the task, so that a tap can open it.
    */
-  async scheduleOneShot(id: number, title: string, body: string, when: Date): Promise<void> {
+  async scheduleOneShot(
+    id: number,
+    title: string,
+    body: string,
+    when: Date,
+    origin?: ReminderOrigin,
+  ): Promise<void> {
     checkId(id);
     if (Number.isNaN(when.getTime())) throw new RangeError('Reminder time is not a valid date');
 
@@ -148,7 +194,7 @@ export class NotificationService {
     // but the web plugin would keep both timers: cancel first everywhere.
     await this.client.cancel({ notifications: [{ id }] });
     await this.client.schedule({
-      notifications: [reminderNotification(id, title, body, when, exact)],
+      notifications: [reminderNotification(id, title, body, when, exact, origin)],
     });
   }
 
@@ -166,8 +212,12 @@ export class NotificationService {
 
   /** The ids of the notifications scheduled on this device and not yet shown. */
   async pendingIds(): Promise<Set<number>> {
-    const { notifications } = await this.client.getPending();
-    return new Set(notifications.map((n) => n.id));
+    return new Set((await this.pending()).map((n) => n.id));
+  }
+
+  /** The notifications scheduled on this device and not yet shown. */
+  async pending(): Promise<PendingReminder[]> {
+    return (await this.client.getPending()).notifications;
   }
 
   /**
@@ -193,7 +243,7 @@ export class NotificationService {
  * - showing the time, the category "reminder", no progress bar: the plugin
  *   has no fields for them and the platform defaults already match (the time
  *   is shown, no category, no progress);
- * - a tap only opens the app: no action listener is registered.
+ * - a tap opens the app on the task named in the payload (`origin`).
  */
 function reminderNotification(
   id: number,
@@ -201,6 +251,7 @@ function reminderNotification(
   body: string,
   when: Date,
   exact: boolean,
+  origin?: ReminderOrigin,
 ): LocalNotificationSchema {
   return {
     id,
@@ -220,7 +271,7 @@ function reminderNotification(
     // No grouping.
     group: undefined,
     groupSummary: false,
-    // The payload is the empty text; nothing reads it.
-    extra: '',
+    // The task, for a tap to open; the empty text when the caller names none.
+    extra: origin ? reminderPayload(origin) : '',
   };
 }

@@ -1,6 +1,7 @@
 import { debugLog } from '../debugLog';
 import { errorLogText } from '../errorText';
 import { NotificationService } from '../notifications/notificationService';
+import { ReminderTaps } from '../notifications/reminderTaps';
 import { signOutUser } from './authService';
 import { forgetKeptFirstScreen } from './keptFirstScreenStore';
 import { rememberSignedIn } from './signedInHint';
@@ -28,6 +29,8 @@ export function forgetUserSteps(): SignOutStep[] {
     // Reminders are page timers on the web and alarms on a phone: both would
     // still fire for the last user.
     { name: 'reminders', run: () => NotificationService.instance.cancelAllPending() },
+    // A tapped reminder not yet opened belongs to the user who set it.
+    { name: 'tapped reminder', run: () => ReminderTaps.instance.clear() },
     // The first rows of the task list, kept to draw the next start at once.
     { name: 'kept start view', run: forgetKeptFirstScreen },
     { name: 'signed-in hint', run: () => rememberSignedIn(false) },

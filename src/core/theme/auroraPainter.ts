@@ -161,7 +161,9 @@ export function renderGrain(
 ): boolean {
   canvas.width = Math.max(1, Math.round(size.width * pixelRatio));
   canvas.height = Math.max(1, Math.round(size.height * pixelRatio));
-  const ctx = canvas.getContext('2d');
+  // Named: with the build tools' type files loaded, the union's overloads no longer narrow to 2D.
+  const ctx = canvas.getContext('2d') as
+    CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!ctx) return false;
   ctx.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
   ctx.clearRect(0, 0, size.width, size.height);

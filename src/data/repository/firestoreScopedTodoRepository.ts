@@ -324,7 +324,10 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
     await this.notifications.cancel(id);
     const at = item.remindAt;
     if (at !== null && !item.done && at.getTime() > this.now().getTime()) {
-      await this.notifications.scheduleOneShot(id, item.title, item.note ?? '', at);
+      await this.notifications.scheduleOneShot(id, item.title, item.note ?? '', at, {
+        taskId: item.id,
+        groupId: this.groupId,
+      });
     }
   }
 

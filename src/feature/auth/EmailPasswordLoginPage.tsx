@@ -34,7 +34,8 @@ import {
 import { layoutFor } from './signInLayout';
 import './EmailPasswordLoginPage.css';
 
-export const LOGO_SRC = '/assets/images/quilloras.png';
+export { LOGO_SRC } from './logoSrc';
+import { LOGO_SRC } from './logoSrc';
 
 const NO_ERRORS: FieldErrors = { email: null, password: null, confirmation: null };
 

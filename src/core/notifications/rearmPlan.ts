@@ -1,0 +1,68 @@
+import type { TodoItem } from '../../data/models/todoItem';
+import { readReminderOrigin } from './reminderOrigin';
+import { reminderIdFor } from './reminderId';
+
+/** A notification the device holds and has not shown yet, as the platform reports it. */
+export interface PendingReminder {
+  readonly id: number;
+  readonly extra?: unknown;
+  readonly title?: string;
+  readonly body?: string;
+  readonly schedule?: { readonly at?: Date };
+}
+
+export interface RearmPlan {
+  /** Tasks whose reminder is (scheduled again) from the stored task. */
+  readonly arm: readonly TodoItem[];
+  /** Reminder ids to cancel: their task is done, past, gone or has no reminder any more. */
+  readonly cancel: readonly number[];
+}
+
+function remindsAhead(t: TodoItem, now: number): t is TodoItem & { remindAt: Date } {
+  return t.remindAt !== null && !t.done && t.remindAt.getTime() > now;
+}
+
+/**
+ * What re-arming does with the user's own stored tasks (`tasks`, all of them)
+ * and the reminders the device holds (`pending`). A task with a reminder
+ * ahead is armed unless the device already holds exactly that notification;
+ * the device hands far reminders to its timers once they come within range.
+ * A held reminder of the user's own tasks is cancelled when no stored task
+ * still wants it (done, moved into the past, deleted on another device).
+ * Reminders of group tasks are left as they are: this only reads the user's
+ * own tasks, so it cannot tell whether a group's task still exists.
+ */
+export function planRearm(
+  tasks: readonly TodoItem[],
+  pending: readonly PendingReminder[],
+  now: Date,
+): RearmPlan {
+  const at = now.getTime();
+  const wanted = new Map<number, TodoItem & { remindAt: Date }>();
+  for (const t of tasks) if (remindsAhead(t, at)) wanted.set(reminderIdFor(t.id), t);
+  const known = new Set(tasks.map((t) => reminderIdFor(t.id)));
+  const held = new Map(pending.map((p) => [p.id, p]));
+
+  const arm = [...wanted.entries()]
+    .filter(([id, t]) => {
+      const p = held.get(id);
+      return !(
+        p &&
+        p.schedule?.at?.getTime() === t.remindAt.getTime() &&
+        p.title === t.title &&
+        p.body === (t.note ?? '')
+      );
+    })
+    .map(([, t]) => t);
+
+  const cancel = pending
+    .filter((p) => {
+      if (wanted.has(p.id)) return false;
+      const origin = readReminderOrigin(p.extra);
+      // A personal task's reminder whose task is gone, or a known task that no longer wants one.
+      return (origin !== null && origin.groupId === null) || known.has(p.id);
+    })
+    .map((p) => p.id);
+
+  return { arm, cancel };
+}
