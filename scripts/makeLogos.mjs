@@ -131,7 +131,5 @@ fs.mkdirSync(dir, { recursive: true });
 fs.writeFileSync(path.join(dir, 'quilloras.png'), draw('brand'));
 fs.writeFileSync(path.join(dir, 'quillora.weiß.png'), draw('white'));
 fs.writeFileSync(path.join(dir, 'icon-192.png'), draw('brand', 192));
-// The sign-in card's logo: its largest size (128 px) on a 3x screen.
-fs.writeFileSync(path.join(dir, 'quillora-card-384.png'), draw('brand', 384));
 fs.writeFileSync(path.join(dir, 'icon-maskable-512.png'), draw('maskable'));
 console.log(`wrote the logos and app icons to ${dir}`);
