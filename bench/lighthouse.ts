@@ -7,13 +7,15 @@
 // The bench build talks to the emulators: the sign-in screen itself asks
 // the Auth emulator nothing until a user signs in, so the audit does not
 // wait on the backend; the database client is not on the first screen.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/browser';
 import { withBenchBackend } from './phone/benchBackend';
 import { median } from './phone/frameIntervals';
 
-const AUDITS = 3;
+const AUDITS = Number(process.env.QUILLORA_LIGHTHOUSE_RUNS) || 3;
 
 function chromeFlags(): string[] {
   const flags = [
@@ -53,6 +55,12 @@ async function audit(url: string): Promise<Audit> {
     });
     if (!result) throw new Error('lighthouse bench: Lighthouse returned no result');
     const { lhr } = result;
+    // QUILLORA_LIGHTHOUSE_DUMP=dir keeps each report, to see where the time went.
+    const dump = process.env.QUILLORA_LIGHTHOUSE_DUMP;
+    if (dump) {
+      mkdirSync(dump, { recursive: true });
+      writeFileSync(join(dump, `lhr-${Date.now()}.json`), JSON.stringify(lhr));
+    }
     if (lhr.runtimeError) throw new Error(`lighthouse bench: ${lhr.runtimeError.message}`);
     const scores = Object.fromEntries(
       CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
@@ -80,7 +88,17 @@ async function audit(url: string): Promise<Audit> {
 export async function run(report: (line: string) => void): Promise<string[]> {
   const audits: Audit[] = [];
   await withBenchBackend(async (backend) => {
-    for (let i = 0; i < AUDITS; i++) audits.push(await audit(backend.appUrl));
+    for (let i = 0; i < AUDITS; i++) {
+      const a = await audit(backend.appUrl);
+      audits.push(a);
+      // Each audit on its own line: one slow run on a busy machine shows as such.
+      console.log(
+        `lighthouse run ${i + 1}: performance ${a.scores.performance}, ` +
+          `accessibility ${a.scores.accessibility}, best-practices ${a.scores['best-practices']}, ` +
+          `tbt ${a.tbtMs.toFixed(0)} ms, lcp ${a.lcpMs.toFixed(0)} ms, cls ${a.cls.toFixed(3)}, ` +
+          `console errors ${a.consoleErrors}`,
+      );
+    }
   });
   for (const c of CATEGORIES)
     report(`bench lighthouse.${c}: ${median(audits.map((a) => a.scores[c]))}`);

@@ -8,12 +8,21 @@ export class TimezoneHelper {
 
   static async ensureInitialized(): Promise<void> {
     if (TimezoneHelper.initialized) return;
-    // Touch the zone database once so a broken Intl fails start-up, not a reminder.
-    new Intl.DateTimeFormat(undefined, { timeZone: 'UTC' }).format(0);
+    // A missing Intl fails start-up, not a reminder. No formatter is built
+    // here: the first one makes the browser load its locale and zone data, a
+    // long stretch of a phone's main thread before the first screen is drawn,
+    // and the sign-in screen formats no date. The first date shown pays it.
+    if (typeof Intl === 'undefined' || typeof Intl.DateTimeFormat !== 'function') {
+      throw new Error('Intl.DateTimeFormat is not available');
+    }
     TimezoneHelper.initialized = true;
   }
 
   static get isInitialized(): boolean {
     return TimezoneHelper.initialized;
+  }
+
+  static resetForTest(): void {
+    TimezoneHelper.initialized = false;
   }
 }

@@ -123,6 +123,7 @@ describe('sign-in screen', () => {
     const snackError = vi.spyOn(GlassSnack, 'error');
     renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    await screen.findByRole('dialog', { name: 'Reset password' });
     const dialogField = () => screen.getAllByLabelText('Email')[1] as HTMLInputElement;
     expect(dialogField().value).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
@@ -149,6 +150,7 @@ describe('sign-in screen', () => {
     renderPage();
     fireEvent.change(field('Email'), { target: { value: 'x@example.com' } });
     fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    await screen.findByRole('dialog', { name: 'Reset password' });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(snackError).toHaveBeenCalledWith('Error: Failed to fetch'));
     expect(screen.getByRole('dialog', { name: 'Reset password' })).toBeTruthy();

@@ -1,5 +1,13 @@
 import { ToggleGroup } from 'radix-ui';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import atSvg from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
@@ -21,7 +29,6 @@ import { Icon } from '../../shared/widgets/Icon';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { useWindowWidth } from '../../shared/utils/useWindowWidth';
 import { AuthField } from './AuthField';
-import { PasswordResetDialog } from './PasswordResetDialog';
 import {
   LAST_EMAIL_KEY,
   hasErrors,
@@ -36,6 +43,18 @@ import './EmailPasswordLoginPage.css';
 
 export { LOGO_SRC } from './logoSrc';
 import { LOGO_SRC } from './logoSrc';
+
+// The reset dialog (and the dialog machinery it brings) is not part of the
+// first screen: it is fetched when the user reaches for the link.
+const loadResetDialog = () => import('./PasswordResetDialog');
+const PasswordResetDialog = lazy(() =>
+  loadResetDialog().then((m) => ({ default: m.PasswordResetDialog })),
+);
+const prefetchResetDialog = () => {
+  loadResetDialog().catch((e: unknown) =>
+    debugLog(() => `[AUTH] reset dialog not loaded: ${errorLogText(e)}`),
+  );
+};
 
 const NO_ERRORS: FieldErrors = { email: null, password: null, confirmation: null };
 
@@ -252,6 +271,8 @@ export function EmailPasswordLoginPage() {
                       type="button"
                       className="q-auth__forgot"
                       disabled={loading || resetting}
+                      onPointerDown={prefetchResetDialog}
+                      onFocus={prefetchResetDialog}
                       onClick={() => setResetOpen(true)}
                     >
                       {t.forgotPassword}
@@ -298,13 +319,15 @@ export function EmailPasswordLoginPage() {
         </div>
       </div>
       {resetOpen && (
-        <PasswordResetDialog
-          initialEmail={email.trim()}
-          resetting={resetting}
-          setResetting={setResetting}
-          screenMounted={mounted}
-          onClose={() => setResetOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <PasswordResetDialog
+            initialEmail={email.trim()}
+            resetting={resetting}
+            setResetting={setResetting}
+            screenMounted={mounted}
+            onClose={() => setResetOpen(false)}
+          />
+        </Suspense>
       )}
     </SpecialScaffoldBackground>
   );
