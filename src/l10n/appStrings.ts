@@ -526,7 +526,7 @@ const TEXTS = {
   exportCalendar: {
     en: 'Export dated tasks (.ics)',
     de: 'Aufgaben mit Datum exportieren (.ics)',
-    ar: 'تصدير المهام المؤرخة (.ics)',
+    ar: 'تصدير المهام المؤرخة (\u2066.ics\u2069)',
   },
   importJson: {
     en: 'Import a JSON export',
