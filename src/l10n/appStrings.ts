@@ -520,6 +520,51 @@ const TEXTS = {
     de: 'Die Aufgabe dieser Erinnerung gibt es nicht mehr.',
     ar: 'لم تعد مهمة هذا التذكير موجودة.',
   },
+  // Your data
+  yourData: { en: 'Your data', de: 'Deine Daten', ar: 'بياناتك' },
+  exportJson: { en: 'Export as JSON', de: 'Als JSON exportieren', ar: 'تصدير بصيغة JSON' },
+  exportCalendar: {
+    en: 'Export dated tasks (.ics)',
+    de: 'Aufgaben mit Datum exportieren (.ics)',
+    ar: 'تصدير المهام المؤرخة (\u2066.ics\u2069)',
+  },
+  importJson: {
+    en: 'Import a JSON export',
+    de: 'JSON-Export importieren',
+    ar: 'استيراد ملف JSON مُصدَّر',
+  },
+  importIntoPersonal: {
+    en: 'Imports always go into your personal tasks.',
+    de: 'Importe landen immer in deinen persönlichen Aufgaben.',
+    ar: 'يتم الاستيراد دائمًا إلى مهامك الشخصية.',
+  },
+  importTitle: {
+    en: 'Import into your personal tasks?',
+    de: 'In deine persönlichen Aufgaben importieren?',
+    ar: 'هل تريد الاستيراد إلى مهامك الشخصية؟',
+  },
+  importAction: { en: 'Import', de: 'Importieren', ar: 'استيراد' },
+  importUnchangedWhy: {
+    en: 'Unchanged entries are just as new or newer here, so they stay as they are.',
+    de: 'Unveränderte Einträge sind hier gleich neu oder neuer und bleiben, wie sie sind.',
+    ar: 'العناصر غير المتغيرة هنا بنفس الحداثة أو أحدث، لذلك تبقى كما هي.',
+  },
+  importDone: { en: 'Import finished', de: 'Import abgeschlossen', ar: 'اكتمل الاستيراد' },
+  importNothing: {
+    en: 'Nothing to import: everything here is up to date.',
+    de: 'Nichts zu importieren: hier ist alles aktuell.',
+    ar: 'لا شيء للاستيراد: كل شيء هنا محدَّث.',
+  },
+  importNotJson: {
+    en: 'This file is not a JSON file.',
+    de: 'Diese Datei ist keine JSON-Datei.',
+    ar: 'هذا الملف ليس ملف JSON.',
+  },
+  importNotExport: {
+    en: 'This file is not a Quillora export.',
+    de: 'Diese Datei ist kein Quillora-Export.',
+    ar: 'هذا الملف ليس ملف تصدير من Quillora.',
+  },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the texts that take no value. */
@@ -669,6 +714,48 @@ const VALUE_TEXTS = {
     en: (name: string) => `About ${name}`,
     de: (name: string) => `Info zu ${name}`,
     ar: (name: string) => `حول ${name}`,
+  },
+  // Your data
+  importNewerVersion: {
+    en: (v: string) =>
+      `This file comes from a newer version of the app (format ${v}). Update the app to import it.`,
+    de: (v: string) =>
+      `Diese Datei stammt aus einer neueren Version der App (Format ${v}). Aktualisiere die App, um sie zu importieren.`,
+    ar: (v: string) => `هذا الملف من إصدار أحدث من التطبيق (الصيغة ${v}). حدِّث التطبيق لاستيراده.`,
+  },
+  importInvalidCategory: {
+    en: (n: string, field: string) => `Category ${n} in the file has an invalid "${field}".`,
+    de: (n: string, field: string) => `Kategorie ${n} in der Datei hat ein ungültiges "${field}".`,
+    ar: (n: string, field: string) => `الفئة ${n} في الملف تحتوي على "${field}" غير صالح.`,
+  },
+  importInvalidTask: {
+    en: (n: string, field: string) => `Task ${n} in the file has an invalid "${field}".`,
+    de: (n: string, field: string) => `Aufgabe ${n} in der Datei hat ein ungültiges "${field}".`,
+    ar: (n: string, field: string) => `المهمة ${n} في الملف تحتوي على "${field}" غير صالح.`,
+  },
+  importDuplicateId: {
+    en: (id: string) => `The file holds the id "${id}" twice.`,
+    de: (id: string) => `Die Datei enthält die ID "${id}" zweimal.`,
+    ar: (id: string) => `يحتوي الملف على المعرّف "${id}" مرتين.`,
+  },
+  importUnknownCategory: {
+    en: (n: string) =>
+      `Task ${n} in the file belongs to a category that is neither in the file nor in your tasks.`,
+    de: (n: string) =>
+      `Aufgabe ${n} in der Datei gehört zu einer Kategorie, die weder in der Datei noch in deinen Aufgaben ist.`,
+    ar: (n: string) => `المهمة ${n} في الملف تنتمي إلى فئة غير موجودة في الملف ولا في مهامك.`,
+  },
+  importCategoryCounts: {
+    en: (a: string, u: string, c: string) => `Categories: ${a} new, ${u} updated, ${c} unchanged`,
+    de: (a: string, u: string, c: string) =>
+      `Kategorien: ${a} neu, ${u} aktualisiert, ${c} unverändert`,
+    ar: (a: string, u: string, c: string) => `الفئات: ${a} جديدة، ${u} محدَّثة، ${c} دون تغيير`,
+  },
+  importTaskCounts: {
+    en: (a: string, u: string, c: string) => `Tasks: ${a} new, ${u} updated, ${c} unchanged`,
+    de: (a: string, u: string, c: string) =>
+      `Aufgaben: ${a} neu, ${u} aktualisiert, ${c} unverändert`,
+    ar: (a: string, u: string, c: string) => `المهام: ${a} جديدة، ${u} محدَّثة، ${c} دون تغيير`,
   },
 } as const;
 
@@ -1489,5 +1576,73 @@ export class AppStrings {
   }
   get reminderTaskGone(): string {
     return this._pick(TEXTS.reminderTaskGone);
+  }
+  // Your data
+  get yourData(): string {
+    return this._pick(TEXTS.yourData);
+  }
+  get exportJson(): string {
+    return this._pick(TEXTS.exportJson);
+  }
+  get exportCalendar(): string {
+    return this._pick(TEXTS.exportCalendar);
+  }
+  get importJson(): string {
+    return this._pick(TEXTS.importJson);
+  }
+  get importIntoPersonal(): string {
+    return this._pick(TEXTS.importIntoPersonal);
+  }
+  get importTitle(): string {
+    return this._pick(TEXTS.importTitle);
+  }
+  get importAction(): string {
+    return this._pick(TEXTS.importAction);
+  }
+  get importUnchangedWhy(): string {
+    return this._pick(TEXTS.importUnchangedWhy);
+  }
+  get importDone(): string {
+    return this._pick(TEXTS.importDone);
+  }
+  get importNothing(): string {
+    return this._pick(TEXTS.importNothing);
+  }
+  get importNotJson(): string {
+    return this._pick(TEXTS.importNotJson);
+  }
+  get importNotExport(): string {
+    return this._pick(TEXTS.importNotExport);
+  }
+  importNewerVersion(version: number): string {
+    return this._pick(VALUE_TEXTS.importNewerVersion)(formatInteger(version));
+  }
+  /** `n` counts the file's categories from 1. */
+  importInvalidCategory(n: number, field: string): string {
+    return this._pick(VALUE_TEXTS.importInvalidCategory)(formatInteger(n), field);
+  }
+  /** `n` counts the file's tasks from 1. */
+  importInvalidTask(n: number, field: string): string {
+    return this._pick(VALUE_TEXTS.importInvalidTask)(formatInteger(n), field);
+  }
+  importDuplicateId(id: string): string {
+    return this._pick(VALUE_TEXTS.importDuplicateId)(id);
+  }
+  importUnknownCategory(n: number): string {
+    return this._pick(VALUE_TEXTS.importUnknownCategory)(formatInteger(n));
+  }
+  importCategoryCounts(added: number, updated: number, unchanged: number): string {
+    return this._pick(VALUE_TEXTS.importCategoryCounts)(
+      formatInteger(added),
+      formatInteger(updated),
+      formatInteger(unchanged),
+    );
+  }
+  importTaskCounts(added: number, updated: number, unchanged: number): string {
+    return this._pick(VALUE_TEXTS.importTaskCounts)(
+      formatInteger(added),
+      formatInteger(updated),
+      formatInteger(unchanged),
+    );
   }
 }

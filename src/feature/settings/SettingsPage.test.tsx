@@ -177,7 +177,14 @@ function sectionTitles() {
 describe('the settings screen', () => {
   it('shows its sections in order, without collaboration until member management is given', () => {
     renderPage();
-    expect(sectionTitles()).toEqual(['Language', 'Theme', 'Categories', 'Info', 'Account']);
+    expect(sectionTitles()).toEqual([
+      'Language',
+      'Theme',
+      'Categories',
+      'Your data',
+      'Info',
+      'Account',
+    ]);
   });
 
   it('opens member management from the collaboration section', () => {
@@ -193,6 +200,7 @@ describe('the settings screen', () => {
       'Language',
       'Theme',
       'Categories',
+      'Your data',
       'Collaboration',
       'Info',
       'Account',

@@ -25,6 +25,7 @@ import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
 import { deleteAccount, type AccountAuth } from './accountDeletion';
 import { CategorySection } from './CategorySection';
+import { DataSection } from './DataSection';
 import { FitText } from './FitText';
 import { usePasswordDialog } from './PasswordDialog';
 import { ProgressDialog } from './ProgressDialog';
@@ -243,6 +244,9 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
           </Section>
           <Section title={t.categories}>
             <CategorySection />
+          </Section>
+          <Section title={t.yourData}>
+            <DataSection />
           </Section>
           {onManageMembers && (
             <Section title={t.collaboration}>
