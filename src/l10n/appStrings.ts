@@ -520,6 +520,20 @@ const TEXTS = {
     de: 'Die Aufgabe dieser Erinnerung gibt es nicht mehr.',
     ar: 'لم تعد مهمة هذا التذكير موجودة.',
   },
+  // Quick add
+  quickAddLabel: { en: 'Quick add', de: 'Schnell hinzufügen', ar: 'إضافة سريعة' },
+  quickAddHint: {
+    en: 'Dentist tomorrow 18:00 !high #Errands',
+    de: 'Zahnarzt morgen 18 Uhr !hoch #Besorgungen',
+    ar: 'طبيب الأسنان !high #Errands كل أسبوع',
+  },
+  quickAddSubmit: { en: 'Add task', de: 'Aufgabe hinzufügen', ar: 'إضافة مهمة' },
+  quickAddAdded: { en: 'Task added', de: 'Aufgabe hinzugefügt', ar: 'تمت إضافة المهمة' },
+  quickAddNoCategory: {
+    en: 'Create a category first, or name a new one with #name.',
+    de: 'Lege zuerst eine Kategorie an oder nenne eine neue mit #Name.',
+    ar: 'أنشئ فئة أولاً، أو سمِّ فئة جديدة بكتابة # قبل اسمها.',
+  },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the texts that take no value. */
@@ -546,6 +560,17 @@ const ASSISTIVE_TEXTS = {
   calendarNext: { en: 'Next', de: 'Weiter', ar: 'التالي' },
   calendarBackToToday: { en: 'Back to today', de: 'Zurück zu heute', ar: 'العودة إلى اليوم' },
   calendarViews: { en: 'Calendar view', de: 'Kalenderansicht', ar: 'عرض التقويم' },
+  // Quick add
+  quickAddUnderstood: {
+    en: 'Understood from the line',
+    de: 'Aus der Zeile erkannt',
+    ar: 'ما فُهم من السطر',
+  },
+  quickAddSuggestions: {
+    en: 'Matching categories',
+    de: 'Passende Kategorien',
+    ar: 'الفئات المطابقة',
+  },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the assistive texts that take no value. */
@@ -611,6 +636,12 @@ const ASSISTIVE_VALUE_TEXTS = {
     de: (day: string, open: string) => `${day}, offene Aufgaben: ${open}`,
     ar: (day: string, open: string) => `${day}، المهام المفتوحة: ${open}`,
   },
+  // Quick add
+  quickAddRemove: {
+    en: (label: string) => `Remove ${label}`,
+    de: (label: string) => `${label} entfernen`,
+    ar: (label: string) => `إزالة ${label}`,
+  },
 } as const;
 
 /** Texts with inserted values; a value is inserted as it is, never quoted or escaped. */
@@ -669,6 +700,12 @@ const VALUE_TEXTS = {
     en: (name: string) => `About ${name}`,
     de: (name: string) => `Info zu ${name}`,
     ar: (name: string) => `حول ${name}`,
+  },
+  // Quick add
+  quickAddNewCategory: {
+    en: (name: string) => `New category: ${name}`,
+    de: (name: string) => `Neue Kategorie: ${name}`,
+    ar: (name: string) => `فئة جديدة: ${name}`,
   },
 } as const;
 
@@ -1489,5 +1526,35 @@ export class AppStrings {
   }
   get reminderTaskGone(): string {
     return this._pick(TEXTS.reminderTaskGone);
+  }
+  // Quick add
+  get quickAddLabel(): string {
+    return this._pick(TEXTS.quickAddLabel);
+  }
+  get quickAddHint(): string {
+    return this._pick(TEXTS.quickAddHint);
+  }
+  get quickAddSubmit(): string {
+    return this._pick(TEXTS.quickAddSubmit);
+  }
+  get quickAddAdded(): string {
+    return this._pick(TEXTS.quickAddAdded);
+  }
+  get quickAddNoCategory(): string {
+    return this._pick(TEXTS.quickAddNoCategory);
+  }
+  get quickAddUnderstood(): string {
+    return this._pick(ASSISTIVE_TEXTS.quickAddUnderstood);
+  }
+  get quickAddSuggestions(): string {
+    return this._pick(ASSISTIVE_TEXTS.quickAddSuggestions);
+  }
+  /** The name of a chip's remove button. */
+  quickAddRemove(label: string): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.quickAddRemove)(label);
+  }
+  /** The chip of a `#name` that names no category yet. */
+  quickAddNewCategory(name: string): string {
+    return this._pick(VALUE_TEXTS.quickAddNewCategory)(name);
   }
 }

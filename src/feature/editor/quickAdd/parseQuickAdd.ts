@@ -62,7 +62,7 @@ const PRIORITY_RE = new RegExp(
 const REPEAT_WORDS: readonly [RepeatRule, readonly string[]][] = [
   [
     RepeatRule.daily,
-    ['every day', 'each day', 'daily', 'jeden tag', 'täglich', 'كل يوم', 'يومياً', 'يوميا'],
+    ['every day', 'each day', 'daily', 'jeden tag', 'täglich', 'كل يوم', 'يوميًا', 'يومياً', 'يوميا'],
   ],
   [
     RepeatRule.weekly,
@@ -74,6 +74,7 @@ const REPEAT_WORDS: readonly [RepeatRule, readonly string[]][] = [
       'wöchentlich',
       'كل أسبوع',
       'كل اسبوع',
+      'أسبوعيًا',
       'أسبوعياً',
       'أسبوعيا',
       'اسبوعيا',
@@ -88,6 +89,7 @@ const REPEAT_WORDS: readonly [RepeatRule, readonly string[]][] = [
       'jeden monat',
       'monatlich',
       'كل شهر',
+      'شهريًا',
       'شهرياً',
       'شهريا',
     ],
