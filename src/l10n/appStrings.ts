@@ -707,6 +707,11 @@ const VALUE_TEXTS = {
     de: (name: string) => `Neue Kategorie: ${name}`,
     ar: (name: string) => `فئة جديدة: ${name}`,
   },
+  quickAddTitleTooLong: {
+    en: (max: string) => `A title has at most ${max} characters.`,
+    de: (max: string) => `Ein Titel hat höchstens ${max} Zeichen.`,
+    ar: (max: string) => `يتكون العنوان من ${max} حرفًا على الأكثر.`,
+  },
 } as const;
 
 interface CountForms {
@@ -1556,5 +1561,9 @@ export class AppStrings {
   /** The chip of a `#name` that names no category yet. */
   quickAddNewCategory(name: string): string {
     return this._pick(VALUE_TEXTS.quickAddNewCategory)(name);
+  }
+  /** A quick-add line whose remaining words are too long for a title. */
+  quickAddTitleTooLong(max: number): string {
+    return this._pick(VALUE_TEXTS.quickAddTitleTooLong)(formatInteger(max));
   }
 }

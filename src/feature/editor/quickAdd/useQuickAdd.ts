@@ -12,7 +12,7 @@ import type { TodoBloc } from '../../tasks/todoBloc';
 import { AddTodo, CreateList } from '../../tasks/todoEvent';
 import { TodoLoaded } from '../../tasks/todoState';
 import { buildTodoRecord, positionCount } from '../buildTodoRecord';
-import { initialEditorForm, type EditorForm } from '../editorForm';
+import { initialEditorForm, TITLE_MAX_LENGTH, type EditorForm } from '../editorForm';
 import { defaultEditorServices, type EditorServices } from '../editorServices';
 import type { QuickAddKind, QuickAddResult, parseQuickAdd } from './parseQuickAdd';
 
@@ -193,6 +193,11 @@ export function useQuickAdd({
       if (!mounted.current) return false;
       if (parsed.title === '') {
         GlassSnack.error(t.titleRequired);
+        return false;
+      }
+      if (parsed.title.length > TITLE_MAX_LENGTH) {
+        // Kept in the field for the user to shorten: cutting it would lose words.
+        GlassSnack.error(t.quickAddTitleTooLong(TITLE_MAX_LENGTH));
         return false;
       }
       let listId = parsed.category?.listId ?? null;
