@@ -565,6 +565,20 @@ const TEXTS = {
     de: 'Diese Datei ist kein Quillora-Export.',
     ar: 'هذا الملف ليس ملف تصدير من Quillora.',
   },
+  // Quick add
+  quickAddLabel: { en: 'Quick add', de: 'Schnell hinzufügen', ar: 'إضافة سريعة' },
+  quickAddHint: {
+    en: 'Dentist tomorrow 18:00 !high #Errands',
+    de: 'Zahnarzt morgen 18 Uhr !hoch #Besorgungen',
+    ar: 'طبيب الأسنان !high #Errands كل أسبوع',
+  },
+  quickAddSubmit: { en: 'Add task', de: 'Aufgabe hinzufügen', ar: 'إضافة مهمة' },
+  quickAddAdded: { en: 'Task added', de: 'Aufgabe hinzugefügt', ar: 'تمت إضافة المهمة' },
+  quickAddNoCategory: {
+    en: 'Create a category first, or name a new one with #name.',
+    de: 'Lege zuerst eine Kategorie an oder nenne eine neue mit #Name.',
+    ar: 'أنشئ فئة أولاً، أو سمِّ فئة جديدة بكتابة # قبل اسمها.',
+  },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the texts that take no value. */
@@ -591,6 +605,17 @@ const ASSISTIVE_TEXTS = {
   calendarNext: { en: 'Next', de: 'Weiter', ar: 'التالي' },
   calendarBackToToday: { en: 'Back to today', de: 'Zurück zu heute', ar: 'العودة إلى اليوم' },
   calendarViews: { en: 'Calendar view', de: 'Kalenderansicht', ar: 'عرض التقويم' },
+  // Quick add
+  quickAddUnderstood: {
+    en: 'Understood from the line',
+    de: 'Aus der Zeile erkannt',
+    ar: 'ما فُهم من السطر',
+  },
+  quickAddSuggestions: {
+    en: 'Matching categories',
+    de: 'Passende Kategorien',
+    ar: 'الفئات المطابقة',
+  },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the assistive texts that take no value. */
@@ -655,6 +680,12 @@ const ASSISTIVE_VALUE_TEXTS = {
     en: (day: string, open: string) => `${day}, open tasks: ${open}`,
     de: (day: string, open: string) => `${day}, offene Aufgaben: ${open}`,
     ar: (day: string, open: string) => `${day}، المهام المفتوحة: ${open}`,
+  },
+  // Quick add
+  quickAddRemove: {
+    en: (label: string) => `Remove ${label}`,
+    de: (label: string) => `${label} entfernen`,
+    ar: (label: string) => `إزالة ${label}`,
   },
 } as const;
 
@@ -756,6 +787,17 @@ const VALUE_TEXTS = {
     de: (a: string, u: string, c: string) =>
       `Aufgaben: ${a} neu, ${u} aktualisiert, ${c} unverändert`,
     ar: (a: string, u: string, c: string) => `المهام: ${a} جديدة، ${u} محدَّثة، ${c} دون تغيير`,
+  },
+  // Quick add
+  quickAddNewCategory: {
+    en: (name: string) => `New category: ${name}`,
+    de: (name: string) => `Neue Kategorie: ${name}`,
+    ar: (name: string) => `فئة جديدة: ${name}`,
+  },
+  quickAddTitleTooLong: {
+    en: (max: string) => `A title has at most ${max} characters.`,
+    de: (max: string) => `Ein Titel hat höchstens ${max} Zeichen.`,
+    ar: (max: string) => `يتكون العنوان من ${max} حرفًا على الأكثر.`,
   },
 } as const;
 
@@ -1644,5 +1686,39 @@ export class AppStrings {
       formatInteger(updated),
       formatInteger(unchanged),
     );
+  }
+  // Quick add
+  get quickAddLabel(): string {
+    return this._pick(TEXTS.quickAddLabel);
+  }
+  get quickAddHint(): string {
+    return this._pick(TEXTS.quickAddHint);
+  }
+  get quickAddSubmit(): string {
+    return this._pick(TEXTS.quickAddSubmit);
+  }
+  get quickAddAdded(): string {
+    return this._pick(TEXTS.quickAddAdded);
+  }
+  get quickAddNoCategory(): string {
+    return this._pick(TEXTS.quickAddNoCategory);
+  }
+  get quickAddUnderstood(): string {
+    return this._pick(ASSISTIVE_TEXTS.quickAddUnderstood);
+  }
+  get quickAddSuggestions(): string {
+    return this._pick(ASSISTIVE_TEXTS.quickAddSuggestions);
+  }
+  /** The name of a chip's remove button. */
+  quickAddRemove(label: string): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.quickAddRemove)(label);
+  }
+  /** The chip of a `#name` that names no category yet. */
+  quickAddNewCategory(name: string): string {
+    return this._pick(VALUE_TEXTS.quickAddNewCategory)(name);
+  }
+  /** A quick-add line whose remaining words are too long for a title. */
+  quickAddTitleTooLong(max: number): string {
+    return this._pick(VALUE_TEXTS.quickAddTitleTooLong)(formatInteger(max));
   }
 }

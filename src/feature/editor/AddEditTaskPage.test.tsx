@@ -20,6 +20,7 @@ import { LoadTodos } from '../tasks/todoEvent';
 import { AddEditTaskPage, CATEGORY_CONFIRM_WAIT_MS, type EditorServices } from './AddEditTaskPage';
 import { EditorSheetHost } from './editorSheet';
 import { ReminderPermission } from './reminderPermission';
+import { loadQuickAddParser } from './quickAdd/useQuickAdd';
 
 const NOW = new Date(2026, 4, 12, 9, 0);
 const HOME = category('home', 'Home');
@@ -738,5 +739,39 @@ describe('the sheet', () => {
     expect(screen.getByRole('dialog', { name: 'Edit task' })).toBeTruthy();
     act(() => bloc.close());
     await waitFor(() => expect(closed).toBe(true));
+  });
+});
+
+describe('a line typed into the empty title field', () => {
+  it('fills the form when the field is left; an unknown #name and a later edit stay as typed', async () => {
+    const { saved } = await setup();
+    const field = titleField();
+    fireEvent.focus(field);
+    type(field, 'Report tomorrow 17:30 !high #work weekly #Garden');
+    await act(async () => {
+      fireEvent.blur(field);
+      await loadQuickAddParser();
+    });
+    expect(titleField().value).toBe('Report #Garden');
+
+    // Not empty any more when focused again: its words are kept as they are.
+    fireEvent.focus(titleField());
+    type(titleField(), 'Report tomorrow');
+    await act(async () => {
+      fireEvent.blur(titleField());
+      await loadQuickAddParser();
+    });
+    expect(titleField().value).toBe('Report tomorrow');
+
+    await act(async () => fireEvent.click(saveButton()));
+    expect(saved()).toHaveLength(1);
+    expect(saved()[0]).toMatchObject({
+      title: 'Report tomorrow',
+      listId: 'work',
+      priority: 2,
+      repeatRule: RepeatRule.weekly,
+      dueAt: new Date(2026, 4, 13),
+      remindAt: new Date(2026, 4, 13, 17, 30),
+    });
   });
 });

@@ -27,6 +27,7 @@ import { PlanningSection } from './PlanningSection';
 import { scrollHeaderIntoView } from './scrollIntoView';
 import type { TimeOfDay } from '../../core/time/timeOfDay';
 import { TitleField } from './TitleField';
+import { useTitleLine } from './quickAdd/useTitleLine';
 import { useTaskEditor } from './useTaskEditor';
 import './addEditTaskPage.css';
 
@@ -71,6 +72,12 @@ export function AddEditTaskPage({
   const bloc = useTodoBloc();
   const editor = useTaskEditor({ bloc, item, initialDate, initialTime, onClose, services });
   const { t, form, formRef, update, services: s } = editor;
+  const readTitleLine = useTitleLine({
+    update,
+    lists: editor.lists,
+    languageCode: t.languageCode,
+    clock: s.clock,
+  });
   const { scheme } = useThemeData();
   const providedGroups = useContext(GroupRepositoryContext);
 
@@ -118,6 +125,7 @@ export function AddEditTaskPage({
           title={form.title}
           error={editor.titleError}
           onChange={(title) => update((f) => ({ ...f, title }))}
+          onLine={readTitleLine}
         />
         <CategoryRow
           t={t}

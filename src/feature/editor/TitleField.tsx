@@ -1,4 +1,4 @@
-import { useId, type KeyboardEvent } from 'react';
+import { useId, useRef, type KeyboardEvent } from 'react';
 import editSvg from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import type { AppStrings } from '../../l10n/appStrings';
 import { Icon } from '../../shared/widgets/Icon';
@@ -37,13 +37,17 @@ export function TitleField({
   title,
   error,
   onChange,
+  onLine,
 }: {
   t: AppStrings;
   title: string;
   error: boolean;
   onChange: (title: string) => void;
+  /** A title typed into the empty field, when the field is left: read as a quick-add line. */
+  onLine?: (line: string) => void;
 }) {
   const id = useId();
+  const startedEmpty = useRef(false);
   return (
     <>
       <div className={`q-editor__field${error ? ' q-editor__field--error' : ''}`}>
@@ -62,6 +66,13 @@ export function TitleField({
             aria-describedby={`${id}-count`}
             onChange={(e) => onChange(limitTitle(e.target.value))}
             onKeyDown={focusNext}
+            onFocus={() => {
+              startedEmpty.current = title === '';
+            }}
+            onBlur={() => {
+              if (startedEmpty.current && title.trim() !== '') onLine?.(title);
+              startedEmpty.current = false;
+            }}
           />
           <label htmlFor={id} className="q-editor__field-label q-floating__label">
             {t.titleField}

@@ -6,6 +6,7 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { formatLongDate } from '../../shared/utils/dateFormatters';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { AddEditTaskPage } from '../editor/AddEditTaskPage';
+import { QuickAddField } from '../editor/QuickAddField';
 import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
 import {
   ChangeActiveList,
@@ -67,6 +68,7 @@ export function HomePage() {
             onSort={(s) => bloc.add(new ChangeSort(s))}
           />
         )}
+        {state instanceof TodoLoaded && <QuickAddField bloc={bloc} />}
         <div className="q-home__body">
           {state instanceof TodoLoading && (
             <div

@@ -1,0 +1,149 @@
+// The home screen's quick-add line on a phone, against the built app and the
+// emulators: what is typed becomes chips, Enter stores the task.
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { RepeatRule } from '../src/data/models/repeatRule';
+import type { TodoItem } from '../src/data/models/todoItem';
+import { openApp, signIn, uniqueEmail, type AppPrefs } from './app';
+import { seedCategories, seedSession } from './seed';
+import { browser, open, SHOTS, trackJourneys } from './journeys';
+
+const PASSWORD = 'secret12';
+
+trackJourneys();
+
+function tomorrow(): Date {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  d.setDate(d.getDate() + 1);
+  return d;
+}
+
+interface Row {
+  prefs: AppPrefs;
+  category: string;
+  line: string;
+  /** The chips after the date's, which names tomorrow and the time. */
+  chips: string[];
+  title: string;
+  /** A due day tomorrow with a reminder at this hour, or neither. */
+  remindHour: number | null;
+}
+
+const ROWS: Row[] = [
+  {
+    prefs: { language: 'en', theme: 'light' },
+    category: 'Errands',
+    line: 'Dentist tomorrow 18:00 !high #Errands every week',
+    chips: ['High Priority', '#Errands', 'Weekly'],
+    title: 'Dentist',
+    remindHour: 18,
+  },
+  {
+    prefs: { language: 'de', theme: 'dark' },
+    category: 'Besorgungen',
+    line: 'Zahnarzt morgen 18 Uhr !hoch #Besorgungen jede Woche',
+    chips: ['Hohe Priorität', '#Besorgungen', 'Wöchentlich'],
+    title: 'Zahnarzt',
+    remindHour: 18,
+  },
+  {
+    prefs: { language: 'ar', theme: 'light' },
+    category: 'Errands',
+    line: 'طبيب الأسنان !high #Errands كل أسبوع',
+    chips: ['أولوية عالية', '#Errands', 'أسبوعيًا'],
+    title: 'طبيب الأسنان',
+    remindHour: null,
+  },
+];
+
+const field = (page: Page) => page.locator('.q-quickadd__input');
+const chipTexts = (page: Page) => page.locator('.q-quickadd__chip').allTextContents();
+
+describe('quick add on the home screen', () => {
+  it.each(ROWS)('adds the task of "$line"', async (row) => {
+    const email = uniqueEmail('quickadd');
+    const session = await seedSession(email, PASSWORD, { create: true });
+    open.sessions.push(session);
+    // The named category is not the first: the line, not the default, must place the task.
+    const [, named] = await seedCategories(session.repo, ['Inbox', row.category]);
+
+    const { context, page } = await openApp(browser, row.prefs, {
+      dark: row.prefs.theme === 'dark',
+    });
+    open.contexts.push(context);
+    await signIn(page, email, PASSWORD);
+    await field(page).waitFor({ timeout: 15_000 });
+
+    await field(page).fill(row.line);
+    await expect
+      .poll(async () => (await chipTexts(page)).map((c) => c.trim()), { timeout: 10_000 })
+      .toEqual(
+        row.remindHour === null ? row.chips : [expect.stringMatching(/ 18:00$/), ...row.chips],
+      );
+    await page.screenshot({
+      path: path.join(SHOTS, `quickadd-${row.prefs.language}-${row.prefs.theme}.png`),
+    });
+    await field(page).press('Enter');
+
+    await page
+      .locator('.q-home__list .q-task-card__title')
+      .getByText(row.title, { exact: true })
+      .waitFor({ timeout: 10_000 });
+    expect(await field(page).inputValue()).toBe('');
+
+    let stored: readonly TodoItem[] = [];
+    await expect
+      .poll(async () => (stored = await session.repo.getTodos()).length, { timeout: 10_000 })
+      .toBe(1);
+    const task = stored[0]!;
+    expect(task.title).toBe(row.title);
+    expect(task.listId).toBe(named!.id);
+    expect(task.priority).toBe(2);
+    expect(task.repeatRule).toBe(RepeatRule.weekly);
+    if (row.remindHour === null) {
+      expect(task.dueAt).toBeNull();
+      expect(task.remindAt).toBeNull();
+    } else {
+      expect(task.dueAt).toEqual(tomorrow());
+      const remind = new Date(tomorrow());
+      remind.setHours(row.remindHour);
+      expect(task.remindAt).toEqual(remind);
+    }
+  });
+
+  it('offers an unknown #name as a new category, and a removed chip goes back to the title', async () => {
+    const email = uniqueEmail('quickadd');
+    const session = await seedSession(email, PASSWORD, { create: true });
+    open.sessions.push(session);
+    const [inbox] = await seedCategories(session.repo, ['Inbox']);
+    const { context, page } = await openApp(browser, { language: 'en' });
+    open.contexts.push(context);
+    await signIn(page, email, PASSWORD);
+    await field(page).waitFor({ timeout: 15_000 });
+
+    // Completion: "#In" offers Inbox, and choosing it completes the word.
+    await field(page).fill('Sort mail #In');
+    await page.getByRole('button', { name: '#Inbox', exact: true }).click();
+    expect(await field(page).inputValue()).toBe('Sort mail #Inbox ');
+
+    await field(page).fill('Paint fence #Garden !low');
+    await page.getByText('New category: Garden', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Remove Low Priority', exact: true }).click();
+    expect((await chipTexts(page)).map((c) => c.trim())).toEqual(['New category: Garden']);
+    await field(page).press('Enter');
+
+    await expect
+      .poll(() => session.storedListNames(), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(['Inbox', 'Garden']));
+    let stored: readonly TodoItem[] = [];
+    await expect
+      .poll(async () => (stored = await session.repo.getTodos()).length, { timeout: 10_000 })
+      .toBe(1);
+    // Only the two categories exist: not in Inbox is in the new one.
+    expect(stored[0]!.title).toBe('Paint fence !low');
+    expect(stored[0]!.listId).not.toBe(inbox!.id);
+    expect(stored[0]!.priority).toBe(0);
+  });
+});
