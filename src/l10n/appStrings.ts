@@ -520,6 +520,11 @@ const TEXTS = {
     de: 'Die Aufgabe dieser Erinnerung gibt es nicht mehr.',
     ar: 'لم تعد مهمة هذا التذكير موجودة.',
   },
+  // Undo
+  undo: { en: 'Undo', de: 'Rückgängig', ar: 'تراجع' },
+  undoTaskDeleted: { en: 'Task deleted', de: 'Aufgabe gelöscht', ar: 'تم حذف المهمة' },
+  undoTaskDone: { en: 'Task done', de: 'Aufgabe erledigt', ar: 'تم إكمال المهمة' },
+  undoCategoryDeleted: { en: 'Category deleted', de: 'Kategorie gelöscht', ar: 'تم حذف الفئة' },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the texts that take no value. */
@@ -1489,5 +1494,18 @@ export class AppStrings {
   }
   get reminderTaskGone(): string {
     return this._pick(TEXTS.reminderTaskGone);
+  }
+  // Undo
+  get undo(): string {
+    return this._pick(TEXTS.undo);
+  }
+  get undoTaskDeleted(): string {
+    return this._pick(TEXTS.undoTaskDeleted);
+  }
+  get undoTaskDone(): string {
+    return this._pick(TEXTS.undoTaskDone);
+  }
+  get undoCategoryDeleted(): string {
+    return this._pick(TEXTS.undoCategoryDeleted);
   }
 }
