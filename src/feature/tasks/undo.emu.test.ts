@@ -170,6 +170,23 @@ describe('undo over the real repository', () => {
     }
   });
 
+  it('writes an undo sent the moment the deletion is offered after the deletion', async () => {
+    const garden = category('Garden');
+    const todos = [task(garden.id, 0), task(garden.id, 1)];
+    const { bloc, failures, onServer, shown } = await accountWith([garden], todos);
+    const before = await onServer();
+    // The category's tasks are still being read when the deletion is offered.
+    bloc.undoOffers$.subscribe((c) => bloc.add(new UndoChange(c)));
+    try {
+      await bloc.addAndWait(new DeleteListEvent(garden.id));
+      await expect.poll(onServer, { timeout: 15000 }).toEqual(before);
+      expect(shown()).toBe(2);
+      expect(failures).toEqual([]);
+    } finally {
+      bloc.close();
+    }
+  });
+
   it('undoes several changes made offline, each its own, and the server has them after reconnecting', async () => {
     const home = category('Home');
     const ahead = new Date(Date.now() + 2 * HOUR);
