@@ -105,9 +105,9 @@ describe('choice of language', () => {
 });
 
 describe('plain texts', () => {
-  it('has all 183 keys, each a non-empty text in every language', () => {
+  it('has all 187 keys, each a non-empty text in every language', () => {
     expect(PLAIN_KEYS).toHaveLength(187);
-    expect(new Set(PLAIN_KEYS).size).toBe(183);
+    expect(new Set(PLAIN_KEYS).size).toBe(187);
     for (const key of PLAIN_KEYS) {
       for (const strings of [EN, DE, AR]) {
         const text: unknown = strings[key];
