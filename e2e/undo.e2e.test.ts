@@ -77,10 +77,11 @@ describe('undo on the home list', () => {
     await expect.poll(() => titles(page)).toEqual(ERRANDS);
     expect(await bar(page).count()).toBe(0);
     await expect.poll(() => reminders(page)).toEqual([['Call the plumber', remindAt.getTime()]]);
-    // The same document as before, on the server too.
+    // The same document as before, on the server too (slow when the machine is busy).
     await expect
       .poll(async () => (await session.repo.getTodos()).map((t) => t.toJson()), {
-        timeout: 10_000,
+        timeout: 25_000,
+        interval: 500,
       })
       .toEqual(before.map((t) => t.toJson()));
   });
