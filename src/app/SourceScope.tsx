@@ -12,6 +12,7 @@ import {
 import { TodoBloc } from '../feature/tasks/todoBloc';
 import { TodoBlocContext } from '../feature/tasks/TodoBlocContext';
 import { LoadTodos } from '../feature/tasks/todoEvent';
+import { UndoOfferHost } from '../feature/tasks/UndoOfferHost';
 import { FullScreenProgress } from './FullScreenProgress';
 import { ReminderTapHost } from './ReminderTapHost';
 import { RootNav } from './RootNav';
@@ -149,6 +150,7 @@ export function SourceScope({ user }: { user: AuthUser }) {
       <TodoBlocContext.Provider value={pair.bloc}>
         <RootNav />
         <ReminderTapHost uid={user.uid} />
+        <UndoOfferHost bloc={pair.bloc} />
       </TodoBlocContext.Provider>
     </TodoRepositoryContext.Provider>
   );

@@ -579,6 +579,11 @@ const TEXTS = {
     de: 'Lege zuerst eine Kategorie an oder nenne eine neue mit #Name.',
     ar: 'أنشئ فئة أولاً، أو سمِّ فئة جديدة بكتابة # قبل اسمها.',
   },
+  // Undo
+  undo: { en: 'Undo', de: 'Rückgängig', ar: 'تراجع' },
+  undoTaskDeleted: { en: 'Task deleted', de: 'Aufgabe gelöscht', ar: 'تم حذف المهمة' },
+  undoTaskDone: { en: 'Task done', de: 'Aufgabe erledigt', ar: 'تم إكمال المهمة' },
+  undoCategoryDeleted: { en: 'Category deleted', de: 'Kategorie gelöscht', ar: 'تم حذف الفئة' },
 } as const satisfies Record<string, ByLanguage<string>>;
 
 /** Names of the texts that take no value. */
@@ -1720,5 +1725,18 @@ export class AppStrings {
   /** A quick-add line whose remaining words are too long for a title. */
   quickAddTitleTooLong(max: number): string {
     return this._pick(VALUE_TEXTS.quickAddTitleTooLong)(formatInteger(max));
+  }
+  // Undo
+  get undo(): string {
+    return this._pick(TEXTS.undo);
+  }
+  get undoTaskDeleted(): string {
+    return this._pick(TEXTS.undoTaskDeleted);
+  }
+  get undoTaskDone(): string {
+    return this._pick(TEXTS.undoTaskDone);
+  }
+  get undoCategoryDeleted(): string {
+    return this._pick(TEXTS.undoCategoryDeleted);
   }
 }

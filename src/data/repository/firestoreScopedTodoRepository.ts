@@ -368,18 +368,29 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
    * deleting it again finishes the job.
    */
   async deleteList(listId: string): Promise<void> {
-    const snap = await getDocs(query(this.todos(), where('listId', '==', listId)));
-    const docs = snap.docs;
+    let queued = () => {};
+    const deletion = new Promise<void>((r) => (queued = r));
+    this.deletionsOnTheirWay.set(listId, deletion);
+    let commits: Promise<void>[];
+    let docs: Doc[];
     const chunks: Doc[][] = [];
-    for (let start = 0; start === 0 || start < docs.length; start += MAX_BATCH_TASKS) {
-      chunks.push(docs.slice(start, start + MAX_BATCH_TASKS));
+    try {
+      const snap = await getDocs(query(this.todos(), where('listId', '==', listId)));
+      docs = snap.docs;
+      for (let start = 0; start === 0 || start < docs.length; start += MAX_BATCH_TASKS) {
+        chunks.push(docs.slice(start, start + MAX_BATCH_TASKS));
+      }
+      commits = chunks.map((chunk, i) => {
+        const batch = writeBatch(this.db);
+        for (const d of chunk) batch.delete(d.ref);
+        if (i === chunks.length - 1) batch.delete(this.listRef(listId));
+        return batch.commit();
+      });
+    } finally {
+      queued();
+      if (this.deletionsOnTheirWay.get(listId) === deletion)
+        this.deletionsOnTheirWay.delete(listId);
     }
-    const commits = chunks.map((chunk, i) => {
-      const batch = writeBatch(this.db);
-      for (const d of chunk) batch.delete(d.ref);
-      if (i === chunks.length - 1) batch.delete(this.listRef(listId));
-      return batch.commit();
-    });
     // Only what this device had scheduled may be set again after a refusal:
     // a group task's reminder belongs to the device that wrote it.
     const scheduled = await this.notifications.pendingIds().catch(() => new Set<number>());
@@ -391,6 +402,56 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
       if (outcome.status === 'fulfilled') continue;
       refusal ??= { reason: outcome.reason };
       await this.restoreReminders(chunks[i].filter((d) => scheduled.has(reminderIdFor(d.id))));
+    }
+    if (refusal) throw refusal.reason;
+  }
+
+  /**
+   * Category deletions between their call and the moment their batches are
+   * queued (the category's tasks are read first), by category id: a restore
+   * of the category waits for them, or its writes would be queued first and
+   * then deleted.
+   */
+  private readonly deletionsOnTheirWay = new Map<string, Promise<void>>();
+
+  /**
+   * Batches of at most 500 writes, every one committed before any is
+   * awaited (as in deleteList), so offline everything comes back on the
+   * device at once and reaches the server whole. The categories go first:
+   * the rules take a task only into a category that exists.
+   */
+  async restore(lists: readonly TodoList[], todos: readonly TodoItem[]): Promise<void> {
+    await Promise.all(lists.map((l) => this.deletionsOnTheirWay.get(l.id)));
+    type Write = { ref: DocumentReference; data: DocumentData; task: TodoItem | null };
+    const writes: Write[] = [
+      ...lists.map((l) => ({ ref: this.listRef(l.id), data: l.toFirestore(), task: null })),
+      ...todos.map((t) => ({ ref: this.todoRef(t.id), data: t.toFirestore(), task: t })),
+    ];
+    const chunks: Write[][] = [];
+    for (let start = 0; start < writes.length; start += MAX_BATCH_TASKS + 1) {
+      chunks.push(writes.slice(start, start + MAX_BATCH_TASKS + 1));
+    }
+    const commits = chunks.map((chunk) => {
+      const batch = writeBatch(this.db);
+      for (const w of chunk) batch.set(w.ref, w.data);
+      return batch.commit();
+    });
+    // The reminders are the device's own: set without waiting for the server.
+    for (const t of todos) {
+      await this.upsertReminder(t).catch((e: unknown) =>
+        debugLog(() => `restore: reminder of ${t.id} not set again: ${errorLogText(e)}`),
+      );
+    }
+    const outcomes = await Promise.allSettled(commits);
+    let refusal: { reason: unknown } | null = null;
+    for (const [i, outcome] of outcomes.entries()) {
+      if (outcome.status === 'fulfilled') continue;
+      refusal ??= { reason: outcome.reason };
+      // What the server refused goes away on the device again: so do its reminders.
+      const ids = chunks[i].flatMap((w) => (w.task ? [reminderIdFor(w.task.id)] : []));
+      await this.notifications
+        .cancelMany(ids)
+        .catch((e: unknown) => debugLog(() => `restore: reminders kept: ${errorLogText(e)}`));
     }
     if (refusal) throw refusal.reason;
   }

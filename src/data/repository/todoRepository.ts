@@ -104,4 +104,14 @@ export interface TodoRepository {
    * and the call can simply be repeated.
    */
   deleteList(listId: string): Promise<void>;
+
+  /**
+   * Writes the categories and tasks back exactly as given (ids, every field,
+   * their own "createdAt" and "updatedAt"), categories first, replacing any
+   * document of the same id, and sets again the reminders that lie ahead.
+   * The reminders are set at once; the call resolves once the server has
+   * the documents. Written after any deletion of these categories that this
+   * repository has already started.
+   */
+  restore(lists: readonly TodoList[], todos: readonly TodoItem[]): Promise<void>;
 }

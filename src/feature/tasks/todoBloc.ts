@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { Subject, type Observable, type Subscription } from 'rxjs';
 import { Bloc } from '../../core/bloc/bloc';
 import { startOfLocalDay, systemClock, type Clock } from '../../core/time/clock';
 import type { TodoItem } from '../../data/models/todoItem';
@@ -20,9 +20,11 @@ import {
   SearchTodos,
   SetListColor,
   ToggleDone,
+  UndoChange,
   UpdateTodo,
   type TodoEvent,
 } from './todoEvent';
+import type { UndoableChange } from './undoableChange';
 import { applyFilterSort, applySearch, computeStats, filterByActiveList } from './todoFilterSort';
 import { KEPT_ROWS, type KeptFirstScreen } from './keptFirstScreen';
 import { TodoLoaded, TodoLoading, TodoSort, type TodoState, type TodoStats } from './todoState';
@@ -116,6 +118,15 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   /** Ticks shown ahead of the live view, by task id, until a delivery carries them. */
   private readonly optimistic = new Map<string, TodoItem>();
   private recomputeQueued = false;
+  private readonly undoOffers = new Subject<UndoableChange>();
+
+  /**
+   * Each deletion, tick-off and category deletion as it is written, with
+   * the documents as they were; sending it back in an UndoChange undoes it.
+   * Offered once the write is queued, before the server confirms it (which
+   * offline may be much later). Completes on `close()`.
+   */
+  readonly undoOffers$: Observable<UndoableChange> = this.undoOffers.asObservable();
 
   constructor(repository: TodoRepository, options: TodoBlocOptions = {}) {
     super(keptState(options.kept), 'TodoBloc');
@@ -140,6 +151,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.on(RenameList, (e) => this.repository.renameList(e.listId, e.name));
     this.on(SetListColor, (e) => this.repository.setListColor(e.listId, e.color));
     this.on(DeleteListEvent, (e) => this._onDeleteList(e));
+    this.on(UndoChange, (e) => this.repository.restore(e.change.lists, e.change.todos));
   }
 
   /** Cancels the live views (without waiting), then ends the machine. */
@@ -150,6 +162,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.firstSubscription?.unsubscribe();
     this.todosSubscription = this.listsSubscription = this.pendingSubscription = null;
     this.firstSubscription = null;
+    this.undoOffers.complete();
     super.close();
   }
 
@@ -445,7 +458,14 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     const stored = await this.repository.getTodo(e.id);
     // Without a reminder time, upsertReminder only cancels.
     if (stored !== null) await this.repository.upsertReminder(stored.copyWith({ remindAt: null }));
-    await this.repository.deleteTodo(e.id);
+    // The deletion is queued inside the call, so an undo is written after it.
+    const deletion = this.repository.deleteTodo(e.id);
+    if (stored !== null) this.offerUndo({ kind: 'taskDeleted', lists: [], todos: [stored] });
+    await deletion;
+  }
+
+  private offerUndo(change: UndoableChange): void {
+    if (!this.isClosed) this.undoOffers.next(change);
   }
 
   private async _onToggleDone(e: ToggleDone): Promise<void> {
@@ -464,7 +484,10 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     try {
       // The tick is painted before the database client starts its work.
       if (this.optimistic.get(shown.id) === shown) await this.afterPaint();
-      changed = await this.repository.toggleDone(e.todo);
+      const toggle = this.repository.toggleDone(e.todo);
+      // Ticking off is offered for undo; the task comes back as it was shown.
+      if (!e.todo.done) this.offerUndo({ kind: 'taskDone', lists: [], todos: [e.todo] });
+      changed = await toggle;
     } catch (error) {
       // Refused: the task goes back to what the database holds.
       forget();
@@ -487,7 +510,11 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
    */
   private async _onDeleteList(e: DeleteListEvent): Promise<void> {
     if (this.deliveries === 0) await this.firstDelivery;
-    await this.repository.deleteList(e.listId);
+    const list = this.lists.find((l) => l.id === e.listId);
+    const todos = this.allTodos.filter((t) => t.listId === e.listId);
+    const deletion = this.repository.deleteList(e.listId);
+    if (list) this.offerUndo({ kind: 'categoryDeleted', lists: [list], todos });
+    await deletion;
   }
 
   private _onCreateList(e: CreateList): Promise<void> {

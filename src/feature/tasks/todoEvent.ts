@@ -1,6 +1,7 @@
 import type { Equatable } from '../../core/bloc/bloc';
 import type { TodoItem } from '../../data/models/todoItem';
 import type { TodoFilter, TodoSort } from './todoState';
+import type { UndoableChange } from './undoableChange';
 
 function sameTasks(a: readonly TodoItem[], b: readonly TodoItem[]): boolean {
   return a.length === b.length && a.every((t, i) => t.equals(b[i]));
@@ -186,5 +187,16 @@ export class DeleteListEvent extends TodoEvent {
 
   override equals(other: unknown): boolean {
     return other instanceof DeleteListEvent && other.listId === this.listId;
+  }
+}
+
+/** Puts back what one change offered for undo had changed. */
+export class UndoChange extends TodoEvent {
+  constructor(readonly change: UndoableChange) {
+    super();
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof UndoChange && other.change === this.change;
   }
 }

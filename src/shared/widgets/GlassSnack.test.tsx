@@ -166,6 +166,36 @@ describe('GlassSnack swipe', () => {
   });
 });
 
+describe('GlassSnack action', () => {
+  it('offers its button inside the announced bar; choosing it runs once and moves on', () => {
+    renderHost();
+    const run = vi.fn();
+    act(() => {
+      GlassSnack.withAction('Task deleted', { label: 'Undo', run });
+      GlassSnack.info('next');
+    });
+    const button = screen.getByRole('button', { name: 'Undo' });
+    expect(screen.getByRole('status').contains(button)).toBe(true);
+    // A press on the button is not taken for the start of a swipe.
+    fireEvent.pointerDown(button, { pointerId: 1, button: 0, clientX: 100 });
+    fireEvent.pointerMove(button, { pointerId: 1, clientX: 300 });
+    fireEvent.pointerUp(button, { pointerId: 1, clientX: 300 });
+    expect(barsOnScreen()).toEqual(['Task deletedUndo']);
+    fireEvent.click(button);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(barsOnScreen()).toEqual(['next']);
+  });
+
+  it('takes the button away with the bar after its 5 seconds', () => {
+    renderHost();
+    const run = vi.fn();
+    act(() => GlassSnack.withAction('Task done', { label: 'Undo', run }));
+    advance(5000);
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
 describe('SnackQueue', () => {
   class ManualScheduler implements Scheduler {
     pending = new Map<number, () => void>();

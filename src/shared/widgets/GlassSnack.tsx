@@ -109,6 +109,13 @@ export interface SnackMessage {
   isError: boolean;
   /** SVG markup of a bundled symbol, imported with `?raw`. */
   icon: string;
+  /** A button on the bar (Undo); choosing it also takes the bar away. */
+  action?: SnackAction;
+}
+
+export interface SnackAction {
+  label: string;
+  run: () => void;
 }
 
 const queue = new SnackQueue<SnackMessage>(GLASS_SNACK_DURATION_MS);
@@ -128,6 +135,10 @@ export const GlassSnack = {
   },
   info(message: string): void {
     GlassSnack.show(message, false, infoFilledSvg);
+  },
+  /** An information bar with one button, offered for the bar's 5 seconds. */
+  withAction(message: string, action: SnackAction): void {
+    queue.enqueue({ message, isError: false, icon: infoFilledSvg, action });
   },
   /** Tests start from an empty queue. */
   resetForTest(): void {
@@ -164,7 +175,9 @@ function GlassSnackBar({ snack, onDismiss }: { snack: SnackMessage; onDismiss: (
   const [dx, setDx] = useState(0);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0) return;
+    // A press on the button stays the button's: captured by the bar, its
+    // click would land on the bar instead.
+    if (e.button !== 0 || (e.target as Element).closest('button')) return;
     drag.current = { pointerId: e.pointerId, startX: e.clientX };
     // Keep receiving the moves when the finger leaves the bar; jsdom lacks it.
     e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -207,6 +220,19 @@ function GlassSnackBar({ snack, onDismiss }: { snack: SnackMessage; onDismiss: (
     >
       <Icon svg={snack.icon} size={20} />
       <span className="q-glass-snack__text">{snack.message}</span>
+      {snack.action && (
+        <button
+          type="button"
+          className="q-glass-snack__action"
+          style={{ color: argbToCss(foreground) }}
+          onClick={() => {
+            onDismiss();
+            snack.action!.run();
+          }}
+        >
+          {snack.action.label}
+        </button>
+      )}
     </div>
   );
 }

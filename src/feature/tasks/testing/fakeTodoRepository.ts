@@ -154,4 +154,8 @@ export class FakeTodoRepository implements TodoRepository {
   async deleteList(listId: string): Promise<void> {
     await this.step('deleteList', listId);
   }
+
+  async restore(lists: readonly TodoList[], todos: readonly TodoItem[]): Promise<void> {
+    await this.step('restore', lists, todos);
+  }
 }

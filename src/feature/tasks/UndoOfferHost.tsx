@@ -1,0 +1,40 @@
+import { useEffect } from 'react';
+import type { AppStrings } from '../../l10n/appStrings';
+import { useAppStrings } from '../../l10n/AppStringsContext';
+import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import type { TodoBloc } from './todoBloc';
+import { UndoChange } from './todoEvent';
+import type { UndoableKind } from './undoableChange';
+
+function offerText(kind: UndoableKind, t: AppStrings): string {
+  switch (kind) {
+    case 'taskDeleted':
+      return t.undoTaskDeleted;
+    case 'taskDone':
+      return t.undoTaskDone;
+    case 'categoryDeleted':
+      return t.undoCategoryDeleted;
+  }
+}
+
+/**
+ * Shows a message bar with Undo for each change the machine offers. Lives as
+ * long as the machine, not a screen: a task deleted in the editor is offered
+ * on the home screen the editor returns to.
+ */
+export function UndoOfferHost({ bloc }: { bloc: TodoBloc }) {
+  const t = useAppStrings();
+  useEffect(() => {
+    const subscription = bloc.undoOffers$.subscribe((change) =>
+      GlassSnack.withAction(offerText(change.kind, t), {
+        label: t.undo,
+        // A bar may outlive its source's machine (a switch of source).
+        run: () => {
+          if (!bloc.isClosed) bloc.add(new UndoChange(change));
+        },
+      }),
+    );
+    return () => subscription.unsubscribe();
+  }, [bloc, t]);
+  return null;
+}
