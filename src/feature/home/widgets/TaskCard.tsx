@@ -13,6 +13,8 @@ import { TickCheckbox } from '../../../shared/widgets/TickCheckbox';
 import { LONG_PRESS_MS, TOUCH_SLOP } from './swipeDecision';
 import { buildBadges } from './taskCardBadges';
 import { taskCardSurface } from './taskCardGlass';
+// The card is a `.q-glass` surface of its own: the shared surface's base rules.
+import '../../../core/glass/glassContainer.css';
 import './TaskCard.css';
 
 export interface TaskCardProps {
