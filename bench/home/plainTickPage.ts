@@ -3,12 +3,11 @@
 // once with plain DOM calls, and a tap on a tick box that toggles its row in
 // place. No framework, no state machine, no virtual list.
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
-import { glassSurfaceStyle } from '../../src/core/glass/glassStyle';
 import { AppTheme, themeCssVariables } from '../../src/core/theme/appTheme';
 import { argbToCss } from '../../src/core/theme/color';
 import { buildSubtitle } from '../../src/feature/home/homeLogic';
 import { buildBadges } from '../../src/feature/home/widgets/taskCardBadges';
-import { TASK_CARD_GLASS } from '../../src/feature/home/widgets/taskCardGlass';
+import { taskCardSurface } from '../../src/feature/home/widgets/taskCardGlass';
 import { AppStrings } from '../../src/l10n/appStrings';
 import { benchTasks, requestedTaskCount } from './benchTasks';
 import { installTickProbe } from './tickProbe';
@@ -24,12 +23,8 @@ const html = document.documentElement;
 for (const [k, v] of Object.entries(themeCssVariables(theme))) html.style.setProperty(k, v);
 const t = new AppStrings({ languageCode: 'en' });
 
-const glass = glassSurfaceStyle(
-  // The card's own glass: a plain row must draw no more (nor less) than the app's.
-  { ...TASK_CARD_GLASS, autoForeground: true, autoBorder: true },
-  theme.scheme,
-  true,
-);
+// The card's own glass: a plain row must draw no more (nor less) than the app's.
+const glass = taskCardSurface(theme.scheme, true);
 const check = checkSvg.replace(
   /width="\d+" height="\d+"/,
   'width="16" height="16" fill="currentColor"',
@@ -62,10 +57,11 @@ for (const task of benchTasks(requestedTaskCount(1000))) {
   const row = el('div', 'q-home__row', list);
   row.setAttribute('role', 'listitem');
   const card = el('div', 'q-task-card', row);
-  const surface = el('div', 'q-glass', card);
+  const surface = el('div', 'q-glass q-task-card__glass', card);
   surface.dataset.glass = 'surface';
   surface.dataset.glassForm = 'glass';
-  applyCss(surface, glass.root as Record<string, unknown>);
+  if (glass.foreground) surface.dataset.fg = '';
+  applyCss(surface, glass.style as Record<string, unknown>);
   const inner = el('div', 'q-task-card__row', surface);
   const body = el('button', 'q-task-card__body', inner);
   body.type = 'button';
@@ -86,11 +82,6 @@ for (const task of benchTasks(requestedTaskCount(1000))) {
   tick.setAttribute('role', 'checkbox');
   tick.setAttribute('aria-label', task.title);
   tick.setAttribute('aria-checked', 'false');
-  // The surface's layers in the order GlassContainer draws them: tint, then overlay.
-  el('div', 'q-glass__tint', surface).setAttribute('aria-hidden', 'true');
-  const overlay = el('div', 'q-glass__overlay', surface);
-  overlay.setAttribute('aria-hidden', 'true');
-  applyCss(overlay, glass.overlay as Record<string, unknown> | null);
   el('span', 'q-task-card__ink', card).setAttribute('aria-hidden', 'true');
 
   tick.addEventListener('click', (e) => {

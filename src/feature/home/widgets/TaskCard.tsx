@@ -5,14 +5,16 @@ import {
   type MouseEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { GlassContainer } from '../../../core/glass/GlassContainer';
+import { GlassController } from '../../../core/glass/glassController';
 import { argbToCss } from '../../../core/theme/color';
 import { useThemeData } from '../../../core/theme/ThemeContext';
 import type { RepeatRule } from '../../../data/models/repeatRule';
 import { TickCheckbox } from '../../../shared/widgets/TickCheckbox';
 import { LONG_PRESS_MS, TOUCH_SLOP } from './swipeDecision';
 import { buildBadges } from './taskCardBadges';
-import { TASK_CARD_GLASS } from './taskCardGlass';
+import { taskCardSurface } from './taskCardGlass';
+// The card is a `.q-glass` surface of its own: the shared surface's base rules.
+import '../../../core/glass/glassContainer.css';
 import './TaskCard.css';
 
 export interface TaskCardProps {
@@ -124,6 +126,8 @@ export const TaskCard = memo(function TaskCard({
   };
 
   const badges = buildBadges({ priority, todayOnly, repeatRule }, theme.scheme);
+  // Read on every render; the preference does not change while the app runs.
+  const surface = taskCardSurface(theme.scheme, GlassController.instance.enabled);
 
   return (
     // A tap anywhere on the card opens the task and a press shows the ink; from
@@ -140,8 +144,15 @@ export const TaskCard = memo(function TaskCard({
       onClick={onClick}
       onContextMenu={onContextMenu}
     >
-      {/* No blur of its own (see TASK_CARD_GLASS). */}
-      <GlassContainer {...TASK_CARD_GLASS}>
+      {/* The shared glass surface's look in one element: tint as its
+          background, shade and noise on its ::after (see taskCardGlass.ts). */}
+      <div
+        className="q-glass q-task-card__glass"
+        data-glass="surface"
+        data-glass-form={surface.glass ? 'glass' : 'plain'}
+        data-fg={surface.foreground ? '' : undefined}
+        style={surface.style}
+      >
         <div className="q-task-card__row">
           <button type="button" className="q-task-card__body">
             <span className="q-task-card__title-row">
@@ -172,7 +183,7 @@ export const TaskCard = memo(function TaskCard({
           </button>
           <TickCheckbox checked={done} onTap={onToggle} label={title} />
         </div>
-      </GlassContainer>
+      </div>
       <span className="q-task-card__ink" aria-hidden="true" />
     </div>
   );
