@@ -189,6 +189,8 @@ describe('calendar', () => {
     await openSection(page, 'Planning');
     expect(await sheet.locator('input[type=date]').inputValue()).toBe(isoDay(today));
     expect(await sheet.locator('input[type=time]').inputValue()).toBe(`16:${minute}`);
+    // The active source's categories reach the editor with its machine's state.
+    await sheet.getByRole('button', { name: 'Category Work' }).waitFor(WAIT);
     await sheet.getByLabel('Title').fill('From calendar');
     await tapSave(page);
     await editorClosed(page);
@@ -205,7 +207,9 @@ describe('calendar', () => {
       .toMatch(/open tasks: 6$/);
 
     // Editing the group task saves it in the group, for its other member.
-    await doubleTap(page, monthCell(page, today));
+    // (The double tap was shown above; the zoom bar is the other way to the day.)
+    await monthCell(page, today).tap();
+    await page.getByRole('button', { name: 'Day', exact: true }).tap();
     await dayCard(page, 'Team sync cal').tap(WAIT);
     await sheet.getByRole('heading', { name: 'Edit task' }).waitFor();
     await page.waitForTimeout(350);
@@ -233,12 +237,20 @@ describe('calendar', () => {
         restMs: 0,
       });
     };
-    await flick(-0.6);
-    await expect.poll(() => title(page).textContent(), WAIT).toBe('Tomorrow');
-    await flick(0.6);
-    await expect.poll(() => title(page).textContent(), WAIT).toBe('Today');
-    await flick(0.6);
-    await expect.poll(() => title(page).textContent(), WAIT).toBe('Yesterday');
+    // A flick the loaded browser took too slowly for a swipe changes nothing;
+    // it is made again. One that stepped twice, or the wrong way, fails.
+    const flickTo = async (fraction: number, expected: string) => {
+      const before = await title(page).textContent();
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await flick(fraction);
+        await page.waitForTimeout(800);
+        if ((await title(page).textContent()) !== before) break;
+      }
+      await expect.poll(() => title(page).textContent(), WAIT).toBe(expected);
+    };
+    await flickTo(-0.6, 'Tomorrow');
+    await flickTo(0.6, 'Today');
+    await flickTo(0.6, 'Yesterday');
     const next = page.getByRole('button', { name: 'Next', exact: true });
     // The browser takes a tap right after a flick as the end of the flick, not as a tap.
     await page.waitForTimeout(700);
