@@ -32,7 +32,8 @@ import { useTaskEditor } from './useTaskEditor';
 import './addEditTaskPage.css';
 
 export type { EditorServices } from './editorServices';
-export { CATEGORY_CONFIRM_WAIT_MS, MESSAGE_BAR_MS } from './useTaskEditor';
+export { MESSAGE_BAR_MS } from './useTaskEditor';
+export { CATEGORY_CONFIRM_WAIT_MS } from './writeSteps';
 
 export interface AddEditTaskPageProps extends EditorInputs {
   /** Closes the sheet around the form (Cancel, Save, Delete). */

@@ -14,6 +14,7 @@ import type { TodoBloc } from '../tasks/todoBloc';
 import { AddTodo, CreateList, DeleteTodo, UpdateTodo } from '../tasks/todoEvent';
 import { TodoLoaded } from '../tasks/todoState';
 import { buildTodoRecord, positionCount } from './buildTodoRecord';
+import { CATEGORY_CONFIRM_WAIT_MS, confirmedWithin, scheduleAfterPermission } from './writeSteps';
 import { useCategoryDialog } from './CategoryDialog';
 import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
 import {
@@ -26,39 +27,11 @@ import {
 import { defaultEditorServices, type EditorServices } from './editorServices';
 
 /** How long Save waits for the server to confirm a category it created before going on. */
-export const CATEGORY_CONFIRM_WAIT_MS = 1200;
 
 /** How long the plain message bar stays. */
 export const MESSAGE_BAR_MS = 4000;
 
 const NO_LISTS: readonly TodoList[] = Object.freeze([]);
-
-/**
- * Waits for a write until the server confirms it, but no longer than `ms`:
- * with offline persistence the write is on the device (and shown) at once,
- * and its confirmation may take as long as the connection is away. A refusal
- * that arrives within the wait is passed on; a later one is logged.
- */
-function confirmedWithin(write: Promise<void>, ms: number, what: string): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    let waiting = true;
-    const timer = setTimeout(() => {
-      waiting = false;
-      resolve();
-    }, ms);
-    write.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        if (waiting) reject(e);
-        else debugLog(() => `[AddEditTaskPage] ${what} failed: ${errorLogText(e)}`);
-      },
-    );
-  });
-}
 
 /**
  * Tells the user that what they asked for was not done. A machine that has
@@ -182,6 +155,7 @@ export function useTaskEditor({
         bloc.addAndWait(new CreateList(name, result.color ?? DEFAULT_CATEGORY_COLOR, id)),
         CATEGORY_CONFIRM_WAIT_MS,
         `createList(${id})`,
+        'AddEditTaskPage',
       );
     } catch (e) {
       debugLog(() => `[AddEditTaskPage] createList failed: ${errorLogText(e)}`);
@@ -200,19 +174,8 @@ export function useTaskEditor({
 
   // -------------------------------------------------------------------- save
 
-  const scheduleAfterPermission = (record: TodoItem) => {
-    const repo = bloc.repository;
-    s.reminderPermission
-      .askOnce()
-      .then(async (granted) => {
-        // The machine may have tried to schedule before the answer came;
-        // schedule the task as stored now (it may have changed meanwhile).
-        if (!granted) return;
-        const stored = await repo.getTodo(record.id);
-        if (stored !== null) await repo.upsertReminder(stored);
-      })
-      .catch((e: unknown) => debugLog(() => `[AddEditTaskPage] reminder: ${errorLogText(e)}`));
-  };
+  const scheduleReminder = (record: TodoItem) =>
+    scheduleAfterPermission(s.reminderPermission, bloc.repository, record, 'AddEditTaskPage');
 
   const save = async () => {
     if (!canSave(formRef.current)) {
@@ -253,7 +216,7 @@ export function useTaskEditor({
       return;
     }
     if (record.remindAt !== null && !record.done && record.remindAt.getTime() > now.getTime()) {
-      scheduleAfterPermission(record);
+      scheduleReminder(record);
     }
     finish();
   };

@@ -14,12 +14,12 @@ import { TodoLoaded } from '../../tasks/todoState';
 import { buildTodoRecord, positionCount } from '../buildTodoRecord';
 import { initialEditorForm, TITLE_MAX_LENGTH, type EditorForm } from '../editorForm';
 import { defaultEditorServices, type EditorServices } from '../editorServices';
+import { CATEGORY_CONFIRM_WAIT_MS, confirmedWithin, scheduleAfterPermission } from '../writeSteps';
 import type { QuickAddKind, QuickAddResult, parseQuickAdd } from './parseQuickAdd';
 
 type Parser = typeof parseQuickAdd;
 
 /** How long adding waits for the server to confirm a category it created before going on. */
-const CATEGORY_CONFIRM_WAIT_MS = 1200;
 
 const NO_LISTS: readonly TodoList[] = Object.freeze([]);
 const NO_KINDS: ReadonlySet<QuickAddKind> = new Set();
@@ -150,39 +150,12 @@ export function useQuickAdd({
     const id = s.newId();
     const write = bloc.addAndWait(new CreateList(name, DEFAULT_CATEGORY_COLOR, id));
     // Offline the category is on the device at once; its confirmation may wait for the connection.
-    let waiting = true;
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        waiting = false;
-        resolve();
-      }, CATEGORY_CONFIRM_WAIT_MS);
-      write.then(
-        () => {
-          clearTimeout(timer);
-          resolve();
-        },
-        (e: unknown) => {
-          clearTimeout(timer);
-          if (waiting) reject(e);
-          else debugLog(() => `[QuickAdd] createList(${id}) failed: ${errorLogText(e)}`);
-        },
-      );
-    });
+    await confirmedWithin(write, CATEGORY_CONFIRM_WAIT_MS, `createList(${id})`, 'QuickAdd');
     return id;
   };
 
-  const scheduleAfterPermission = (record: TodoItem) => {
-    const repo = bloc.repository;
-    s.reminderPermission
-      .askOnce()
-      .then(async (granted) => {
-        // Scheduled as stored now: the machine may have tried before the answer came.
-        if (!granted) return;
-        const stored = await repo.getTodo(record.id);
-        if (stored !== null) await repo.upsertReminder(stored);
-      })
-      .catch((e: unknown) => debugLog(() => `[QuickAdd] reminder: ${errorLogText(e)}`));
-  };
+  const scheduleReminder = (record: TodoItem) =>
+    scheduleAfterPermission(s.reminderPermission, bloc.repository, record, 'QuickAdd');
 
   /** Adds the task the line stands for; the line is kept whenever nothing was added. */
   const submit = async (): Promise<boolean> => {
@@ -229,7 +202,7 @@ export function useQuickAdd({
         return false;
       }
       if (record.remindAt !== null && record.remindAt.getTime() > now.getTime()) {
-        scheduleAfterPermission(record);
+        scheduleReminder(record);
       }
       if (mounted.current) {
         setLine('');
