@@ -1,11 +1,11 @@
 import { Dialog } from 'radix-ui';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { argbToCss } from '../../core/theme/color';
 import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
-import { CATEGORY_PALETTE, DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
+import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
+import { CategorySwatches } from '../../shared/widgets/CategorySwatches';
 import './categoryDialog.css';
 
 /** What the dialog gives back: the trimmed name and the chosen colour (32-bit ARGB). */
@@ -56,24 +56,7 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
           <div className="q-editor-category-dialog__color-label" id="q-editor-color-label">
             {t.colorLabel}
           </div>
-          <div
-            className="q-editor-category-dialog__colors"
-            role="radiogroup"
-            aria-labelledby="q-editor-color-label"
-          >
-            {CATEGORY_PALETTE.map((c) => (
-              <button
-                key={c}
-                type="button"
-                role="radio"
-                aria-checked={c === color}
-                aria-label={`#${(c & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`}
-                className="q-editor-category-dialog__color"
-                style={{ background: argbToCss(c) }}
-                onClick={() => setColor(c)}
-              />
-            ))}
-          </div>
+          <CategorySwatches color={color} onPick={setColor} labelledBy="q-editor-color-label" />
           <div className="q-dialog__actions">
             <button
               type="button"

@@ -1,9 +1,8 @@
 import { Dialog } from 'radix-ui';
 import { useState, type ReactNode } from 'react';
-import { argbToCss } from '../../core/theme/color';
 import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
-import { CATEGORY_PALETTE } from '../../shared/categoryPalette';
+import { CategorySwatches } from '../../shared/widgets/CategorySwatches';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
 import type { CategoryDraft } from './categoryEdits';
@@ -15,10 +14,6 @@ export interface CategoryDialogOptions {
   action: string;
   name: string;
   color: number;
-}
-
-function swatchName(c: number): string {
-  return `#${(c & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
 function CategoryEditDialog({
@@ -66,25 +61,7 @@ function CategoryEditDialog({
           <div className="q-category-dialog__color-label" id="q-category-color-label">
             {t.colorLabel}
           </div>
-          <div
-            className="q-category-dialog__colors"
-            role="radiogroup"
-            aria-labelledby="q-category-color-label"
-          >
-            {CATEGORY_PALETTE.map((c) => (
-              <button
-                key={c}
-                type="button"
-                role="radio"
-                // A colour outside the palette marks none.
-                aria-checked={c === color}
-                aria-label={swatchName(c)}
-                className="q-category-dialog__color"
-                style={{ background: argbToCss(c) }}
-                onClick={() => setColor(c)}
-              />
-            ))}
-          </div>
+          <CategorySwatches color={color} onPick={setColor} labelledBy="q-category-color-label" />
           <div className="q-dialog__actions">
             <button type="button" className="q-dialog__text-button" onClick={() => onResult(null)}>
               {t.cancel}
