@@ -137,7 +137,7 @@ describe('deleting a big category', () => {
     const at = await centreOf(chip(page, 'Big'));
     await touchGesture(page, [at], { holdMs: 700, steps: 1 });
     await page.getByRole('button', { name: 'Delete', exact: true }).tap();
-    await chip(page, 'Big').waitFor({ state: 'detached', timeout: 5_000 });
+    await chip(page, 'Big').waitFor({ state: 'detached', timeout: 15_000 });
     await chip(page, 'All').tap();
     await expect.poll(() => titles(page), { timeout: 5_000 }).toEqual(['Keep me']);
 

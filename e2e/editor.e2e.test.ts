@@ -259,7 +259,7 @@ describe('how the editor looks', () => {
     await page.screenshot({ path: path.join(SHOTS, `editor-${name}-category-dialog.png`) });
     const dialog = page.locator('.q-editor-category-dialog');
     await dialog.locator('input').fill(ar ? 'المنزل' : 'Home');
-    await dialog.locator('.q-editor-category-dialog__color').nth(1).tap();
+    await dialog.getByRole('radio').nth(1).tap();
     await dialog.locator('.q-dialog__filled-button').tap();
     await dialog.waitFor({ state: 'detached' });
 
