@@ -7,13 +7,6 @@ import { rearmReminders } from '../data/repository/reminderRearm';
 export const REARM_EVERY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * How long after the start the first re-arming waits: it reads and decodes
- * every task once more, which on a phone's first start competes with the
- * list the user is waiting for.
- */
-export const FIRST_REARM_AFTER_MS = 5000;
-
-/**
  * Re-arms the user's reminders when the signed-in area starts and once a day
  * while it stays open (a reminder weeks ahead, or one set on another device,
  * is armed in time). Stops when the user signs out.
@@ -25,11 +18,10 @@ export function useReminderRearm(uid: string): void {
       void rearmReminders(uid, { signal: stop.signal }).catch((e: unknown) =>
         debugLog(() => `[reminders] re-arming failed: ${errorLogText(e)}`),
       );
-    const first = setTimeout(run, FIRST_REARM_AFTER_MS);
+    run();
     const timer = setInterval(run, REARM_EVERY_MS);
     return () => {
       stop.abort();
-      clearTimeout(first);
       clearInterval(timer);
     };
   }, [uid]);
