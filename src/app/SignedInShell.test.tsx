@@ -10,6 +10,14 @@ const io = vi.hoisted(() => ({
   tasksArrived: null as (() => void) | null,
   released: 0,
   keptStartView: false,
+  // What was asked of the database, in order.
+  asked: [] as string[],
+}));
+vi.mock('../data/repository/reminderRearm', () => ({
+  rearmReminders: () => {
+    io.asked.push('all tasks, to re-arm reminders');
+    return Promise.resolve();
+  },
 }));
 vi.mock('../data/repository/userDocument', () => ({
   writeUserDocumentOnStart: () =>
@@ -25,6 +33,7 @@ vi.mock('../data/repository/groupRepository', async () => {
 });
 vi.mock('./SourceScope', () => ({
   prefetchSource: (_uid: string, onTasks: () => void) => {
+    io.asked.push('the start of the list');
     io.tasksArrived = onTasks;
     return () => io.released++;
   },
@@ -38,6 +47,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   io.released = 0;
   io.keptStartView = false;
+  io.asked = [];
   snack.error.mockReset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -90,6 +100,24 @@ describe('signed-in shell', () => {
     expect(screen.getByText('the app')).toBeTruthy();
     await flush();
     expect(io.released).toBe(1);
+  });
+
+  // Re-arming listens to all tasks; asked for before the start of the list,
+  // the server sends every task before the rows the user waits for.
+  it.each([
+    ['a first start', false],
+    ['a start from the kept view', true],
+  ])('re-arms reminders only once the app shows, after the start of the list (%s)', async (_, kept) => {
+    io.keptStartView = kept;
+    renderShell();
+    await flush();
+    if (!kept) {
+      expect(io.asked).toEqual(['the start of the list']);
+      act(() => io.tasksArrived!());
+      await flush();
+    }
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(io.asked).toEqual(['the start of the list', 'all tasks, to re-arm reminders']);
   });
 
   it('lets go of the early read when it goes before the app was shown', async () => {

@@ -33,8 +33,6 @@ export function SignedInShell({ user }: { user: AuthUser }) {
   const [kept] = useState(() => hasKeptStartView(user.uid));
   const [ready, setReady] = useState(kept);
   const releasePrefetch = useRef<(() => void) | null>(null);
-  useReminderRearm(user.uid);
-
   useEffect(() => {
     let shown = true;
     // The tasks are read from the device meanwhile; once they are there the
@@ -71,6 +69,9 @@ export function SignedInShell({ user }: { user: AuthUser }) {
     releasePrefetch.current?.();
     releasePrefetch.current = null;
   }, [ready]);
+
+  // Once shown, the start of the list has been asked for (see above).
+  useReminderRearm(user.uid, ready);
 
   if (!ready) return <FullScreenProgress />;
   return (

@@ -7,12 +7,18 @@ import { rearmReminders } from '../data/repository/reminderRearm';
 export const REARM_EVERY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * Re-arms the user's reminders when the signed-in area starts and once a day
+ * Re-arms the user's reminders once the signed-in area shows and once a day
  * while it stays open (a reminder weeks ahead, or one set on another device,
  * is armed in time). Stops when the user signs out.
+ *
+ * It waits for `started`: the shell asks for the start of the task list
+ * first, and the server sends a listener's documents in the order the
+ * listeners asked. Re-arming listens to all tasks; asked for before the
+ * start, it kept a phone's first start waiting for every task.
  */
-export function useReminderRearm(uid: string): void {
+export function useReminderRearm(uid: string, started: boolean): void {
   useEffect(() => {
+    if (!started) return;
     const stop = new AbortController();
     const run = () =>
       void rearmReminders(uid, { signal: stop.signal }).catch((e: unknown) =>
@@ -24,5 +30,5 @@ export function useReminderRearm(uid: string): void {
       stop.abort();
       clearInterval(timer);
     };
-  }, [uid]);
+  }, [uid, started]);
 }
