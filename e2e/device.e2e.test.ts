@@ -132,6 +132,14 @@ describe('deleting a big category', () => {
     await signIn(page, email, PASSWORD);
     await chip(page, 'Big').tap();
     await expect.poll(async () => (await titles(page))[0], WAIT).toBe('Big task 1');
+    // The start of the list shows first; the device holds the whole category
+    // once the search finds its last task. Only then is it all to delete offline.
+    const search = page.locator('.q-home__appbar').getByRole('button', { name: 'Search' });
+    await search.tap();
+    await page.getByRole('searchbox').fill('Big task 600');
+    await expect.poll(() => titles(page), WAIT).toEqual(['Big task 600']);
+    await search.tap();
+    await page.getByRole('searchbox').waitFor({ state: 'detached' });
 
     await context.setOffline(true);
     const at = await centreOf(chip(page, 'Big'));

@@ -107,18 +107,21 @@ describe('signed-in shell', () => {
   it.each([
     ['a first start', false],
     ['a start from the kept view', true],
-  ])('re-arms reminders only once the app shows, after the start of the list (%s)', async (_, kept) => {
-    io.keptStartView = kept;
-    renderShell();
-    await flush();
-    if (!kept) {
-      expect(io.asked).toEqual(['the start of the list']);
-      act(() => io.tasksArrived!());
+  ])(
+    're-arms reminders only once the app shows, after the start of the list (%s)',
+    async (_, kept) => {
+      io.keptStartView = kept;
+      renderShell();
       await flush();
-    }
-    expect(screen.getByText('the app')).toBeTruthy();
-    expect(io.asked).toEqual(['the start of the list', 'all tasks, to re-arm reminders']);
-  });
+      if (!kept) {
+        expect(io.asked).toEqual(['the start of the list']);
+        act(() => io.tasksArrived!());
+        await flush();
+      }
+      expect(screen.getByText('the app')).toBeTruthy();
+      expect(io.asked).toEqual(['the start of the list', 'all tasks, to re-arm reminders']);
+    },
+  );
 
   it('lets go of the early read when it goes before the app was shown', async () => {
     const { unmount } = renderShell();
