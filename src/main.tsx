@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { bootstrap } from './bootstrap';
 import { debugLog } from './core/debugLog';
 import { errorLogText } from './core/errorText';
-import { initBackend } from './core/platform/backend';
 import { ReminderTaps } from './core/notifications/reminderTaps';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { QuilloraApp } from './app/QuilloraApp';
@@ -12,7 +11,6 @@ import './app/global.css';
 
 async function main(): Promise<void> {
   await bootstrap(() => {
-    initBackend();
     const root = document.getElementById('root');
     if (!root) throw new Error('no #root element');
     createRoot(root).render(

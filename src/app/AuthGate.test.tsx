@@ -62,6 +62,7 @@ afterEach(() => {
 });
 
 function renderGate() {
+  auth.stream = null;
   return render(
     <AppStringsProvider locale={{ languageCode: 'en' }}>
       <AuthGate />
@@ -69,12 +70,19 @@ function renderGate() {
   );
 }
 
+/** Sends on the session stream of the gate rendered last, once the gate follows it. */
+async function session(send: (s: Subject<AuthUser | null>) => void): Promise<void> {
+  // Without a paint to wait for (no layout here), the sign-in screen reads it after a second.
+  await vi.waitFor(() => expect(auth.stream).not.toBeNull(), { timeout: 3_000 });
+  await act(async () => send(auth.stream!));
+}
+
 describe('authentication gate', () => {
   // Runs first in this file: the signed-in area is loaded once per test run.
   it('fetches the signed-in area before the session is read only when someone was signed in last time', async () => {
     const { unmount } = renderGate();
     expect(shell.loaded).toBe(false);
-    act(() => auth.stream!.next(null));
+    await session((s) => s.next(null));
     await screen.findByText('sign-in screen');
     expect(shell.loaded).toBe(false);
     unmount();
@@ -84,30 +92,40 @@ describe('authentication gate', () => {
     renderGate();
     await vi.waitFor(() => expect(shell.loaded).toBe(true));
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
+    await session((s) => s.next({ uid: 'u1', email: 'a@b.co' }));
     await screen.findByTestId('signed-in');
-    act(() => auth.stream!.next(null));
+    await session((s) => s.next(null));
     await screen.findByText('sign-in screen');
     expect(localStorage.getItem('quillora.signedInLastRun')).toBeNull();
   });
 
-  it('waits, then follows the signed-in user, and counts a stream error as signed out', async () => {
-    heldSignOut().release();
-    renderGate();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
-    expect((await screen.findByTestId('signed-in')).textContent).toContain('a@b.co');
-    act(() => auth.stream!.error(new Error('token revoked')));
-    expect(await screen.findByText('sign-in screen')).toBeTruthy();
-  });
+  // Without anyone signed in last time the sign-in screen does not wait for
+  // the session; a session found after all still takes over.
+  it.each([
+    ['someone was signed in last time', true, 'progressbar'],
+    ['nobody was', false, 'sign-in screen'],
+  ])(
+    'before the session is read (%s), then follows the signed-in user, and counts a stream error as signed out',
+    async (_, hint, before) => {
+      if (hint) localStorage.setItem('quillora.signedInLastRun', '1');
+      heldSignOut().release();
+      renderGate();
+      if (before === 'progressbar') expect(screen.getByRole('progressbar')).toBeTruthy();
+      else expect(await screen.findByText(before)).toBeTruthy();
+      await session((s) => s.next({ uid: 'u1', email: 'a@b.co' }));
+      expect((await screen.findByTestId('signed-in')).textContent).toContain('a@b.co');
+      await session((s) => s.error(new Error('token revoked')));
+      expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    },
+  );
 
   it('returns the data source to personal when the user signs out', async () => {
     heldSignOut().release();
     renderGate();
-    act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
+    await session((s) => s.next({ uid: 'u1', email: 'a@b.co' }));
     await screen.findByTestId('signed-in');
     SourceController.instance.setGroup('g1');
-    act(() => auth.stream!.next(null));
+    await session((s) => s.next(null));
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(SourceController.instance.current.type).toBe('personal');
   });
@@ -115,11 +133,11 @@ describe('authentication gate', () => {
   it('shows only progress while the device forgets a user, with the signed-in area already gone', async () => {
     const { release, mountedWhenForgetting } = heldSignOut();
     renderGate();
-    act(() => auth.stream!.next({ uid: 'u1', email: 'a@b.co' }));
+    await session((s) => s.next({ uid: 'u1', email: 'a@b.co' }));
     await screen.findByTestId('signed-in');
     expect(localStorage.getItem('quillora.signedInLastRun')).toBe('1');
 
-    act(() => auth.stream!.next(null));
+    await session((s) => s.next(null));
     await vi.waitFor(() => expect(mountedWhenForgetting).toEqual([0]));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('sign-in screen')).toBeNull();
@@ -133,7 +151,7 @@ describe('authentication gate', () => {
     localStorage.setItem('quillora.signedInLastRun', '1');
     const { release, mountedWhenForgetting } = heldSignOut();
     renderGate();
-    act(() => auth.stream!.next(null));
+    await session((s) => s.next(null));
     await vi.waitFor(() => expect(mountedWhenForgetting).toEqual([0]));
     act(() => release());
     await screen.findByText('sign-in screen');

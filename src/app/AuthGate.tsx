@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
 import { DeviceSignOut } from '../core/platform/deviceSignOut';
@@ -12,9 +12,47 @@ import { ModuleLoader, useLoadedModule } from './moduleLoader';
 // separate downloads. While the session is being read, the one the start will
 // most likely show is fetched already: the signed-in area when someone was
 // signed in last time (most starts), else the sign-in screen. A signed-out
-// start never fetches or parses the database client.
+// start never fetches or parses the database client, and draws the sign-in
+// screen before the authentication client has arrived and read the session:
+// a session found after all (the hint was lost) takes over from it.
 const shellModule = new ModuleLoader(() => import('./SignedInShell'));
 const signInModule = new ModuleLoader(() => import('../feature/auth/EmailPasswordLoginPage'));
+
+/** At the latest this long after the sign-in screen is drawn, the session is read. */
+const SESSION_AFTER_MS = 1_000;
+
+/**
+ * Runs `run` once the page has painted its first text or image (at once when
+ * it has; at the latest after SESSION_AFTER_MS); returns the cancel.
+ */
+function afterFirstContentfulPaint(run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    run();
+  };
+  const painted = () =>
+    typeof performance.getEntriesByName === 'function' &&
+    performance.getEntriesByName('first-contentful-paint').length > 0;
+  let observer: PerformanceObserver | null = null;
+  const timer = setTimeout(once, painted() ? 0 : SESSION_AFTER_MS);
+  if (!painted() && typeof PerformanceObserver === 'function') {
+    try {
+      observer = new PerformanceObserver(() => painted() && setTimeout(once, 0));
+      observer.observe({ type: 'paint' });
+    } catch {
+      observer = null;
+    }
+  }
+  return () => {
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+  };
+}
 
 type GateState = { kind: 'waiting' } | { kind: 'signedOut' } | { kind: 'signedIn'; user: AuthUser };
 
@@ -33,15 +71,18 @@ function useLeaving(): boolean {
  * once nothing of that user is left.
  */
 export function AuthGate() {
-  const [state, setState] = useState<GateState>({ kind: 'waiting' });
+  const [state, setState] = useState<GateState>(() =>
+    wasSignedInLastRun() ? { kind: 'waiting' } : { kind: 'signedOut' },
+  );
   const leaving = useLeaving();
+
+  // Starts reading the session (and so the authentication client's download).
+  const readSession = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     // Someone was signed in when the app last ran: if the session is gone
     // now (revoked, expired), the device still holds that user's data.
     let hadUser = wasSignedInLastRun();
-    // A failure here is the hook's to retry once that part is needed.
-    (hadUser ? shellModule : signInModule).load().catch(() => {});
     let lastUid: string | null = null;
     const signedOut = () => {
       if (lastUid !== null || hadUser) {
@@ -53,27 +94,44 @@ export function AuthGate() {
       hadUser = false;
       setState({ kind: 'signedOut' });
     };
-    const sub = authState$().subscribe({
-      next: (user) => {
-        // A group chosen by one account must never be read by the next one.
-        if ((user?.uid ?? null) !== lastUid) SourceController.instance.reset();
-        if (!user) {
+    let sub: { unsubscribe(): void } | null = null;
+    readSession.current = () => {
+      readSession.current = null;
+      sub = authState$().subscribe({
+        next: (user) => {
+          // A group chosen by one account must never be read by the next one.
+          if ((user?.uid ?? null) !== lastUid) SourceController.instance.reset();
+          if (!user) {
+            signedOut();
+            return;
+          }
+          lastUid = user.uid;
+          hadUser = false;
+          rememberSignedIn(true);
+          setState({ kind: 'signedIn', user });
+        },
+        error: (e: unknown) => {
+          // An error of the stream counts as signed out.
+          debugLog(() => `[AuthGate] auth stream error: ${errorLogText(e)}`);
+          SourceController.instance.reset();
           signedOut();
-          return;
-        }
-        lastUid = user.uid;
-        hadUser = false;
-        rememberSignedIn(true);
-        setState({ kind: 'signedIn', user });
-      },
-      error: (e: unknown) => {
-        // An error of the stream counts as signed out.
-        debugLog(() => `[AuthGate] auth stream error: ${errorLogText(e)}`);
-        SourceController.instance.reset();
-        signedOut();
-      },
-    });
-    return () => sub.unsubscribe();
+        },
+      });
+    };
+    if (hadUser) {
+      // A failure here is the hook's to retry once that part is needed.
+      shellModule.load().catch(() => {});
+      readSession.current();
+    } else {
+      // The session is read once the sign-in screen is drawn (below): the
+      // authentication client would share the connection with that screen.
+      // A sign-in screen that cannot be fetched does not hold the session up.
+      signInModule.load().catch(() => readSession.current?.());
+    }
+    return () => {
+      readSession.current = null;
+      sub?.unsubscribe();
+    };
   }, []);
 
   // Runs after the signed-in area's own clean-up (unmounting comes first).
@@ -83,6 +141,13 @@ export function AuthGate() {
 
   const shell = useLoadedModule(shellModule, state.kind === 'signedIn' && !leaving);
   const signIn = useLoadedModule(signInModule, state.kind === 'signedOut' && !leaving);
+  const signInShown = state.kind === 'signedOut' && signIn !== undefined;
+  useEffect(() => {
+    if (!signInShown) return;
+    // Once the screen has been painted: fetched earlier, the client came
+    // before the screen's first paint on a slow connection.
+    return afterFirstContentfulPaint(() => readSession.current?.());
+  }, [signInShown]);
   if (state.kind === 'signedIn' && shell) {
     // A new user gets a new signed-in area: the key disposes the old one.
     return <shell.SignedInShell key={state.user.uid} user={state.user} />;

@@ -1,128 +1,98 @@
-import {
-  EmailAuthProvider,
-  createUserWithEmailAndPassword,
-  deleteUser,
-  reauthenticateWithCredential,
-  onAuthStateChanged,
-  reload,
-  sendEmailVerification,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  signOut,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
+import type { User, UserCredential } from 'firebase/auth';
 import { Observable } from 'rxjs';
-import { backend } from './backend';
-import { debugLog } from '../debugLog';
-import { errorLogText, serviceSentence } from '../errorText';
+
+export { asAuthError, type AuthErrorInfo } from './authErrors';
 
 export type AuthUser = Pick<User, 'uid' | 'email'>;
 
-/** The signed-in user as a stream; an error of the stream arrives as an error. */
-export function authState$(): Observable<AuthUser | null> {
-  return new Observable((subscriber) =>
-    onAuthStateChanged(
-      backend().auth,
-      (u) => subscriber.next(u),
-      (e) => subscriber.error(e),
-    ),
+// The authentication client is a download of its own: a start without a
+// signed-in user draws the sign-in screen without waiting for it.
+type AuthClient = typeof import('./authClient');
+let client: AuthClient | null = null;
+let loading: Promise<AuthClient> | null = null;
+
+/** Starts (or joins) the download of the authentication client; a failed one is tried again. */
+export function loadAuthClient(): Promise<AuthClient> {
+  loading ??= import('./authClient').then(
+    (c) => (client = c),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
   );
+  return loading;
+}
+
+async function withClient<T>(call: (c: AuthClient) => Promise<T>): Promise<T> {
+  return call(client ?? (await loadAuthClient()));
+}
+
+/** The signed-in user as a stream; an error of the stream (or of the download) arrives as an error. */
+export function authState$(): Observable<AuthUser | null> {
+  return new Observable((subscriber) => {
+    let stop: (() => void) | null = null;
+    let closed = false;
+    loadAuthClient().then(
+      (c) => {
+        if (closed) return;
+        stop = c.onAuthState(
+          (u) => subscriber.next(u),
+          (e) => subscriber.error(e),
+        );
+      },
+      (e: unknown) => subscriber.error(e),
+    );
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  });
 }
 
 export function signInWithEmail(email: string, password: string): Promise<UserCredential> {
-  return signInWithEmailAndPassword(backend().auth, email, password);
+  return withClient((c) => c.signInWithEmail(email, password));
 }
 
-/**
- * Creates the account and asks for the e-mail that proves the address: until
- * it is confirmed the server shows the account no invitations, so nobody can
- * join a group by registering somebody else's address. A failed send does
- * not undo the registration; the invitations screen offers to send again.
- */
-export async function registerWithEmail(email: string, password: string): Promise<UserCredential> {
-  const cred = await createUserWithEmailAndPassword(backend().auth, email, password);
-  try {
-    await sendEmailVerification(cred.user);
-  } catch (e) {
-    debugLog(() => `[registerWithEmail] verification e-mail not sent: ${errorLogText(e)}`);
-  }
-  return cred;
+/** Creates the account and asks for the e-mail that proves the address. */
+export function registerWithEmail(email: string, password: string): Promise<UserCredential> {
+  return withClient((c) => c.registerWithEmail(email, password));
 }
 
 /** Whether the signed-in user's address has been confirmed, as the client last heard. */
 export function currentEmailVerified(): boolean {
-  return backend().auth.currentUser?.emailVerified ?? false;
+  return client?.currentEmailVerified() ?? false;
 }
 
 /** Sends the signed-in user the verification e-mail again. */
-export async function resendVerificationEmail(): Promise<void> {
-  const user = backend().auth.currentUser;
-  if (user) await sendEmailVerification(user);
+export function resendVerificationEmail(): Promise<void> {
+  return withClient((c) => c.resendVerificationEmail());
 }
 
-/**
- * Reads the signed-in user again and takes a fresh token, so that a
- * confirmation made in the mail app reaches the server's rules at once.
- * Resolves with whether the address is now confirmed.
- */
-export async function refreshEmailVerified(): Promise<boolean> {
-  const user = backend().auth.currentUser;
-  if (!user) return false;
-  await reload(user);
-  await user.getIdToken(true);
-  return user.emailVerified;
+/** Reads the signed-in user again with a fresh token; resolves with whether the address is confirmed. */
+export function refreshEmailVerified(): Promise<boolean> {
+  return withClient((c) => c.refreshEmailVerified());
 }
 
-/**
- * Asks for a password reset e-mail. An address without an account gets the
- * same answer as one with: a refusal for it would tell anyone which addresses
- * have an account (a project with e-mail enumeration protection never
- * refuses; the emulators and older projects do).
- */
-export async function sendPasswordReset(email: string): Promise<void> {
-  try {
-    await sendPasswordResetEmail(backend().auth, email);
-  } catch (e) {
-    if (asAuthError(e)?.code === 'user-not-found') return;
-    throw e;
-  }
+/** Asks for a password reset e-mail; an address without an account gets the same answer. */
+export function sendPasswordReset(email: string): Promise<void> {
+  return withClient((c) => c.sendPasswordReset(email));
 }
 
 export function signOutUser(): Promise<void> {
-  return signOut(backend().auth);
+  return withClient((c) => c.signOutUser());
 }
 
+/** The signed-in user; none before the client has read the session. */
 export function currentUser(): AuthUser | null {
-  return backend().auth.currentUser;
+  return client?.currentUser() ?? null;
 }
 
 /** Deletes the signed-in user's account; the service may ask for a recent sign-in first. */
 export function deleteCurrentUser(): Promise<void> {
-  const user = backend().auth.currentUser;
-  if (!user) return Promise.reject(new Error('No user is signed in'));
-  return deleteUser(user);
+  return withClient((c) => c.deleteCurrentUser());
 }
 
 /** Signs the current user in again with the password, as the service asks before a deletion. */
-export async function reauthenticateCurrentUser(email: string, password: string): Promise<void> {
-  const user = backend().auth.currentUser;
-  if (!user) throw new Error('No user is signed in');
-  await reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password));
-}
-
-/** An authentication failure: it carries the service's code without the "auth/" prefix. */
-export interface AuthErrorInfo {
-  code: string;
-  message?: string;
-}
-
-export function asAuthError(e: unknown): AuthErrorInfo | null {
-  if (typeof e !== 'object' || e === null) return null;
-  const { code, message } = e as { code?: unknown; message?: unknown };
-  if (typeof code !== 'string' || !code.startsWith('auth/')) return null;
-  return {
-    code: code.slice('auth/'.length),
-    message: serviceSentence(message) ?? undefined,
-  };
+export function reauthenticateCurrentUser(email: string, password: string): Promise<void> {
+  return withClient((c) => c.reauthenticateCurrentUser(email, password));
 }

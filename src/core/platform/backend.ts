@@ -18,8 +18,9 @@ export interface Backend {
 let current: Backend | undefined;
 
 /**
- * Initialises the one backend client that Firestore and Auth share. The
- * database client itself (core/platform/firestore.ts) is set up with its
+ * Initialises the one backend client that Firestore and Auth share. It is
+ * a download of its own, which a signed-out first screen does not wait for;
+ * the database client itself (core/platform/firestore.ts) is set up with its
  * settings on first use, so its code loads with the screens that need it.
  */
 export function initBackend(config: BackendConfig = backendConfig(import.meta.env)): Backend {
@@ -40,10 +41,9 @@ export function initBackend(config: BackendConfig = backendConfig(import.meta.en
   return current;
 }
 
-/** The initialised backend; start-up initialises it before the first screen. */
+/** The backend, initialised on first use (with the build's configuration). */
 export function backend(): Backend {
-  if (!current) throw new Error('backend used before initBackend()');
-  return current;
+  return current ?? initBackend();
 }
 
 /** Lets a test hand in its own client (an emulator-connected app). */

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The device's key-value store for text and boolean preferences. */
@@ -8,29 +9,58 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
+/** Where the values are kept: strings only. */
+interface StringStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+const nativeStrings: StringStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+};
+
+/**
+ * The plugin's own web version keeps its values in the page's storage under
+ * this prefix, and is a download of its own: read at every start before the
+ * first screen, it put a round trip in front of it. The same keys are read
+ * and written here directly, so stored preferences carry over.
+ */
+export const WEB_PREFIX = 'CapacitorStorage.';
+
+const webStrings: StringStore = {
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+};
+
 /**
  * Capacitor Preferences keeps only strings; booleans are stored as "true" /
  * "false" so that a native build and the web build read the same values.
  */
 export class CapacitorPreferenceStore implements PreferenceStore {
-  async getString(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
-    return value;
+  constructor(
+    private readonly strings: StringStore = Capacitor.isNativePlatform()
+      ? nativeStrings
+      : webStrings,
+  ) {}
+
+  getString(key: string): Promise<string | null> {
+    return this.strings.get(key);
   }
 
   async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.strings.set(key, value);
   }
 
   async getBool(key: string): Promise<boolean | null> {
-    const { value } = await Preferences.get({ key });
+    const value = await this.strings.get(key);
     if (value === 'true') return true;
     if (value === 'false') return false;
     return null;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    await Preferences.set({ key, value: value ? 'true' : 'false' });
+    await this.strings.set(key, value ? 'true' : 'false');
   }
 }
 
