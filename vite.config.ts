@@ -122,9 +122,9 @@ function closureOf(bundle: Rollup.OutputBundle, facade: string): { js: string[];
 /**
  * The first screen's parts are fetched with the entry, not after it has
  * run: the sign-in screen always (the first visit and the audits see it),
- * the signed-in area when someone was signed in when the app last ran (a
- * small script reads the same hint the app keeps), so neither waits for the
- * entry to ask for it.
+ * the signed-in area and the authentication client when someone was signed
+ * in when the app last ran (a small script reads the same hint the app
+ * keeps), so neither waits for the entry to ask for it.
  */
 const SHELL_PRELOADS_ID = 'q-shell-preloads';
 
@@ -160,6 +160,8 @@ function preloadFirstScreen(): Plugin {
         if (ctx.path !== '/index.html' || !ctx.bundle) return;
         const signIn = closureOf(ctx.bundle, 'src/feature/auth/EmailPasswordLoginPage.tsx');
         const shell = closureOf(ctx.bundle, 'src/app/SignedInShell.tsx');
+        // A returning user's start reads the session at once: its client comes early too.
+        const auth = closureOf(ctx.bundle, 'src/core/platform/authClient.ts');
         const links = (c: { js: string[]; css: string[] }) => [
           ...c.js.map((href) => ({ rel: 'modulepreload', href })),
           ...c.css.map((href) => ({ rel: 'preload', as: 'style', href })),
@@ -172,7 +174,9 @@ function preloadFirstScreen(): Plugin {
           return `/${file}`;
         });
         const preloaded = new Set([...signIn.js, ...signIn.css]);
-        const shellOnly = links(shell).filter((l) => !preloaded.has(l.href));
+        const shellOnly = [...links(auth), ...links(shell)].filter(
+          (l, i, all) => !preloaded.has(l.href) && all.findIndex((o) => o.href === l.href) === i,
+        );
         // The list travels as data, so the script stays the same from build to
         // build and the security policy can name it by its hash.
         const list = JSON.stringify(shellOnly).replace(/</g, '\\u003c');
