@@ -32,6 +32,7 @@
 //   comes to rest after the last fling; `.baseline` is the plain rows page
 //   scrolled alike. (The protocol's synthetic scroll gesture does not
 //   scroll a page in headless Chromium, so the drags are plain touch events.)
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
@@ -333,6 +334,49 @@ async function measureEditor({ backend, plain, app }: Pages, size: Size) {
 /** Drags per recorded round: about five screens of the list. */
 const SCROLL_STROKES = 5;
 
+/**
+ * With QUILLORA_PHONE_TRACE=<folder>, the app's first scroll round of each
+ * size is also recorded as a performance trace there (scroll-<size>.json, to
+ * open in the browser's performance panel): the way to see what fills the
+ * late frames. A traced round runs slower, so its frames are not counted.
+ */
+const TRACE_DIR = process.env.QUILLORA_PHONE_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'blink',
+  'cc',
+  'gpu',
+  'viz',
+  'input',
+  'benchmark',
+  'latencyInfo',
+];
+
+async function tracedScroll(p: PhonePage, listSelector: string, file: string): Promise<void> {
+  const browser = p.page.context().browser();
+  if (!browser) throw new Error('phone bench: no browser to trace');
+  await browser.startTracing(p.page, { path: file, categories: TRACE_CATEGORIES });
+  try {
+    await scrollOnce(p, listSelector);
+  } finally {
+    await browser.stopTracing();
+  }
+  // A sampled profile of another round, with far less overhead than the trace.
+  await p.cdp.send('Profiler.enable');
+  await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await p.cdp.send('Profiler.start');
+  try {
+    await scrollOnce(p, listSelector);
+  } finally {
+    const { profile } = await p.cdp.send('Profiler.stop');
+    fs.writeFileSync(file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+  }
+  console.error(`phone bench: trace and profile of one scroll each beside ${file}`);
+}
+
 /** Frame intervals over touch drags down the list (then back to the top, not recorded). */
 async function scrollOnce(p: PhonePage, listSelector: string): Promise<number[]> {
   const list = p.page.locator(listSelector).first();
@@ -357,6 +401,9 @@ async function scrollOnce(p: PhonePage, listSelector: string): Promise<number[]>
 
 async function measureScroll({ backend, app, plain }: Pages, size: Size) {
   await openPlainRows(backend, plain, size);
+  if (TRACE_DIR) {
+    await tracedScroll(app, '.q-home__list', path.join(TRACE_DIR, `scroll-${size.label}.json`));
+  }
   const t = { app: [] as number[], plain: [] as number[] };
   for (let i = 0; i < SCROLL_ROUNDS; i++) {
     t.app.push(...(await scrollOnce(app, '.q-home__list')));
