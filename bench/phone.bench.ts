@@ -32,6 +32,12 @@
 //   comes to rest after the last fling; `.baseline` is the plain rows page
 //   scrolled alike. (The protocol's synthetic scroll gesture does not
 //   scroll a page in headless Chromium, so the drags are plain touch events.)
+//   phone.scroll.missed.N: the share of the display's refreshes over the
+//   same drags that showed no new frame, which weighs a long stall by the
+//   refreshes it missed (over16 counts it once).
+//   QUILLORA_PHONE_SCROLL_ROUNDS=n scrolls n rounds instead of two, for a
+//   steadier figure when two builds are compared; QUILLORA_PHONE_TRACE=dir
+//   also records a trace and a profile of one scroll (see tracedScroll).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -82,7 +88,8 @@ const TICKS = 15;
 const TICK_WARM_UP = 3;
 const OPENS = 9;
 const OPEN_WARM_UP = 2;
-const SCROLL_ROUNDS = 2;
+/** Two by default; QUILLORA_PHONE_SCROLL_ROUNDS gives more, for a steadier figure when two builds are compared. */
+const SCROLL_ROUNDS = Number(process.env.QUILLORA_PHONE_SCROLL_ROUNDS ?? 2);
 /** Time for a page to finish what a start set going (cache writes, listeners) before the next step. */
 const SETTLE_MS = 2_000;
 
@@ -415,6 +422,7 @@ async function measureScroll({ backend, app, plain }: Pages, size: Size) {
   return [
     `bench phone.scroll.frame.${n}: ${ms(a.medianMs)}`,
     `bench phone.scroll.over16.${n}: ${a.overBudgetPercent.toFixed(0)} %`,
+    `bench phone.scroll.missed.${n}: ${a.missedPercent.toFixed(0)} %`,
     `bench phone.scroll.frame.${n}.baseline: ${ms(b.medianMs)}`,
     `bench phone.scroll.over16.${n}.baseline: ${b.overBudgetPercent.toFixed(0)} %`,
   ];
