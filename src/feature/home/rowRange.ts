@@ -1,15 +1,16 @@
 import type { Range } from '@tanstack/react-virtual';
 
 /** Rows come into and leave the list in groups of this many. */
-export const ROW_STEP = 3;
+export const ROW_STEP = 4;
 
 /**
  * The rows the list draws for the rows on screen: at least `overscan` more
  * on each side, the ends rounded out to whole groups of `step` rows. A
  * scroll then adds or drops rows once every `step` rows instead of on every
- * row: a frame that takes in a few rows misses at most the one display
- * refresh that a frame taking in one row misses, and the frames in between
- * add nothing, so a fling drops about a third as many frames.
+ * row. Each change costs a pass of its own (the list, the layout, the
+ * layers) whatever it brings, and on a phone one row's pass already misses
+ * a refresh; a pass of a few rows still misses only that one, and the frames
+ * in between have nothing to add, so a fling misses far fewer refreshes.
  */
 export function steppedRows(
   { startIndex, endIndex, overscan, count }: Range,
