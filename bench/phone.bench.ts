@@ -32,6 +32,13 @@
 //   comes to rest after the last fling; `.baseline` is the plain rows page
 //   scrolled alike. (The protocol's synthetic scroll gesture does not
 //   scroll a page in headless Chromium, so the drags are plain touch events.)
+//   phone.scroll.missed.N: the share of the display's refreshes over the
+//   same drags that showed no new frame, which weighs a long stall by the
+//   refreshes it missed (over16 counts it once).
+//   QUILLORA_PHONE_SCROLL_ROUNDS=n scrolls n rounds instead of two, for a
+//   steadier figure when two builds are compared; QUILLORA_PHONE_TRACE=dir
+//   also records a trace and a profile of one scroll (see tracedScroll).
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
@@ -81,7 +88,8 @@ const TICKS = 15;
 const TICK_WARM_UP = 3;
 const OPENS = 9;
 const OPEN_WARM_UP = 2;
-const SCROLL_ROUNDS = 2;
+/** Two by default; QUILLORA_PHONE_SCROLL_ROUNDS gives more, for a steadier figure when two builds are compared. */
+const SCROLL_ROUNDS = Number(process.env.QUILLORA_PHONE_SCROLL_ROUNDS ?? 2);
 /** Time for a page to finish what a start set going (cache writes, listeners) before the next step. */
 const SETTLE_MS = 2_000;
 
@@ -333,6 +341,49 @@ async function measureEditor({ backend, plain, app }: Pages, size: Size) {
 /** Drags per recorded round: about five screens of the list. */
 const SCROLL_STROKES = 5;
 
+/**
+ * With QUILLORA_PHONE_TRACE=<folder>, the app's first scroll round of each
+ * size is also recorded as a performance trace there (scroll-<size>.json, to
+ * open in the browser's performance panel): the way to see what fills the
+ * late frames. A traced round runs slower, so its frames are not counted.
+ */
+const TRACE_DIR = process.env.QUILLORA_PHONE_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'blink',
+  'cc',
+  'gpu',
+  'viz',
+  'input',
+  'benchmark',
+  'latencyInfo',
+];
+
+async function tracedScroll(p: PhonePage, listSelector: string, file: string): Promise<void> {
+  const browser = p.page.context().browser();
+  if (!browser) throw new Error('phone bench: no browser to trace');
+  await browser.startTracing(p.page, { path: file, categories: TRACE_CATEGORIES });
+  try {
+    await scrollOnce(p, listSelector);
+  } finally {
+    await browser.stopTracing();
+  }
+  // A sampled profile of another round, with far less overhead than the trace.
+  await p.cdp.send('Profiler.enable');
+  await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await p.cdp.send('Profiler.start');
+  try {
+    await scrollOnce(p, listSelector);
+  } finally {
+    const { profile } = await p.cdp.send('Profiler.stop');
+    fs.writeFileSync(file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+  }
+  console.error(`phone bench: trace and profile of one scroll each beside ${file}`);
+}
+
 /** Frame intervals over touch drags down the list (then back to the top, not recorded). */
 async function scrollOnce(p: PhonePage, listSelector: string): Promise<number[]> {
   const list = p.page.locator(listSelector).first();
@@ -357,6 +408,9 @@ async function scrollOnce(p: PhonePage, listSelector: string): Promise<number[]>
 
 async function measureScroll({ backend, app, plain }: Pages, size: Size) {
   await openPlainRows(backend, plain, size);
+  if (TRACE_DIR) {
+    await tracedScroll(app, '.q-home__list', path.join(TRACE_DIR, `scroll-${size.label}.json`));
+  }
   const t = { app: [] as number[], plain: [] as number[] };
   for (let i = 0; i < SCROLL_ROUNDS; i++) {
     t.app.push(...(await scrollOnce(app, '.q-home__list')));
@@ -368,6 +422,7 @@ async function measureScroll({ backend, app, plain }: Pages, size: Size) {
   return [
     `bench phone.scroll.frame.${n}: ${ms(a.medianMs)}`,
     `bench phone.scroll.over16.${n}: ${a.overBudgetPercent.toFixed(0)} %`,
+    `bench phone.scroll.missed.${n}: ${a.missedPercent.toFixed(0)} %`,
     `bench phone.scroll.frame.${n}.baseline: ${ms(b.medianMs)}`,
     `bench phone.scroll.over16.${n}.baseline: ${b.overBudgetPercent.toFixed(0)} %`,
   ];

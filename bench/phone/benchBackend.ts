@@ -62,7 +62,9 @@ async function buildApp(outDir: string, ports: BenchPorts): Promise<void> {
   const saved = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]));
   Object.assign(process.env, vars);
   try {
-    await productionBuild({ build: { outDir, emptyOutDir: true } });
+    // A traced run maps the profile's minified code back to the sources.
+    const sourcemap = Boolean(process.env.QUILLORA_PHONE_TRACE);
+    await productionBuild({ build: { outDir, emptyOutDir: true, sourcemap } });
     await productionBuild({
       base: '/phone-plain/',
       publicDir: false,

@@ -36,4 +36,15 @@ describe('frameStats', () => {
   it('counts a frame late only past one 60 Hz frame and a little slack', () => {
     expect(frameStats([16.7, 17.1, 17.3, 33.4]).overBudgetPercent).toBe(50);
   });
+
+  it.each([
+    { what: 'frames on time miss nothing', intervals: [16.6, 16.8, 16.7], missed: 0 },
+    // Five refreshes, two of them with no new frame.
+    { what: 'a frame of 50 ms missed two refreshes', intervals: [16.7, 50.1, 16.6], missed: 40 },
+    // One long stall misses as many refreshes as several short ones.
+    { what: 'one stall of three refreshes', intervals: [66.8, 16.7, 16.7], missed: 50 },
+    { what: 'three stalls of one refresh', intervals: [33.4, 33.4, 33.4], missed: 50 },
+  ])('missed refreshes: $what', ({ intervals, missed }) => {
+    expect(frameStats(intervals).missedPercent).toBeCloseTo(missed, 5);
+  });
 });

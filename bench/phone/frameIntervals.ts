@@ -60,13 +60,26 @@ export interface FrameStats {
   medianMs: number;
   /** Share of frames longer than one 60 Hz frame, in percent. */
   overBudgetPercent: number;
+  /**
+   * Share of the display's refreshes in the recording that showed no new
+   * frame, in percent. A late frame counts once above however late it is;
+   * here a frame of 50 ms counts as the two refreshes it missed, so that
+   * fewer, longer stalls cannot pass for smoother scrolling.
+   */
+  missedPercent: number;
 }
 
 export function frameStats(intervals: readonly number[]): FrameStats {
   if (intervals.length === 0) throw new Error('no frames were recorded');
   // A little slack: a frame on time measures 16.6–16.8 ms.
   const over = intervals.filter((d) => d > FRAME_BUDGET_MS + 0.5).length;
-  return { medianMs: median(intervals), overBudgetPercent: (100 * over) / intervals.length };
+  const slots = intervals.map((d) => Math.max(1, Math.round(d / FRAME_BUDGET_MS)));
+  const refreshes = slots.reduce((a, b) => a + b, 0);
+  return {
+    medianMs: median(intervals),
+    overBudgetPercent: (100 * over) / intervals.length,
+    missedPercent: (100 * (refreshes - intervals.length)) / refreshes,
+  };
 }
 
 export function median(values: readonly number[]): number {

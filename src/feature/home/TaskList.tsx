@@ -18,7 +18,7 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import dragSvg from '@material-symbols/svg-400/rounded/drag_indicator.svg?raw';
 import {
   memo,
@@ -41,6 +41,8 @@ import { DeleteTodo, LoadTodos, ReorderTodos, ToggleDone } from '../tasks/todoEv
 import type { TodoBloc } from '../tasks/todoBloc';
 import type { TodoLoaded } from '../tasks/todoState';
 import { applyCompletionHiding, buildSubtitle, reorderedTasks } from './homeLogic';
+import { steppedRows } from './rowRange';
+import { RowSizeEstimate, rowKind } from './rowSizeEstimate';
 import { EmptyState } from './widgets/EmptyState';
 import { SwipeableTaskCard } from './widgets/SwipeableTaskCard';
 
@@ -103,17 +105,35 @@ function VirtualTaskList({
   onOpenTask: OpenTask;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const [estimate] = useState(() => new RowSizeEstimate<boolean>(ROW_ESTIMATE));
+  // One key function for one list: the virtualiser lays out every row's
+  // place again (all of them, a thousand or more) whenever it changes, and
+  // the list renders on every row that scrolls in or out.
+  const keyOf = useCallback((i: number) => shown[i].id, [shown]);
   // The virtualiser keeps its own mutable state; this component does not rely on memoisation.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE,
-    getItemKey: (i) => shown[i].id,
+    estimateSize: (i) => estimate.sizeOf(rowKind(shown[i])),
+    // The first row of each kind that is measured gives the height of all
+    // of that kind not drawn yet (worked out again once, out of the
+    // measurement itself), so rows that scroll in arrive at the height
+    // assumed for them and move nothing.
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      const task = shown[instance.indexFromElement(el)];
+      if (task && estimate.learn(rowKind(task), size)) {
+        queueMicrotask(() => instance.measure({ keepMeasured: true }));
+      }
+      return size;
+    },
+    getItemKey: keyOf,
     // Three rows beyond each edge (about a quarter screen): every row in the
     // DOM costs each scrolled frame its share of painting and committing, and
     // rows for a new place follow within a frame or two.
     overscan: 3,
+    rangeExtractor: steppedRows,
     paddingEnd: 140,
     // The list is never taller than the window: the first pass draws the
     // rows at once instead of only after it has measured its scroller.
