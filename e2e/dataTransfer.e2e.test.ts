@@ -28,10 +28,15 @@ async function settingsOnPhone(email: string, prefs: AppPrefs = {}): Promise<Pag
   const { context, page } = await openApp(browser, prefs, { dark: prefs.theme === 'dark' });
   open.contexts.push(context);
   await signIn(page, email, PASSWORD);
-  const settings = { en: 'Settings', de: 'Einstellungen', ar: 'الإعدادات' }[
-    prefs.language === 'de' || prefs.language === 'ar' ? prefs.language : 'en'
-  ];
+  const language = prefs.language === 'de' || prefs.language === 'ar' ? prefs.language : 'en';
+  const settings = { en: 'Settings', de: 'Einstellungen', ar: 'الإعدادات' }[language];
   await page.getByRole('tab', { name: settings, exact: true }).tap();
+  // Export waits for the user's data: once it may be used, the start's work
+  // is done. A tap made while a busy page still starts may reach the file
+  // input after the browser has stopped counting it as the user's.
+  const exportJson = { en: 'Export as JSON', de: 'Als JSON exportieren', ar: 'تصدير بصيغة JSON' };
+  const ready = page.getByRole('button', { name: exportJson[language], exact: true });
+  await expect.poll(() => ready.isEnabled(), { timeout: 15_000 }).toBe(true);
   return page;
 }
 
