@@ -26,32 +26,30 @@ const SESSION_AFTER_MS = 1_000;
  * it has; at the latest after SESSION_AFTER_MS); returns the cancel.
  */
 function afterFirstContentfulPaint(run: () => void): () => void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
+  const fcp = 'first-contentful-paint';
+  const painted = performance.getEntriesByName?.(fcp).length > 0;
+  let observer: PerformanceObserver | null = null;
+  const timer = setTimeout(() => once(), painted ? 0 : SESSION_AFTER_MS);
+  const stop = () => {
     observer?.disconnect();
     clearTimeout(timer);
+  };
+  const once = () => {
+    stop();
     run();
   };
-  const painted = () =>
-    typeof performance.getEntriesByName === 'function' &&
-    performance.getEntriesByName('first-contentful-paint').length > 0;
-  let observer: PerformanceObserver | null = null;
-  const timer = setTimeout(once, painted() ? 0 : SESSION_AFTER_MS);
-  if (!painted() && typeof PerformanceObserver === 'function') {
+  if (!painted) {
     try {
-      observer = new PerformanceObserver(() => painted() && setTimeout(once, 0));
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName(fcp).length > 0) once();
+      });
       observer.observe({ type: 'paint' });
     } catch {
+      // No paint entries here: the timer reads the session.
       observer = null;
     }
   }
-  return () => {
-    done = true;
-    observer?.disconnect();
-    clearTimeout(timer);
-  };
+  return stop;
 }
 
 type GateState = { kind: 'waiting' } | { kind: 'signedOut' } | { kind: 'signedIn'; user: AuthUser };

@@ -26,7 +26,7 @@ const nativeStrings: StringStore = {
  * first screen, it put a round trip in front of it. The same keys are read
  * and written here directly, so stored preferences carry over.
  */
-export const WEB_PREFIX = 'CapacitorStorage.';
+const WEB_PREFIX = 'CapacitorStorage.';
 
 const webStrings: StringStore = {
   get: async (key) => localStorage.getItem(WEB_PREFIX + key),
