@@ -41,7 +41,8 @@ function afterFirstContentfulPaint(run: () => void): () => void {
   if (!painted) {
     try {
       observer = new PerformanceObserver((list) => {
-        if (list.getEntriesByName(fcp).length > 0) once();
+        // A task of its own, after the one that reports the paint.
+        if (list.getEntriesByName(fcp).length > 0) setTimeout(once, 0);
       });
       observer.observe({ type: 'paint' });
     } catch {
