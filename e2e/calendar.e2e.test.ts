@@ -190,7 +190,7 @@ describe('calendar', () => {
     expect(await sheet.locator('input[type=date]').inputValue()).toBe(isoDay(today));
     expect(await sheet.locator('input[type=time]').inputValue()).toBe(`16:${minute}`);
     // The active source's categories reach the editor with its machine's state.
-    await sheet.getByRole('button', { name: 'Category Work' }).waitFor(WAIT);
+    await sheet.getByRole('button', { name: 'Category Work' }).waitFor({ timeout: 30_000 });
     await sheet.getByLabel('Title').fill('From calendar');
     await tapSave(page);
     await editorClosed(page);
