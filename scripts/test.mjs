@@ -19,12 +19,23 @@ const stages = [
   ['emulator', [bin('vitest', 'vitest.mjs'), 'run', '--project', 'emu']],
   ['browser', [bin('vitest', 'vitest.mjs'), 'run', '--project', 'e2e']],
 ];
+// A stress run asks for each test stage's results as a report it can read.
+const reports = process.env.QUILLORA_TEST_REPORT_DIR;
+const withReport = (name, args) =>
+  reports && args[0].endsWith('vitest.mjs')
+    ? [
+        ...args,
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${path.join(reports, `${name}.json`)}`,
+      ]
+    : args;
 const only = process.argv.slice(2);
 for (const [name, args] of stages) {
   if (only.length > 0 && !only.includes(name)) continue;
   console.log(`\n=== ${name} ===`);
   const t0 = Date.now();
-  const code = await run(process.execPath, args, { cwd: ROOT });
+  const code = await run(process.execPath, withReport(name, args), { cwd: ROOT });
   console.log(
     `=== ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${((Date.now() - t0) / 1000).toFixed(1)} s`,
   );
