@@ -13,7 +13,7 @@ import { ensureDeps } from './lib/ensureDeps.mjs';
 
 ensureDeps();
 const { ROOT } = await import('./lib/emulators.mjs');
-const { failuresOf, stageOf, tailOf } = await import('./lib/stressReport.mjs');
+const { failuresOf, stageOf, tailOf, unhandledOf } = await import('./lib/stressReport.mjs');
 
 const runs = Number(process.argv[2] ?? 5);
 if (!Number.isInteger(runs) || runs < 1) {
@@ -127,8 +127,12 @@ async function oneRun(n) {
       console.log(`    ✗ ${f.file} > ${f.test}`);
       for (const l of f.cause) console.log(`        ${l}`);
     }
-    // No failed test (a type error, an unhandled error, a crash): the log says why.
-    if (failures.length === 0) for (const l of tailOf(text)) console.log(`      | ${l}`);
+    const unhandled = unhandledOf(text);
+    for (const u of unhandled) console.log(`    ✗ ${u}`);
+    // No failed test (a type error, a crash): the log says why.
+    if (failures.length === 0 && unhandled.length === 0) {
+      for (const l of tailOf(text)) console.log(`      | ${l}`);
+    }
   }
   console.log(`  logs: ${path.relative(ROOT, dir)}/`);
   return results.every((r) => r.code === 0);

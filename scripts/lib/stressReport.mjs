@@ -24,6 +24,23 @@ export function tailOf(log, count = 15) {
 }
 
 /**
+ * The errors a test run caught outside any test (an uncaught exception, an
+ * unhandled rejection): they fail a run as surely as a failed test.
+ */
+export function unhandledOf(log) {
+  const lines = plain(log)
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '' && !/^⎯+$/.test(l));
+  const out = [];
+  lines.forEach((l, i) => {
+    const kind = /⎯*\s*(Uncaught Exception|Unhandled Rejection)\s*⎯*/.exec(l);
+    if (kind) out.push(`${kind[1]}: ${lines.slice(i + 1, i + 3).join(' ')}`);
+  });
+  return out;
+}
+
+/**
  * The cause of one failure: the message's first lines, and the first place
  * in the project's own code that the stack names (where a test waited).
  */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { causeOf, failuresOf, stageOf, tailOf } from './stressReport.mjs';
+import { causeOf, failuresOf, stageOf, tailOf, unhandledOf } from './stressReport.mjs';
 
 describe("a stress run's reading of its logs", () => {
   it.each([
@@ -20,6 +20,21 @@ describe("a stress run's reading of its logs", () => {
   it('keeps the last lines that say something, without colours', () => {
     const log = ['a', '', '\u001b[31mb\u001b[39m', '   ', 'c'].join('\n');
     expect(tailOf(log, 2)).toEqual(['b', 'c']);
+  });
+
+  it('names the errors caught outside any test, with what they said', () => {
+    const log = [
+      ' Test Files  1 passed (1)',
+      '\u001b[31m⎯⎯⎯⎯⎯⎯\u001b[39m\u001b[1m\u001b[41m Uncaught Exception \u001b[49m\u001b[22m\u001b[31m⎯⎯⎯⎯⎯\u001b[39m',
+      'FirebaseError: ',
+      "false for 'list' @ L269",
+      '⎯⎯⎯⎯⎯⎯⎯⎯',
+      'Serialized Error: { code }',
+    ].join('\n');
+    expect(unhandledOf(log)).toEqual([
+      "Uncaught Exception: FirebaseError: false for 'list' @ L269",
+    ]);
+    expect(unhandledOf(' Test Files  3 passed (3)')).toEqual([]);
   });
 
   it("gives a failure's first lines and the project's own place in its stack", () => {
