@@ -5,6 +5,7 @@ import {
   devices,
   type Browser,
   type BrowserContext,
+  type CDPSession,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -66,55 +67,128 @@ export interface Point {
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * One finger on the touch screen, through the DevTools protocol (Playwright
- * taps but does not drag): down at the first point, held `holdMs`, then moved
- * through the points in `steps` even steps each `stepMs` apart, rested
- * `restMs`, and lifted.
+ * The touch screen driven through the DevTools protocol (Playwright taps but
+ * does not drag). A gesture whose speed is its meaning, a flick (the finger
+ * leaves the glass while still moving) or a double tap, carries times of its
+ * own, advanced by the gesture's own intervals: a busy page that handles the
+ * events late still sees a flick as fast as it was made and two quick taps
+ * as a double tap, since the app reads the events' times, not the clock when
+ * it handles them. A drag that rests before it lifts has no speed to lose
+ * and keeps the real clock: given a flick's times, the browser would fling
+ * after it and take the next tap as the fling's end.
  */
-export async function touchGesture(
-  page: Page,
-  points: readonly Point[],
-  {
-    holdMs = 0,
-    steps = 12,
-    stepMs = 16,
-    restMs = 60,
-    whileHeld,
-  }: {
-    holdMs?: number;
-    steps?: number;
-    stepMs?: number;
-    restMs?: number;
-    /** Runs with the finger still down at the last point, e.g. to take a screenshot. */
-    whileHeld?: () => Promise<void>;
-  } = {},
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', {
+export class TouchScreen {
+  /** Seconds, as the protocol counts them; never ahead of the real clock. */
+  private at = 0;
+  /** Whether the events carry the gesture's own times (else the browser's clock). */
+  private timed = true;
+
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async open(page: Page): Promise<TouchScreen> {
+    return new TouchScreen(await page.context().newCDPSession(page));
+  }
+
+  /** Starts the gesture's clock now, after whatever came before. */
+  private begin(): void {
+    this.at = Math.max(this.at, Date.now() / 1000);
+  }
+
+  /** Lets `ms` pass on the gesture's clock (and as much real time, when `real`). */
+  async wait(ms: number, real = true): Promise<void> {
+    this.at += ms / 1000;
+    if (real && ms > 0) await pause(ms);
+  }
+
+  send(type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }] : [],
+      ...(this.timed ? { timestamp: this.at } : {}),
     });
-  try {
-    await touch('touchStart', points[0]);
-    if (holdMs > 0) await pause(holdMs);
+  }
+
+  /** A tap: down and up 30 ms apart on the gesture's clock. */
+  async tap(p: Point): Promise<void> {
+    this.timed = true;
+    this.begin();
+    await this.send('touchStart', p);
+    await this.wait(30, false);
+    await this.send('touchEnd');
+  }
+
+  /** Two taps 120 ms apart on the gesture's clock, as one finger gives them. */
+  async doubleTap(p: Point): Promise<void> {
+    await this.tap(p);
+    await this.wait(90);
+    await this.tap(p);
+  }
+
+  /**
+   * One finger: down at the first point, held `holdMs`, then moved through
+   * the points in `steps` even steps each `stepMs` apart, rested `restMs`,
+   * and lifted.
+   */
+  async gesture(
+    points: readonly Point[],
+    { holdMs = 0, steps = 12, stepMs = 16, restMs = 60, whileHeld }: GestureOptions = {},
+  ): Promise<void> {
+    this.timed = restMs === 0;
+    this.begin();
+    await this.send('touchStart', points[0]);
+    // A long press is told by the app's timers too: the real time passes.
+    await this.wait(holdMs);
     for (let k = 1; k < points.length; k++) {
       const a = points[k - 1];
       const b = points[k];
       for (let i = 1; i <= steps; i++) {
-        await touch('touchMove', {
+        await this.wait(stepMs);
+        await this.send('touchMove', {
           x: a.x + ((b.x - a.x) * i) / steps,
           y: a.y + ((b.y - a.y) * i) / steps,
         });
-        await pause(stepMs);
       }
     }
-    if (restMs > 0) await pause(restMs);
+    await this.wait(restMs);
     if (whileHeld) await whileHeld();
-    await touch('touchEnd');
-  } finally {
-    await cdp.detach();
+    await this.send('touchEnd');
   }
+
+  detach(): Promise<void> {
+    return this.cdp.detach();
+  }
+}
+
+export interface GestureOptions {
+  holdMs?: number;
+  steps?: number;
+  stepMs?: number;
+  restMs?: number;
+  /** Runs with the finger still down at the last point, e.g. to take a screenshot. */
+  whileHeld?: () => Promise<void>;
+}
+
+async function withTouchScreen(page: Page, act: (t: TouchScreen) => Promise<void>): Promise<void> {
+  const screen = await TouchScreen.open(page);
+  try {
+    await act(screen);
+  } finally {
+    await screen.detach();
+  }
+}
+
+/** One finger's gesture on the page (see `TouchScreen.gesture`). */
+export function touchGesture(
+  page: Page,
+  points: readonly Point[],
+  options: GestureOptions = {},
+): Promise<void> {
+  return withTouchScreen(page, (t) => t.gesture(points, options));
+}
+
+/** Two quick taps at a point, as one finger gives them. */
+export function doubleTap(page: Page, at: Point): Promise<void> {
+  return withTouchScreen(page, (t) => t.doubleTap(at));
 }
 
 /** The centre of an element on screen. */
@@ -138,4 +212,24 @@ export async function swipe(
   const from = { x: box.x + box.width / 2 - (fraction * box.width) / 2, y: box.y + box.height / 2 };
   const to = { x: from.x + fraction * box.width, y: from.y };
   await touchGesture(locator.page(), [from, to], { whileHeld });
+}
+
+/**
+ * Waits until the element and everything inside it have run their entry
+ * animations and transitions, so a tap lands where an element comes to
+ * rest, however slowly a busy page animates. Endless animations (a
+ * spinner) do not count.
+ */
+export async function animationsDone(locator: Locator): Promise<void> {
+  await locator.evaluate(async (el) => {
+    for (;;) {
+      const running = el
+        .getAnimations({ subtree: true })
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 }

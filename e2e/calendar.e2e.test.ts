@@ -1,14 +1,14 @@
 // The calendar tab on a phone: personal tasks and a group of another
 // account, in the month, week and day views, edited from there.
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { filter, firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Group } from '../src/data/models/group';
 import { TodoList } from '../src/data/models/todoList';
 import { GroupRepository } from '../src/data/repository/groupRepository';
 import { uniqueEmail, setPrefsAndReload, type AppPrefs } from './app';
-import { centreOf, touchGesture } from './browser';
+import { animationsDone, centreOf, doubleTap, touchGesture } from './browser';
 import {
   editor,
   editorClosed,
@@ -117,24 +117,6 @@ const monthCell = (page: Page, day: Date) =>
 const dayCard = (page: Page, text: string) =>
   page.getByTestId('calendar-day-card').filter({ hasText: text });
 
-/** Two quick taps at the element's centre, as one finger gives them. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const { x, y } = await centreOf(target);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    for (let i = 0; i < 2; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x: Math.round(x), y: Math.round(y), id: 1 }],
-      });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await new Promise((r) => setTimeout(r, 60));
-    }
-  } finally {
-    await cdp.detach();
-  }
-}
-
 /** The view that is not leaving (the old one fades out for a moment). */
 const current = (page: Page) => page.locator('.q-cal-view__layer--enter');
 
@@ -161,7 +143,7 @@ describe('calendar', () => {
     await shot(page, 'month-light');
 
     // Double tap: the day view of that day.
-    await doubleTap(page, cell);
+    await doubleTap(page, await centreOf(cell));
     await expect.poll(() => title(page).textContent(), WAIT).toBe('Today');
     await page.locator('.q-cal-day').waitFor();
     const anna = dayCard(page, 'Call Anna');
@@ -185,7 +167,7 @@ describe('calendar', () => {
     const minute = Math.round(y - box.y);
     const sheet = editor(page);
     await sheet.getByRole('heading', { name: 'New task' }).waitFor();
-    await page.waitForTimeout(350);
+    await animationsDone(sheet);
     await openSection(page, 'Planning');
     expect(await sheet.locator('input[type=date]').inputValue()).toBe(isoDay(today));
     expect(await sheet.locator('input[type=time]').inputValue()).toBe(`16:${minute}`);
@@ -212,7 +194,7 @@ describe('calendar', () => {
     await page.getByRole('button', { name: 'Day', exact: true }).tap();
     await dayCard(page, 'Team sync cal').tap(WAIT);
     await sheet.getByRole('heading', { name: 'Edit task' }).waitFor();
-    await page.waitForTimeout(350);
+    await animationsDone(sheet);
     await sheet.getByLabel('Title').fill('Team sync moved');
     await tapSave(page);
     await editorClosed(page);
@@ -224,7 +206,21 @@ describe('calendar', () => {
       (await storedTasks('Team sync moved')).map((t) => t.path.split('/').slice(0, 2).join('/')),
     ).toEqual([`groups/${group.id}`]);
 
-    // Swipes step the days; the title goes back to today.
+    // Next steps the days; the title goes back to today.
+    const next = page.getByRole('button', { name: 'Next', exact: true });
+    await next.tap();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe('Tomorrow');
+    await next.tap();
+    await expect.poll(() => title(page).textContent(), WAIT).not.toMatch(/Today|Tomorrow/);
+    const todayButton = page.locator('.q-cal-today');
+    expect(await todayButton.isDisabled()).toBe(false);
+    await title(page).tap();
+    await expect.poll(() => title(page).textContent(), WAIT).toBe('Today');
+    await expect.poll(() => todayButton.isDisabled(), WAIT).toBe(true);
+    expect(await todayButton.getAttribute('class')).not.toContain('q-cal-today--shown');
+
+    // Swipes step the days too. They come last: after a flick the browser
+    // flings on, and takes a tap while it does as the fling's end.
     const view = page.locator('.q-cal-view');
     // A flick: the finger leaves the glass while still moving.
     const flick = async (fraction: number) => {
@@ -237,35 +233,15 @@ describe('calendar', () => {
         restMs: 0,
       });
     };
-    // A flick the loaded browser took too slowly for a swipe changes nothing;
-    // it is made again. One that stepped twice, or the wrong way, fails.
-    const flickTo = async (fraction: number, expected: string) => {
-      const before = await title(page).textContent();
-      for (let attempt = 0; attempt < 3; attempt++) {
-        await flick(fraction);
-        await page.waitForTimeout(800);
-        if ((await title(page).textContent()) !== before) break;
-      }
-      await expect.poll(() => title(page).textContent(), WAIT).toBe(expected);
-    };
-    await flickTo(-0.6, 'Tomorrow');
-    await flickTo(0.6, 'Today');
-    await flickTo(0.6, 'Yesterday');
-    const next = page.getByRole('button', { name: 'Next', exact: true });
-    // The browser takes a tap right after a flick as the end of the flick, not as a tap.
-    await page.waitForTimeout(700);
-    for (const expected of ['Today', 'Tomorrow']) {
-      await next.tap();
+    // Each flick steps once, the right way, however late the page handles it.
+    for (const [fraction, expected] of [
+      [-0.6, 'Tomorrow'],
+      [0.6, 'Today'],
+      [0.6, 'Yesterday'],
+    ] as const) {
+      await flick(fraction);
       await expect.poll(() => title(page).textContent(), WAIT).toBe(expected);
     }
-    await next.tap();
-    await expect.poll(() => title(page).textContent(), WAIT).not.toMatch(/Today|Tomorrow/);
-    const todayButton = page.locator('.q-cal-today');
-    expect(await todayButton.isDisabled()).toBe(false);
-    await title(page).tap();
-    await expect.poll(() => title(page).textContent(), WAIT).toBe('Today');
-    await expect.poll(() => todayButton.isDisabled(), WAIT).toBe(true);
-    expect(await todayButton.getAttribute('class')).not.toContain('q-cal-today--shown');
   }, 120_000);
 
   it.each([
@@ -289,7 +265,7 @@ describe('calendar', () => {
       const next = await page.locator('.q-cal-nav').last().boundingBox();
       expect(prev!.x).toBeGreaterThan(next!.x);
     }
-    await doubleTap(page, cell);
+    await doubleTap(page, await centreOf(cell));
     await expect.poll(() => title(page).textContent(), WAIT).toBe(day);
     await shot(page, `day-${name}`);
     await page.locator('.q-cal-zoomtab').nth(1).tap();

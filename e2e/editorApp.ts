@@ -2,6 +2,7 @@
 // user cannot see: the device's pending notifications and the stored tasks.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { animationsDone } from './browser';
 import { openApp, register, setPrefsAndReload, uniqueEmail, type AppPrefs } from './app';
 
 export const PASSWORD = 'secret12';
@@ -54,8 +55,7 @@ export async function openNewTask(page: Page, addLabel = 'New task'): Promise<Lo
   await page.locator('.q-add-fab').tap();
   const sheet = editor(page);
   await sheet.getByRole('heading', { name: addLabel }).waitFor();
-  // Let the sheet's entry finish, so taps land where the elements rest.
-  await page.waitForTimeout(350);
+  await animationsDone(sheet);
   return sheet;
 }
 
@@ -64,7 +64,7 @@ export async function openTask(page: Page, title: string): Promise<Locator> {
   await taskCard(page, title).locator('.q-task-card__body').tap();
   const sheet = editor(page);
   await sheet.getByRole('heading', { name: 'Edit task' }).waitFor();
-  await page.waitForTimeout(350);
+  await animationsDone(sheet);
   return sheet;
 }
 

@@ -256,9 +256,8 @@ describe('the app from the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     await sheet.getByRole('button', { name: 'Category Garden' }).waitFor(WAIT);
-    // The editor ignores Save while it waits (at most 1.2 s) for the server to
-    // confirm the new category; the button shows the category before that.
-    await page.waitForTimeout(1300);
+    // A Save pressed while the server has not yet confirmed the new category
+    // goes on once it has, into that category.
     await tabTo(page, sheet.getByRole('button', { name: 'Save', exact: true }));
     await page.keyboard.press('Enter');
     await editorClosed(page);

@@ -165,7 +165,9 @@ function SwipeSurface({
       pointerId: e.pointerId,
       startX: e.clientX,
       startY: e.clientY,
-      startT: performance.now(),
+      // The events' own times: a busy page handles a quick flick late, and
+      // reading the clock then would make it look slow.
+      startT: e.timeStamp,
       originX: null,
       samples: [],
     };
@@ -180,7 +182,7 @@ function SwipeSurface({
       if (Math.abs(dx) <= TOUCH_SLOP && Math.abs(dy) <= TOUCH_SLOP) return;
       // Vertical movement is the list's scroll, and after a long press the
       // gesture belongs to the press (or to a reorder drag): no swipe then.
-      if (Math.abs(dy) >= Math.abs(dx) || performance.now() - g.startT >= LONG_PRESS_MS) {
+      if (Math.abs(dy) >= Math.abs(dx) || e.timeStamp - g.startT >= LONG_PRESS_MS) {
         gesture.current = null;
         return;
       }
@@ -189,7 +191,7 @@ function SwipeSurface({
       suppressClick.current = true;
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
-    g.samples.push({ t: performance.now(), x: e.clientX, y: e.clientY });
+    g.samples.push({ t: e.timeStamp, x: e.clientX, y: e.clientY });
     if (g.samples.length > 20) g.samples.shift();
     const x = e.clientX - g.originX;
     place(x, 0);
@@ -203,7 +205,7 @@ function SwipeSurface({
     if (phase.current !== 'dragging') return;
     const width = rootRef.current?.getBoundingClientRect().width ?? 0;
     const v =
-      e.type === 'pointercancel' ? { x: 0, y: 0 } : estimateVelocity(g.samples, performance.now());
+      e.type === 'pointercancel' ? { x: 0, y: 0 } : estimateVelocity(g.samples, e.timeStamp);
     const released =
       e.type === 'pointercancel'
         ? null
