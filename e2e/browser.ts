@@ -108,10 +108,10 @@ export class TouchScreen {
     });
   }
 
-  /** A tap: down and up 30 ms apart on the gesture's clock. */
-  async tap(p: Point): Promise<void> {
+  /** A tap: down and up 30 ms apart on the gesture's clock (started now unless it goes on). */
+  async tap(p: Point, goesOn = false): Promise<void> {
     this.timed = true;
-    this.begin();
+    if (!goesOn) this.begin();
     await this.send('touchStart', p);
     await this.wait(30, false);
     await this.send('touchEnd');
@@ -121,7 +121,8 @@ export class TouchScreen {
   async doubleTap(p: Point): Promise<void> {
     await this.tap(p);
     await this.wait(90);
-    await this.tap(p);
+    // On the same clock: a page slow to take the first tap must not part them.
+    await this.tap(p, true);
   }
 
   /**

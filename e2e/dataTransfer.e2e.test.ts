@@ -2,6 +2,7 @@
 // the built app and the emulators: the JSON export read back by the import,
 // and the calendar file read back by a calendar parser.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
@@ -46,7 +47,11 @@ async function download(page: Page, name: string): Promise<{ file: string; text:
     page.waitForEvent('download'),
     page.getByRole('button', { name, exact: true }).tap(),
   ]);
-  const file = path.join(SHOTS, `data-${dl.suggestedFilename()}`);
+  // A folder of its own: a second run beside this one downloads the same names.
+  const file = path.join(
+    fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-export-')),
+    dl.suggestedFilename(),
+  );
   await dl.saveAs(file);
   return { file, text: fs.readFileSync(file, 'utf8') };
 }
@@ -136,7 +141,10 @@ describe('your data, out and in', () => {
   it('refuses a file that is not an export and names the problem, in Arabic and dark too', async () => {
     const who = await account('import-bad');
     const page = await settingsOnPhone(who.email, { language: 'ar', theme: 'dark' });
-    const bad = path.join(SHOTS, 'data-not-an-export.json');
+    const bad = path.join(
+      fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-bad-')),
+      'not-an-export.json',
+    );
     fs.writeFileSync(
       bad,
       JSON.stringify({ format: 'quillora-export', version: 1, lists: [], todos: [{}] }),
