@@ -1,5 +1,6 @@
 import { TodoItem } from '../../data/models/todoItem';
 import { TodoLoaded, type TodoState } from '../tasks/todoState';
+import { composeDueAt } from './composeDueAt';
 import { composeRemindAt } from './composeRemindAt';
 import type { EditorForm } from './editorForm';
 
@@ -44,7 +45,7 @@ export function buildTodoRecord(
     listId: form.selectedListId,
     title: form.title.trim(),
     note: textOrNone(form.note),
-    dueAt: form.dueDate,
+    dueAt: composeDueAt(form.dueDate, form.dueTime, item?.dueAt ?? null),
     remindAt: composeRemindAt(form.dueDate, form.remindTime, now),
     repeatRule: form.repeatRule,
     motivation: textOrNone(form.motivation),
