@@ -22,7 +22,7 @@ const dayOnly = new Date(late.getFullYear(), late.getMonth(), late.getDate() + 1
 const shortDate = (d: Date) =>
   new Intl.DateTimeFormat('en', { year: 'numeric', month: 'short', day: 'numeric' }).format(d);
 
-const TASKS = ['Water the plants', 'File the taxes'];
+const TASKS = ['Repot the fern', 'Renew the passport'];
 
 /** Two tasks in "Home", one due late in the day and one due on a day alone; signed in. */
 async function signedIn(): Promise<{ page: Page; session: SeedSession; url: string }> {
@@ -73,7 +73,7 @@ describe('Back with the editor open', () => {
     const { page, session, url } = await signedIn();
     const sheet = await openTask(page, TASKS[0]);
     const title = sheet.getByLabel('Title');
-    await title.fill('Water the plants on the balcony');
+    await title.fill('Repot the fern on the balcony');
 
     await back(page);
     const question = discardQuestion(page);
@@ -81,7 +81,7 @@ describe('Back with the editor open', () => {
     expect(page.url()).toBe(url);
     await question.getByRole('button', { name: 'Cancel' }).tap();
     await question.waitFor({ state: 'detached' });
-    expect(await title.inputValue()).toBe('Water the plants on the balcony');
+    expect(await title.inputValue()).toBe('Repot the fern on the balcony');
 
     // Asked again on the next Back; Discard closes the editor.
     await back(page);
@@ -95,13 +95,13 @@ describe('Back with the editor open', () => {
   it('with changes, Escape asks too', async () => {
     const { page } = await signedIn();
     const sheet = await openTask(page, TASKS[1]);
-    await sheet.getByLabel('Title').fill('File the taxes today');
+    await sheet.getByLabel('Title').fill('Renew the passport today');
     await page.keyboard.press('Escape');
     const question = discardQuestion(page);
     await question.waitFor(WAIT);
     await question.getByRole('button', { name: 'Cancel' }).tap();
     await question.waitFor({ state: 'detached' });
-    expect(await editor(page).getByLabel('Title').inputValue()).toBe('File the taxes today');
+    expect(await editor(page).getByLabel('Title').inputValue()).toBe('Renew the passport today');
   });
 });
 
@@ -147,18 +147,18 @@ describe('the due time across an edit', () => {
     expect(dayCard).not.toContain('00:00');
 
     const sheet = await openTask(page, TASKS[0]);
-    await sheet.getByLabel('Title').fill('Water the plants well');
+    await sheet.getByLabel('Title').fill('Repot the fern well');
     await sheet.getByRole('button', { name: 'Save', exact: true }).tap();
     await editorClosed(page);
 
-    const renamed = taskCard(page, 'Water the plants well');
+    const renamed = taskCard(page, 'Repot the fern well');
     await renamed.waitFor(WAIT);
     expect(await renamed.textContent()).toContain(`Due ${shortDate(late)} 23:59`);
     await expect
       .poll(
         async () =>
           (await session.repo.getTodos())
-            .find((t) => t.title === 'Water the plants well')
+            .find((t) => t.title === 'Repot the fern well')
             ?.dueAt?.toISOString(),
         WAIT,
       )
