@@ -170,7 +170,7 @@ describe('calendar', () => {
     await animationsDone(sheet);
     await openSection(page, 'Planning');
     expect(await sheet.locator('input[type=date]').inputValue()).toBe(isoDay(today));
-    expect(await sheet.locator('input[type=time]').inputValue()).toBe(`16:${minute}`);
+    expect(await sheet.locator('input[data-picker=remind-time]').inputValue()).toBe(`16:${minute}`);
     // The active source's categories reach the editor with its machine's state.
     await sheet.getByRole('button', { name: 'Category Work' }).waitFor({ timeout: 30_000 });
     await sheet.getByLabel('Title').fill('From calendar');

@@ -281,13 +281,24 @@ describe('how the editor looks', () => {
 });
 
 describe('the sheet', () => {
-  it('closes on a tap on the barrier without saving', async () => {
+  it('closes on a tap on the barrier without saving, once the typed title may be discarded', async () => {
     const { page } = await phoneWithCategory();
     const sheet = await openNewTask(page);
     await sheet.getByLabel('Title').fill('Never saved');
     await page.mouse.click(195, 20);
+    // What was typed is not lost without asking.
+    const question = page.getByRole('alertdialog', { name: 'Discard changes?' });
+    await question.waitFor(WAIT);
+    await question.getByRole('button', { name: 'Discard' }).tap();
     await editorClosed(page);
     expect(await homeTitles(page)).toEqual([]);
+  });
+
+  it('closes on a tap on the barrier at once when nothing was typed', async () => {
+    const { page } = await phoneWithCategory();
+    await openNewTask(page);
+    await page.mouse.click(195, 20);
+    await editorClosed(page);
   });
 
   it('closes when its handle is dragged down, and stays when the drag is short', async () => {

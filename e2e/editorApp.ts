@@ -109,7 +109,7 @@ export async function chooseReminder(page: Page, hhmm: string): Promise<void> {
   await openSection(page, 'Planning');
   const toggle = editor(page).getByRole('switch', { name: 'Reminder' });
   if ((await toggle.getAttribute('aria-checked')) !== 'true') await toggle.tap();
-  await editor(page).locator('input[type=time]').fill(hhmm);
+  await editor(page).locator('input[data-picker=remind-time]').fill(hhmm);
   await expect.poll(() => toggle.getAttribute('aria-checked'), WAIT).toBe('true');
 }
 

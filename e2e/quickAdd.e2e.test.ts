@@ -27,7 +27,7 @@ interface Row {
   /** The chips after the date's, which names tomorrow and the time. */
   chips: string[];
   title: string;
-  /** A due day tomorrow with a reminder at this hour, or neither. */
+  /** Due tomorrow at this hour with a reminder then, or neither. */
   remindHour: number | null;
 }
 
@@ -106,10 +106,11 @@ describe('quick add on the home screen', () => {
       expect(task.dueAt).toBeNull();
       expect(task.remindAt).toBeNull();
     } else {
-      expect(task.dueAt).toEqual(tomorrow());
-      const remind = new Date(tomorrow());
-      remind.setHours(row.remindHour);
-      expect(task.remindAt).toEqual(remind);
+      // Due when the chip says, tomorrow at that hour, with the reminder then too.
+      const at = new Date(tomorrow());
+      at.setHours(row.remindHour);
+      expect(task.dueAt).toEqual(at);
+      expect(task.remindAt).toEqual(at);
     }
   });
 

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ShellUpdate } from '../core/platform/serviceWorker';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
+import { OverlayHistory } from '../shared/utils/overlayHistory';
 import { UpdateBar } from './UpdateBar';
 
 /** A waiting release that records what the page tells it. */
@@ -14,28 +15,74 @@ function waitingWorker() {
 
 const bar = () => screen.queryByRole('status');
 
+function renderBar() {
+  return render(
+    <AppStringsProvider locale={{ languageCode: 'de' }}>
+      <UpdateBar />
+    </AppStringsProvider>,
+  );
+}
+
+const leftOver: (() => void)[] = [];
+afterEach(() => {
+  for (const undo of leftOver.splice(0)) undo();
+});
+
 describe('the new-release bar', () => {
-  it('appears once a release waits, stays away while the editor is open, and hands over on Reload', async () => {
+  it('appears once a release waits, stays away while the editor is open, comes back after it, and hands over on Reload', async () => {
     const { worker, messages } = waitingWorker();
-    render(
-      <AppStringsProvider locale={{ languageCode: 'de' }}>
-        <UpdateBar />
-      </AppStringsProvider>,
-    );
+    renderBar();
     expect(bar()).toBeNull();
 
-    const sheet = document.createElement('div');
-    sheet.dataset.editorSheetHost = '';
-    document.body.appendChild(sheet);
+    // The editor sheet: an overlay with an entry of the history, drawn by a
+    // host inside the app's own tree, which stays a moment after it closed.
+    const host = document.createElement('div');
+    host.dataset.editorSheetHost = '';
+    const root = document.createElement('div');
+    root.appendChild(host);
+    document.body.appendChild(root);
+    leftOver.push(() => root.remove());
+    const closeSheet = OverlayHistory.instance.open(() => true);
     act(() => ShellUpdate.instance.offer(worker));
     expect(bar()).toBeNull();
 
-    await act(async () => sheet.remove());
+    act(() => closeSheet());
     expect(bar()?.textContent).toContain('Eine neue Version von Quillora ist bereit.');
     // Nothing reloads until the user asks.
     expect(messages).toEqual([]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Neu laden' }));
     expect(messages).toEqual([{ type: 'SKIP_WAITING' }]);
+  });
+
+  it.each([
+    ['a dialog of a screen', 'dialog'],
+    ['a question', 'alertdialog'],
+  ])('stays away while %s is open and comes back once it has gone', async (_what, role) => {
+    const { worker } = waitingWorker();
+    renderBar();
+    act(() => ShellUpdate.instance.offer(worker));
+    expect(bar()).not.toBeNull();
+    const portal = document.createElement('div');
+    portal.setAttribute('role', role);
+    await act(async () => document.body.appendChild(portal));
+    leftOver.push(() => portal.remove());
+    expect(bar()).toBeNull();
+    await act(async () => portal.remove());
+    expect(bar()).not.toBeNull();
+  });
+
+  it('reserves its room for the message bars while it shows', async () => {
+    const { worker } = waitingWorker();
+    const view = renderBar();
+    act(() => ShellUpdate.instance.offer(worker));
+    expect(bar()).not.toBeNull();
+    expect(document.documentElement.style.getPropertyValue('--q-update-bar-space')).toMatch(/px$/);
+    const closeMenu = OverlayHistory.instance.open(() => true);
+    leftOver.push(closeMenu);
+    await act(async () => {});
+    expect(bar()).toBeNull();
+    expect(document.documentElement.style.getPropertyValue('--q-update-bar-space')).toBe('');
+    view.unmount();
   });
 });

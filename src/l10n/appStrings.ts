@@ -304,6 +304,8 @@ const TEXTS = {
   },
   reminder: { en: 'Reminder', de: 'Erinnerung', ar: 'تذكير' },
   noDateLabel: { en: 'No date', de: 'Kein Datum', ar: 'بدون تاريخ' },
+  dueTime: { en: 'Due time', de: 'Fällig um', ar: 'وقت الاستحقاق' },
+  noTimeLabel: { en: 'No time', de: 'Keine Uhrzeit', ar: 'بدون وقت' },
   todayOnlySubtitle: {
     en: 'Quick task only for today (no date/reminder)',
     de: 'Schnelle Aufgabe nur für heute (ohne Datum/Erinnerung)',
@@ -333,6 +335,17 @@ const TEXTS = {
   basicData: { en: 'Basic info', de: 'Grunddaten', ar: 'المعلومات الأساسية' },
   newTask: { en: 'New task', de: 'Neue Aufgabe', ar: 'مهمة جديدة' },
   editTask: { en: 'Edit task', de: 'Aufgabe bearbeiten', ar: 'تعديل المهمة' },
+  discardChangesTitle: {
+    en: 'Discard changes?',
+    de: 'Änderungen verwerfen?',
+    ar: 'تجاهل التغييرات؟',
+  },
+  discardChangesContent: {
+    en: 'What you changed in this task will be lost.',
+    de: 'Was du an dieser Aufgabe geändert hast, geht verloren.',
+    ar: 'ستفقد ما غيّرته في هذه المهمة.',
+  },
+  discard: { en: 'Discard', de: 'Verwerfen', ar: 'تجاهل' },
   selectCategory: {
     en: 'Please select a category first',
     de: 'Bitte zuerst eine Kategorie auswählen',
@@ -1279,6 +1292,12 @@ export class AppStrings {
   get noDateLabel(): string {
     return this._pick(TEXTS.noDateLabel);
   }
+  get dueTime(): string {
+    return this._pick(TEXTS.dueTime);
+  }
+  get noTimeLabel(): string {
+    return this._pick(TEXTS.noTimeLabel);
+  }
   get todayOnlySubtitle(): string {
     return this._pick(TEXTS.todayOnlySubtitle);
   }
@@ -1329,6 +1348,15 @@ export class AppStrings {
   }
   get editTask(): string {
     return this._pick(TEXTS.editTask);
+  }
+  get discardChangesTitle(): string {
+    return this._pick(TEXTS.discardChangesTitle);
+  }
+  get discardChangesContent(): string {
+    return this._pick(TEXTS.discardChangesContent);
+  }
+  get discard(): string {
+    return this._pick(TEXTS.discard);
   }
   get selectCategory(): string {
     return this._pick(TEXTS.selectCategory);

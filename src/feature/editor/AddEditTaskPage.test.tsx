@@ -117,7 +117,8 @@ function Providers({ bloc, children }: { bloc: TodoBloc; children: ReactNode }) 
 const titleField = () => screen.getByLabelText('Title') as HTMLInputElement;
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
 const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
-const timeInput = () => document.querySelector<HTMLInputElement>('input[type=time]')!;
+const timeInput = () => document.querySelector<HTMLInputElement>('input[data-picker=remind-time]')!;
+const dueTimeInput = () => document.querySelector<HTMLInputElement>('input[data-picker=due-time]');
 const dateInput = () => document.querySelector<HTMLInputElement>('input[type=date]')!;
 const openSection = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
@@ -549,6 +550,28 @@ describe('planning', () => {
     fireEvent.click(saveButton());
     expect(saved()[0].dueAt).toEqual(new Date(2026, 4, 20));
   });
+
+  it('offers a due time once there is a due date; the date cleared takes the time with it', async () => {
+    const { saved } = await setup({
+      item: task('t1', { listId: 'home', title: 'Dentist', dueAt: new Date(2026, 4, 20, 23, 59) }),
+    });
+    const dueTimeRow = () => screen.queryByRole('button', { name: /^Due time/ });
+    expect(dueTimeRow()?.textContent).toContain('11:59');
+    fireEvent.click(dueTimeRow()!);
+    expect(showPicker.mock.contexts[0]).toBe(dueTimeInput());
+    type(dueTimeInput()!, '08:15');
+    fireEvent.click(saveButton());
+    expect(saved()[0].dueAt).toEqual(new Date(2026, 4, 20, 8, 15));
+
+    // The date's reset: no date, no time row, and none stored.
+    const dateRow = screen.getByRole('button', { name: /^Due date/ }).parentElement!;
+    fireEvent.click(within(dateRow).getByRole('button', { name: 'Reset' }));
+    expect(dueTimeRow()).toBeNull();
+    expect(dueTimeInput()).toBeNull();
+    // A new date starts without a time.
+    type(dateInput(), '2026-05-22');
+    expect(dueTimeRow()?.textContent).toContain('No time');
+  });
 });
 
 describe('an existing task', () => {
@@ -730,6 +753,49 @@ describe('the sheet', () => {
     expect(document.querySelector('[data-editor-sheet-host]')).toBeNull();
   });
 
+  const dismissals: [string, () => void][] = [
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['Back', () => window.history.back()],
+  ];
+
+  it.each(dismissals)('%s without changes just closes', async (_how, dismiss) => {
+    let closed = false;
+    await act(async () => {
+      void AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository()), task('t1')).then(
+        () => (closed = true),
+      );
+    });
+    await act(async () => dismiss());
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each(dismissals)(
+    '%s with a changed title asks first: Cancel keeps the text, Discard closes unsaved',
+    async (_how, dismiss) => {
+      const repo = new FakeTodoRepository();
+      let closed = false;
+      await act(async () => {
+        void AddEditTaskPage.show(new TodoBloc(repo), task('t1', { title: 'Old' })).then(
+          () => (closed = true),
+        );
+      });
+      type(within(screen.getByRole('dialog')).getByLabelText('Title'), 'Typed');
+      await act(async () => dismiss());
+      const question = await screen.findByRole('alertdialog', { name: 'Discard changes?' });
+      fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      expect(closed).toBe(false);
+      expect((screen.getByLabelText('Title') as HTMLInputElement).value).toBe('Typed');
+
+      await act(async () => dismiss());
+      const again = await screen.findByRole('alertdialog', { name: 'Discard changes?' });
+      fireEvent.click(within(again).getByRole('button', { name: 'Discard' }));
+      await waitFor(() => expect(closed).toBe(true));
+      expect(repo.calls.filter((c) => c.method === 'updateTodo')).toEqual([]);
+    },
+  );
+
   it('closes when the task list machine it works for is closed', async () => {
     const bloc = new TodoBloc(new FakeTodoRepository());
     let closed = false;
@@ -770,7 +836,7 @@ describe('a line typed into the empty title field', () => {
       listId: 'work',
       priority: 2,
       repeatRule: RepeatRule.weekly,
-      dueAt: new Date(2026, 4, 13),
+      dueAt: new Date(2026, 4, 13, 17, 30),
       remindAt: new Date(2026, 4, 13, 17, 30),
     });
   });

@@ -40,6 +40,8 @@ export interface AddEditTaskPageProps extends EditorInputs {
   onClose: () => void;
   /** The heading's element; the sheet passes its dialog title so that the heading names it. */
   Title?: ElementType;
+  /** Where the sheet takes what a dismissal asks first (see `SheetContentProps`). */
+  setDismissGuard?: (guard: (() => boolean) | null) => void;
   services?: Partial<EditorServices>;
 }
 
@@ -68,10 +70,17 @@ export function AddEditTaskPage({
   initialTime = null,
   onClose,
   Title = 'h2',
+  setDismissGuard,
   services,
 }: AddEditTaskPageProps) {
   const bloc = useTodoBloc();
   const editor = useTaskEditor({ bloc, item, initialDate, initialTime, onClose, services });
+  const { askBeforeDismiss } = editor;
+  useEffect(() => {
+    if (setDismissGuard === undefined) return;
+    setDismissGuard(askBeforeDismiss);
+    return () => setDismissGuard(null);
+  }, [setDismissGuard, askBeforeDismiss]);
   const { t, form, formRef, update, services: s } = editor;
   const readTitleLine = useTitleLine({
     update,
@@ -218,8 +227,9 @@ AddEditTaskPage.show = function show(
 ): Promise<void> {
   return openEditorSheet(
     bloc,
-    ({ close, Title }) => (
+    ({ close, Title, setDismissGuard }) => (
       <AddEditTaskPage
+        setDismissGuard={setDismissGuard}
         item={item ?? null}
         initialDate={options.initialDate ?? null}
         initialTime={options.initialTime ?? null}

@@ -2,6 +2,7 @@ import { Dialog } from 'radix-ui';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
 import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
@@ -19,6 +20,7 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
   const [name, setName] = useState('');
   const [color, setColor] = useState(DEFAULT_CATEGORY_COLOR);
   const focus = useReturnFocus();
+  useOverlayHistory(true, () => onResult(null));
   const create = () => {
     const trimmed = name.trim();
     // A name of blanks only: the button does nothing.

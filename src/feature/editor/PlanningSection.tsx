@@ -2,13 +2,21 @@ import { useRef, type Ref } from 'react';
 import alarmSvg from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 import calendarSvg from '@material-symbols/svg-400/rounded/calendar_today.svg?raw';
 import eventNoteSvg from '@material-symbols/svg-400/rounded/event_note.svg?raw';
+import scheduleSvg from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import { debugLog } from '../../core/debugLog';
 import { errorLogText } from '../../core/errorText';
 import type { Clock } from '../../core/time/clock';
 import type { AppStrings } from '../../l10n/appStrings';
 import { formatShortDate, formatTimeOfDay } from '../../shared/utils/dateFormatters';
 import { RepeatGrid, SwitchRow } from './controls';
-import { withoutReminder, withRemindTime, withTodayOnly, type EditorForm } from './editorForm';
+import {
+  withDueDate,
+  withoutReminder,
+  withRemindTime,
+  withTodayOnly,
+  type EditorForm,
+} from './editorForm';
+import type { TimeOfDay } from '../../core/time/timeOfDay';
 import { CollapsibleSection, PickerTile } from './formParts';
 import { dueDateBounds } from './pickerBounds';
 import {
@@ -32,6 +40,11 @@ function openPicker(input: HTMLInputElement | null): void {
   // No picker to show on request: the focused input opens its own.
   input.focus();
   input.click();
+}
+
+/** A time of day in the language's own form. */
+function timeText(time: TimeOfDay, languageCode: string): string {
+  return formatTimeOfDay(new Date(2000, 0, 1, time.hour, time.minute), languageCode);
 }
 
 function blurActive(): void {
@@ -68,7 +81,19 @@ export function PlanningSection({
     if (day === null) return;
     const { first, last } = dueDateBounds(clock.now());
     if (day < first || day > last) return;
-    update((f) => ({ ...f, dueDate: day }));
+    update((f) => withDueDate(f, day));
+  };
+
+  const dueTimeInputRef = useRef<HTMLInputElement>(null);
+  const pickDueTime = () => {
+    blurActive();
+    openPicker(dueTimeInputRef.current);
+  };
+  const onDueTimeChosen = (value: string) => {
+    const time = parseTimeInputValue(value);
+    // Emptied in the platform's picker: a dismissal, which changes nothing.
+    if (time === null) return;
+    update((f) => (f.dueDate === null ? f : { ...f, dueTime: time }));
   };
 
   const pickRemindTime = () => {
@@ -114,9 +139,7 @@ export function PlanningSection({
               form.dueDate === null ? t.noDateLabel : formatShortDate(form.dueDate, t.languageCode)
             }
             onTap={pickDueDate}
-            onClear={
-              form.dueDate === null ? undefined : () => update((f) => ({ ...f, dueDate: null }))
-            }
+            onClear={form.dueDate === null ? undefined : () => update((f) => withDueDate(f, null))}
             clearLabel={t.reset}
           >
             <input
@@ -131,6 +154,29 @@ export function PlanningSection({
               onChange={(e) => onDateChosen(e.target.value)}
             />
           </PickerTile>
+          {form.dueDate !== null && (
+            <PickerTile
+              icon={scheduleSvg}
+              label={t.dueTime}
+              value={form.dueTime === null ? t.noTimeLabel : timeText(form.dueTime, t.languageCode)}
+              onTap={pickDueTime}
+              onClear={
+                form.dueTime === null ? undefined : () => update((f) => ({ ...f, dueTime: null }))
+              }
+              clearLabel={t.reset}
+            >
+              <input
+                ref={dueTimeInputRef}
+                type="time"
+                className="q-editor__native-picker"
+                data-picker="due-time"
+                tabIndex={-1}
+                aria-hidden="true"
+                value={timeInputValue(form.dueTime)}
+                onChange={(e) => onDueTimeChosen(e.target.value)}
+              />
+            </PickerTile>
+          )}
           <div className="q-editor__gap" />
           <SwitchRow
             title={t.reminder}
@@ -144,12 +190,7 @@ export function PlanningSection({
                 icon={alarmSvg}
                 label={t.remindTime}
                 value={
-                  form.remindTime === null
-                    ? t.none
-                    : formatTimeOfDay(
-                        new Date(2000, 0, 1, form.remindTime.hour, form.remindTime.minute),
-                        t.languageCode,
-                      )
+                  form.remindTime === null ? t.none : timeText(form.remindTime, t.languageCode)
                 }
                 onTap={pickRemindTime}
                 onClear={form.remindTime === null ? undefined : () => update(withoutReminder)}
@@ -160,6 +201,7 @@ export function PlanningSection({
               ref={timeInputRef}
               type="time"
               className="q-editor__native-picker"
+              data-picker="remind-time"
               tabIndex={-1}
               aria-hidden="true"
               value={timeInputValue(form.remindTime)}

@@ -88,7 +88,8 @@ describe('the quick-add field', () => {
       listId: 'work',
       priority: 2,
       repeatRule: RepeatRule.weekly,
-      dueAt: new Date(2026, 4, 13),
+      // Due when the chip says, with the reminder then too.
+      dueAt: new Date(2026, 4, 13, 17, 30),
       remindAt: new Date(2026, 4, 13, 17, 30),
       sortIndex: 1,
       done: false,
@@ -96,6 +97,19 @@ describe('the quick-add field', () => {
     });
     expect(field.value).toBe('');
     expect(ensurePermission).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Date | null, Date | null]>([
+    ['Report tomorrow 18:00', new Date(2026, 4, 13, 18, 0), new Date(2026, 4, 13, 18, 0)],
+    ['Report tomorrow', new Date(2026, 4, 13), null],
+    // A time alone is a reminder today (the parser looks forward), no due date.
+    ['Report 18:00', null, new Date(2026, 4, 12, 18, 0)],
+    ['Report on Friday at 7:05', new Date(2026, 4, 15, 7, 5), new Date(2026, 4, 15, 7, 5)],
+  ])('"%s" is stored due %s, reminding %s', async (line, dueAt, remindAt) => {
+    const { enter, added } = await setup({ todos: [task('t1', { listId: 'work' })] });
+    await enter(line);
+    expect(added()).toHaveLength(1);
+    expect(added()[0]).toMatchObject({ title: 'Report', dueAt, remindAt });
   });
 
   it('puts a line without a category into the category shown, else the first', async () => {

@@ -1,5 +1,6 @@
 import { TodoItem } from '../../data/models/todoItem';
 import { TodoLoaded, type TodoState } from '../tasks/todoState';
+import { composeDueAt } from './composeDueAt';
 import { composeRemindAt } from './composeRemindAt';
 import type { EditorForm } from './editorForm';
 
@@ -32,7 +33,10 @@ export interface RecordContext {
 /**
  * The task that Save sends: a complete new task, or a copy of `item` with the
  * form's fields. Texts are trimmed and an empty note or motivation becomes
- * none (so clearing the note of a task removes it); `id`, `done`,
+ * none (so clearing the note of a task removes it); the due moment is the
+ * due date at its due time (local midnight without one), and an existing
+ * task whose day and time were left alone keeps its own to the second;
+ * `id`, `done`,
  * `sortIndex`, `createdAt`, `tags` and `subtasks` of an existing task stay.
  */
 export function buildTodoRecord(
@@ -44,7 +48,7 @@ export function buildTodoRecord(
     listId: form.selectedListId,
     title: form.title.trim(),
     note: textOrNone(form.note),
-    dueAt: form.dueDate,
+    dueAt: composeDueAt(form.dueDate, form.dueTime, item?.dueAt ?? null),
     remindAt: composeRemindAt(form.dueDate, form.remindTime, now),
     repeatRule: form.repeatRule,
     motivation: textOrNone(form.motivation),

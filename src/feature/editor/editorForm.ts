@@ -4,6 +4,7 @@ import type { TodoItem } from '../../data/models/todoItem';
 import { TASK_LIST_MAX_ITEMS, TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { timeOfDayOf, type TimeOfDay } from '../../core/time/timeOfDay';
+import { dueTimeOf } from './composeDueAt';
 
 /** Longest title, in UTF-16 code units (see TextLimits). */
 export const TITLE_MAX_LENGTH = TextLimits.title;
@@ -20,6 +21,8 @@ export interface EditorForm {
   readonly selectedListId: string;
   /** A local day (midnight), or none. */
   readonly dueDate: Date | null;
+  /** The time of day the task is due, on the due date; none: due that day, no time. */
+  readonly dueTime: TimeOfDay | null;
   readonly remindTime: TimeOfDay | null;
   readonly reminderOn: boolean;
   readonly priority: number;
@@ -54,6 +57,8 @@ export function initialEditorForm({
 }: EditorInputs): EditorForm {
   const dueSource = item?.dueAt ?? initialDate;
   const dueDate = dueSource ? startOfLocalDay(dueSource) : null;
+  // The calendar's chosen time proposes a reminder, not a due time.
+  const dueTime = item?.dueAt ? dueTimeOf(item.dueAt) : null;
   const remindTime = item?.remindAt ? timeOfDayOf(item.remindAt) : initialTime;
   const reminderOn = remindTime !== null;
   const todayOnly = item?.todayOnly ?? false;
@@ -65,6 +70,7 @@ export function initialEditorForm({
     motivation: item?.motivation ?? '',
     selectedListId: item?.listId ?? '',
     dueDate,
+    dueTime,
     remindTime,
     reminderOn,
     priority: item?.priority ?? 0,
@@ -89,10 +95,16 @@ export function withTodayOnly(form: EditorForm, on: boolean): EditorForm {
     ...form,
     todayOnly: true,
     dueDate: null,
+    dueTime: null,
     remindTime: null,
     reminderOn: false,
     repeatRule: RepeatRule.none,
   };
+}
+
+/** A new due day keeps the due time; clearing the day clears the time with it. */
+export function withDueDate(form: EditorForm, day: Date | null): EditorForm {
+  return day === null ? { ...form, dueDate: null, dueTime: null } : { ...form, dueDate: day };
 }
 
 /** The reminder switch off, or the time row's clear button: no time, switch off. */
@@ -173,6 +185,31 @@ export function limitTitle(text: string): string {
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end--;
   return text.slice(0, end);
+}
+
+/**
+ * Whether closing now would lose something the user did: any field Save
+ * stores differs from `baseline`, the form as it opened (with the category a
+ * new task was given by itself). Which sections are open does not count.
+ */
+export function hasUnsavedChanges(baseline: EditorForm, form: EditorForm): boolean {
+  const sameTime = (a: TimeOfDay | null, b: TimeOfDay | null) =>
+    a === b || (a !== null && b !== null && a.hour === b.hour && a.minute === b.minute);
+  return (
+    form.title !== baseline.title ||
+    form.note !== baseline.note ||
+    form.motivation !== baseline.motivation ||
+    form.selectedListId !== baseline.selectedListId ||
+    form.dueDate?.getTime() !== baseline.dueDate?.getTime() ||
+    !sameTime(form.dueTime, baseline.dueTime) ||
+    !sameTime(form.remindTime, baseline.remindTime) ||
+    form.reminderOn !== baseline.reminderOn ||
+    form.priority !== baseline.priority ||
+    form.todayOnly !== baseline.todayOnly ||
+    form.repeatRule !== baseline.repeatRule ||
+    form.assignees.length !== baseline.assignees.length ||
+    form.assignees.some((id, i) => id !== baseline.assignees[i])
+  );
 }
 
 /** Save is offered only for a title with something other than blanks. */

@@ -1,5 +1,6 @@
 import { Dialog, Direction } from 'radix-ui';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -15,6 +16,7 @@ import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackg
 import { TodoRepositoryContext } from '../../shared/RepositoryContext';
 import type { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
+import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
 import { focusOpener } from '../../shared/widgets/returnFocus';
 import './editorSheet.css';
 
@@ -64,6 +66,12 @@ export interface SheetContentProps {
   close: () => void;
   /** The sheet's title element: the page's heading names the dialog. */
   Title: ElementType;
+  /**
+   * Sets what a dismissal (Back, Escape, a tap outside, a drag down) asks
+   * first: it returns false when the sheet must stay (it asks the user
+   * whether to lose what was typed). None: dismissals just close.
+   */
+  setDismissGuard: (guard: (() => boolean) | null) => void;
 }
 
 interface Drag {
@@ -79,8 +87,8 @@ interface Drag {
  * (at most the full height inside the safe area) with rounded top corners
  * clipping the aurora background, a fade-through of the content with the
  * sheet's own slide, and room for the on-screen keyboard below the content.
- * Closed by the content, by Escape, by a tap on the barrier, by dragging the
- * handle down, and when the task list machine it works for is closed (a
+ * Closed by the content, by Back, by Escape, by a tap on the barrier, by
+ * dragging the handle down (these four ask the content's guard first), and when the task list machine it works for is closed (a
  * change of source or signing out).
  */
 function EditorSheet({
@@ -113,6 +121,15 @@ function EditorSheet({
   }, [open, onGone]);
 
   const close = () => setOpen(false);
+  const [guard, setGuard] = useState<(() => boolean) | null>(null);
+  const setDismissGuard = useCallback((g: (() => boolean) | null) => setGuard(() => g), []);
+  /** A dismissal: true when the sheet closes, false when the content asked to stay. */
+  const dismiss = (): boolean => {
+    if (guard?.() === false) return false;
+    close();
+    return true;
+  };
+  useOverlayHistory(open, dismiss);
   // The content also "leaves" in a development double mount; only a closing counts.
   const openRef = useRef(open);
   useLayoutEffect(() => {
@@ -148,14 +165,14 @@ function EditorSheet({
     drag.current = null;
     const height = contentRef.current?.offsetHeight ?? 1;
     const dy = Math.max(0, e.clientY - d.startY);
-    if (dy > height * DRAG_CLOSE_FRACTION || d.velocity > DRAG_CLOSE_VELOCITY) close();
-    else setDragY(0);
+    setDragY(0);
+    if (dy > height * DRAG_CLOSE_FRACTION || d.velocity > DRAG_CLOSE_VELOCITY) dismiss();
   };
 
   return (
     <TodoRepositoryContext.Provider value={bloc.repository}>
       <TodoBlocContext.Provider value={bloc}>
-        <Dialog.Root open={open} onOpenChange={(next) => !next && close()}>
+        <Dialog.Root open={open} onOpenChange={(next) => !next && dismiss()}>
           <Dialog.Portal>
             <Dialog.Overlay className="q-editor-sheet__barrier" />
             <Dialog.Content
@@ -196,7 +213,7 @@ function EditorSheet({
                     style={{ paddingBottom: inset }}
                     data-editor-scroll=""
                   >
-                    {render({ close, Title: Dialog.Title })}
+                    {render({ close, Title: Dialog.Title, setDismissGuard })}
                   </div>
                 </div>
               </SpecialScaffoldBackground>

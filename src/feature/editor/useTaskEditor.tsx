@@ -19,6 +19,7 @@ import { useCategoryDialog } from './CategoryDialog';
 import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
 import {
   canSave,
+  hasUnsavedChanges,
   initialEditorForm,
   withPreselectedCategory,
   type EditorForm,
@@ -94,7 +95,19 @@ export function useTaskEditor({
     isNew,
     refused.size === 0 ? lists : lists.filter((l) => !refused.has(l.id)),
   );
-  if (preselected !== form) setForm(preselected);
+  // What closing would lose is measured against the form as it opened; a
+  // category the form took by itself is no change of the user's.
+  const [baseline, setBaseline] = useState(form);
+  if (preselected !== form) {
+    setForm(preselected);
+    if (baseline.selectedListId === '') {
+      setBaseline({ ...baseline, selectedListId: preselected.selectedListId });
+    }
+  }
+  const baselineRef = useRef(baseline);
+  useLayoutEffect(() => {
+    baselineRef.current = baseline;
+  });
 
   // The latest form, for actions that go on after a dialog.
   const formRef = useRef(form);
@@ -115,10 +128,14 @@ export function useTaskEditor({
 
   const running = useRef<{ kind: EditorAction; done: Promise<void> } | null>(null);
   const finished = useRef(false);
-  const finish = () => {
+  const onCloseRef = useRef(onClose);
+  useLayoutEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  const finish = useCallback(() => {
     finished.current = true;
-    onClose();
-  };
+    onCloseRef.current();
+  }, []);
   const guarded = (kind: EditorAction, action: () => Promise<void>) => async () => {
     if (finished.current) return;
     const busy = running.current;
@@ -221,6 +238,28 @@ export function useTaskEditor({
     finish();
   };
 
+  // ----------------------------------------------------------------- dismiss
+
+  /**
+   * Back, Escape, a tap outside or a drag down: closes at once when nothing
+   * would be lost, and otherwise asks first and stays (false). Discard closes.
+   */
+  const askBeforeDismiss = useCallback((): boolean => {
+    if (finished.current || running.current !== null) return true;
+    if (!hasUnsavedChanges(baselineRef.current, formRef.current)) return true;
+    void confirm({
+      title: t.discardChangesTitle,
+      content: <span className="q-editor-discard-confirm">{t.discardChangesContent}</span>,
+      cancelText: t.cancel,
+      confirmText: t.discard,
+      destructive: true,
+      confirmVariant: 'tonal',
+    }).then((yes) => {
+      if (yes && mounted.current && !finished.current) finish();
+    });
+    return false;
+  }, [confirm, t, mounted, finish]);
+
   // ------------------------------------------------------------------ delete
 
   const remove = async () => {
@@ -261,6 +300,7 @@ export function useTaskEditor({
       await createCategory();
     }),
     onCancel: onClose,
+    askBeforeDismiss,
     dialogs: (
       <>
         {confirmDialog}

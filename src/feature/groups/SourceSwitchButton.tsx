@@ -7,6 +7,7 @@ import { SourceController, type SourceContext } from '../../core/source/sourceCo
 import type { Group } from '../../data/models/group';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
+import { useOverlayOpen } from '../../shared/utils/useOverlayHistory';
 import { sourceMenuModel } from './groupLogic';
 import './sourceSwitch.css';
 
@@ -49,6 +50,7 @@ export function SourceSwitchButton({
 }) {
   const t = useAppStrings();
   const model = sourceMenuModel(source, groups);
+  const [open, setOpen] = useOverlayOpen();
   const tiles = model.tiles.map((tile) => (
     <DropdownMenu.Item
       key={tile.id}
@@ -59,7 +61,7 @@ export function SourceSwitchButton({
     </DropdownMenu.Item>
   ));
   return (
-    <DropdownMenu.Root>
+    <DropdownMenu.Root open={open} onOpenChange={setOpen}>
       <DropdownMenu.Trigger asChild>
         <button
           type="button"

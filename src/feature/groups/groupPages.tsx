@@ -7,6 +7,7 @@ import { GroupRepository } from '../../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../../shared/RepositoryContext';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
+import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import './groupPages.css';
 
@@ -38,7 +39,6 @@ class PageStack extends ChangeNotifier {
     const page = this._pages.find((p) => p.id === id);
     if (!page) return;
     this._pages = this._pages.filter((p) => p !== page);
-    closing.delete(id);
     this.notifyListeners();
     page.done();
   }
@@ -73,43 +73,15 @@ export function GroupPageHost() {
   );
 }
 
-const HISTORY_KEY = 'quilloraPage';
-
-/** Pages whose closing has begun. */
-const closing = new Set<number>();
-
 /**
  * One page: a modal layer over everything with its app bar. The system back
- * gesture, the back button and Escape close it: opening adds an entry to the
- * browser history, so going back there takes the page away.
+ * gesture, the back button and Escape close it.
  */
 function FullScreenPage({ page }: { page: OpenPage }) {
   const t = useAppStrings();
   const focus = useReturnFocus();
-
-  useEffect(() => {
-    window.history.pushState({ [HISTORY_KEY]: page.id }, '');
-    const onPop = () => {
-      const state: unknown = window.history.state;
-      const top = (state as Record<string, unknown> | null)?.[HISTORY_KEY];
-      if (top !== page.id) stack.close(page.id);
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [page.id]);
-
-  const close = () => {
-    // A second tap while the history goes back must not go back further.
-    if (closing.has(page.id)) return;
-    closing.add(page.id);
-    const state: unknown = window.history.state;
-    if ((state as Record<string, unknown> | null)?.[HISTORY_KEY] === page.id) {
-      // The history entry goes too; its popstate closes the page.
-      window.history.back();
-    } else {
-      stack.close(page.id);
-    }
-  };
+  const close = () => stack.close(page.id);
+  useOverlayHistory(true, close);
 
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>

@@ -12,6 +12,7 @@ import { Icon } from '../../shared/widgets/Icon';
 import { TodoSort } from '../tasks/todoState';
 import { chipLook } from './chipLook';
 import { namesakeOrdinals } from '../../shared/utils/categoryOrdinals';
+import { useOverlayOpen } from '../../shared/utils/useOverlayHistory';
 import { CategoryName, categoryAccessibleName } from '../../shared/widgets/CategoryName';
 
 const LONG_PRESS_MS = 500;
@@ -181,8 +182,9 @@ function SortMenu({ sort, onSort }: { sort: TodoSort; onSort: (s: TodoSort) => v
     [TodoSort.byCreatedDate, t.sortCreatedDate],
   ];
   const current = entries.find(([value]) => value === sort)?.[1] ?? '';
+  const [open, setOpen] = useOverlayOpen();
   return (
-    <DropdownMenu.Root>
+    <DropdownMenu.Root open={open} onOpenChange={setOpen}>
       <DropdownMenu.Trigger asChild>
         <button
           type="button"

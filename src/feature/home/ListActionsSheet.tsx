@@ -5,6 +5,7 @@ import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
+import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
 import '../../shared/widgets/dialog.css';
 import { ShareAsGroupSection } from '../groups/ShareAsGroupSection';
 
@@ -33,6 +34,7 @@ export function ListActionsSheet({
   const [name, setName] = useState(list.name);
   const [personal] = useState(() => SourceController.instance.current.type === 'personal');
   const focus = useReturnFocus(focusAfter);
+  useOverlayHistory(true, onClose);
   const save = () => {
     const trimmed = name.trim();
     if (trimmed !== '') onRename(trimmed);

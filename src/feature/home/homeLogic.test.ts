@@ -102,6 +102,14 @@ describe('subtitle', () => {
     [{ motivation: 'Health' }, 'Health'],
     [{ motivation: 'Health', dueAt: due }, 'Health · Due Mar 9, 2026 14:05'],
     [{ remindAt: remind }, 'Reminds Mar 10, 2026 07:00'],
+    // A due date without a time is stored at local midnight: no "00:00".
+    [{ dueAt: new Date(2026, 2, 9) }, 'Due Mar 9, 2026'],
+    [{ dueAt: new Date(2026, 2, 9, 0, 1) }, 'Due Mar 9, 2026 00:01'],
+    [{ dueAt: new Date(2026, 2, 9, 23, 59) }, 'Due Mar 9, 2026 23:59'],
+    [
+      { dueAt: new Date(2026, 2, 9), remindAt: new Date(2026, 2, 9) },
+      'Due Mar 9, 2026 · Reminds Mar 9, 2026 00:00',
+    ],
     [
       { motivation: 'M', dueAt: due, remindAt: remind },
       'M · Due Mar 9, 2026 14:05 · Reminds Mar 10, 2026 07:00',

@@ -1,3 +1,4 @@
+import { startOfLocalDay } from '../../core/time/clock';
 import type { TodoItem } from '../../data/models/todoItem';
 import type { AppStrings } from '../../l10n/appStrings';
 import { formatShortDate, formatTime } from '../../shared/utils/dateFormatters';
@@ -76,7 +77,10 @@ export function reorderedTasks<T>(shown: readonly T[], oldIndex: number, newInde
   return next;
 }
 
-/** Motivation, due moment and reminder moment, joined with " · ". */
+/**
+ * Motivation, due moment and reminder moment, joined with " · ". A due
+ * moment at local midnight is a due date without a time: the day alone.
+ */
 export function buildSubtitle(
   task: Pick<TodoItem, 'motivation' | 'dueAt' | 'remindAt'>,
   t: AppStrings,
@@ -85,7 +89,11 @@ export function buildSubtitle(
   const moment = (d: Date) => `${formatShortDate(d, language)} ${formatTime(d, language)}`;
   const parts: string[] = [];
   if (task.motivation) parts.push(task.motivation);
-  if (task.dueAt) parts.push(`${t.dueShortPrefix} ${moment(task.dueAt)}`);
+  if (task.dueAt) {
+    const dateOnly = task.dueAt.getTime() === startOfLocalDay(task.dueAt).getTime();
+    const due = dateOnly ? formatShortDate(task.dueAt, language) : moment(task.dueAt);
+    parts.push(`${t.dueShortPrefix} ${due}`);
+  }
   if (task.remindAt) parts.push(`${t.remindsShortPrefix} ${moment(task.remindAt)}`);
   return parts.join(' \u00b7 ');
 }

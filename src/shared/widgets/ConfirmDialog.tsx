@@ -1,5 +1,6 @@
 import { Dialog } from 'radix-ui';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOverlayHistory } from '../utils/useOverlayHistory';
 import { useReturnFocus } from './returnFocus';
 import './dialog.css';
 import './ConfirmDialog.css';
@@ -22,7 +23,7 @@ export interface ConfirmDialogProps extends ConfirmOptions {
   onResult: (confirmed: boolean) => void;
 }
 
-/** A modal yes/no question. Any way of closing it other than confirming answers no. */
+/** A modal yes/no question. Any way of closing it other than confirming (Back too) answers no. */
 export function ConfirmDialog({
   open,
   title,
@@ -34,6 +35,7 @@ export function ConfirmDialog({
   onResult,
 }: ConfirmDialogProps) {
   const focus = useReturnFocus();
+  useOverlayHistory(open, () => onResult(false));
   const confirmClass =
     confirmVariant === 'text' ? 'q-dialog__text-button' : 'q-dialog__filled-button';
   return (

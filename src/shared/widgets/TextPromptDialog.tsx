@@ -1,5 +1,6 @@
 import { Dialog } from 'radix-ui';
 import { useState } from 'react';
+import { useOverlayHistory } from '../utils/useOverlayHistory';
 import { useReturnFocus } from './returnFocus';
 import './dialog.css';
 
@@ -13,7 +14,7 @@ export interface TextPromptProps {
   maxLength?: number;
   /** The text as typed; the caller decides whether the dialog closes. */
   onSubmit: (text: string) => void;
-  /** Cancel, Escape or a tap outside. */
+  /** Cancel, Escape, Back or a tap outside. */
   onCancel: () => void;
 }
 
@@ -31,6 +32,7 @@ export function TextPromptDialog({
 }: TextPromptProps) {
   const [text, setText] = useState(initial);
   const focus = useReturnFocus();
+  useOverlayHistory(true, onCancel);
   return (
     <Dialog.Root open onOpenChange={(open) => !open && onCancel()}>
       <Dialog.Portal>

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/useBlocState';
 import { debugLog } from '../../../core/debugLog';
 import { errorLogText, errorText } from '../../../core/errorText';
+import type { TimeOfDay } from '../../../core/time/timeOfDay';
 import type { TodoItem } from '../../../data/models/todoItem';
 import type { TodoList } from '../../../data/models/todoList';
 import { useAppStrings } from '../../../l10n/AppStringsContext';
@@ -37,6 +38,14 @@ export function loadQuickAddParser(): Promise<Parser> {
   return parserLoad;
 }
 
+/**
+ * A line naming a day and a time ("tomorrow 18:00") is due then, with its
+ * reminder then too, as its chip reads; a time alone is only the reminder.
+ */
+export function dueTimeOfLine(result: QuickAddResult): TimeOfDay | null {
+  return result.dueDate !== null ? result.remindTime : null;
+}
+
 /** The editor form a quick-add line stands for, in category `listId`. */
 export function quickAddForm(result: QuickAddResult, listId: string): EditorForm {
   const form = initialEditorForm({});
@@ -45,6 +54,7 @@ export function quickAddForm(result: QuickAddResult, listId: string): EditorForm
     title: result.title,
     selectedListId: listId,
     dueDate: result.dueDate,
+    dueTime: dueTimeOfLine(result),
     remindTime: result.remindTime,
     reminderOn: result.remindTime !== null,
     priority: result.priority ?? form.priority,

@@ -6,7 +6,7 @@ import type { TodoList } from '../../../data/models/todoList';
 import { useMountedRef } from '../../../shared/utils/useMounted';
 import type { EditorForm } from '../editorForm';
 import type { QuickAddResult } from './parseQuickAdd';
-import { loadQuickAddParser } from './useQuickAdd';
+import { dueTimeOfLine, loadQuickAddParser } from './useQuickAdd';
 
 /**
  * The form with what a typed title line names: the title keeps the other
@@ -19,7 +19,7 @@ export function withQuickAddLine(form: EditorForm, r: QuickAddResult): EditorFor
   return {
     ...form,
     title: r.title,
-    ...(r.dueDate !== null && { dueDate: r.dueDate, todayOnly: false }),
+    ...(r.dueDate !== null && { dueDate: r.dueDate, dueTime: dueTimeOfLine(r), todayOnly: false }),
     ...(r.remindTime !== null && { remindTime: r.remindTime, reminderOn: true, todayOnly: false }),
     ...(r.priority !== null && { priority: r.priority }),
     ...(r.category?.listId != null && { selectedListId: r.category.listId }),

@@ -257,6 +257,27 @@ describe('swiping a task card', () => {
   });
 });
 
+describe('a card drawn anew', () => {
+  it('keeps the focus on its body when its title changes while focused (the editor gave it back first)', () => {
+    const p = props();
+    const { rerender } = renderCard(p);
+    const body = () => document.querySelector<HTMLElement>('.q-task-card__body')!;
+    const before = body();
+    before.focus();
+    rerender({ ...p, title: 'Buy oat milk' });
+    expect(before.isConnected).toBe(false);
+    expect(document.activeElement).toBe(body());
+    expect(body().textContent).toContain('Buy oat milk');
+  });
+
+  it('takes no focus when nothing in it had the focus', () => {
+    const p = props();
+    const { rerender } = renderCard(p);
+    rerender({ ...p, subtitle: 'Due Mar 3, 2026' });
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
 describe('a long list of cards', () => {
   it('re-renders only the card whose task changed', () => {
     const onToggle = () => {};

@@ -2,9 +2,11 @@ import { Direction } from 'radix-ui';
 import {
   memo,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type MouseEvent,
+  type RefObject,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
@@ -53,6 +55,11 @@ export const SwipeableTaskCard = memo(function SwipeableTaskCard(props: Swipeabl
     confirmText: t.delete,
     destructive: true,
   };
+  // A re-keyed surface is new DOM: a control of the old one that had the
+  // focus (the card the editor handed it back to before its new title
+  // arrived) would drop it to the page. The same control of the new surface
+  // takes it instead.
+  const focusHandoverRef = useRef<string | null>(null);
   return (
     <>
       <SwipeSurface
@@ -61,6 +68,7 @@ export const SwipeableTaskCard = memo(function SwipeableTaskCard(props: Swipeabl
         {...props}
         dir={dir}
         askDelete={() => confirm(deleteQuestion)}
+        focusHandoverRef={focusHandoverRef}
       />
       {dialog}
     </>
@@ -84,10 +92,34 @@ function SwipeSurface({
   askDelete,
   onDelete,
   onToggle,
+  focusHandoverRef,
   ...card
-}: SwipeableTaskCardProps & { dir: ReadingDirection; askDelete: () => Promise<boolean> }) {
+}: SwipeableTaskCardProps & {
+  dir: ReadingDirection;
+  askDelete: () => Promise<boolean>;
+  /** The first class of the control that had the focus as the surface before this one went. */
+  focusHandoverRef: RefObject<string | null>;
+}) {
   const mounted = useMountedRef();
   const rootRef = useRef<HTMLDivElement>(null);
+  // The surface before this one names its focused control while React
+  // removes it (it is still attached then); this one, new, takes the focus.
+  useLayoutEffect(() => {
+    const handover = focusHandoverRef.current;
+    focusHandoverRef.current = null;
+    const active = document.activeElement;
+    if (handover !== null && (active === null || active === document.body)) {
+      const again = rootRef.current?.getElementsByClassName(handover)[0];
+      if (again instanceof HTMLElement) again.focus();
+    }
+    const root = rootRef.current;
+    return () => {
+      const now = document.activeElement;
+      if (root !== null && now instanceof HTMLElement && now !== root && root.contains(now)) {
+        focusHandoverRef.current = now.classList[0] ?? null;
+      }
+    };
+  }, [focusHandoverRef]);
   const cardRef = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
   const phase = useRef<Phase>('idle');
