@@ -528,6 +528,34 @@ describe('a start view kept from the last visit', () => {
     expect(repo.methods()).toEqual(['deleteList']);
   });
 
+  it('gives every task for an export only once the complete view has been read, whatever is shown', async () => {
+    const { repo, bloc, loaded } = keptSetup();
+    bloc.add(new LoadTodos());
+    let every: readonly TodoItem[] | null = null;
+    void bloc.everyTask().then((todos) => (every = todos));
+    await settle();
+    expect(bloc.hasEveryTask).toBe(false);
+    expect(every).toBeNull();
+    const k3 = task('k3', { listId: 'list-b', sortIndex: 2, title: 'Elsewhere' });
+    repo.todos$.next([k1, k2, k3]);
+    bloc.add(new ChangeActiveList('list-b'));
+    bloc.add(new SearchTodos('Elsewhere'));
+    await settle();
+    expect(ids(loaded().todos)).toEqual(['k3']);
+    expect(bloc.hasEveryTask).toBe(true);
+    expect(ids(every!)).toEqual(['k1', 'k2', 'k3']);
+    expect(ids(await bloc.everyTask())).toEqual(['k1', 'k2', 'k3']);
+  });
+
+  it('stops an export waiting for the whole list when the machine closes', async () => {
+    const { bloc } = keptSetup();
+    bloc.add(new LoadTodos());
+    const waiting = bloc.everyTask();
+    bloc.close();
+    await expect(waiting).rejects.toBeInstanceOf(BlocClosedError);
+    await expect(bloc.everyTask()).rejects.toBeInstanceOf(BlocClosedError);
+  });
+
   it('ticks a kept row at once and keeps the tick until the live view carries it', async () => {
     const { repo, bloc, loaded } = keptSetup();
     bloc.add(new LoadTodos());

@@ -1,5 +1,5 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import { Bloc } from '../../core/bloc/bloc';
+import { Bloc, BlocClosedError } from '../../core/bloc/bloc';
 import { startOfLocalDay, systemClock, type Clock } from '../../core/time/clock';
 import type { TodoItem } from '../../data/models/todoItem';
 import { TodoList } from '../../data/models/todoList';
@@ -113,8 +113,11 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   private listDeliveries = 0;
   private kept: KeptFirstScreen | null;
   private allDelivered: () => void = () => {};
+  private stopWaiting: (reason: unknown) => void = () => {};
   /** Resolves with the first delivery of the complete task view. */
   private readonly firstDelivery = new Promise<void>((r) => (this.allDelivered = r));
+  /** Rejects when the machine closes: a caller waiting for the whole list does not hang. */
+  private readonly closing = new Promise<never>((_, reject) => (this.stopWaiting = reject));
   /** Ticks shown ahead of the live view, by task id, until a delivery carries them. */
   private readonly optimistic = new Map<string, TodoItem>();
   private recomputeQueued = false;
@@ -135,6 +138,8 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.clock = options.clock ?? systemClock;
     this.newId = options.newId ?? (() => crypto.randomUUID());
     this.afterPaint = options.afterPaint ?? afterNextPaint;
+    // Nobody need be waiting when the machine closes.
+    this.closing.catch(() => undefined);
 
     this.on(LoadTodos, () => this._onLoadTodos());
     this.on(AddTodo, (e) => this._onAddTodo(e));
@@ -163,7 +168,28 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.todosSubscription = this.listsSubscription = this.pendingSubscription = null;
     this.firstSubscription = null;
     this.undoOffers.complete();
+    this.stopWaiting(new BlocClosedError('TodoBloc: closed while waiting for every task'));
     super.close();
+  }
+
+  /**
+   * Whether the complete task view has arrived. Before it only the start of
+   * the list (or the kept start view) may be on the device.
+   */
+  get hasEveryTask(): boolean {
+    return this.deliveries > 0;
+  }
+
+  /**
+   * Every task of the source, whatever the list is narrowed to or searched
+   * for, in the repository's order: what an export writes. Waits for the
+   * complete task view; rejects with `BlocClosedError` if the machine closes
+   * first.
+   */
+  async everyTask(): Promise<readonly TodoItem[]> {
+    if (this.isClosed) throw new BlocClosedError('TodoBloc: closed');
+    if (this.deliveries === 0) await Promise.race([this.firstDelivery, this.closing]);
+    return this.shownTodos();
   }
 
   /**
