@@ -1,6 +1,6 @@
 import type { AppStrings } from '../../l10n/appStrings';
 import { asAuthError, type AuthUser } from '../../core/platform/authService';
-import { errorText } from '../../core/errorText';
+import { authErrorText, errorText } from '../../core/errorText';
 
 export type AuthMode = 'login' | 'register';
 
@@ -54,33 +54,15 @@ export function hasErrors(e: FieldErrors): boolean {
 }
 
 /**
- * The text shown for a failed sign-in or registration. "invalid-credential" is
- * what the service answers for a wrong password where address enumeration
- * protection is on (the default for new projects), so it reads as one.
+ * The text shown for a failed sign-in or registration: an authentication
+ * failure reads as the app's sentence for its code (a code the app does not
+ * know as a general one, never the code itself); any other failure is
+ * prefixed with the two German words that stand in every language.
  */
 export function signInErrorText(error: unknown, t: AppStrings): string {
   const auth = asAuthError(error);
   if (!auth) return `${t.errorPrefix} Unerwarteter Fehler: ${errorText(error, t)}`;
-  switch (auth.code) {
-    case 'invalid-email':
-      return t.invalidEmail;
-    case 'user-disabled':
-      return t.userDisabled;
-    case 'user-not-found':
-      return t.userNotFound;
-    case 'wrong-password':
-    case 'invalid-credential':
-    case 'invalid-login-credentials':
-      return t.wrongPassword;
-    case 'email-already-in-use':
-      return t.emailAlreadyInUse;
-    case 'weak-password':
-      return t.weakPassword;
-    case 'network-request-failed':
-      return t.networkError;
-    default:
-      return auth.message ?? auth.code;
-  }
+  return authErrorText(auth.code, t);
 }
 
 export const LAST_EMAIL_KEY = 'lastEmailPw';
