@@ -24,6 +24,9 @@ describe('sign-in form validation', () => {
     ['login', 'a b@c.co', 'secret1', '', { email: 'Invalid email' }],
     ['login', '@b.co', 'secret1', '', { email: 'Invalid email' }],
     ['login', 'a@b.', 'secret1', '', { email: 'Invalid email' }],
+    // The longest address mail systems carry, and one character more.
+    ['login', `${'a'.repeat(249)}@b.co`, 'secret1', '', {}],
+    ['login', `${'a'.repeat(250)}@b.co`, 'secret1', '', { email: 'At most 254 characters.' }],
     ['login', 'a@b.co', '', '', { password: 'Password required' }],
     ['login', 'a@b.co', '12345', '', { password: 'At least 6 characters' }],
     ['login', 'a@b.co', '      ', '', {}],

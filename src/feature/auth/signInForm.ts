@@ -1,15 +1,17 @@
 import type { AppStrings } from '../../l10n/appStrings';
 import { asAuthError, type AuthUser } from '../../core/platform/authService';
 import { authErrorText, errorText } from '../../core/errorText';
+import { TextLimits } from '../../data/models/textLimits';
+import { isEmailAddress } from '../../shared/utils/emailAddress';
 
 export type AuthMode = 'login' | 'register';
-
-const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export function validateEmail(raw: string, t: AppStrings): string | null {
   const email = raw.trim();
   if (email === '') return t.emailRequired;
-  if (!EMAIL_PATTERN.test(email)) return t.invalidEmail;
+  if (!isEmailAddress(email)) return t.invalidEmail;
+  // Longer than mail systems carry: the service would refuse it in English.
+  if (email.length > TextLimits.email) return t.textTooLong(TextLimits.email);
   return null;
 }
 
