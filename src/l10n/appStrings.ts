@@ -874,6 +874,14 @@ const VALUE_TEXTS = {
     de: (max: string) => `Ein Titel hat höchstens ${max} Zeichen.`,
     ar: (max: string) => `يتكون العنوان من ${max} حرفًا على الأكثر.`,
   },
+  categoryDeleteWaits: {
+    en: (name: string) =>
+      `“${name}” will be deleted as soon as all its tasks are on this device. If the app closes first, it finishes the next time it opens.`,
+    de: (name: string) =>
+      `„${name}“ wird gelöscht, sobald alle Aufgaben darin auf diesem Gerät sind. Schließt die App vorher, geschieht es beim nächsten Öffnen.`,
+    ar: (name: string) =>
+      `سيتم حذف «${name}» بمجرد وصول جميع مهامها إلى هذا الجهاز. إذا أُغلق التطبيق قبل ذلك، يكتمل الحذف عند فتحه في المرة القادمة.`,
+  },
   quickAddCategoryTooLong: {
     en: (max: string) => `A category name has at most ${max} characters.`,
     de: (max: string) => `Ein Kategoriename hat höchstens ${max} Zeichen.`,
@@ -1859,6 +1867,10 @@ export class AppStrings {
   /** A quick-add line whose remaining words are too long for a title. */
   quickAddTitleTooLong(max: number): string {
     return this._pick(VALUE_TEXTS.quickAddTitleTooLong)(formatInteger(max));
+  }
+  /** A category deletion that must wait until the whole task list is on the device. */
+  categoryDeleteWaits(name: string): string {
+    return this._pick(VALUE_TEXTS.categoryDeleteWaits)(name);
   }
   /** A quick-add `#name` too long for a new category's name. */
   quickAddCategoryTooLong(max: number): string {

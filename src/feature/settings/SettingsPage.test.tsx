@@ -25,7 +25,7 @@ vi.mock('../../core/platform/firestore', () => ({
 vi.mock('../../core/theme/SpecialScaffoldBackground', () => ({
   SpecialScaffoldBackground: ({ children }: { children: ReactNode }) => <main>{children}</main>,
 }));
-const snack = vi.hoisted(() => ({ error: vi.fn() }));
+const snack = vi.hoisted(() => ({ error: vi.fn(), info: vi.fn() }));
 vi.mock('../../shared/widgets/GlassSnack', () => ({ GlassSnack: snack }));
 const app = vi.hoisted(() => ({
   info: null as null | { appName: string; version: string; buildNumber: string },
@@ -82,6 +82,7 @@ beforeEach(() => {
 afterEach(() => {
   DeviceSignOut.setInstanceForTest(undefined);
   snack.error.mockReset();
+  snack.info.mockReset();
   bloc.close();
 });
 
@@ -394,6 +395,26 @@ describe('categories in the settings', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete Home' }));
     question = await screen.findByRole('alertdialog');
     fireEvent.click(within(question).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(sent()).toEqual([{ method: 'deleteList', args: ['l1'] }]));
+    // The whole list was there: nothing to wait for, nothing to say.
+    expect(snack.info).not.toHaveBeenCalled();
+  });
+
+  it('says that a deletion waits while only the start of the task list is on the device', async () => {
+    renderPage();
+    repo.lists$.next([category('l1', 'Home', BLUE)]);
+    repo.firstTodos$.next([]);
+    await screen.findByRole('button', { name: 'Delete Home' });
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Home' }));
+    const question = await screen.findByRole('alertdialog');
+    fireEvent.click(within(question).getByRole('button', { name: 'Delete' }));
+    await waitFor(() =>
+      expect(snack.info).toHaveBeenCalledWith(
+        '“Home” will be deleted as soon as all its tasks are on this device. If the app closes first, it finishes the next time it opens.',
+      ),
+    );
+    expect(sent()).toEqual([]);
+    repo.todos$.next([]);
     await waitFor(() => expect(sent()).toEqual([{ method: 'deleteList', args: ['l1'] }]));
   });
 });
