@@ -138,6 +138,48 @@ describe('your data, out and in', () => {
     await fresh.getByText('Nothing to import: everything here is up to date.').waitFor(WAIT);
   });
 
+  it('exports every category and task while the home list shows one category, searched', async () => {
+    const from = await account('export-narrowed');
+    const [work, home] = await seedCategories(from.session.repo, ['Work', 'Home']);
+    await seedTasks(from.session.repo, work.id, [{ title: 'Report', dueAt: DUE }, 'Budget']);
+    await seedTasks(from.session.repo, home.id, [
+      { title: 'Plants', dueAt: DUE },
+      'Laundry',
+      'Groceries',
+      'Windows',
+      'Boiler service',
+    ]);
+    const seeded = await from.session.repo.getTodos();
+    expect(seeded).toHaveLength(7);
+
+    const { context, page } = await openApp(browser);
+    open.contexts.push(context);
+    await signIn(page, from.email, PASSWORD);
+    const chip = page.getByRole('toolbar').getByRole('button', { name: 'Work', exact: true });
+    await chip.tap();
+    const titles = () => page.locator('.q-home__list .q-task-card__title').allTextContents();
+    await expect.poll(titles, WAIT).toEqual(['Report', 'Budget']);
+    await page.locator('.q-home__appbar').getByRole('button', { name: 'Search' }).tap();
+    await page.getByRole('searchbox').fill('Rep');
+    await expect.poll(titles, WAIT).toEqual(['Report']);
+
+    await page.getByRole('tab', { name: 'Settings', exact: true }).tap();
+    const ready = page.getByRole('button', { name: 'Export as JSON', exact: true });
+    await expect.poll(() => ready.isEnabled(), WAIT).toBe(true);
+    const json = await download(page, 'Export as JSON');
+    const file = JSON.parse(json.text) as { lists: { name: string }[]; todos: { title: string }[] };
+    expect(file.lists.map((l) => l.name).sort()).toEqual(['Home', 'Work']);
+    expect(file.todos.map((t) => t.title).sort()).toEqual(seeded.map((t) => t.title).sort());
+
+    const ics = await download(page, 'Export dated tasks (.ics)');
+    const calendar = new ICAL.Component(ICAL.parse(ics.text));
+    const summaries = calendar
+      .getAllSubcomponents('vevent')
+      .map((v) => new ICAL.Event(v).summary)
+      .sort();
+    expect(summaries).toEqual(['Plants', 'Report']);
+  });
+
   it('refuses a file that is not an export and names the problem, in Arabic and dark too', async () => {
     const who = await account('import-bad');
     const page = await settingsOnPhone(who.email, { language: 'ar', theme: 'dark' });

@@ -147,4 +147,53 @@ describe('quick add on the home screen', () => {
     expect(stored[0]!.listId).not.toBe(inbox!.id);
     expect(stored[0]!.priority).toBe(0);
   });
+
+  it('says the limit of a 200-character #name, creates nothing and stays within a 360-wide screen', async () => {
+    const email = uniqueEmail('quickadd-long');
+    const session = await seedSession(email, PASSWORD, { create: true });
+    open.sessions.push(session);
+    // The longest name a category may have, with no place to break it.
+    const longest = 'Q'.repeat(60);
+    await seedCategories(session.repo, ['Inbox', longest]);
+    const { context, page } = await openApp(browser, { language: 'en' });
+    open.contexts.push(context);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, email, PASSWORD);
+    await field(page).waitFor({ timeout: 15_000 });
+    await page.getByRole('toolbar').getByRole('button', { name: longest, exact: true }).waitFor();
+    const pageWidth = () =>
+      page.evaluate(() => ({
+        scroll: document.documentElement.scrollWidth,
+        inner: window.innerWidth,
+      }));
+
+    const name = 'g'.repeat(200);
+    await field(page).fill(`Paint fence #${name}`);
+    const chip = page.locator('.q-quickadd__chip').filter({ hasText: 'New category:' });
+    await chip.waitFor({ timeout: 10_000 });
+    expect(await chip.textContent()).toContain(name);
+    await expect.poll(pageWidth).toEqual({ scroll: 360, inner: 360 });
+    const box = (await chip.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+
+    await field(page).press('Enter');
+    const message = page.getByText('A category name has at most 60 characters.', { exact: true });
+    await message.waitFor({ timeout: 10_000 });
+    const shown = (await message.boundingBox())!;
+    expect(shown.x).toBeGreaterThanOrEqual(0);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(360);
+    expect(await page.getByText(/PERMISSION_DENIED|evaluation error/).count()).toBe(0);
+    expect(await field(page).inputValue()).toBe(`Paint fence #${name}`);
+    await page.screenshot({ path: path.join(SHOTS, 'quickadd-long-name-360.png') });
+    expect(await pageWidth()).toEqual({ scroll: 360, inner: 360 });
+    expect(await session.storedListNames()).toEqual(expect.arrayContaining(['Inbox', longest]));
+    expect(await session.storedListNames()).toHaveLength(2);
+    expect(await session.repo.getTodos()).toEqual([]);
+
+    // The settings list the longest name within the screen too.
+    await page.getByRole('tab', { name: 'Settings', exact: true }).tap();
+    await page.getByRole('button', { name: longest, exact: true }).waitFor({ timeout: 10_000 });
+    expect(await pageWidth()).toEqual({ scroll: 360, inner: 360 });
+  });
 });

@@ -251,6 +251,31 @@ describe('the settings tab', () => {
     await expect.poll(() => chip(page, 'Allotment').count()).toBe(0);
   });
 
+  it('says the limit of a category name that is too long and stores nothing until it fits', async () => {
+    const account = await seededAccount('category-limit');
+    const page = await onPhone(account);
+    await tab(page, 'Settings').tap();
+    await page.getByRole('button', { name: 'New category' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'New category' });
+    const name = dialog.getByRole('textbox', { name: 'Name' });
+    const long = 'Allotment '.repeat(7).trim();
+    await name.fill(long);
+    await dialog.getByText('At most 60 characters.', { exact: true }).waitFor(WAIT);
+    await dialog.getByText(`${long.length}/60`, { exact: true }).waitFor();
+    await shot(page, 'category-name-too-long');
+    await dialog.getByRole('button', { name: 'Create' }).tap();
+    // Nothing is cut and nothing is sent: the dialog stays with every word.
+    expect(await name.inputValue()).toBe(long);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await account.session.storedListNames()).toEqual([]);
+
+    await name.fill(long.slice(0, 60));
+    await dialog.getByRole('button', { name: 'Create' }).tap();
+    await expect
+      .poll(() => account.session.storedListNames(), WAIT)
+      .toEqual([long.slice(0, 60).trim()]);
+  });
+
   it('logs out only after the question, and the sign-in screen has the address', async () => {
     const account = await seededAccount('logout');
     const page = await onPhone(account);

@@ -5,8 +5,118 @@
  */
 
 /** The texts this module needs from `AppStrings`. */
-export interface ErrorTexts {
+export interface ErrorTexts extends AuthErrorTexts {
   readonly unknownError: string;
+  readonly errorRefused: string;
+  readonly errorSignedOut: string;
+  readonly errorInvalidValue: string;
+  readonly errorTooMany: string;
+  readonly errorUnreachable: string;
+  readonly errorConflict: string;
+  readonly errorNotFound: string;
+  readonly errorAlreadyExists: string;
+  readonly errorCancelled: string;
+  readonly errorGeneral: string;
+}
+
+/** The sentences of the authentication service's failures. */
+export interface AuthErrorTexts {
+  readonly invalidEmail: string;
+  readonly userDisabled: string;
+  readonly userNotFound: string;
+  readonly wrongPassword: string;
+  readonly emailAlreadyInUse: string;
+  readonly weakPassword: string;
+  readonly networkError: string;
+  readonly requiresRecentLogin: string;
+  readonly authTooManyRequests: string;
+  readonly authNotAllowed: string;
+  readonly errorSignedOut: string;
+  readonly authFailed: string;
+}
+
+/**
+ * The sentence for an authentication failure's code (without "auth/"). A
+ * code not listed reads `fallback`, by default `authFailed`: the service's
+ * own message is English, and in release builds only the code.
+ * "invalid-credential" is what the service answers for a wrong password where
+ * address enumeration protection is on (the default for new projects).
+ */
+export function authErrorText(
+  code: string,
+  t: AuthErrorTexts,
+  fallback: string = t.authFailed,
+): string {
+  switch (code) {
+    case 'invalid-email':
+    case 'missing-email':
+      return t.invalidEmail;
+    case 'user-disabled':
+      return t.userDisabled;
+    case 'user-not-found':
+      return t.userNotFound;
+    case 'wrong-password':
+    case 'invalid-password':
+    case 'missing-password':
+    case 'invalid-credential':
+    case 'invalid-login-credentials':
+    case 'user-mismatch':
+      return t.wrongPassword;
+    case 'email-already-in-use':
+      return t.emailAlreadyInUse;
+    case 'weak-password':
+      return t.weakPassword;
+    case 'network-request-failed':
+    case 'timeout':
+      return t.networkError;
+    case 'requires-recent-login':
+      return t.requiresRecentLogin;
+    case 'too-many-requests':
+    case 'quota-exceeded':
+      return t.authTooManyRequests;
+    case 'operation-not-allowed':
+    case 'admin-restricted-operation':
+      return t.authNotAllowed;
+    case 'user-token-expired':
+    case 'invalid-user-token':
+    case 'user-signed-out':
+      return t.errorSignedOut;
+    default:
+      return fallback;
+  }
+}
+
+/**
+ * The sentence for a database failure's code. The server's own message is
+ * never shown: it is English, and for a refused write it quotes the rules
+ * ("PERMISSION_DENIED: evaluation error at L261…").
+ */
+export function storeErrorText(code: string, t: ErrorTexts): string {
+  switch (code) {
+    case 'permission-denied':
+      return t.errorRefused;
+    case 'unauthenticated':
+      return t.errorSignedOut;
+    case 'invalid-argument':
+    case 'out-of-range':
+      return t.errorInvalidValue;
+    case 'resource-exhausted':
+      return t.errorTooMany;
+    case 'unavailable':
+    case 'deadline-exceeded':
+      return t.errorUnreachable;
+    case 'failed-precondition':
+    case 'aborted':
+      return t.errorConflict;
+    case 'not-found':
+      return t.errorNotFound;
+    case 'already-exists':
+      return t.errorAlreadyExists;
+    case 'cancelled':
+      return t.errorCancelled;
+    default:
+      return t.errorGeneral;
+  }
 }
 
 /**
@@ -24,19 +134,20 @@ export function serviceSentence(message: unknown): string | null {
   return sentence === '' || sentence === 'Error' ? null : sentence;
 }
 
+/** A failure of the database or authentication client: it carries a code. */
 function isBackendError(e: object): e is { code: string; message?: unknown } {
-  return (
-    (e as { name?: unknown }).name === 'FirebaseError' &&
-    typeof (e as { code?: unknown }).code === 'string'
-  );
+  const code = (e as { code?: unknown }).code;
+  if (typeof code !== 'string') return false;
+  return (e as { name?: unknown }).name === 'FirebaseError' || code.startsWith('auth/');
 }
 
 /**
  * The text a screen shows for a failure, after its error prefix:
  * - the general exceptions of the repositories keep their text form,
  *   "Exception: {message}";
- * - a backend error shows the client's sentence, or its code (without the
- *   "auth/" prefix) when the sentence says nothing;
+ * - a backend error reads as the app's sentence for its code, in the app's
+ *   language (`authErrorText`, `storeErrorText`): never the server's message
+ *   nor the code;
  * - any other error shows its message; a thrown text shows itself;
  * - anything else, or an empty message, reads `unknownError`.
  * Never the platform's "Error: …" form, which after the prefix would read
@@ -47,7 +158,9 @@ export function errorText(error: unknown, t: ErrorTexts): string {
   if (typeof error !== 'object' || error === null) return t.unknownError;
   if (error instanceof Error && error.name === 'Exception') return `Exception: ${error.message}`;
   if (isBackendError(error)) {
-    return serviceSentence(error.message) ?? error.code.replace(/^auth\//, '');
+    return error.code.startsWith('auth/')
+      ? authErrorText(error.code.slice('auth/'.length), t)
+      : storeErrorText(error.code, t);
   }
   const message = (error as { message?: unknown }).message;
   return typeof message === 'string' && message.trim() !== '' ? message : t.unknownError;

@@ -161,6 +161,56 @@ const TEXTS = {
   passwordLabel: { en: 'Password', de: 'Passwort', ar: 'كلمة المرور' },
   errorPrefix: { en: 'Error:', de: 'Fehler:', ar: 'خطأ:' },
   unknownError: { en: 'Unknown error', de: 'Unbekannter Fehler', ar: 'خطأ غير معروف' },
+  errorRefused: {
+    en: 'The server refused this change. You may not have access, or a value is not allowed.',
+    de: 'Der Server hat diese Änderung abgelehnt. Vielleicht fehlt dir die Berechtigung, oder ein Wert ist nicht erlaubt.',
+    ar: 'رفض الخادم هذا التغيير. ربما لا تملك الصلاحية، أو أن إحدى القيم غير مسموح بها.',
+  },
+  errorSignedOut: {
+    en: 'You are no longer signed in. Please sign in again.',
+    de: 'Du bist nicht mehr angemeldet. Bitte melde dich erneut an.',
+    ar: 'لم تعد مسجلًا الدخول. يرجى تسجيل الدخول مرة أخرى.',
+  },
+  errorInvalidValue: {
+    en: 'The server did not accept a value in this change.',
+    de: 'Der Server hat einen Wert dieser Änderung nicht angenommen.',
+    ar: 'لم يقبل الخادم إحدى القيم في هذا التغيير.',
+  },
+  errorTooMany: {
+    en: 'Too many requests right now. Please wait a moment and try again.',
+    de: 'Gerade zu viele Anfragen. Bitte warte einen Moment und versuche es erneut.',
+    ar: 'طلبات كثيرة جدًا الآن. يرجى الانتظار قليلًا ثم المحاولة مرة أخرى.',
+  },
+  errorUnreachable: {
+    en: 'The server cannot be reached. Please check the connection and try again.',
+    de: 'Der Server ist nicht erreichbar. Bitte prüfe die Verbindung und versuche es erneut.',
+    ar: 'تعذر الوصول إلى الخادم. يرجى التحقق من الاتصال والمحاولة مرة أخرى.',
+  },
+  errorConflict: {
+    en: 'The data changed in the meantime. Please try again.',
+    de: 'Die Daten haben sich inzwischen geändert. Bitte versuche es erneut.',
+    ar: 'تغيرت البيانات في هذه الأثناء. يرجى المحاولة مرة أخرى.',
+  },
+  errorNotFound: {
+    en: 'This item no longer exists.',
+    de: 'Dieser Eintrag existiert nicht mehr.',
+    ar: 'هذا العنصر لم يعد موجودًا.',
+  },
+  errorAlreadyExists: {
+    en: 'This item already exists.',
+    de: 'Dieser Eintrag existiert bereits.',
+    ar: 'هذا العنصر موجود بالفعل.',
+  },
+  errorCancelled: {
+    en: 'The operation was cancelled.',
+    de: 'Der Vorgang wurde abgebrochen.',
+    ar: 'تم إلغاء العملية.',
+  },
+  errorGeneral: {
+    en: 'Something went wrong on the server. Please try again.',
+    de: 'Auf dem Server ist etwas schiefgegangen. Bitte versuche es erneut.',
+    ar: 'حدث خطأ ما في الخادم. يرجى المحاولة مرة أخرى.',
+  },
   cancel: { en: 'Cancel', de: 'Abbrechen', ar: 'إلغاء' },
   registerShort: { en: 'New', de: 'Neu', ar: 'جديد' },
   invites: { en: 'Invites', de: 'Einladungen', ar: 'الدعوات' },
@@ -223,6 +273,21 @@ const TEXTS = {
   wrongPassword: { en: 'Wrong password', de: 'Falsches Passwort', ar: 'كلمة المرور غير صحيحة' },
   userNotFound: { en: 'User not found', de: 'Benutzer nicht gefunden', ar: 'المستخدم غير موجود' },
   userDisabled: { en: 'User disabled', de: 'Benutzer deaktiviert', ar: 'تم تعطيل المستخدم' },
+  authTooManyRequests: {
+    en: 'Too many attempts. Please wait a moment and try again.',
+    de: 'Zu viele Versuche. Bitte warte einen Moment und versuche es erneut.',
+    ar: 'محاولات كثيرة جدًا. يرجى الانتظار قليلًا ثم المحاولة مرة أخرى.',
+  },
+  authNotAllowed: {
+    en: 'Signing in with e-mail and password is not available.',
+    de: 'Die Anmeldung mit E-Mail und Passwort ist nicht verfügbar.',
+    ar: 'تسجيل الدخول بالبريد الإلكتروني وكلمة المرور غير متاح.',
+  },
+  authFailed: {
+    en: 'The sign-in service could not do this. Please try again.',
+    de: 'Der Anmeldedienst konnte das nicht ausführen. Bitte versuche es erneut.',
+    ar: 'تعذر على خدمة تسجيل الدخول تنفيذ ذلك. يرجى المحاولة مرة أخرى.',
+  },
   registerSuccessMessage: {
     en: 'Registration successful.',
     de: 'Registrierung erfolgreich.',
@@ -474,6 +539,11 @@ const TEXTS = {
     en: 'Recent sign-in required',
     de: 'Erneute Anmeldung erforderlich',
     ar: 'يلزم تسجيل الدخول مجددًا',
+  },
+  deleteAccountOffline: {
+    en: 'Deleting the account needs a connection. Nothing was deleted: please try again when you are online.',
+    de: 'Zum Löschen des Kontos ist eine Verbindung nötig. Es wurde nichts gelöscht: bitte versuche es erneut, wenn du online bist.',
+    ar: 'يتطلب حذف الحساب اتصالًا بالإنترنت. لم يُحذف أي شيء: يرجى المحاولة مرة أخرى عند الاتصال.',
   },
   enterPasswordToDelete: {
     en: 'Please enter your password to continue:',
@@ -817,6 +887,24 @@ const VALUE_TEXTS = {
     de: (max: string) => `Ein Titel hat höchstens ${max} Zeichen.`,
     ar: (max: string) => `يتكون العنوان من ${max} حرفًا على الأكثر.`,
   },
+  categoryDeleteWaits: {
+    en: (name: string) =>
+      `“${name}” will be deleted as soon as all its tasks are on this device. If the app closes first, it finishes the next time it opens.`,
+    de: (name: string) =>
+      `„${name}“ wird gelöscht, sobald alle Aufgaben darin auf diesem Gerät sind. Schließt die App vorher, geschieht es beim nächsten Öffnen.`,
+    ar: (name: string) =>
+      `سيتم حذف «${name}» بمجرد وصول جميع مهامها إلى هذا الجهاز. إذا أُغلق التطبيق قبل ذلك، يكتمل الحذف عند فتحه في المرة القادمة.`,
+  },
+  quickAddCategoryTooLong: {
+    en: (max: string) => `A category name has at most ${max} characters.`,
+    de: (max: string) => `Ein Kategoriename hat höchstens ${max} Zeichen.`,
+    ar: (max: string) => `يتكون اسم الفئة من ${max} حرفًا على الأكثر.`,
+  },
+  textTooLong: {
+    en: (max: string) => `At most ${max} characters.`,
+    de: (max: string) => `Höchstens ${max} Zeichen.`,
+    ar: (max: string) => `${max} حرفًا على الأكثر.`,
+  },
 } as const;
 
 interface CountForms {
@@ -1091,6 +1179,46 @@ export class AppStrings {
   get unknownError(): string {
     return this._pick(TEXTS.unknownError);
   }
+  /** A write the server refused: "permission-denied". */
+  get errorRefused(): string {
+    return this._pick(TEXTS.errorRefused);
+  }
+  /** "unauthenticated", and an expired session. */
+  get errorSignedOut(): string {
+    return this._pick(TEXTS.errorSignedOut);
+  }
+  /** "invalid-argument", "out-of-range". */
+  get errorInvalidValue(): string {
+    return this._pick(TEXTS.errorInvalidValue);
+  }
+  /** "resource-exhausted". */
+  get errorTooMany(): string {
+    return this._pick(TEXTS.errorTooMany);
+  }
+  /** "unavailable", "deadline-exceeded". */
+  get errorUnreachable(): string {
+    return this._pick(TEXTS.errorUnreachable);
+  }
+  /** "failed-precondition", "aborted". */
+  get errorConflict(): string {
+    return this._pick(TEXTS.errorConflict);
+  }
+  /** "not-found". */
+  get errorNotFound(): string {
+    return this._pick(TEXTS.errorNotFound);
+  }
+  /** "already-exists". */
+  get errorAlreadyExists(): string {
+    return this._pick(TEXTS.errorAlreadyExists);
+  }
+  /** "cancelled". */
+  get errorCancelled(): string {
+    return this._pick(TEXTS.errorCancelled);
+  }
+  /** Any other code of the database, and one it may add later. */
+  get errorGeneral(): string {
+    return this._pick(TEXTS.errorGeneral);
+  }
   get cancel(): string {
     return this._pick(TEXTS.cancel);
   }
@@ -1165,6 +1293,16 @@ export class AppStrings {
   }
   get userNotFound(): string {
     return this._pick(TEXTS.userNotFound);
+  }
+  get authTooManyRequests(): string {
+    return this._pick(TEXTS.authTooManyRequests);
+  }
+  get authNotAllowed(): string {
+    return this._pick(TEXTS.authNotAllowed);
+  }
+  /** Any other authentication code, and one the service may add later. */
+  get authFailed(): string {
+    return this._pick(TEXTS.authFailed);
   }
   get userDisabled(): string {
     return this._pick(TEXTS.userDisabled);
@@ -1577,6 +1715,10 @@ export class AppStrings {
   get requiresRecentLogin(): string {
     return this._pick(TEXTS.requiresRecentLogin);
   }
+  /** Account deletion asked for without a connection: nothing is removed. */
+  get deleteAccountOffline(): string {
+    return this._pick(TEXTS.deleteAccountOffline);
+  }
   get enterPasswordToDelete(): string {
     return this._pick(TEXTS.enterPasswordToDelete);
   }
@@ -1753,6 +1895,18 @@ export class AppStrings {
   /** A quick-add line whose remaining words are too long for a title. */
   quickAddTitleTooLong(max: number): string {
     return this._pick(VALUE_TEXTS.quickAddTitleTooLong)(formatInteger(max));
+  }
+  /** A category deletion that must wait until the whole task list is on the device. */
+  categoryDeleteWaits(name: string): string {
+    return this._pick(VALUE_TEXTS.categoryDeleteWaits)(name);
+  }
+  /** A quick-add `#name` too long for a new category's name. */
+  quickAddCategoryTooLong(max: number): string {
+    return this._pick(VALUE_TEXTS.quickAddCategoryTooLong)(formatInteger(max));
+  }
+  /** Under a text field holding more than its limit. */
+  textTooLong(max: number): string {
+    return this._pick(VALUE_TEXTS.textTooLong)(formatInteger(max));
   }
   // Undo
   get undo(): string {

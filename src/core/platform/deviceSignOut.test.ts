@@ -39,6 +39,7 @@ describe('signing out of the device', () => {
   it('forgets the database, then the reminders, then the kept start view and the signed-in hint; the e-mail and preferences stay', async () => {
     localStorage.setItem('quillora.signedInLastRun', '1');
     localStorage.setItem('quillora.keptFirstScreen', '{"v":1}');
+    localStorage.setItem('quillora.waitingCategoryDeletions', '{"personal":["l1"]}');
     localStorage.setItem('CapacitorStorage.lastEmailPw', 'a@b.co');
     localStorage.setItem('CapacitorStorage.theme_mode', 'dark');
     const order: string[] = [];
@@ -50,6 +51,7 @@ describe('signing out of the device', () => {
     expect(order).toEqual(['database', 'reminders']);
     expect(localStorage.getItem('quillora.signedInLastRun')).toBeNull();
     expect(localStorage.getItem('quillora.keptFirstScreen')).toBeNull();
+    expect(localStorage.getItem('quillora.waitingCategoryDeletions')).toBeNull();
     expect(localStorage.getItem('CapacitorStorage.lastEmailPw')).toBe('a@b.co');
     expect(localStorage.getItem('CapacitorStorage.theme_mode')).toBe('dark');
   });

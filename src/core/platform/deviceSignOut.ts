@@ -5,6 +5,7 @@ import { ReminderTaps } from '../notifications/reminderTaps';
 import { signOutUser } from './authService';
 import { forgetKeptFirstScreen } from './keptFirstScreenStore';
 import { rememberSignedIn } from './signedInHint';
+import { forgetWaitingDeletions } from './waitingDeletionsStore';
 
 /** One thing the device forgets when a user signs out. */
 export interface SignOutStep {
@@ -33,6 +34,8 @@ export function forgetUserSteps(): SignOutStep[] {
     { name: 'tapped reminder', run: () => ReminderTaps.instance.clear() },
     // The first rows of the task list, kept to draw the next start at once.
     { name: 'kept start view', run: forgetKeptFirstScreen },
+    // Category deletions still waiting for their tasks.
+    { name: 'waiting category deletions', run: forgetWaitingDeletions },
     { name: 'signed-in hint', run: () => rememberSignedIn(false) },
   ];
 }

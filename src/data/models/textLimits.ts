@@ -1,8 +1,10 @@
 /**
  * The longest texts and lists the app stores. The database's rules refuse
  * anything longer (firestore.rules repeats these numbers; keep both in step),
- * and every input that feeds one of these fields stops at the same length, so
- * the user meets the limit while typing instead of as a refused write.
+ * and every input that feeds one of these fields shows the limit: it either
+ * stops there with a counter beside it, or keeps what was typed, says the
+ * limit (`LengthNote`) and sends nothing until the text fits. The user meets
+ * the limit while typing instead of as a refused write.
  *
  * Lengths are UTF-16 code units (`String.length`): the unit in which an
  * input's `maxLength` counts and in which the rules measure a text. An emoji

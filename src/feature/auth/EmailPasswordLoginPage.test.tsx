@@ -141,7 +141,9 @@ describe('sign-in screen', () => {
     );
     // The dialog stays open with the address, so it can be corrected and sent again.
     expect(dialogField().value).toBe('x@example.com');
-    expect(snackError).toHaveBeenCalledWith('Reset error');
+    expect(snackError).toHaveBeenCalledWith(
+      'Too many attempts. Please wait a moment and try again.',
+    );
   });
 
   it('reset dialog: reports a failure that is no refusal of the service and stays open', async () => {

@@ -2,7 +2,7 @@ import { Dialog } from 'radix-ui';
 import { useState, type RefObject } from 'react';
 import atSvg from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 import { debugLog } from '../../core/debugLog';
-import { errorLogText, errorText } from '../../core/errorText';
+import { authErrorText, errorLogText, errorText } from '../../core/errorText';
 import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
@@ -46,7 +46,7 @@ export function PasswordResetDialog({
       // The address stays in the field so it can be corrected and sent again.
       const auth = asAuthError(e);
       if (auth) {
-        if (screenMounted.current) GlassSnack.error(auth.message ?? t.resetError);
+        if (screenMounted.current) GlassSnack.error(authErrorText(auth.code, t, t.resetError));
       } else {
         // Nobody waits for this call: a failure passed on would go unreported.
         debugLog(() => `[PasswordResetDialog] reset failed: ${errorLogText(e)}`);

@@ -10,6 +10,7 @@ import {
 
 const t = new AppStrings({ languageCode: 'en' });
 const de = new AppStrings({ languageCode: 'de' });
+const ar = new AppStrings({ languageCode: 'ar' });
 
 describe('sign-in form validation', () => {
   it.each([
@@ -23,6 +24,9 @@ describe('sign-in form validation', () => {
     ['login', 'a b@c.co', 'secret1', '', { email: 'Invalid email' }],
     ['login', '@b.co', 'secret1', '', { email: 'Invalid email' }],
     ['login', 'a@b.', 'secret1', '', { email: 'Invalid email' }],
+    // The longest address mail systems carry, and one character more.
+    ['login', `${'a'.repeat(249)}@b.co`, 'secret1', '', {}],
+    ['login', `${'a'.repeat(250)}@b.co`, 'secret1', '', { email: 'At most 254 characters.' }],
     ['login', 'a@b.co', '', '', { password: 'Password required' }],
     ['login', 'a@b.co', '12345', '', { password: 'At least 6 characters' }],
     ['login', 'a@b.co', '      ', '', {}],
@@ -55,26 +59,34 @@ describe('sign-in error text', () => {
     expect(signInErrorText(authError(code, 'service text'), t)).toBe(text);
   });
 
-  it('shows the service’s own message for another code, else the bare code', () => {
-    expect(signInErrorText(authError('auth/too-many-requests', 'Try later.'), t)).toBe(
+  it.each([
+    [
+      'auth/too-many-requests',
       'Try later.',
-    );
-    expect(signInErrorText(authError('auth/operation-not-allowed'), t)).toBe(
-      'operation-not-allowed',
-    );
-    // The client's own decoration is no message: "Error" is all a release build says.
-    expect(
-      signInErrorText(
-        authError('auth/too-many-requests', 'Firebase: Error (auth/too-many-requests).'),
-        t,
-      ),
-    ).toBe('too-many-requests');
-    expect(
-      signInErrorText(
-        authError('auth/quota-exceeded', 'Firebase: Exceeded quota (auth/quota-exceeded).'),
-        t,
-      ),
-    ).toBe('Exceeded quota');
+      'Too many attempts. Please wait a moment and try again.',
+    ],
+    [
+      'auth/operation-not-allowed',
+      undefined,
+      'Signing in with e-mail and password is not available.',
+    ],
+    [
+      'auth/quota-exceeded',
+      'Firebase: Exceeded quota (auth/quota-exceeded).',
+      'Too many attempts. Please wait a moment and try again.',
+    ],
+    [
+      'auth/a-code-added-later',
+      'Firebase: Error (auth/a-code-added-later).',
+      'The sign-in service could not do this. Please try again.',
+    ],
+  ])('%s reads as a sentence, never the service’s English or the code', (code, message, text) => {
+    expect(signInErrorText(authError(code, message), t)).toBe(text);
+  });
+
+  it('says an unknown code in the app’s language', () => {
+    expect(signInErrorText(authError('auth/internal-error'), de)).toBe(de.authFailed);
+    expect(signInErrorText(authError('auth/wrong-password'), ar)).toBe('كلمة المرور غير صحيحة');
   });
 
   it('prefixes any other failure, with the German words in every language', () => {

@@ -1,15 +1,17 @@
 import type { AppStrings } from '../../l10n/appStrings';
 import { asAuthError, type AuthUser } from '../../core/platform/authService';
-import { errorText } from '../../core/errorText';
+import { authErrorText, errorText } from '../../core/errorText';
+import { TextLimits } from '../../data/models/textLimits';
+import { isEmailAddress } from '../../shared/utils/emailAddress';
 
 export type AuthMode = 'login' | 'register';
-
-const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export function validateEmail(raw: string, t: AppStrings): string | null {
   const email = raw.trim();
   if (email === '') return t.emailRequired;
-  if (!EMAIL_PATTERN.test(email)) return t.invalidEmail;
+  if (!isEmailAddress(email)) return t.invalidEmail;
+  // Longer than mail systems carry: the service would refuse it in English.
+  if (email.length > TextLimits.email) return t.textTooLong(TextLimits.email);
   return null;
 }
 
@@ -54,33 +56,15 @@ export function hasErrors(e: FieldErrors): boolean {
 }
 
 /**
- * The text shown for a failed sign-in or registration. "invalid-credential" is
- * what the service answers for a wrong password where address enumeration
- * protection is on (the default for new projects), so it reads as one.
+ * The text shown for a failed sign-in or registration: an authentication
+ * failure reads as the app's sentence for its code (a code the app does not
+ * know as a general one, never the code itself); any other failure is
+ * prefixed with the two German words that stand in every language.
  */
 export function signInErrorText(error: unknown, t: AppStrings): string {
   const auth = asAuthError(error);
   if (!auth) return `${t.errorPrefix} Unerwarteter Fehler: ${errorText(error, t)}`;
-  switch (auth.code) {
-    case 'invalid-email':
-      return t.invalidEmail;
-    case 'user-disabled':
-      return t.userDisabled;
-    case 'user-not-found':
-      return t.userNotFound;
-    case 'wrong-password':
-    case 'invalid-credential':
-    case 'invalid-login-credentials':
-      return t.wrongPassword;
-    case 'email-already-in-use':
-      return t.emailAlreadyInUse;
-    case 'weak-password':
-      return t.weakPassword;
-    case 'network-request-failed':
-      return t.networkError;
-    default:
-      return auth.message ?? auth.code;
-  }
+  return authErrorText(auth.code, t);
 }
 
 export const LAST_EMAIL_KEY = 'lastEmailPw';

@@ -1,5 +1,5 @@
 import { Dialog } from 'radix-ui';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
@@ -7,6 +7,7 @@ import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
 import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
 import { CategorySwatches } from '../../shared/widgets/CategorySwatches';
+import { LengthNote } from '../../shared/widgets/LengthNote';
 import './categoryDialog.css';
 
 /** What the dialog gives back: the trimmed name and the chosen colour (32-bit ARGB). */
@@ -21,6 +22,7 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
   const [color, setColor] = useState(DEFAULT_CATEGORY_COLOR);
   const focus = useReturnFocus();
   useOverlayHistory(true, () => onResult(null));
+  const lengthId = useId();
   const create = () => {
     const trimmed = name.trim();
     // A name of blanks only: the button does nothing.
@@ -42,6 +44,7 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
             maxLength={TextLimits.name}
             placeholder={t.categoryName}
             aria-label={t.categoryName}
+            aria-describedby={lengthId}
             // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog's only field takes the focus as it opens
             autoFocus
             enterKeyHint="done"
@@ -54,6 +57,12 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
                 create();
               }
             }}
+          />
+          <LengthNote
+            id={lengthId}
+            length={name.length}
+            limit={TextLimits.name}
+            tooLong={t.textTooLong(TextLimits.name)}
           />
           <div className="q-editor-category-dialog__color-label" id="q-editor-color-label">
             {t.colorLabel}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type Ref } from 'react';
+import { useId, useLayoutEffect, useRef, type Ref } from 'react';
 import notesSvg from '@material-symbols/svg-400/rounded/notes.svg?raw';
 import { TextLimits } from '../../data/models/textLimits';
 import type { AppStrings } from '../../l10n/appStrings';
@@ -6,6 +6,18 @@ import type { EditorForm } from './editorForm';
 import { CollapsibleSection } from './formParts';
 import '../../shared/widgets/floatingField.css';
 import './editorField.css';
+
+/** The field's limit, shown as the title's is: the field stops there. */
+function Counter({ id, length, limit }: { id: string; length: number; limit: number }) {
+  return (
+    <div className="q-editor__field-footer">
+      <span />
+      <span className="q-editor__counter" id={id}>
+        {length}/{limit}
+      </span>
+    </div>
+  );
+}
 
 /** The note (one to five lines, growing with its text) and the motivation. */
 export function DetailsSection({
@@ -22,6 +34,7 @@ export function DetailsSection({
   headerRef: Ref<HTMLButtonElement>;
 }) {
   const noteRef = useRef<HTMLTextAreaElement>(null);
+  const id = useId();
 
   useLayoutEffect(() => {
     const note = noteRef.current;
@@ -45,6 +58,7 @@ export function DetailsSection({
             className="q-editor__input q-floating__input q-editor__textarea"
             rows={1}
             maxLength={TextLimits.note}
+            aria-describedby={`${id}-note-count`}
             value={form.note}
             placeholder={t.notesHint}
             dir="auto"
@@ -56,6 +70,7 @@ export function DetailsSection({
           <span className="q-editor__field-label q-floating__label">{t.notesLabel}</span>
         </span>
       </label>
+      <Counter id={`${id}-note-count`} length={form.note.length} limit={TextLimits.note} />
       <div className="q-editor__gap q-editor__gap--12" />
       <label className="q-editor__field">
         <span className="q-editor__field-body q-floating__control">
@@ -63,6 +78,7 @@ export function DetailsSection({
             className="q-editor__input q-floating__input"
             value={form.motivation}
             maxLength={TextLimits.motivation}
+            aria-describedby={`${id}-motivation-count`}
             placeholder={t.motivationHint}
             enterKeyHint="done"
             dir="auto"
@@ -80,6 +96,11 @@ export function DetailsSection({
           <span className="q-editor__field-label q-floating__label">{t.motivationLabel}</span>
         </span>
       </label>
+      <Counter
+        id={`${id}-motivation-count`}
+        length={form.motivation.length}
+        limit={TextLimits.motivation}
+      />
     </CollapsibleSection>
   );
 }

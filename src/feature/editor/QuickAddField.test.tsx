@@ -123,6 +123,14 @@ describe('the quick-add field', () => {
     ]);
   });
 
+  it('creates a category whose #name is exactly as long as a name may be', async () => {
+    const { repo, enter, added } = await setup();
+    await enter(`Paint fence #${'g'.repeat(60)}`);
+    const created = repo.calls.find((c) => c.method === 'createList')?.args[0] as TodoList;
+    expect(created.name).toBe('g'.repeat(60));
+    expect(added()).toHaveLength(1);
+  });
+
   it('creates the category an unknown #name names, and the task in it', async () => {
     const { repo, enter, added } = await setup();
     await enter('Paint fence #Garden');
@@ -150,9 +158,16 @@ describe('the quick-add field', () => {
       line: `${'x'.repeat(121)} !high`,
       message: 'A title has at most 120 characters.',
     },
+    {
+      what: 'a new #name longer than a category name may be',
+      lists: [HOME],
+      line: `Paint fence #${'g'.repeat(61)}`,
+      message: 'A category name has at most 60 characters.',
+    },
   ])('keeps the line and says why for $what', async ({ lists, line, message }) => {
-    const { field, enter, added } = await setup({ lists });
+    const { repo, field, enter, added } = await setup({ lists });
     await enter(line);
+    expect(repo.calls.filter((c) => c.method === 'createList')).toEqual([]);
     expect(added()).toHaveLength(0);
     expect(field.value).toBe(line);
     expect(await screen.findByText(message)).toBeTruthy();

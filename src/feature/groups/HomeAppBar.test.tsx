@@ -85,8 +85,33 @@ describe('the home app bar of a group', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await typeAndSend('ann@example.com');
-    expect(error).toHaveBeenCalledWith('Error: Missing or insufficient permissions.');
+    expect(error).toHaveBeenCalledWith(
+      'Error: The server refused this change. You may not have access, or a value is not allowed.',
+    );
     expect(inviteDialog()).toBeTruthy();
+  });
+
+  it.each([
+    ['no at-sign', 'ann.example.com', 'Invalid email'],
+    ['two at-signs', 'ann@@example.com', 'Invalid email'],
+    ['a blank inside', 'ann lee@example.com', 'Invalid email'],
+    ['nothing after the dot', 'ann@example.', 'Invalid email'],
+    ['longer than mail carries', `${'a'.repeat(250)}@b.co`, 'At most 254 characters.'],
+  ])('refuses text with %s before anything is sent, and says why', async (_, text, message) => {
+    const repo = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await typeAndSend(text);
+    const field = within(inviteDialog()).getByLabelText('Invite email');
+    expect(within(inviteDialog()).getByRole('alert').textContent).toBe(message);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(field).toHaveProperty('value', text);
+    expect(repo.sendInvite).not.toHaveBeenCalled();
+
+    // Corrected, it goes.
+    fireEvent.change(field, { target: { value: 'ann@example.com' } });
+    expect(within(inviteDialog()).queryByRole('alert')).toBeNull();
+    await typeAndSend('ann@example.com');
+    expect(repo.sendInvite).toHaveBeenCalledWith('ann@example.com', 'g1', 'me');
   });
 });
 
@@ -116,5 +141,20 @@ describe('creating a group from the menu', () => {
       expect(repo.createGroup).toHaveBeenCalledWith(created, 'me');
       await waitFor(() => expect(SourceController.instance.current.groupId).toBe('new'));
     }
+  });
+
+  it('keeps a name over the limit in the dialog, says the limit and creates nothing', async () => {
+    const repo = setup();
+    const dialog = await openCreate();
+    const field = within(dialog).getByLabelText('Group Name');
+    fireEvent.change(field, { target: { value: 'n'.repeat(61) } });
+    within(dialog).getByText('At most 60 characters.');
+    within(dialog).getByText('61/60');
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+    });
+    expect(screen.getByRole('dialog', { name: 'Create Group' })).toBe(dialog);
+    expect(field).toHaveProperty('value', 'n'.repeat(61));
+    expect(repo.createGroup).not.toHaveBeenCalled();
   });
 });

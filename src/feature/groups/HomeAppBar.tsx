@@ -10,7 +10,7 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
-import { activeGroupTitle, normalizeInviteAddress } from './groupLogic';
+import { activeGroupTitle, inviteAddressProblem, normalizeInviteAddress } from './groupLogic';
 import { SourceSwitchButton } from './SourceSwitchButton';
 import { TextPromptDialog } from '../../shared/widgets/TextPromptDialog';
 import { useSource, useUserGroups } from './useUserGroups';
@@ -125,7 +125,7 @@ export function HomeAppBar({
           label={t.groupName}
           submitText={t.create}
           cancelText={t.cancel}
-          maxLength={TextLimits.name}
+          limit={{ max: TextLimits.name, tooLong: t.textTooLong(TextLimits.name) }}
           onSubmit={(text) => {
             setDialog(null);
             const name = text.trim();
@@ -141,7 +141,9 @@ export function HomeAppBar({
           type="email"
           submitText={t.sendInvite}
           cancelText={t.cancel}
-          maxLength={TextLimits.email}
+          // Nothing is sent for text that is no address: the invitation would
+          // wait for nobody.
+          check={(text) => inviteAddressProblem(text, t)}
           onSubmit={(text) => {
             const address = normalizeInviteAddress(text);
             if (address === '' || !dialog.uid) return;

@@ -405,7 +405,7 @@ function GroupContent({
           initial={group.name}
           submitText={t.save}
           cancelText={t.cancel}
-          maxLength={TextLimits.name}
+          limit={{ max: TextLimits.name, tooLong: t.textTooLong(TextLimits.name) }}
           onSubmit={(text) => {
             // Blanks only: the dialog stays.
             if (text.trim() === '') return;

@@ -1,5 +1,5 @@
 import groupAddSvg from '@material-symbols/svg-400/rounded/group_add.svg?raw';
-import { useContext, useState, type RefObject } from 'react';
+import { useContext, useId, useState, type RefObject } from 'react';
 import { errorText } from '../../core/errorText';
 import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
@@ -10,6 +10,7 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
+import { LengthNote } from '../../shared/widgets/LengthNote';
 import './groupPages.css';
 import './sourceSwitch.css';
 
@@ -37,6 +38,7 @@ export function ShareAsGroupSection({
   // As they were when the sheet opened.
   const [uid] = useState(() => safeCurrentUser()?.uid ?? null);
   const [name, setName] = useState(list.name);
+  const lengthId = useId();
   const [busy, setBusy] = useState(false);
 
   const share = async () => {
@@ -69,6 +71,7 @@ export function ShareAsGroupSection({
           value={name}
           maxLength={TextLimits.name}
           dir="auto"
+          aria-describedby={lengthId}
           onChange={(e) => setName(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
@@ -79,6 +82,12 @@ export function ShareAsGroupSection({
           }}
         />
       </label>
+      <LengthNote
+        id={lengthId}
+        length={name.length}
+        limit={TextLimits.name}
+        tooLong={t.textTooLong(TextLimits.name)}
+      />
       <button
         type="button"
         className="q-filled-button q-share-group__button"

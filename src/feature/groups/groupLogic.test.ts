@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SourceContext } from '../../core/source/sourceController';
 import { Group } from '../../data/models/group';
+import { AppStrings } from '../../l10n/appStrings';
 import {
   activeGroupTitle,
   avatarLetter,
   canRemoveMember,
+  inviteAddressProblem,
   normalizeInviteAddress,
   renameRequest,
   sourceMenuModel,
@@ -58,6 +60,24 @@ describe('inputs', () => {
     ['ÄLIA@EXAMPLE.DE', 'älia@example.de'],
   ])('an invitation to %j goes to %j', (typed, address) => {
     expect(normalizeInviteAddress(typed)).toBe(address);
+  });
+
+  const de = new AppStrings({ languageCode: 'de' });
+  it.each<[string, string | null]>([
+    ['', null],
+    ['   ', null],
+    ['  Ann.Lee@Example.COM ', null],
+    ['ann@example.com', null],
+    ['ann', 'Ungültige E-Mail-Adresse'],
+    ['ann@example', 'Ungültige E-Mail-Adresse'],
+    ['@example.com', 'Ungültige E-Mail-Adresse'],
+    ['ann@@example.com', 'Ungültige E-Mail-Adresse'],
+    ['ann lee@example.com', 'Ungültige E-Mail-Adresse'],
+    [`${'a'.repeat(249)}@b.co`, null],
+    [`  ${'a'.repeat(249)}@b.co  `, null],
+    [`${'a'.repeat(250)}@b.co`, 'Höchstens 254 Zeichen.'],
+  ])('an invitation to %j is held back with %j', (typed, problem) => {
+    expect(inviteAddressProblem(typed, de)).toBe(problem);
   });
 
   it.each<[string, string, string | null, string | null]>([

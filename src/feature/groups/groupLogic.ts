@@ -1,5 +1,8 @@
 import type { SourceContext } from '../../core/source/sourceController';
 import type { Group } from '../../data/models/group';
+import { TextLimits } from '../../data/models/textLimits';
+import type { AppStrings } from '../../l10n/appStrings';
+import { isEmailAddress } from '../../shared/utils/emailAddress';
 
 /** From this many groups on, the source menu's group list scrolls in a fixed height. */
 export const MENU_SCROLL_FROM = 7;
@@ -51,6 +54,22 @@ export function activeGroupTitle(
 /** The address an invitation goes to: as typed, without surrounding blanks, in lower case. */
 export function normalizeInviteAddress(typed: string): string {
   return typed.trim().toLowerCase();
+}
+
+/**
+ * What keeps the invite dialog from sending `typed`, or null. An empty field
+ * says nothing (Send simply does nothing); text that is no e-mail address, or
+ * one longer than mail systems carry, is named before anything is sent.
+ */
+export function inviteAddressProblem(
+  typed: string,
+  t: Pick<AppStrings, 'invalidEmail' | 'textTooLong'>,
+): string | null {
+  const address = normalizeInviteAddress(typed);
+  if (address === '') return null;
+  if (!isEmailAddress(address)) return t.invalidEmail;
+  if (address.length > TextLimits.email) return t.textTooLong(TextLimits.email);
+  return null;
 }
 
 /**

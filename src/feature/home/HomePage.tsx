@@ -7,14 +7,9 @@ import { formatLongDate } from '../../shared/utils/dateFormatters';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { AddEditTaskPage } from '../editor/AddEditTaskPage';
 import { QuickAddField } from '../editor/QuickAddField';
+import { deleteCategory } from '../tasks/deleteCategory';
 import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
-import {
-  ChangeActiveList,
-  ChangeSort,
-  DeleteListEvent,
-  RenameList,
-  SearchTodos,
-} from '../tasks/todoEvent';
+import { ChangeActiveList, ChangeSort, RenameList, SearchTodos } from '../tasks/todoEvent';
 import { TodoLoaded, TodoLoading } from '../tasks/todoState';
 import { CategoryBar } from './CategoryBar';
 import { DateHeader } from './DateHeader';
@@ -89,7 +84,7 @@ export function HomePage() {
         <ListActionsSheet
           list={actionsFor}
           onRename={(name) => bloc.add(new RenameList(actionsFor.id, name))}
-          onDelete={() => bloc.add(new DeleteListEvent(actionsFor.id))}
+          onDelete={() => deleteCategory(bloc, actionsFor, t)}
           onClose={() => setActionsFor(null)}
           focusAfter={() => document.querySelector<HTMLElement>('.q-home__chips .q-chip--all')}
           homeShown={shown}

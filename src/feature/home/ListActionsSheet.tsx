@@ -1,9 +1,10 @@
 import { Dialog } from 'radix-ui';
-import { useState, type RefObject } from 'react';
+import { useId, useState, type RefObject } from 'react';
 import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { LengthNote } from '../../shared/widgets/LengthNote';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
 import '../../shared/widgets/dialog.css';
@@ -32,6 +33,7 @@ export function ListActionsSheet({
 }) {
   const t = useAppStrings();
   const [name, setName] = useState(list.name);
+  const lengthId = useId();
   const [personal] = useState(() => SourceController.instance.current.type === 'personal');
   const focus = useReturnFocus(focusAfter);
   useOverlayHistory(true, onClose);
@@ -59,9 +61,16 @@ export function ListActionsSheet({
                 value={name}
                 maxLength={TextLimits.name}
                 dir="auto"
+                aria-describedby={lengthId}
                 onChange={(e) => setName(e.target.value)}
               />
             </label>
+            <LengthNote
+              id={lengthId}
+              length={name.length}
+              limit={TextLimits.name}
+              tooLong={t.textTooLong(TextLimits.name)}
+            />
             <div className="q-sheet__buttons">
               <button type="submit" className="q-outlined-button">
                 {t.save}

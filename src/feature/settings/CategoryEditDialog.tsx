@@ -1,8 +1,9 @@
 import { Dialog } from 'radix-ui';
-import { useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { CategorySwatches } from '../../shared/widgets/CategorySwatches';
+import { LengthNote, overLimit } from '../../shared/widgets/LengthNote';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
 import type { CategoryDraft } from './categoryEdits';
@@ -27,8 +28,19 @@ function CategoryEditDialog({
   const [name, setName] = useState(options.name);
   const [color, setColor] = useState(options.color);
   const focus = useReturnFocus();
-  // The action always answers, a blank name too: the caller decides what it means.
-  const save = () => onResult({ name: name.trim(), color });
+  const noteId = useId();
+  const field = useRef<HTMLInputElement>(null);
+  const tooLong = overLimit(name.trim(), TextLimits.name);
+  // The action always answers, a blank name too: the caller decides what it
+  // means. A name over the limit is not sent: the server would refuse it, and
+  // the note under the field already says so.
+  const save = () => {
+    if (tooLong) {
+      field.current?.focus();
+      return;
+    }
+    onResult({ name: name.trim(), color });
+  };
   return (
     <Dialog.Root open onOpenChange={(open) => !open && onResult(null)}>
       <Dialog.Portal>
@@ -42,9 +54,11 @@ function CategoryEditDialog({
           <label className="q-category-dialog__field">
             <span className="q-category-dialog__label">{t.nameLabel}</span>
             <input
+              ref={field}
               className="q-category-dialog__name"
               value={name}
-              maxLength={TextLimits.name}
+              aria-invalid={tooLong || undefined}
+              aria-describedby={noteId}
               // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog is there to type a name
               autoFocus
               enterKeyHint="done"
@@ -58,6 +72,12 @@ function CategoryEditDialog({
               }}
             />
           </label>
+          <LengthNote
+            id={noteId}
+            length={name.trim().length}
+            limit={TextLimits.name}
+            tooLong={t.textTooLong(TextLimits.name)}
+          />
           <div className="q-category-dialog__color-label" id="q-category-color-label">
             {t.colorLabel}
           </div>

@@ -9,7 +9,7 @@ import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { useAnimatedHeight } from '../../shared/utils/useAnimatedHeight';
 import { Icon } from '../../shared/widgets/Icon';
 import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
-import { DeleteListEvent } from '../tasks/todoEvent';
+import { deleteCategory } from '../tasks/deleteCategory';
 import { TodoLoaded } from '../tasks/todoState';
 import { createEvents, editEvents } from './categoryEdits';
 import { useCategoryEditDialog } from './CategoryEditDialog';
@@ -57,7 +57,7 @@ export function CategorySection() {
       confirmText: t.delete,
       confirmVariant: 'tonal',
     });
-    if (yes) target.add(new DeleteListEvent(list.id));
+    if (yes) deleteCategory(target, list, t);
   };
 
   const newButton = (filled: boolean) => (

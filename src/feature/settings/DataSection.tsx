@@ -14,7 +14,7 @@ import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
 import { useMountedRef } from '../../shared/utils/useMounted';
-import { useTodoState } from '../tasks/TodoBlocContext';
+import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
 import { TodoLoaded } from '../tasks/todoState';
 import { buildExport, checkImport, planImport, type ImportProblem } from './dataTransfer';
 import { downloadFile, fileDate } from './downloadFile';
@@ -44,6 +44,7 @@ export function importProblemText(problem: ImportProblem, t: AppStrings): string
  */
 export function DataSection() {
   const t = useAppStrings();
+  const bloc = useTodoBloc();
   const state = useTodoState();
   const mounted = useMountedRef();
   const { confirm, dialog } = useConfirmDialog();
@@ -51,32 +52,51 @@ export function DataSection() {
   const [busy, setBusy] = useState(false);
   const loaded = state instanceof TodoLoaded ? state : null;
 
-  const exportJson = () => {
+  // Every category and task of the source: the home list may be narrowed to
+  // one category or searched, and an export of what it shows would be a
+  // partial copy that an import could not tell from a whole one.
+  const exportJson = async () => {
     if (!loaded) return;
-    const now = new Date();
-    const file = buildExport(loaded.lists, loaded.todos, now);
-    downloadFile(
-      `quillora-export-${fileDate(now)}.json`,
-      'application/json',
-      `${JSON.stringify(file, null, 2)}\n`,
-    );
+    setBusy(true);
+    try {
+      const todos = await bloc.everyTask();
+      if (!mounted.current) return;
+      const latest = bloc.state;
+      const lists = latest instanceof TodoLoaded ? latest.lists : loaded.lists;
+      const now = new Date();
+      const file = buildExport(lists, todos, now);
+      downloadFile(
+        `quillora-export-${fileDate(now)}.json`,
+        'application/json',
+        `${JSON.stringify(file, null, 2)}\n`,
+      );
+    } catch (e) {
+      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
   };
 
   const exportCalendar = async () => {
     if (!loaded) return;
     setBusy(true);
     try {
-      const { buildCalendar } = await import('./calendarExport');
+      const [{ buildCalendar }, todos] = await Promise.all([
+        import('./calendarExport'),
+        bloc.everyTask(),
+      ]);
+      if (!mounted.current) return;
       const now = new Date();
       downloadFile(
         `quillora-tasks-${fileDate(now)}.ics`,
         'text/calendar',
-        buildCalendar(loaded.todos, 'Quillora'),
+        buildCalendar(todos, 'Quillora'),
       );
     } catch (e) {
       if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
     }
-    if (mounted.current) setBusy(false);
   };
 
   const importFile = async (file: File) => {
@@ -151,7 +171,7 @@ export function DataSection() {
       <button
         type="button"
         className="q-settings__filled"
-        onClick={exportJson}
+        onClick={() => void exportJson()}
         disabled={!loaded || busy}
       >
         <Icon svg={downloadSvg} size={20} />

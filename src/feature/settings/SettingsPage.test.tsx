@@ -25,7 +25,7 @@ vi.mock('../../core/platform/firestore', () => ({
 vi.mock('../../core/theme/SpecialScaffoldBackground', () => ({
   SpecialScaffoldBackground: ({ children }: { children: ReactNode }) => <main>{children}</main>,
 }));
-const snack = vi.hoisted(() => ({ error: vi.fn() }));
+const snack = vi.hoisted(() => ({ error: vi.fn(), info: vi.fn() }));
 vi.mock('../../shared/widgets/GlassSnack', () => ({ GlassSnack: snack }));
 const app = vi.hoisted(() => ({
   info: null as null | { appName: string; version: string; buildNumber: string },
@@ -82,6 +82,7 @@ beforeEach(() => {
 afterEach(() => {
   DeviceSignOut.setInstanceForTest(undefined);
   snack.error.mockReset();
+  snack.info.mockReset();
   bloc.close();
 });
 
@@ -319,6 +320,45 @@ describe('categories in the settings', () => {
     expect([created.name, created.colorHex]).toEqual(['Work', CORAL]);
   });
 
+  it('says the limit of a name that is too long, keeps all of it and sends nothing until it fits', async () => {
+    renderPage();
+    await showCategories();
+    const dialog = await openDialog('New category');
+    const name = within(dialog).getByRole('textbox', { name: 'Name' });
+    const sixty = 'a'.repeat(60);
+    fireEvent.change(name, { target: { value: `${sixty}b` } });
+    // Nothing is cut away without a word: the whole text stays to be shortened.
+    expect(name).toHaveProperty('value', `${sixty}b`);
+    expect(name.getAttribute('aria-invalid')).toBe('true');
+    const note = dialog.querySelector(`[id="${name.getAttribute('aria-describedby')}"]`);
+    expect(note?.textContent).toContain('At most 60 characters.');
+    expect(note?.textContent).toContain('61/60');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(document.activeElement).toBe(name);
+    expect(sent()).toEqual([]);
+
+    // Blanks around the name do not count; sixty characters fit.
+    fireEvent.change(name, { target: { value: ` ${sixty} ` } });
+    expect(name.getAttribute('aria-invalid')).toBeNull();
+    expect(note?.textContent).not.toContain('At most');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+    await waitFor(() => expect(sent().map((c) => c.method)).toEqual(['createList']));
+    expect((sent()[0].args[0] as TodoList).name).toBe(sixty);
+  });
+
+  it('refuses a rename over the limit too, in the app’s language', async () => {
+    renderPage('de');
+    await showCategories(category('l1', 'Home', BLUE));
+    const dialog = await openDialog('Home bearbeiten');
+    const name = within(dialog).getByRole('textbox');
+    fireEvent.change(name, { target: { value: 'x'.repeat(61) } });
+    within(dialog).getByText('Höchstens 60 Zeichen.');
+    fireEvent.keyDown(name, { key: 'Enter' });
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(sent()).toEqual([]);
+  });
+
   it('marks no swatch for a colour outside the palette and keeps it on Save', async () => {
     renderPage();
     await showCategories(category('l1', 'Home', 0xff123456));
@@ -355,6 +395,26 @@ describe('categories in the settings', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete Home' }));
     question = await screen.findByRole('alertdialog');
     fireEvent.click(within(question).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(sent()).toEqual([{ method: 'deleteList', args: ['l1'] }]));
+    // The whole list was there: nothing to wait for, nothing to say.
+    expect(snack.info).not.toHaveBeenCalled();
+  });
+
+  it('says that a deletion waits while only the start of the task list is on the device', async () => {
+    renderPage();
+    repo.lists$.next([category('l1', 'Home', BLUE)]);
+    repo.firstTodos$.next([]);
+    await screen.findByRole('button', { name: 'Delete Home' });
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Home' }));
+    const question = await screen.findByRole('alertdialog');
+    fireEvent.click(within(question).getByRole('button', { name: 'Delete' }));
+    await waitFor(() =>
+      expect(snack.info).toHaveBeenCalledWith(
+        '“Home” will be deleted as soon as all its tasks are on this device. If the app closes first, it finishes the next time it opens.',
+      ),
+    );
+    expect(sent()).toEqual([]);
+    repo.todos$.next([]);
     await waitFor(() => expect(sent()).toEqual([{ method: 'deleteList', args: ['l1'] }]));
   });
 });

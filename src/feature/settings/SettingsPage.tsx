@@ -24,6 +24,7 @@ import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
 import { deleteAccount, type AccountAuth } from './accountDeletion';
+import { currentConnectionKinds } from '../../core/platform/connectivity';
 import { CategorySection } from './CategorySection';
 import { DataSection } from './DataSection';
 import { FitText } from './FitText';
@@ -185,6 +186,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
     setBusy(true);
     await deleteAccount({
       auth: ACCOUNT_AUTH,
+      isOnline: async () => !(await currentConnectionKinds()).includes('none'),
       removeData: (uid) => deleteUserFirestoreData(firestore(), uid),
       t,
       screen: {

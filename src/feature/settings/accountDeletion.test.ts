@@ -22,6 +22,8 @@ interface Setup {
   reauth?: Error;
   /** The screen goes away while the data is being removed. */
   leaveDuringRemoval?: boolean;
+  /** What each connectivity check answers, in turn; missing ones are online. */
+  online?: (boolean | Error)[];
 }
 
 /** Runs the deletion against a double of the service and a screen that records what it is told. */
@@ -29,6 +31,7 @@ async function run(setup: Setup = {}) {
   const log: string[] = [];
   let shown = true;
   const deletions = [...(setup.deletions ?? [])];
+  const online = [...(setup.online ?? [])];
   const auth: AccountAuth = {
     currentUser: () => ({ uid: 'u1', email: setup.email === undefined ? 'a@b.c' : setup.email }),
     deleteCurrentUser: async () => {
@@ -58,6 +61,12 @@ async function run(setup: Setup = {}) {
   };
   await deleteAccount({
     auth,
+    isOnline: async () => {
+      const answer = online.shift() ?? true;
+      log.push(answer === true ? 'online' : answer === false ? 'offline' : 'unknown');
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
     screen,
     t,
     wait: async () => {
@@ -74,21 +83,38 @@ async function run(setup: Setup = {}) {
 
 afterEach(() => vi.restoreAllMocks());
 
-const FIRST = ['confirm?', 'progress', 'removeData u1', 'deleteUser'];
+const FIRST = ['online', 'confirm?', 'online', 'progress', 'removeData u1', 'deleteUser'];
+const OFFLINE =
+  'error Error: Deleting the account needs a connection. Nothing was deleted: please try again when you are online.';
 
 describe('deleting the account', () => {
   it.each<[string, Setup, string[]]>([
     ['a recent sign-in: data, then the account', {}, [...FIRST, '/progress', 'pause', 'deleted']],
-    ['the question answered no', { confirm: false }, ['confirm?']],
+    ['the question answered no', { confirm: false }, ['online', 'confirm?']],
+    ['offline: says so at once and asks nothing', { online: [false] }, ['offline', OFFLINE]],
     [
-      'another refusal of the service, with its sentence',
-      { deletions: [authError('network-request-failed', 'The network is down.')] },
-      [...FIRST, '/progress', 'error Error: The network is down.'],
+      'offline once the question is answered: nothing is removed',
+      { online: [true, false] },
+      ['online', 'confirm?', 'offline', OFFLINE],
     ],
     [
-      'another refusal of the service, without a sentence: its code',
+      'a device that cannot tell its connection does not keep the user from deleting',
+      { online: [new Error('no plugin')] },
+      ['unknown', ...FIRST.slice(1), '/progress', 'pause', 'deleted'],
+    ],
+    [
+      'another refusal of the service, in the app’s words, not the service’s',
+      { deletions: [authError('network-request-failed', 'The network is down.')] },
+      [...FIRST, '/progress', 'error Error: Network error - check connection'],
+    ],
+    [
+      'another refusal of the service, without a sentence: a sentence, not its code',
       { deletions: [authError('too-many-requests')] },
-      [...FIRST, '/progress', 'error Error: too-many-requests'],
+      [
+        ...FIRST,
+        '/progress',
+        'error Error: Too many attempts. Please wait a moment and try again.',
+      ],
     ],
     [
       'a general failure of the account removal',
@@ -99,7 +125,9 @@ describe('deleting the account', () => {
       'a failure of the data removal stops before the account is touched',
       { removeData: new Error('Could not delete the groups you own (g1). Please try again.') },
       [
+        'online',
         'confirm?',
+        'online',
         'progress',
         'removeData u1',
         '/progress',
@@ -141,7 +169,7 @@ describe('deleting the account', () => {
       [...FIRST, '/progress', 'password?'],
     ],
     [
-      'a wrong password: the service’s own message',
+      'a wrong password: the app’s sentence, not the service’s',
       { deletions: [RECENT], reauth: authError('wrong-password', 'The password is invalid.') },
       [
         ...FIRST,
@@ -150,7 +178,7 @@ describe('deleting the account', () => {
         'progress',
         'reauth a@b.c [secret]',
         '/progress',
-        'error Error: The password is invalid.',
+        'error Error: Wrong password',
       ],
     ],
     [
@@ -164,7 +192,7 @@ describe('deleting the account', () => {
         'reauth a@b.c [secret]',
         'deleteUser',
         '/progress',
-        'error Error: user-token-expired',
+        'error Error: You are no longer signed in. Please sign in again.',
       ],
     ],
     [
@@ -204,6 +232,7 @@ describe('deleting the account', () => {
         deleteCurrentUser: vi.fn(),
         reauthenticate: vi.fn(),
       },
+      isOnline: async () => true,
       removeData: vi.fn(),
       screen: { confirm } as unknown as AccountDeletionScreen,
       t,

@@ -26,6 +26,12 @@ export interface AccountDeletionScreen {
 
 export interface AccountDeletionDeps {
   auth: AccountAuth;
+  /**
+   * Whether the device has a connection now. Offline the data removal would
+   * only be queued on the device and the account removal refused, leaving
+   * an account without its data: nothing is started then.
+   */
+  isOnline(): Promise<boolean>;
   /** Removes the user's stored data; fails only when something must be tried again. */
   removeData(uid: string): Promise<void>;
   screen: AccountDeletionScreen;
@@ -36,22 +42,38 @@ export interface AccountDeletionDeps {
 
 const LEAVE_PAUSE_MS = 100;
 
-function authMessage(e: unknown): string | null {
-  const auth = asAuthError(e);
-  return auth ? (auth.message ?? auth.code) : null;
+/** Online, or the device cannot tell: its answer must not keep a user from deleting. */
+async function online(deps: AccountDeletionDeps): Promise<boolean> {
+  try {
+    return await deps.isOnline();
+  } catch {
+    return true;
+  }
 }
 
 /**
  * Asks, removes the user's data, then the account. When the service wants a
  * recent sign-in, the data is already gone: the user gives the password, is
- * signed in again and the account removal is repeated once.
+ * signed in again and the account removal is repeated once. Without a
+ * connection it says so at once, before the question and again after it
+ * (the connection may have gone meanwhile), and removes nothing.
  */
 export async function deleteAccount(deps: AccountDeletionDeps): Promise<void> {
   const { auth, screen, t } = deps;
   const wait = deps.wait ?? ((ms) => new Promise<void>((r) => setTimeout(r, ms)));
   const user = auth.currentUser();
   if (!user) return;
-  if (!(await deps.screen.confirm()) || !screen.isShown()) return;
+  const offline = () => screen.error(`${t.errorPrefix} ${t.deleteAccountOffline}`);
+  if (!(await online(deps))) {
+    if (screen.isShown()) offline();
+    return;
+  }
+  if (!screen.isShown() || !(await deps.screen.confirm()) || !screen.isShown()) return;
+  if (!(await online(deps))) {
+    if (screen.isShown()) offline();
+    return;
+  }
+  if (!screen.isShown()) return;
   screen.showProgress();
   try {
     await deps.removeData(user.uid);
@@ -62,7 +84,7 @@ export async function deleteAccount(deps: AccountDeletionDeps): Promise<void> {
       if (!screen.isShown()) return;
       screen.hideProgress();
       if (code === 'requires-recent-login') await reauthenticateAndDelete(deps, user);
-      else screen.error(`${t.errorPrefix} ${authMessage(e)}`);
+      else screen.error(`${t.errorPrefix} ${errorText(e, t)}`);
       return;
     }
     debugLog(
@@ -95,7 +117,7 @@ async function reauthenticateAndDelete(deps: AccountDeletionDeps, user: AuthUser
   } catch (e) {
     if (!screen.isShown()) return;
     screen.hideProgress();
-    screen.error(`${t.errorPrefix} ${authMessage(e) ?? errorText(e, t)}`);
+    screen.error(`${t.errorPrefix} ${errorText(e, t)}`);
     return;
   }
   if (!screen.isShown()) return;

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BlocFailure } from '../../core/bloc/bloc';
 import { BlocClosedError } from '../../core/bloc/bloc';
+import type { WaitingDeletions } from '../../core/platform/waitingDeletionsStore';
 import { FakeClock } from '../../core/time/clock';
 import type { TodoItem } from '../../data/models/todoItem';
 import { TodoList } from '../../data/models/todoList';
@@ -528,6 +529,34 @@ describe('a start view kept from the last visit', () => {
     expect(repo.methods()).toEqual(['deleteList']);
   });
 
+  it('gives every task for an export only once the complete view has been read, whatever is shown', async () => {
+    const { repo, bloc, loaded } = keptSetup();
+    bloc.add(new LoadTodos());
+    let every: readonly TodoItem[] | null = null;
+    void bloc.everyTask().then((todos) => (every = todos));
+    await settle();
+    expect(bloc.hasEveryTask).toBe(false);
+    expect(every).toBeNull();
+    const k3 = task('k3', { listId: 'list-b', sortIndex: 2, title: 'Elsewhere' });
+    repo.todos$.next([k1, k2, k3]);
+    bloc.add(new ChangeActiveList('list-b'));
+    bloc.add(new SearchTodos('Elsewhere'));
+    await settle();
+    expect(ids(loaded().todos)).toEqual(['k3']);
+    expect(bloc.hasEveryTask).toBe(true);
+    expect(ids(every!)).toEqual(['k1', 'k2', 'k3']);
+    expect(ids(await bloc.everyTask())).toEqual(['k1', 'k2', 'k3']);
+  });
+
+  it('stops an export waiting for the whole list when the machine closes', async () => {
+    const { bloc } = keptSetup();
+    bloc.add(new LoadTodos());
+    const waiting = bloc.everyTask();
+    bloc.close();
+    await expect(waiting).rejects.toBeInstanceOf(BlocClosedError);
+    await expect(bloc.everyTask()).rejects.toBeInstanceOf(BlocClosedError);
+  });
+
   it('ticks a kept row at once and keeps the tick until the live view carries it', async () => {
     const { repo, bloc, loaded } = keptSetup();
     bloc.add(new LoadTodos());
@@ -543,6 +572,112 @@ describe('a start view kept from the last visit', () => {
     repo.todos$.next([k1.copyWith({ done: true }), k2]);
     await settle();
     expect(loaded().todos.find((t) => t.id === 'k1')?.done).toBe(true);
+  });
+});
+
+describe('a category deletion that waits for the whole list', () => {
+  const work = category('work', 'Work');
+  const home = category('home', 'Home');
+  const w1 = task('w1', { listId: 'work', sortIndex: 0 });
+  const h1 = task('h1', { listId: 'home', sortIndex: 1 });
+
+  /** A device store of waiting deletions, shared by the machines of one test. */
+  function deviceStore(initial: string[] = []): WaitingDeletions & { stored: string[] } {
+    const store = {
+      stored: [...initial],
+      ids: () => [...store.stored],
+      add: (id: string) => void (store.stored.includes(id) || store.stored.push(id)),
+      remove: (id: string) => void (store.stored = store.stored.filter((x) => x !== id)),
+    };
+    return store;
+  }
+
+  function machine(store: WaitingDeletions) {
+    const repo = new FakeTodoRepository();
+    const bloc = new TodoBloc(repo, {
+      clock: new FakeClock(NOW),
+      afterPaint: async () => {},
+      waitingDeletions: store,
+    });
+    const offers: string[] = [];
+    bloc.undoOffers$.subscribe((o) => offers.push(`${o.kind} ${o.lists.map((l) => l.id).join()}`));
+    return { repo, bloc, offers };
+  }
+
+  it('is kept on the device while it waits, and forgotten once the deletion is written', async () => {
+    const store = deviceStore();
+    const { repo, bloc, offers } = machine(store);
+    bloc.add(new LoadTodos());
+    repo.lists$.next([work, home]);
+    repo.firstTodos$.next([w1]);
+    bloc.add(new DeleteListEvent('work'));
+    await settle();
+    expect(bloc.hasEveryTask).toBe(false);
+    expect(repo.methods()).not.toContain('deleteList');
+    expect(store.stored).toEqual(['work']);
+
+    repo.hold('deleteList');
+    repo.todos$.next([w1, h1]);
+    await settle();
+    expect(repo.methods()).toContain('deleteList');
+    expect(offers).toEqual(['categoryDeleted work']);
+    expect(store.stored).toEqual(['work']);
+    repo.release();
+    await settle();
+    expect(store.stored).toEqual([]);
+    // Not taken up a second time as one left by an earlier start.
+    expect(repo.methods().filter((m) => m === 'deleteList')).toHaveLength(1);
+  });
+
+  it('is finished at the next start when the app was closed while it waited, and offered for undo', async () => {
+    const store = deviceStore();
+    const first = machine(store);
+    first.bloc.add(new LoadTodos());
+    first.bloc.add(new DeleteListEvent('work'));
+    await settle();
+    first.bloc.close();
+    expect(store.stored).toEqual(['work']);
+
+    const { repo, bloc, offers } = machine(store);
+    bloc.add(new LoadTodos());
+    repo.todos$.next([w1, h1]);
+    await settle();
+    // The categories have not arrived: nothing is deleted blindly.
+    expect(repo.methods()).not.toContain('deleteList');
+    repo.lists$.next([work, home]);
+    await settle();
+    expect(repo.calls.filter((c) => c.method === 'deleteList').map((c) => c.args)).toEqual([
+      ['work'],
+    ]);
+    expect(offers).toEqual(['categoryDeleted work']);
+    expect(store.stored).toEqual([]);
+  });
+
+  it('is forgotten at the next start when its category is gone already', async () => {
+    const store = deviceStore(['work']);
+    const { repo, bloc, offers } = machine(store);
+    bloc.add(new LoadTodos());
+    repo.lists$.next([home]);
+    repo.todos$.next([h1]);
+    await settle();
+    expect(repo.methods()).not.toContain('deleteList');
+    expect(offers).toEqual([]);
+    expect(store.stored).toEqual([]);
+  });
+
+  it('is forgotten when the server refuses it, the failure going to the error log', async () => {
+    const store = deviceStore(['work']);
+    const { repo, bloc } = machine(store);
+    const failures: string[] = [];
+    bloc.errors$.subscribe((f) => failures.push(f.during));
+    repo.failNext('deleteList', new Error('denied'));
+    bloc.add(new LoadTodos());
+    repo.lists$.next([work, home]);
+    repo.todos$.next([w1, h1]);
+    await settle();
+    expect(repo.methods()).toContain('deleteList');
+    expect(failures).toEqual(['DeleteListEvent']);
+    expect(store.stored).toEqual([]);
   });
 });
 

@@ -1,8 +1,9 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import { Bloc } from '../../core/bloc/bloc';
+import { Bloc, BlocClosedError } from '../../core/bloc/bloc';
 import { startOfLocalDay, systemClock, type Clock } from '../../core/time/clock';
 import type { TodoItem } from '../../data/models/todoItem';
 import { TodoList } from '../../data/models/todoList';
+import type { WaitingDeletions } from '../../core/platform/waitingDeletionsStore';
 import type { TodoRepository } from '../../data/repository/todoRepository';
 import { afterNextPaint } from '../../shared/utils/afterNextPaint';
 import {
@@ -47,6 +48,22 @@ export interface TodoBlocOptions {
    * live views deliver, so a start does not wait for the database client.
    */
   kept?: KeptFirstScreen | null;
+  /**
+   * Where category deletions that wait for the whole task list are kept
+   * (on the device, by source), so that they are finished at the next start
+   * when the app was closed meanwhile. Only in memory when not given.
+   */
+  waitingDeletions?: WaitingDeletions;
+}
+
+/** Waiting deletions kept only as long as the machine lives. */
+function inMemoryWaitingDeletions(): WaitingDeletions {
+  const ids = new Set<string>();
+  return {
+    ids: () => [...ids],
+    add: (id) => void ids.add(id),
+    remove: (id) => void ids.delete(id),
+  };
 }
 
 const EMPTY_IDS: ReadonlySet<string> = new Set();
@@ -113,12 +130,20 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   private listDeliveries = 0;
   private kept: KeptFirstScreen | null;
   private allDelivered: () => void = () => {};
+  private stopWaiting: (reason: unknown) => void = () => {};
   /** Resolves with the first delivery of the complete task view. */
   private readonly firstDelivery = new Promise<void>((r) => (this.allDelivered = r));
+  /** Rejects when the machine closes: a caller waiting for the whole list does not hang. */
+  private readonly closing = new Promise<never>((_, reject) => (this.stopWaiting = reject));
   /** Ticks shown ahead of the live view, by task id, until a delivery carries them. */
   private readonly optimistic = new Map<string, TodoItem>();
   private recomputeQueued = false;
   private readonly undoOffers = new Subject<UndoableChange>();
+  private readonly waitingDeletions: WaitingDeletions;
+  /** The deletions an earlier start left waiting, until they are taken up. */
+  private earlierDeletions: readonly string[] | null;
+  /** The deletions this machine itself waits with. */
+  private readonly ownDeletions = new Set<string>();
 
   /**
    * Each deletion, tick-off and category deletion as it is written, with
@@ -135,6 +160,10 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.clock = options.clock ?? systemClock;
     this.newId = options.newId ?? (() => crypto.randomUUID());
     this.afterPaint = options.afterPaint ?? afterNextPaint;
+    this.waitingDeletions = options.waitingDeletions ?? inMemoryWaitingDeletions();
+    this.earlierDeletions = this.waitingDeletions.ids();
+    // Nobody need be waiting when the machine closes.
+    this.closing.catch(() => undefined);
 
     this.on(LoadTodos, () => this._onLoadTodos());
     this.on(AddTodo, (e) => this._onAddTodo(e));
@@ -163,7 +192,29 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.todosSubscription = this.listsSubscription = this.pendingSubscription = null;
     this.firstSubscription = null;
     this.undoOffers.complete();
+    this.stopWaiting(new BlocClosedError('TodoBloc: closed while waiting for every task'));
     super.close();
+  }
+
+  /**
+   * Whether the complete task view has arrived. Before it only the start of
+   * the list (or the kept start view) may be on the device: a category
+   * deletion asked for now waits for it, and the screen should say so.
+   */
+  get hasEveryTask(): boolean {
+    return this.deliveries > 0;
+  }
+
+  /**
+   * Every task of the source, whatever the list is narrowed to or searched
+   * for, in the repository's order: what an export writes. Waits for the
+   * complete task view; rejects with `BlocClosedError` if the machine closes
+   * first.
+   */
+  async everyTask(): Promise<readonly TodoItem[]> {
+    if (this.isClosed) throw new BlocClosedError('TodoBloc: closed');
+    if (this.deliveries === 0) await Promise.race([this.firstDelivery, this.closing]);
+    return this.shownTodos();
   }
 
   /**
@@ -388,7 +439,26 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     });
   }
 
+  /**
+   * Once the whole task list and the categories have arrived: deletions that
+   * an earlier start confirmed but could not queue (the app was closed while
+   * they waited) are carried out now, each offered for undo as when it was
+   * asked for, so the user sees it happen. One whose category is gone is
+   * forgotten.
+   */
+  private resumeWaitingDeletions(): void {
+    const earlier = this.earlierDeletions;
+    if (earlier === null || this.deliveries === 0 || this.listDeliveries === 0) return;
+    this.earlierDeletions = null;
+    for (const id of earlier) {
+      if (this.ownDeletions.has(id)) continue;
+      if (this.lists.some((l) => l.id === id)) this.add(new DeleteListEvent(id));
+      else this.waitingDeletions.remove(id);
+    }
+  }
+
   private _onInternalRecompute(): void {
+    this.resumeWaitingDeletions();
     const s = this.state;
     // Before the first data: a fresh state in manual order, all categories, no search.
     const base =
@@ -509,12 +579,27 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
    * offline would leave the others on the server without their category.
    */
   private async _onDeleteList(e: DeleteListEvent): Promise<void> {
-    if (this.deliveries === 0) await this.firstDelivery;
+    if (this.deliveries === 0) {
+      // Kept on the device until the batches are queued: the wait may
+      // outlast this start (see `hasEveryTask` for what screens tell the user).
+      this.waitingDeletions.add(e.listId);
+      this.ownDeletions.add(e.listId);
+      await this.firstDelivery;
+    }
     const list = this.lists.find((l) => l.id === e.listId);
     const todos = this.allTodos.filter((t) => t.listId === e.listId);
     const deletion = this.repository.deleteList(e.listId);
     if (list) this.offerUndo({ kind: 'categoryDeleted', lists: [list], todos });
-    await deletion;
+    try {
+      await deletion;
+    } finally {
+      // Queued on the device (offline the database keeps the batches across
+      // restarts) or refused: nothing left to finish either way. A restart
+      // before this point finds the category gone from the device, or
+      // deletes it again, which the repository accepts.
+      this.waitingDeletions.remove(e.listId);
+      this.ownDeletions.delete(e.listId);
+    }
   }
 
   private _onCreateList(e: CreateList): Promise<void> {

@@ -1,6 +1,7 @@
 import { Dialog } from 'radix-ui';
-import { useState } from 'react';
 import { useOverlayHistory } from '../utils/useOverlayHistory';
+import { useId, useRef, useState } from 'react';
+import { LengthNote, overLimit } from './LengthNote';
 import { useReturnFocus } from './returnFocus';
 import './dialog.css';
 
@@ -11,7 +12,17 @@ export interface TextPromptProps {
   submitText: string;
   cancelText: string;
   type?: 'text' | 'email';
-  maxLength?: number;
+  /**
+   * The longest text the field may be sent with (blanks around it do not
+   * count), and the sentence that says so. The field shows a counter; over
+   * the limit it keeps what was typed and refuses to submit.
+   */
+  limit?: { max: number; tooLong: string };
+  /**
+   * A problem with the text as typed, shown under the field when the user
+   * submits; while there is one, nothing is submitted.
+   */
+  check?: (text: string) => string | null;
   /** The text as typed; the caller decides whether the dialog closes. */
   onSubmit: (text: string) => void;
   /** Cancel, Escape, Back or a tap outside. */
@@ -26,13 +37,22 @@ export function TextPromptDialog({
   submitText,
   cancelText,
   type = 'text',
-  maxLength,
+  limit,
+  check,
   onSubmit,
   onCancel,
 }: TextPromptProps) {
   const [text, setText] = useState(initial);
+  const [problem, setProblem] = useState<string | null>(null);
   const focus = useReturnFocus();
   useOverlayHistory(true, onCancel);
+  const id = useId();
+  const field = useRef<HTMLInputElement>(null);
+  const tooLong = limit !== undefined && overLimit(text.trim(), limit.max);
+  const invalid = tooLong || problem !== null;
+  const describedBy = [limit && `${id}-length`, problem !== null && `${id}-problem`]
+    .filter(Boolean)
+    .join(' ');
   return (
     <Dialog.Root open onOpenChange={(open) => !open && onCancel()}>
       <Dialog.Portal>
@@ -40,14 +60,22 @@ export function TextPromptDialog({
         <Dialog.Content className="q-dialog q-prompt" aria-describedby={undefined} {...focus}>
           <Dialog.Title className="q-dialog__title">{title}</Dialog.Title>
           <form
+            noValidate
             onSubmit={(e) => {
               e.preventDefault();
+              const found = check?.(text) ?? null;
+              setProblem(found);
+              if (tooLong || found !== null) {
+                field.current?.focus();
+                return;
+              }
               onSubmit(text);
             }}
           >
             <label className="q-sheet__field">
               <span>{label}</span>
               <input
+                ref={field}
                 // Focused at once, so typing can start without a tap.
                 // eslint-disable-next-line jsx-a11y/no-autofocus
                 autoFocus
@@ -59,11 +87,28 @@ export function TextPromptDialog({
                 spellCheck={type === 'email' ? false : undefined}
                 autoComplete={type === 'email' ? 'email' : 'off'}
                 value={text}
-                maxLength={maxLength}
                 dir="auto"
-                onChange={(e) => setText(e.target.value)}
+                aria-invalid={invalid || undefined}
+                aria-describedby={describedBy || undefined}
+                onChange={(e) => {
+                  setText(e.target.value);
+                  setProblem(null);
+                }}
               />
             </label>
+            {problem !== null && (
+              <p id={`${id}-problem`} className="q-prompt__problem" role="alert">
+                {problem}
+              </p>
+            )}
+            {limit && (
+              <LengthNote
+                id={`${id}-length`}
+                length={text.trim().length}
+                limit={limit.max}
+                tooLong={limit.tooLong}
+              />
+            )}
             <div className="q-dialog__actions">
               <button type="button" className="q-dialog__text-button" onClick={onCancel}>
                 {cancelText}

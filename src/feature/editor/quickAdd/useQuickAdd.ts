@@ -4,11 +4,13 @@ import { debugLog } from '../../../core/debugLog';
 import { errorLogText, errorText } from '../../../core/errorText';
 import type { TimeOfDay } from '../../../core/time/timeOfDay';
 import type { TodoItem } from '../../../data/models/todoItem';
+import { TextLimits } from '../../../data/models/textLimits';
 import type { TodoList } from '../../../data/models/todoList';
 import { useAppStrings } from '../../../l10n/AppStringsContext';
 import { DEFAULT_CATEGORY_COLOR } from '../../../shared/categoryPalette';
 import { useMountedRef } from '../../../shared/utils/useMounted';
 import { GlassSnack } from '../../../shared/widgets/GlassSnack';
+import { overLimit } from '../../../shared/widgets/LengthNote';
 import type { TodoBloc } from '../../tasks/todoBloc';
 import { AddTodo, CreateList } from '../../tasks/todoEvent';
 import { TodoLoaded } from '../../tasks/todoState';
@@ -185,6 +187,11 @@ export function useQuickAdd({
       }
       let listId = parsed.category?.listId ?? null;
       if (parsed.category !== null && listId === null) {
+        if (overLimit(parsed.category.name, TextLimits.name)) {
+          // Said before anything is written: the server would refuse the category.
+          GlassSnack.error(t.quickAddCategoryTooLong(TextLimits.name));
+          return false;
+        }
         try {
           listId = await createCategory(parsed.category.name);
         } catch (e) {
