@@ -5,6 +5,7 @@ import { debugLog } from '../../core/debugLog';
 import { authErrorText, errorLogText, errorText } from '../../core/errorText';
 import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import { useMountedRef } from '../../shared/utils/useMounted';
@@ -28,6 +29,7 @@ export function PasswordResetDialog({
 }) {
   const t = useAppStrings();
   const focus = useReturnFocus();
+  useOverlayHistory(true, onClose);
   const mounted = useMountedRef();
   const [email, setEmail] = useState(initialEmail);
   const [fieldError, setFieldError] = useState<string | null>(null);

@@ -2,6 +2,7 @@ import { Dialog } from 'radix-ui';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
 import { CategorySwatches } from '../../shared/widgets/CategorySwatches';
 import { LengthNote, overLimit } from '../../shared/widgets/LengthNote';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
@@ -28,6 +29,7 @@ function CategoryEditDialog({
   const [name, setName] = useState(options.name);
   const [color, setColor] = useState(options.color);
   const focus = useReturnFocus();
+  useOverlayHistory(true, () => onResult(null));
   const noteId = useId();
   const field = useRef<HTMLInputElement>(null);
   const tooLong = overLimit(name.trim(), TextLimits.name);

@@ -1,6 +1,7 @@
 import { Dialog } from 'radix-ui';
 import { useState, type ReactNode } from 'react';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
 import { useAnswerDialog } from './useAnswerDialog';
@@ -9,6 +10,7 @@ function PasswordDialog({ onResult }: { onResult: (password: string | null) => v
   const t = useAppStrings();
   const [password, setPassword] = useState('');
   const focus = useReturnFocus();
+  useOverlayHistory(true, () => onResult(null));
   return (
     <Dialog.Root open onOpenChange={(open) => !open && onResult(null)}>
       <Dialog.Portal>

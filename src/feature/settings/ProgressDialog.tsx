@@ -1,10 +1,13 @@
 import { Dialog } from 'radix-ui';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
 import '../../shared/widgets/dialog.css';
 
 /** A modal busy indicator that neither Escape nor a tap outside closes: the work goes on. */
 export function ProgressDialog({ open }: { open: boolean }) {
   const t = useAppStrings();
+  // Back while the account is being deleted stays in the app, on this dialog.
+  useOverlayHistory(open, () => false);
   const keep = (e: Event) => e.preventDefault();
   return (
     <Dialog.Root open={open}>
