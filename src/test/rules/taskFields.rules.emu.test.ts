@@ -222,6 +222,19 @@ const cases: FieldCase[] = [
     }),
   },
   {
+    // The same through the update rule, as the editor saves a full task.
+    what: 'update to 20 tags, 10 sub-tasks and 20 assignees',
+    outcome: 'allowed',
+    write: update({
+      tags: twenty,
+      subtasks: twenty
+        .slice(0, SUBTASK_MAX_ITEMS)
+        .map((id) => subtask({ id, title: 't'.repeat(TextLimits.title) })),
+      assignees: twenty,
+      note: 'n'.repeat(TextLimits.note),
+    }),
+  },
+  {
     what: 'create with 21 tags',
     outcome: 'refused',
     write: create({ tags: [...twenty, 'one more'] }),
