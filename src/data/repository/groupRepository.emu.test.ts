@@ -1,4 +1,10 @@
-import { doc, serverTimestamp, setDoc, Timestamp } from 'firebase/firestore';
+import {
+  doc,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  type DocumentReference,
+} from 'firebase/firestore';
 import type { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -582,6 +588,30 @@ describe('members, renaming and deleting', () => {
       `deleteGroup: Successfully deleted group ${groupId}`,
       `deleteGroup: Group ${groupId} not found (already deleted?)`,
     ]);
+  });
+
+  it('someone who joins while the deletion runs goes with the group, and so does an invitation sent meanwhile', async () => {
+    // The join lands after the deletion has read and removed the members,
+    // while it removes the tasks and categories.
+    class JoinWhileDeleting extends GroupRepository {
+      protected override async deleteContent(ref: DocumentReference): Promise<void> {
+        await join(groupId, outsider);
+        await owner.repo.sendInvite('late@example.com', groupId, owner.uid);
+        await super.deleteContent(ref);
+      }
+    }
+
+    await new JoinWhileDeleting(owner.client.db).deleteGroup(groupId, owner.uid);
+
+    expect(await admin.peek(`groups/${groupId}`)).toBeUndefined();
+    expect(await admin.idsIn(`groups/${groupId}/members`)).toEqual([]);
+    expect(await admin.idsIn(`users/${outsider.uid}/groupMemberships`)).toEqual([]);
+    // What stays are the two answers: the member's and the newcomer's.
+    const left = await invitesOf(groupId);
+    expect(left.map((d) => d.data.status)).toEqual(['accepted', 'accepted']);
+    expect(left.map((d) => d.data.emailLower).sort()).toEqual(
+      [member.email, outsider.email].map((e) => e.toLowerCase()).sort(),
+    );
   });
 
   it('a deletion that stopped part-way is finished by running it again', async () => {

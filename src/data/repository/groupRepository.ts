@@ -269,11 +269,13 @@ export class GroupRepository {
    * The owner deletes the group with everything under it: its pending
    * invitations first (nobody joins a group that is going), then the other
    * members with their memberships, then the tasks and categories, each in
-   * batches within the database's limit; last, in one batch, the owner's
-   * member document and membership, the group's tombstone (so that its id is
-   * never used again) and the group document. A deletion that fails part-way
-   * leaves the group with its owner, and running it again finishes it. A
-   * group that is already gone counts as deleted. Answered invitations stay.
+   * batches within the database's limit; then the invitations and members
+   * once more, for anyone who joined meanwhile; last, in one batch, the
+   * owner's member document and membership, the group's tombstone (so that
+   * its id is never used again) and the group document. A deletion that
+   * fails part-way leaves the group with its owner, and running it again
+   * finishes it. A group that is already gone counts as deleted. Answered
+   * invitations stay.
    */
   async deleteGroup(groupId: string, requesterUid: string): Promise<void> {
     try {
@@ -284,18 +286,14 @@ export class GroupRepository {
         return;
       }
       requireGroupOwner(group, requesterUid, GroupErrorMessage.onlyOwnerCanDelete);
-      const invites = await getDocs(this.invites.pendingOfGroup(groupId));
-      await this.deleteInBatches(invites.docs.map((d) => d.ref));
-      const members = await getDocs(this.membersOf(groupId));
-      await this.deleteInBatches(
-        members.docs
-          .filter((m) => m.id !== requesterUid)
-          .flatMap((m) => [this.membershipRef(m.id, groupId), m.ref]),
-      );
-      for (const name of ['todos', 'lists']) {
-        const docs = await getDocs(collection(groupRef, name));
-        await this.deleteInBatches(docs.docs.map((d) => d.ref));
-      }
+      await this.deleteInvitesAndOtherMembers(groupId, requesterUid);
+      await this.deleteContent(groupRef);
+      // The owner, or a member on another device, may have sent an invitation
+      // while the above ran, and it may have been accepted: the members read
+      // above miss the newcomer. Sweep again just before the group goes. A
+      // join after this sweep still leaves a member document behind, but it
+      // opens nothing: the rules count a member only while the group exists.
+      await this.deleteInvitesAndOtherMembers(groupId, requesterUid);
       // Last: the server checks every deletion above against the owner named
       // in the group document, and lets the group go only with its tombstone.
       await writeBatch(this.db)
@@ -308,6 +306,29 @@ export class GroupRepository {
     } catch (e) {
       debugLog(() => `deleteGroup: Error deleting group ${groupId}: ${errorLogText(e)}`);
       throw e;
+    }
+  }
+
+  /** The group's pending invitations, then every member but the owner with their membership. */
+  private async deleteInvitesAndOtherMembers(groupId: string, ownerUid: string): Promise<void> {
+    const invites = await getDocs(this.invites.pendingOfGroup(groupId));
+    await this.deleteInBatches(invites.docs.map((d) => d.ref));
+    const members = await getDocs(this.membersOf(groupId));
+    await this.deleteInBatches(
+      members.docs
+        .filter((m) => m.id !== ownerUid)
+        .flatMap((m) => [this.membershipRef(m.id, groupId), m.ref]),
+    );
+  }
+
+  /**
+   * The group's tasks and categories. Protected so that a test can let
+   * someone join while it runs, the moment a real join races the deletion.
+   */
+  protected async deleteContent(groupRef: DocumentReference): Promise<void> {
+    for (const name of ['todos', 'lists']) {
+      const docs = await getDocs(collection(groupRef, name));
+      await this.deleteInBatches(docs.docs.map((d) => d.ref));
     }
   }
 

@@ -67,6 +67,29 @@ describe('importing an export into the personal tasks', () => {
     expect(again.ok && again.plan.writeTodos.length + again.plan.writeLists.length).toBe(0);
   });
 
+  // What the file check lets through, the server checks again: a time far
+  // ahead would win every later merge.
+  it('the server takes times in the past and refuses one in the year 9999, keeping what was stored', async () => {
+    const { uid } = await newAccountRepository(client, { tag: 'import-ahead' });
+    await writeImportedRecords(
+      client.db,
+      uid,
+      [list('L1', 'Mine', OLD)],
+      [task('t', 'L1', 'Mine', OLD)],
+    );
+    const forever = new Date('9999-01-01T00:00:00.000Z');
+
+    await expect(
+      writeImportedRecords(client.db, uid, [], [task('t', 'L1', 'Theirs, forever', forever)]),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(
+      writeImportedRecords(client.db, uid, [list('L1', 'Theirs, forever', forever)], []),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+
+    expect(await serverTitles(uid, 'todos')).toEqual({ t: 'Mine' });
+    expect(await serverTitles(uid, 'lists')).toEqual({ L1: 'Mine' });
+  });
+
   it('writes more tasks than one batch holds, each accepted by the rules', async () => {
     const { uid, repo } = await newAccountRepository(client, { tag: 'import-big' });
     const lists = Array.from({ length: 13 }, (_, i) => list(`L${i}`, `List ${i}`, OLD));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CLOCK_SKEW_MS } from '../../data/models/clockSkew';
 import { TodoItem } from '../../data/models/todoItem';
 import { TodoList } from '../../data/models/todoList';
 import {
@@ -122,6 +123,69 @@ describe('checkImport', () => {
     ['the same task id twice', withTask({ id: 't1' }), { kind: 'duplicateId', id: 't1' }],
   ])('refuses %s', (_name, text, problem) => {
     expect(checkImport(text)).toEqual({ ok: false, problem });
+  });
+});
+
+describe('checkImport of times ahead of now', () => {
+  const NOW = new Date('2026-03-05T12:00:00.000Z');
+  const ahead = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
+  const MINUTE = 60_000;
+  const YEAR_9999 = '9999-06-01T00:00:00.000Z';
+
+  function withCategory(change: Record<string, unknown>) {
+    const file = exportJson();
+    file.lists[0] = { ...file.lists[0], ...change };
+    return JSON.stringify(file);
+  }
+
+  // The server takes a creation or change time up to the clock skew ahead
+  // of its own clock; a file holding a later one would be refused there.
+  it.each<[string, string]>([
+    ['a task changed now', withTask({ updatedAt: ahead(0) })],
+    [
+      'a task changed a minute short of the clock skew ahead',
+      withTask({ updatedAt: ahead(CLOCK_SKEW_MS - MINUTE) }),
+    ],
+    [
+      'a category created a minute short of the clock skew ahead',
+      withCategory({ createdAt: ahead(CLOCK_SKEW_MS - MINUTE) }),
+    ],
+    [
+      'a task due and reminded in the year 9999',
+      withTask({ dueAt: YEAR_9999, remindAt: YEAR_9999 }),
+    ],
+  ])('takes %s', (_name, text) => {
+    expect(checkImport(text, NOW).ok).toBe(true);
+  });
+
+  it.each<[string, string, ImportProblem]>([
+    [
+      'a task changed a minute past the clock skew ahead',
+      withTask({ updatedAt: ahead(CLOCK_SKEW_MS + MINUTE) }),
+      { kind: 'invalidTodo', index: 2, field: 'updatedAt' },
+    ],
+    [
+      'a task changed in the year 9999',
+      withTask({ done: true, updatedAt: YEAR_9999 }),
+      { kind: 'invalidTodo', index: 2, field: 'updatedAt' },
+    ],
+    [
+      'a task created in the year 9999',
+      withTask({ createdAt: YEAR_9999 }),
+      { kind: 'invalidTodo', index: 2, field: 'createdAt' },
+    ],
+    [
+      'a category changed a minute past the clock skew ahead',
+      withCategory({ updatedAt: ahead(CLOCK_SKEW_MS + MINUTE) }),
+      { kind: 'invalidList', index: 1, field: 'updatedAt' },
+    ],
+    [
+      'a category created in the year 9999',
+      withCategory({ createdAt: YEAR_9999 }),
+      { kind: 'invalidList', index: 1, field: 'createdAt' },
+    ],
+  ])('refuses %s, naming the field', (_name, text, problem) => {
+    expect(checkImport(text, NOW)).toEqual({ ok: false, problem });
   });
 });
 

@@ -2,6 +2,7 @@
 // import. An import file comes from outside: every field is checked against
 // the stored layout and its limits before anything is written, and a file
 // with one wrong field is refused whole.
+import { CLOCK_SKEW_MS } from '../../data/models/clockSkew';
 import { RepeatRule } from '../../data/models/repeatRule';
 import { todoItemFromJson, todoListFromJson } from '../../data/models/recordJson';
 import { SUBTASK_MAX_ITEMS, TASK_LIST_MAX_ITEMS, TextLimits } from '../../data/models/textLimits';
@@ -72,6 +73,15 @@ function isIsoDate(v: unknown): v is string {
   return Number.isFinite(ms) && ms >= TIME_MIN && ms <= TIME_MAX;
 }
 
+// A creation or change time must not lie ahead of now by more than a clock
+// may be off: the server refuses such a time, and a later one would win every
+// merge by "updatedAt" and keep a done task from ever being cleaned up. Due
+// dates and reminders may lie as far ahead as the database holds.
+const notAhead =
+  (latest: number) =>
+  (v: unknown): boolean =>
+    isIsoDate(v) && Date.parse(v) <= latest;
+
 function isText(v: unknown, max: number, allowEmpty = false): v is string {
   return typeof v === 'string' && v.length <= max && (allowEmpty || v.trim() !== '');
 }
@@ -115,15 +125,17 @@ const REPEAT_RULES: readonly string[] = Object.values(RepeatRule);
 
 type FieldChecks = Readonly<Record<string, (v: unknown) => boolean>>;
 
-const LIST_FIELDS: FieldChecks = {
+/** The checks of a category; `latest` is the latest creation or change time taken. */
+const listFields = (latest: number): FieldChecks => ({
   id: isId,
   name: (v) => isText(v, TextLimits.name),
   colorHex: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 0xffffffff,
-  createdAt: isIsoDate,
-  updatedAt: isIsoDate,
-};
+  createdAt: notAhead(latest),
+  updatedAt: notAhead(latest),
+});
 
-const TODO_FIELDS: FieldChecks = {
+/** The checks of a task; `latest` is the latest creation or change time taken. */
+const todoFields = (latest: number): FieldChecks => ({
   id: isId,
   listId: isId,
   title: (v) => isText(v, TextLimits.title),
@@ -135,13 +147,13 @@ const TODO_FIELDS: FieldChecks = {
   priority: (v) => v === 0 || v === 1 || v === 2,
   done: (v) => typeof v === 'boolean',
   sortIndex: (v) => Number.isSafeInteger(v),
-  createdAt: isIsoDate,
-  updatedAt: isIsoDate,
+  createdAt: notAhead(latest),
+  updatedAt: notAhead(latest),
   todayOnly: (v) => typeof v === 'boolean',
   tags: (v) => isTextList(v, TASK_LIST_MAX_ITEMS, TextLimits.name),
   subtasks: isSubtaskList,
   assignees: (v) => isTextList(v, TASK_LIST_MAX_ITEMS, ID_MAX),
-};
+});
 
 /** The first field that fails its check, or null when every one passes. */
 function badField(record: unknown, checks: FieldChecks): string | null {
@@ -155,8 +167,10 @@ function badField(record: unknown, checks: FieldChecks): string | null {
 /**
  * Reads an export file's text into records, or names the first problem.
  * Unknown keys are left behind: only the layout's fields are ever written.
+ * `now` is the moment of the import: no creation or change time may lie
+ * further ahead of it than the clock skew the server allows.
  */
-export function checkImport(text: string): ImportCheck {
+export function checkImport(text: string, now: Date = new Date()): ImportCheck {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -178,16 +192,19 @@ export function checkImport(text: string): ImportCheck {
   }
   const rawLists = parsed.lists as unknown[];
   const rawTodos = parsed.todos as unknown[];
+  const latest = now.getTime() + CLOCK_SKEW_MS;
+  const listChecks = listFields(latest);
+  const todoChecks = todoFields(latest);
   for (const [i, l] of rawLists.entries()) {
-    const field = badField(l, LIST_FIELDS);
+    const field = badField(l, listChecks);
     if (field) return { ok: false, problem: { kind: 'invalidList', index: i + 1, field } };
   }
   for (const [i, t] of rawTodos.entries()) {
-    const field = badField(t, TODO_FIELDS);
+    const field = badField(t, todoChecks);
     if (field) return { ok: false, problem: { kind: 'invalidTodo', index: i + 1, field } };
   }
-  const lists = (rawLists as TodoListJson[]).map((l) => todoListFromJson(pickKeys(l, LIST_FIELDS)));
-  const todos = (rawTodos as TodoItemJson[]).map((t) => todoItemFromJson(pickKeys(t, TODO_FIELDS)));
+  const lists = (rawLists as TodoListJson[]).map((l) => todoListFromJson(pickKeys(l, listChecks)));
+  const todos = (rawTodos as TodoItemJson[]).map((t) => todoItemFromJson(pickKeys(t, todoChecks)));
   for (const records of [lists, todos]) {
     const seen = new Set<string>();
     for (const r of records) {

@@ -14,6 +14,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, it } from 'vitest';
+import { CLOCK_SKEW_MS } from '../../data/models/clockSkew';
 import { TextLimits } from '../../data/models/textLimits';
 import {
   ACTORS,
@@ -54,6 +55,10 @@ interface FieldCase {
 
 const ownEmail = ACTORS.owner.email!;
 
+const YEAR_9999 = new Date('9999-01-01T00:00:00.000Z');
+/** `minutes` from the moment of the write, past the clock skew the server allows. */
+const pastSkew = (minutes: number) => new Date(Date.now() + CLOCK_SKEW_MS + minutes * 60_000);
+
 /** The user document as the sign-in bootstrap merges it, with `fields` over that. */
 const userDoc = (fields: DocumentData) => (db: Firestore) =>
   setDoc(
@@ -93,6 +98,25 @@ const join = (fields: DocumentData) => (db: Firestore) =>
     .set(doc(db, 'users', INVITEE, 'groupMemberships', G), membershipFields(G, 'member'))
     .commit();
 
+/** sendInvite's write of a new invitation, with `fields` over it. */
+const send = (fields: DocumentData) => (db: Firestore) =>
+  setDoc(doc(collection(db, 'groupInvites')), {
+    groupId: G,
+    emailLower: 'new@example.com',
+    invitedBy: OWNER,
+    status: 'pending',
+    createdAt: serverTimestamp(),
+    ...fields,
+  });
+
+/** declineInvite's update of the seeded invitation, with `fields` over it. */
+const answer = (fields: DocumentData) => (db: Firestore) =>
+  updateDoc(doc(db, 'groupInvites', 'i1'), {
+    status: 'declined',
+    respondedAt: serverTimestamp(),
+    ...fields,
+  });
+
 const tables: [string, 'owner' | 'invitee', FieldCase[]][] = [
   [
     'users/{uid}',
@@ -108,6 +132,21 @@ const tables: [string, 'owner' | 'invitee', FieldCase[]][] = [
         write: userDoc({ createdAt: 'yesterday' }),
       },
       { what: '"updatedAt" NaN', outcome: 'refused', write: userDoc({ updatedAt: NaN }) },
+      {
+        what: '"updatedAt" in the year 9999',
+        outcome: 'refused',
+        write: userDoc({ updatedAt: YEAR_9999 }),
+      },
+      {
+        what: '"createdAt" a minute short of the clock skew ahead',
+        outcome: 'allowed',
+        write: (db) => userDoc({ createdAt: pastSkew(-1) })(db),
+      },
+      {
+        what: '"createdAt" a minute past the clock skew ahead',
+        outcome: 'refused',
+        write: (db) => userDoc({ createdAt: pastSkew(1) })(db),
+      },
     ],
   ],
   [
@@ -136,7 +175,17 @@ const tables: [string, 'owner' | 'invitee', FieldCase[]][] = [
         outcome: 'refused',
         write: newGroup({ createdAt: 'now' }),
       },
+      {
+        what: 'create with "updatedAt" in the year 9999',
+        outcome: 'refused',
+        write: newGroup({ updatedAt: YEAR_9999 }),
+      },
       { what: 'rename as the app does', outcome: 'allowed', write: rename({}) },
+      {
+        what: 'rename with "updatedAt" a minute past the clock skew ahead',
+        outcome: 'refused',
+        write: (db) => rename({ updatedAt: pastSkew(1) })(db),
+      },
       {
         what: 'rename to 61 characters',
         outcome: 'refused',
@@ -175,6 +224,21 @@ const tables: [string, 'owner' | 'invitee', FieldCase[]][] = [
         write: membership({ updatedAt: 'x' }),
       },
       {
+        what: 'with "createdAt" in the year 9999',
+        outcome: 'refused',
+        write: membership({ createdAt: YEAR_9999 }),
+      },
+      {
+        what: 'a rename’s touch with "updatedAt" in the year 9999',
+        outcome: 'refused',
+        write: (db) =>
+          setDoc(
+            doc(db, 'users', OWNER, 'groupMemberships', G),
+            { updatedAt: YEAR_9999 },
+            { merge: true },
+          ),
+      },
+      {
         what: 'a rename’s touch with "updatedAt" as text',
         outcome: 'refused',
         write: (db) =>
@@ -194,6 +258,35 @@ const tables: [string, 'owner' | 'invitee', FieldCase[]][] = [
       { what: 'with a field the layout lacks', outcome: 'refused', write: join({ nick: 'x' }) },
       { what: 'with "createdAt" as text', outcome: 'refused', write: join({ createdAt: 'now' }) },
       { what: 'with a numeric "inviteId"', outcome: 'refused', write: join({ inviteId: 1 }) },
+      {
+        what: 'with "createdAt" in the year 9999',
+        outcome: 'refused',
+        write: join({ createdAt: YEAR_9999 }),
+      },
+    ],
+  ],
+  [
+    'groupInvites/{inviteId}, sent',
+    'owner',
+    [
+      { what: 'sending as the app does', outcome: 'allowed', write: send({}) },
+      {
+        what: 'with "createdAt" in the year 9999',
+        outcome: 'refused',
+        write: send({ createdAt: YEAR_9999 }),
+      },
+    ],
+  ],
+  [
+    'groupInvites/{inviteId}, answered',
+    'invitee',
+    [
+      { what: 'declining as the app does', outcome: 'allowed', write: answer({}) },
+      {
+        what: 'with "respondedAt" in the year 9999',
+        outcome: 'refused',
+        write: answer({ respondedAt: YEAR_9999 }),
+      },
     ],
   ],
 ];

@@ -8,10 +8,12 @@ import {
   doc,
   getDoc,
   getDocs,
+  query,
   runTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
+  where,
   writeBatch,
   type DocumentData,
   type DocumentReference,
@@ -21,6 +23,7 @@ import {
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ACTORS,
+  INVITEE_ADDRESS,
   SIGNED_IN,
   describeRuleTables,
   groupFields,
@@ -332,6 +335,121 @@ describeRuleTables(h, [
   ['groups/{groupId}/lists', inGroup.lists],
   ['groups/{groupId}/todos', inGroup.todos],
 ]);
+
+// What a join racing the group's deletion leaves behind: the deletion read the
+// members before the newcomer's member document arrived, so that document and
+// its membership survive the group. Everything else of the group may still be
+// stored: its categories and tasks, the invitations it sent (answered ones
+// stay for good), and one the newcomer sent before the group went.
+describe('a member document left over from a deleted group', () => {
+  const NEWCOMER = ACTORS.member;
+  const invitation = (invitedBy: string, emailLower: string, status: string) => ({
+    groupId: G,
+    emailLower,
+    invitedBy,
+    status,
+    createdAt: serverTimestamp(),
+  });
+
+  beforeEach(async () => {
+    await h.reset({
+      [`deletedGroups/${G}`]: { deletedAt: serverTimestamp() },
+      [`${GROUP}/members/${NEWCOMER.uid}`]: memberFields('member', { inviteId: 'joined' }),
+      [`users/${NEWCOMER.uid}/groupMemberships/${G}`]: membership('member'),
+      'groupInvites/joined': {
+        ...invitation(OWNER, 'friend@example.com', 'accepted'),
+        respondedAt: serverTimestamp(),
+      },
+      'groupInvites/fromNewcomer': invitation(NEWCOMER.uid, INVITEE_ADDRESS, 'pending'),
+      ...taskRootSeed(GROUP),
+    });
+  });
+
+  /** An invitation in the gone group's name, from `me` to a new address. */
+  function sendInGroupsName(db: Firestore, me: Actor) {
+    return setDoc(doc(collection(db, 'groupInvites')), {
+      groupId: G,
+      emailLower: 'new@example.com',
+      invitedBy: me.uid,
+      status: 'pending',
+      createdAt: serverTimestamp(),
+    });
+  }
+
+  const invitations: RuleCase[] = [
+    {
+      op: 'list the group’s invitations ("groupId" ==)',
+      allowed: [],
+      run: (db) => getDocs(query(collection(db, 'groupInvites'), where('groupId', '==', G))),
+    },
+    {
+      // Only its sender and its addressee, as for any invitation.
+      op: 'read an answered invitation of the group by id',
+      allowed: ['owner'],
+      run: (db) => getDoc(doc(db, 'groupInvites', 'joined')),
+    },
+    {
+      op: 'send an invitation in the group’s name',
+      allowed: [],
+      run: (db, me) => sendInGroupsName(db, me),
+    },
+    {
+      op: 'accept the invitation the newcomer sent (nobody joins a missing group)',
+      allowed: [],
+      run: (db, me) =>
+        writeBatch(db)
+          .update(doc(db, 'groupInvites', 'fromNewcomer'), {
+            status: 'accepted',
+            respondedAt: serverTimestamp(),
+          })
+          .set(
+            doc(db, GROUP, 'members', me.uid),
+            memberFields('member', { inviteId: 'fromNewcomer' }),
+          )
+          .set(doc(db, 'users', me.uid, 'groupMemberships', G), membership('member'))
+          .commit(),
+    },
+  ];
+
+  const members: RuleCase[] = [
+    {
+      op: 'list the members',
+      allowed: [],
+      run: (db) => getDocs(collection(db, GROUP, 'members')),
+    },
+    {
+      // It shows nothing but itself.
+      op: 'read one’s own member document',
+      allowed: SIGNED_IN,
+      run: (db, me) => getDoc(doc(db, GROUP, 'members', me.uid)),
+    },
+    {
+      op: 'write one’s own membership with "role" "member" again',
+      allowed: [],
+      run: (db, me) =>
+        setDoc(doc(db, 'users', me.uid, 'groupMemberships', G), membership('member')),
+    },
+    {
+      // The leftovers can be tidied away by their holder.
+      op: 'leave (own member document and membership; one batch)',
+      allowed: SIGNED_IN,
+      run: (db, me) =>
+        writeBatch(db)
+          .delete(doc(db, GROUP, 'members', me.uid))
+          .delete(doc(db, 'users', me.uid, 'groupMemberships', G))
+          .commit(),
+    },
+  ];
+
+  const underGone = taskOperationCases(GROUP, [], { assignees: [NEWCOMER.uid] });
+
+  describeRuleTables(h, [
+    ['its invitations', invitations],
+    ['its members', members],
+    ['its categories', underGone.lists],
+    ['its tasks', underGone.todos],
+  ]);
+});
 
 describe('group life cycle', () => {
   it('a group created in one transaction is at once usable by its creator, and only by them', async () => {

@@ -11,6 +11,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CLOCK_SKEW_MS } from '../../data/models/clockSkew';
 import { SUBTASK_MAX_ITEMS, TASK_LIST_MAX_ITEMS, TextLimits } from '../../data/models/textLimits';
 import {
   ACTORS,
@@ -62,6 +63,16 @@ const update = (fields: DocumentData) => (db: Firestore, root: string) =>
 
 const category = (fields: DocumentData) => (db: Firestore, root: string) =>
   setDoc(doc(db, root, 'lists', 'new'), { ...listFields(), ...fields });
+/** `minutes` from the moment of the write, past the clock skew the server allows. */
+const pastSkew = (minutes: number) => new Date(Date.now() + CLOCK_SKEW_MS + minutes * 60_000);
+const YEAR_AGO = new Date(Date.now() - 365 * 24 * 3600_000);
+const YEAR_9999 = new Date('9999-01-01T00:00:00.000Z');
+/** A new task whose times are made at the moment of the write. */
+const createTimed = (times: () => DocumentData) => (db: Firestore, root: string) =>
+  create(times())(db, root);
+const categoryTimed = (times: () => DocumentData) => (db: Firestore, root: string) =>
+  category(times())(db, root);
+
 const twenty = Array.from({ length: TASK_LIST_MAX_ITEMS }, (_, i) => `tag${i}`);
 const subtask = (fields: DocumentData) => ({ id: 's9', title: 'Step', done: false, ...fields });
 
@@ -211,6 +222,19 @@ const cases: FieldCase[] = [
     }),
   },
   {
+    // The same through the update rule, as the editor saves a full task.
+    what: 'update to 20 tags, 10 sub-tasks and 20 assignees',
+    outcome: 'allowed',
+    write: update({
+      tags: twenty,
+      subtasks: twenty
+        .slice(0, SUBTASK_MAX_ITEMS)
+        .map((id) => subtask({ id, title: 't'.repeat(TextLimits.title) })),
+      assignees: twenty,
+      note: 'n'.repeat(TextLimits.note),
+    }),
+  },
+  {
     what: 'create with 21 tags',
     outcome: 'refused',
     write: create({ tags: [...twenty, 'one more'] }),
@@ -325,6 +349,91 @@ const cases: FieldCase[] = [
         updatedAt: serverTimestamp(),
       });
     },
+  },
+  // Times: undo and import write the times a document had, which lie in the
+  // past; a device's clock may run a little ahead of the server's, but a
+  // time much later would win every merge and keep a done task forever.
+  {
+    what: 'create with "createdAt" and "updatedAt" a year ago (import, undo)',
+    outcome: 'allowed',
+    write: create({ createdAt: YEAR_AGO, updatedAt: YEAR_AGO }),
+  },
+  {
+    what: 'create with "updatedAt" a minute short of the clock skew ahead',
+    outcome: 'allowed',
+    write: createTimed(() => ({ updatedAt: pastSkew(-1) })),
+  },
+  {
+    what: 'create with "updatedAt" a minute past the clock skew ahead',
+    outcome: 'refused',
+    write: createTimed(() => ({ updatedAt: pastSkew(1) })),
+  },
+  {
+    what: 'create with "createdAt" a minute past the clock skew ahead',
+    outcome: 'refused',
+    write: createTimed(() => ({ createdAt: pastSkew(1) })),
+  },
+  {
+    what: 'create a done task with "updatedAt" in the year 9999',
+    outcome: 'refused',
+    write: create({ done: true, updatedAt: YEAR_9999 }),
+  },
+  {
+    what: 'create with a due date and a reminder in the year 9999',
+    outcome: 'allowed',
+    write: create({ dueAt: YEAR_9999, remindAt: YEAR_9999 }),
+  },
+  {
+    what: 'set "updatedAt" to the year 9999',
+    outcome: 'refused',
+    write: (db, root) => updateDoc(doc(db, root, 'todos', 't1'), { updatedAt: YEAR_9999 }),
+  },
+  {
+    what: 'put a task back as it was, with its past times (undo: a plain set)',
+    outcome: 'allowed',
+    write: (db, root) =>
+      setDoc(
+        doc(db, root, 'todos', 't1'),
+        taskFields('home', { done: true, createdAt: YEAR_AGO, updatedAt: YEAR_AGO }),
+      ),
+  },
+  {
+    // Stored before the times were checked: it can still be ticked off.
+    what: 'tick off a task stored with "createdAt" in the year 9999',
+    outcome: 'allowed',
+    write: async (db, root) => {
+      await h.seed({ [`${root}/todos/ahead`]: taskFields('home', { createdAt: YEAR_9999 }) });
+      await updateDoc(doc(db, root, 'todos', 'ahead'), {
+        done: true,
+        updatedAt: serverTimestamp(),
+      });
+    },
+  },
+  {
+    what: 'category with times a year ago (import, undo)',
+    outcome: 'allowed',
+    write: category({ createdAt: YEAR_AGO, updatedAt: YEAR_AGO }),
+  },
+  {
+    what: 'category with "updatedAt" a minute past the clock skew ahead',
+    outcome: 'refused',
+    write: categoryTimed(() => ({ updatedAt: pastSkew(1) })),
+  },
+  {
+    what: 'category with "createdAt" in the year 9999',
+    outcome: 'refused',
+    write: category({ createdAt: YEAR_9999 }),
+  },
+  {
+    what: 'rename a category with "updatedAt" in the year 9999',
+    outcome: 'refused',
+    write: (db, root) =>
+      updateDoc(doc(db, root, 'lists', 'home'), { name: 'House', updatedAt: YEAR_9999 }),
+  },
+  {
+    what: 'create without "repeatRule" (read as none)',
+    outcome: 'allowed',
+    write: createWithout('repeatRule'),
   },
   {
     what: 'category with a name of 60',
