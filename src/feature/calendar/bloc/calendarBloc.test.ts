@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../core/time/clock';
 import { Group } from '../../../data/models/group';
 import type { TodoItem } from '../../../data/models/todoItem';
@@ -112,6 +112,69 @@ describe('CalendarBloc data', () => {
     expect(ids(bloc.state.allTasks)).toEqual(['b1']);
     expect(bloc.state.listToGroupName.has('al')).toBe(false);
     expect(bloc.state.error).toBeNull();
+  });
+
+  describe('a group joined while the calendar is open', () => {
+    afterEach(() => vi.useRealTimers());
+
+    // The membership is on the device before the server has it: the group's
+    // first reads are refused, and the group must still come in.
+    it('listens again after a refusal and shows the group once its data arrives', () => {
+      vi.useFakeTimers();
+      const { bloc, personal, groups } = setup();
+      bloc.add(new LoadCalendarTasks());
+      personal.todos.subject.next([task('p1')]);
+      groups.groups.subject.next([]);
+      groups.groups.subject.next([group('J', 'Joined')]);
+      groups.todosOf('J').fail(new Error('permission-denied'));
+      groups.listsOf('J').fail(new Error('permission-denied'));
+      expect(ids(bloc.state.allTasks)).toEqual(['p1']);
+      expect(groups.openPairs()).toEqual({});
+
+      vi.advanceTimersByTime(500);
+      expect(groups.openPairs()).toEqual({ J: [1, 1] });
+      groups.todosOf('J').subject.next([task('j1', { listId: 'jl' })]);
+      groups.listsOf('J').subject.next([category('jl')]);
+      expect(ids(bloc.state.allTasks)).toEqual(['p1', 'j1']);
+      expect(bloc.state.listToGroupName.get('jl')).toBe('Joined');
+      expect(bloc.state.error).toBeNull();
+    });
+
+    it('waits longer after each refusal in a row', () => {
+      vi.useFakeTimers();
+      const { bloc, groups } = setup();
+      bloc.add(new LoadCalendarTasks());
+      groups.groups.subject.next([group('J')]);
+      const opened: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        const before = groups.todosOf('J').made;
+        groups.todosOf('J').fail(new Error('permission-denied'));
+        let waited = 0;
+        while (groups.todosOf('J').made === before && waited < 60_000) {
+          vi.advanceTimersByTime(100);
+          waited += 100;
+        }
+        opened.push(waited);
+      }
+      expect(opened).toEqual([500, 1000, 2000, 5000]);
+    });
+
+    it.each([
+      { name: 'the group leaves the list', end: 'leave' },
+      { name: 'the calendar closes', end: 'close' },
+    ])('stops listening again once $name', ({ end }) => {
+      vi.useFakeTimers();
+      const { bloc, groups } = setup();
+      bloc.add(new LoadCalendarTasks());
+      groups.groups.subject.next([group('J')]);
+      groups.todosOf('J').fail(new Error('permission-denied'));
+      if (end === 'leave') groups.groups.subject.next([]);
+      else bloc.close();
+      const made = groups.todosOf('J').made;
+      vi.advanceTimersByTime(120_000);
+      expect(groups.todosOf('J').made).toBe(made);
+      expect(groups.openPairs()).toEqual({});
+    });
   });
 
   it('a membership error keeps the data and sets the error until the next change', () => {
