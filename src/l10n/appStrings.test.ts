@@ -105,9 +105,9 @@ describe('choice of language', () => {
 });
 
 describe('plain texts', () => {
-  it('has all 204 keys, each a non-empty text in every language', () => {
-    expect(PLAIN_KEYS).toHaveLength(204);
-    expect(new Set(PLAIN_KEYS).size).toBe(204);
+  it('has all 206 keys, each a non-empty text in every language', () => {
+    expect(PLAIN_KEYS).toHaveLength(206);
+    expect(new Set(PLAIN_KEYS).size).toBe(206);
     for (const key of PLAIN_KEYS) {
       for (const strings of [EN, DE, AR]) {
         const text: unknown = strings[key];
