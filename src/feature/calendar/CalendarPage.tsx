@@ -32,6 +32,7 @@ import { CalendarBlocContext } from './CalendarBlocContext';
 import { headerTitles, todayButtonEnabled, todayButtonShown, viewIdentity } from './calendarHeader';
 import { useSwipe } from './calendarGestures';
 import { openNewTask, openTask } from './openTaskEditor';
+import { CalendarViewBoundary } from './widgets/CalendarViewBoundary';
 import { DayView } from './widgets/DayView';
 import { MonthView } from './widgets/MonthView';
 import { WeekView } from './widgets/WeekView';
@@ -109,6 +110,7 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
       void openTask(task, { uid, groupId: bloc.groupIdOf(task), activeBloc: todoBloc }),
     [bloc, todoBloc, uid],
   );
+  const goToToday = useCallback(() => bloc.add(new GoToToday()), [bloc]);
   const swipe = useSwipe((step) =>
     bloc.add(step === 'next' ? new NavigateNext() : new NavigatePrevious()),
   );
@@ -193,7 +195,11 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
           ))}
         </GlassContainer>
         <div className="q-cal-view" {...swipe}>
-          <ViewTransition id={viewIdentity(state)}>{view}</ViewTransition>
+          <ViewTransition id={viewIdentity(state)}>
+            <CalendarViewBoundary resetKey={viewIdentity(state)} onToday={goToToday}>
+              {view}
+            </CalendarViewBoundary>
+          </ViewTransition>
         </div>
         <button
           type="button"
