@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { AuthUser } from '../core/platform/authService';
+import { DayClock } from '../core/time/dayClock';
 import { SourceController, type SourceContext } from '../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
 import { TodoRepositoryContext } from '../shared/RepositoryContext';
@@ -74,7 +75,10 @@ export function hasKeptStartView(uid: string): boolean {
 function buildPair(uid: string): Pair {
   const repo = repositoryFor(uid);
   const personal = SourceController.instance.current.type !== 'group';
-  const bloc = new TodoBloc(repo, { kept: personal ? readKeptFirstScreen(uid) : null });
+  const bloc = new TodoBloc(repo, {
+    kept: personal ? readKeptFirstScreen(uid) : null,
+    dayChanges: DayClock.instance.subscribe,
+  });
   bloc.add(new LoadTodos());
   const stopKeeping = personal ? keepFirstScreenOf(bloc, uid) : () => {};
   return { repo, bloc, stopKeeping };

@@ -11,6 +11,8 @@ import { currentUser } from '../../core/platform/authService';
 import { useThemeData } from '../../core/theme/ThemeContext';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
 import { systemClock, type Clock } from '../../core/time/clock';
+import { DayClock } from '../../core/time/dayClock';
+import { useToday } from '../../shared/utils/useToday';
 import type { TodoItem } from '../../data/models/todoItem';
 import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
 import { useGroupRepository } from '../../shared/RepositoryContext';
@@ -52,7 +54,9 @@ export default function CalendarPage() {
   useEffect(() => {
     if (uid === null) return;
     const personal = new FirestoreScopedTodoRepository({ uid });
-    const created = new CalendarBloc(personal, groups, uid);
+    const created = new CalendarBloc(personal, groups, uid, {
+      dayChanges: DayClock.instance.subscribe,
+    });
     created.add(new LoadCalendarTasks());
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the machine holds live subscriptions this effect must close
     setBloc(created);
@@ -67,13 +71,18 @@ export default function CalendarPage() {
   );
 }
 
+/**
+ * The moment the views are drawn for: looked up every few seconds, and at
+ * once when the day changes (the day clock says so before the next look).
+ */
 function useNow(clock: Clock): Date {
+  const today = useToday();
   const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(clock.now()), NOW_TICK_MS);
     return () => clearInterval(timer);
   }, [clock]);
-  return now;
+  return now < today ? today : now;
 }
 
 const ZOOM_ICONS: Record<CalendarZoom, string> = {

@@ -11,6 +11,7 @@ import {
   ChangeFilter,
   ChangeSort,
   CreateList,
+  DayChanged,
   DeleteListEvent,
   DeleteTodo,
   InternalRecompute,
@@ -47,6 +48,12 @@ export interface TodoBlocOptions {
    * live views deliver, so a start does not wait for the database client.
    */
   kept?: KeptFirstScreen | null;
+  /**
+   * Tells the machine each time the calendar day changes (the app's
+   * `DayClock`); returns the unsubscribe function. Without it the day moves
+   * on only with the next delivery.
+   */
+  dayChanges?: (onChange: () => void) => () => void;
 }
 
 const EMPTY_IDS: ReadonlySet<string> = new Set();
@@ -119,6 +126,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   private readonly optimistic = new Map<string, TodoItem>();
   private recomputeQueued = false;
   private readonly undoOffers = new Subject<UndoableChange>();
+  private readonly stopFollowingDay: () => void;
 
   /**
    * Each deletion, tick-off and category deletion as it is written, with
@@ -152,10 +160,16 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.on(SetListColor, (e) => this.repository.setListColor(e.listId, e.color));
     this.on(DeleteListEvent, (e) => this._onDeleteList(e));
     this.on(UndoChange, (e) => this.repository.restore(e.change.lists, e.change.todos));
+    this.on(DayChanged, () => this._onDayChanged());
+    this.stopFollowingDay =
+      options.dayChanges?.(() => {
+        if (!this.isClosed) this.add(new DayChanged());
+      }) ?? (() => {});
   }
 
   /** Cancels the live views (without waiting), then ends the machine. */
   override close(): void {
+    this.stopFollowingDay();
     this.todosSubscription?.unsubscribe();
     this.listsSubscription?.unsubscribe();
     this.pendingSubscription?.unsubscribe();
@@ -404,6 +418,11 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
             ...ZERO_STATS,
           });
     this.emit(this.recomputed(base, {}, true));
+  }
+
+  /** The tasks at hand, cleaned up and counted for the new day. */
+  private _onDayChanged(): void {
+    if (this.deliveries > 0) this.cleanUpThenRecompute(this.allTodos);
   }
 
   private _onChangeFilter(): void {

@@ -7,6 +7,7 @@ import { FakeGroupSource, FakePersonalSource } from '../testing/fakeCalendarSour
 import { CalendarBloc } from './calendarBloc';
 import {
   ChangeZoom,
+  DayChanged,
   GoToToday,
   LoadCalendarTasks,
   NavigateNext,
@@ -214,6 +215,73 @@ describe('CalendarBloc data', () => {
     const seen = states.length;
     personal.todos.subject.next([task('late')]);
     expect(states).toHaveLength(seen);
+  });
+});
+
+describe('CalendarBloc and midnight', () => {
+  /** A calendar at 31 December 23:59 following a day signal the test sends. */
+  function atYearsEnd() {
+    const clock = new FakeClock(new Date(2026, 11, 31, 23, 59));
+    let dayChanged = () => {};
+    let following = 0;
+    const bloc = new CalendarBloc(new FakePersonalSource(), new FakeGroupSource(), 'me', {
+      clock,
+      dayChanges: (onChange) => {
+        following++;
+        dayChanged = onChange;
+        return () => following--;
+      },
+    });
+    const midnight = () => {
+      clock.set(new Date(2027, 0, 1, 0, 0));
+      dayChanged();
+    };
+    return { bloc, clock, midnight, following: () => following };
+  }
+
+  it.each([
+    { zoom: CalendarZoom.month, at: '2027-1-1 00:00', month: '2027-1-1 00:00' },
+    { zoom: CalendarZoom.week, at: '2027-1-1 00:00', month: '2027-1-1 00:00' },
+    { zoom: CalendarZoom.day, at: '2027-1-1 00:00', month: '2027-1-1 00:00' },
+  ])(
+    'looking at today in $zoom zoom, the calendar moves on to the new year’s day',
+    ({ zoom, at, month }) => {
+      const { bloc, midnight } = atYearsEnd();
+      bloc.add(new ChangeZoom(zoom));
+      midnight();
+      expect(ymdh(bloc.state.selectedDate)).toBe(at);
+      expect(ymdh(bloc.state.focusedMonth)).toBe(month);
+      expect(bloc.state.zoom).toBe(zoom);
+    },
+  );
+
+  it.each([
+    {
+      name: 'another day selected',
+      go: (b: CalendarBloc) => b.add(new SelectDate(new Date(2026, 11, 24))),
+    },
+    { name: 'another month shown', go: (b: CalendarBloc) => b.add(new NavigatePrevious()) },
+  ])('with $name, the calendar stays where the user went', ({ go }) => {
+    const { bloc, midnight } = atYearsEnd();
+    go(bloc);
+    const { selectedDate, focusedMonth } = bloc.state;
+    midnight();
+    expect(bloc.state.selectedDate).toBe(selectedDate);
+    expect(bloc.state.focusedMonth).toBe(focusedMonth);
+  });
+
+  it('back at today after a day away, the next midnight moves it again; closing stops following', () => {
+    const { bloc, clock, midnight, following } = atYearsEnd();
+    bloc.add(new SelectDate(new Date(2026, 11, 24)));
+    midnight();
+    bloc.add(new GoToToday());
+    expect(ymdh(bloc.state.selectedDate)).toBe('2027-1-1 00:00');
+    clock.set(new Date(2027, 0, 2, 0, 0));
+    bloc.add(new DayChanged());
+    expect(ymdh(bloc.state.selectedDate)).toBe('2027-1-2 00:00');
+    expect(following()).toBe(1);
+    bloc.close();
+    expect(following()).toBe(0);
   });
 });
 

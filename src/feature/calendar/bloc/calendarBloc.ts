@@ -4,10 +4,11 @@ import { startOfLocalDay, systemClock, type Clock } from '../../../core/time/clo
 import type { Group } from '../../../data/models/group';
 import type { TodoItem } from '../../../data/models/todoItem';
 import type { TodoList } from '../../../data/models/todoList';
-import { addCalendarDays, addMonths, firstOfMonth } from '../calendarDates';
+import { addCalendarDays, addMonths, firstOfMonth, sameDay, sameMonth } from '../calendarDates';
 import {
   CalendarEvent,
   ChangeZoom,
+  DayChanged,
   GoToToday,
   LoadCalendarTasks,
   NavigateNext,
@@ -38,6 +39,11 @@ export interface CalendarBlocOptions {
    * per failure in a row; the last one repeats.
    */
   retryDelaysMs?: readonly number[];
+  /**
+   * Tells the machine each time the calendar day changes (the app's
+   * `DayClock`); returns the unsubscribe function.
+   */
+  dayChanges?: (onChange: () => void) => () => void;
 }
 
 /**
@@ -57,6 +63,9 @@ const RETRY_DELAYS_MS: readonly number[] = Object.freeze([500, 1000, 2000, 5000,
 export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
   private readonly clock: Clock;
   private readonly retryDelaysMs: readonly number[];
+  /** Midnight of the day the machine takes as today. */
+  private today: Date;
+  private readonly stopFollowingDay: () => void;
   private personalTasksSub: Subscription | null = null;
   private personalListsSub: Subscription | null = null;
   private groupsSub: Subscription | null = null;
@@ -86,6 +95,12 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
     this.on(ChangeZoom, (e) => this._onChangeZoom(e));
     this.on(ZoomIn, () => this._onZoomBy(1));
     this.on(ZoomOut, () => this._onZoomBy(-1));
+    this.on(DayChanged, () => this._onDayChanged());
+    this.today = startOfLocalDay(clock.now());
+    this.stopFollowingDay =
+      options.dayChanges?.(() => {
+        if (!this.isClosed) this.add(new DayChanged());
+      }) ?? (() => {});
   }
 
   /**
@@ -107,6 +122,7 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
   }
 
   override close(): void {
+    this.stopFollowingDay();
     this.personalTasksSub?.unsubscribe();
     this.personalListsSub?.unsubscribe();
     this.groupsSub?.unsubscribe();
@@ -246,9 +262,24 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
 
   private _onGoToToday(): void {
     const now = this.clock.now();
+    this.today = startOfLocalDay(now);
     this.emit(
       this.state.copyWith({ selectedDate: startOfLocalDay(now), focusedMonth: firstOfMonth(now) }),
     );
+  }
+
+  /**
+   * A user looking at today when midnight passes goes on looking at today;
+   * one who went to another day stays there.
+   */
+  private _onDayChanged(): void {
+    const before = this.today;
+    const now = this.clock.now();
+    this.today = startOfLocalDay(now);
+    const { selectedDate, focusedMonth } = this.state;
+    if (sameDay(selectedDate, before) && sameMonth(focusedMonth, before)) {
+      this.emit(this.state.copyWith({ selectedDate: this.today, focusedMonth: firstOfMonth(now) }));
+    }
   }
 
   private _onChangeZoom(e: ChangeZoom): void {
