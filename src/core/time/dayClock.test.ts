@@ -109,6 +109,19 @@ describe('the day clock and its listeners', () => {
     expect(seen).toEqual(['2026-3-30']);
   });
 
+  it('a read after the clock was set shows the new day, and the listeners hear of it right after', async () => {
+    vi.setSystemTime(new Date(2026, 11, 31, 10));
+    const day = new DayClock();
+    const seen: string[] = [];
+    day.subscribe(() => seen.push(ymd(day.today)));
+    vi.setSystemTime(new Date(2027, 0, 1, 10));
+    expect(ymd(day.today)).toBe('2027-1-1');
+    // Not while the reader draws: after it.
+    expect(seen).toEqual([]);
+    await Promise.resolve();
+    expect(seen).toEqual(['2027-1-1']);
+  });
+
   it('notices a clock set forward by a day within the hour', () => {
     vi.setSystemTime(new Date(2026, 5, 1, 10));
     const day = new DayClock();

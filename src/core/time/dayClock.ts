@@ -73,11 +73,12 @@ export class DayClock {
 
   /**
    * Midnight at the start of today, the same object until the day changes
-   * (a snapshot for `useSyncExternalStore`). Read without listeners, it is
-   * brought up to date first.
+   * (a snapshot for `useSyncExternalStore`). Each read looks at the clock:
+   * a screen drawn anew after the clock was set, before the timer ran, shows
+   * the new day, and the other listeners hear of it right after.
    */
   get today(): Date {
-    if (this.listeners.size === 0) this.look(false);
+    this.look(this.listeners.size > 0 ? 'soon' : 'silent');
     return this._today;
   }
 
@@ -93,11 +94,11 @@ export class DayClock {
 
   /** Looks at the clock now: tells the listeners if the day has changed. */
   readonly check = (): void => {
-    this.look(true);
+    this.look('now');
   };
 
   private start(): void {
-    this.look(false);
+    this.look('silent');
     this.visibility?.addEventListener('visibilitychange', this.check);
     this.arm();
   }
@@ -116,18 +117,28 @@ export class DayClock {
     const wait = Math.min(Math.max(next.getTime() - now.getTime(), 0), MAX_WAIT_MS);
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
-      this.look(true);
+      this.look('now');
       if (this.listeners.size > 0) this.arm();
     }, wait);
   }
 
-  private look(notify: boolean): void {
+  /**
+   * Takes the clock's day as today. On a change the listeners are told now,
+   * soon (after the current task: a read while a screen is drawn must not
+   * redraw others in the middle of it) or not at all (nobody listens yet).
+   */
+  private look(tell: 'now' | 'soon' | 'silent'): void {
     const today = startOfLocalDay(this.clock.now());
     if (today.getTime() === this._today.getTime()) return;
     this._today = today;
-    if (!notify) return;
+    if (tell === 'silent') return;
     // A look from outside the timer moves midnight's timer too.
     if (this.listeners.size > 0 && this.timer !== null) this.arm();
+    if (tell === 'now') this.tell();
+    else queueMicrotask(() => this.tell());
+  }
+
+  private tell(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
