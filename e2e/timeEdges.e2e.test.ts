@@ -21,6 +21,7 @@ const subtitle = (page: Page) => page.locator('.q-cal-title__sub');
 const header = (page: Page) => page.locator('.q-home__date');
 const todayCell = (page: Page) => page.locator('.q-cal-month__cell--today');
 const current = (page: Page) => page.locator('.q-cal-view__layer--enter');
+const todayFigures = (page: Page) => page.locator('.q-insights__today').textContent();
 
 /**
  * A new account on a 360 px phone in Berlin whose clock `setUp` may pin
@@ -70,14 +71,14 @@ async function viewDrawn(page: Page): Promise<void> {
 }
 
 describe('the app at the edges of time', () => {
-  it('open over the year’s end, the home date, the clean-up and the calendar’s today move to 1 January', async () => {
+  it('open over the year’s end, the home date, the clean-up, today’s figures and the calendar’s today move to 1 January', async () => {
     // The clock runs from ten minutes before midnight: time enough to sign in.
     const { page, me } = await phone((p) =>
       p.clock.install({ time: berlin('2026-12-31T23:50:00') }),
     );
     const [work] = await seedCategories(me.repo, ['Work']);
     await seedTasks(me.repo, work.id, [
-      { title: 'Old year task', dueAt: berlin('2026-12-31T18:00:00') },
+      { title: 'Old year task', dueAt: berlin('2026-12-31T18:00:00'), done: true },
       { title: 'New year task', dueAt: berlin('2027-01-01T09:00:00') },
       { title: 'Only tonight', todayOnly: true },
     ]);
@@ -86,6 +87,9 @@ describe('the app at the edges of time', () => {
     await page.clock.fastForward('05:00');
     await expect.poll(() => homeTitles(page), WAIT).toContain('Only tonight');
     expect(await header(page).innerText()).toBe('Thursday, December 31, 2026');
+    // Today's figures: the done task due today and the today-only one.
+    await page.getByRole('tab', { name: 'Stats' }).tap();
+    await expect.poll(() => todayFigures(page), WAIT).toBe('1 of 2 tasks');
 
     await page.getByRole('tab', { name: 'Month' }).tap();
     await page.getByTestId('calendar').waitFor();
@@ -129,6 +133,9 @@ describe('the app at the edges of time', () => {
     await expect
       .poll(async () => (await me.repo.getTodos()).map((t) => t.title).sort(), WAIT)
       .toEqual(['New year task', 'Old year task']);
+    // Today's figures are the new day's: the task due on 1 January alone.
+    await page.getByRole('tab', { name: 'Stats' }).tap();
+    await expect.poll(() => todayFigures(page), WAIT).toBe('0 of 1 tasks');
   });
 
   it('the month view stepped two years each way through both changes of the clocks never fails', async () => {
