@@ -43,13 +43,18 @@ export function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   dark?: boolean;
   locale?: string;
+  /** The phone's time zone (an IANA name); the machine's by default. */
+  timezoneId?: string;
+  /** A narrower phone than the 390 × 844 one. */
+  viewport?: { width: number; height: number };
 }
 
 /** A phone-sized, touch-enabled context (390 × 844). */
 export function phoneContext(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
   const iphone = devices['iPhone 13'];
   return browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: opts.viewport ?? { width: 390, height: 844 },
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

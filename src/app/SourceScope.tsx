@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { AuthUser } from '../core/platform/authService';
 import { storedWaitingDeletions } from '../core/platform/waitingDeletionsStore';
+import { DayClock } from '../core/time/dayClock';
 import { SourceController, type SourceContext } from '../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
 import { TodoRepositoryContext } from '../shared/RepositoryContext';
@@ -78,6 +79,7 @@ function buildPair(uid: string): Pair {
   const bloc = new TodoBloc(repo, {
     kept: personal ? readKeptFirstScreen(uid) : null,
     waitingDeletions: storedWaitingDeletions(sourceKey(SourceController.instance.current)),
+    dayChanges: DayClock.instance.subscribe,
   });
   bloc.add(new LoadTodos());
   const stopKeeping = personal ? keepFirstScreenOf(bloc, uid) : () => {};

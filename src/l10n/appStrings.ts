@@ -428,6 +428,12 @@ const TEXTS = {
   tomorrow: { en: 'Tomorrow', de: 'Morgen', ar: 'غدًا' },
   today: { en: 'Today', de: 'Heute', ar: 'اليوم' },
   freeDay: { en: 'A free day!', de: 'Ein freier Tag!', ar: 'يوم بلا مهام!' },
+  calendarViewFailed: {
+    en: 'This part of the calendar could not be shown.',
+    de: 'Dieser Teil des Kalenders konnte nicht angezeigt werden.',
+    ar: 'تعذّر عرض هذا الجزء من التقويم.',
+  },
+  calendarShowToday: { en: 'Go to today', de: 'Zu heute wechseln', ar: 'الانتقال إلى اليوم' },
   noCompletedTasks: {
     en: 'No completed tasks',
     de: 'Keine erledigten Aufgaben',
@@ -905,6 +911,13 @@ const VALUE_TEXTS = {
     de: (max: string) => `Höchstens ${max} Zeichen.`,
     ar: (max: string) => `${max} حرفًا على الأكثر.`,
   },
+  // Calendar
+  /** A day and its month in a week's title that spans two months ("28 Dec", "28. Dez."). */
+  calendarDayOfMonth: {
+    en: (day: string, month: string) => `${day} ${month}`,
+    de: (day: string, month: string) => `${day}. ${month}`,
+    ar: (day: string, month: string) => `${day} ${month}`,
+  },
 } as const;
 
 interface CountForms {
@@ -973,6 +986,39 @@ const CALENDAR_NAMES = {
       'Oktober',
       'November',
       'Dezember',
+    ],
+    ar: [
+      'يناير',
+      'فبراير',
+      'مارس',
+      'أبريل',
+      'مايو',
+      'يونيو',
+      'يوليو',
+      'أغسطس',
+      'سبتمبر',
+      'أكتوبر',
+      'نوفمبر',
+      'ديسمبر',
+    ],
+  },
+  // Short enough for a week's title across two months on a 360 px phone;
+  // Arabic month names are not shortened.
+  monthAbbreviations: {
+    en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    de: [
+      'Jan.',
+      'Feb.',
+      'März',
+      'Apr.',
+      'Mai',
+      'Juni',
+      'Juli',
+      'Aug.',
+      'Sept.',
+      'Okt.',
+      'Nov.',
+      'Dez.',
     ],
     ar: [
       'يناير',
@@ -1535,6 +1581,12 @@ export class AppStrings {
   get freeDay(): string {
     return this._pick(TEXTS.freeDay);
   }
+  get calendarViewFailed(): string {
+    return this._pick(TEXTS.calendarViewFailed);
+  }
+  get calendarShowToday(): string {
+    return this._pick(TEXTS.calendarShowToday);
+  }
   get noCompletedTasks(): string {
     return this._pick(TEXTS.noCompletedTasks);
   }
@@ -1779,6 +1831,10 @@ export class AppStrings {
   /** The name of a day of the month grid. */
   calendarDayTasks(day: string, open: number): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.calendarDayTasks)(day, formatInteger(open));
+  }
+  /** "28 Dec": a day and its month, as a week's title across two months writes them. */
+  calendarDayOfMonth(day: number, month: string): string {
+    return this._pick(VALUE_TEXTS.calendarDayOfMonth)(formatInteger(day), month);
   }
   /** Month names (1–12 at 0–11) or weekday names (Monday first) of the calendar. */
   calendarNames(table: CalendarNameTable): readonly string[] {

@@ -11,6 +11,8 @@ import { currentUser } from '../../core/platform/authService';
 import { useThemeData } from '../../core/theme/ThemeContext';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
 import { systemClock, type Clock } from '../../core/time/clock';
+import { DayClock } from '../../core/time/dayClock';
+import { useToday } from '../../shared/utils/useToday';
 import type { TodoItem } from '../../data/models/todoItem';
 import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
 import { useGroupRepository } from '../../shared/RepositoryContext';
@@ -32,6 +34,7 @@ import { CalendarBlocContext } from './CalendarBlocContext';
 import { headerTitles, todayButtonEnabled, todayButtonShown, viewIdentity } from './calendarHeader';
 import { useSwipe } from './calendarGestures';
 import { openNewTask, openTask } from './openTaskEditor';
+import { CalendarViewBoundary } from './widgets/CalendarViewBoundary';
 import { DayView } from './widgets/DayView';
 import { MonthView } from './widgets/MonthView';
 import { WeekView } from './widgets/WeekView';
@@ -51,7 +54,9 @@ export default function CalendarPage() {
   useEffect(() => {
     if (uid === null) return;
     const personal = new FirestoreScopedTodoRepository({ uid });
-    const created = new CalendarBloc(personal, groups, uid);
+    const created = new CalendarBloc(personal, groups, uid, {
+      dayChanges: DayClock.instance.subscribe,
+    });
     created.add(new LoadCalendarTasks());
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the machine holds live subscriptions this effect must close
     setBloc(created);
@@ -66,13 +71,18 @@ export default function CalendarPage() {
   );
 }
 
+/**
+ * The moment the views are drawn for: looked up every few seconds, and at
+ * once when the day changes (the day clock says so before the next look).
+ */
 function useNow(clock: Clock): Date {
+  const today = useToday();
   const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(clock.now()), NOW_TICK_MS);
     return () => clearInterval(timer);
   }, [clock]);
-  return now;
+  return now < today ? today : now;
 }
 
 const ZOOM_ICONS: Record<CalendarZoom, string> = {
@@ -109,6 +119,7 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
       void openTask(task, { uid, groupId: bloc.groupIdOf(task), activeBloc: todoBloc }),
     [bloc, todoBloc, uid],
   );
+  const goToToday = useCallback(() => bloc.add(new GoToToday()), [bloc]);
   const swipe = useSwipe((step) =>
     bloc.add(step === 'next' ? new NavigateNext() : new NavigatePrevious()),
   );
@@ -193,7 +204,11 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
           ))}
         </GlassContainer>
         <div className="q-cal-view" {...swipe}>
-          <ViewTransition id={viewIdentity(state)}>{view}</ViewTransition>
+          <ViewTransition id={viewIdentity(state)}>
+            <CalendarViewBoundary resetKey={viewIdentity(state)} onToday={goToToday}>
+              {view}
+            </CalendarViewBoundary>
+          </ViewTransition>
         </div>
         <button
           type="button"

@@ -7,7 +7,10 @@ export interface HeaderTitles {
   subtitle: string | null;
 }
 
-type Names = Pick<AppStrings, 'today' | 'tomorrow' | 'yesterday' | 'calendarNames'>;
+type Names = Pick<
+  AppStrings,
+  'today' | 'tomorrow' | 'yesterday' | 'calendarNames' | 'calendarDayOfMonth'
+>;
 
 function monthYear(t: Names, d: Date): string {
   return `${t.calendarNames('monthNames')[d.getMonth()]} ${d.getFullYear()}`;
@@ -26,16 +29,32 @@ export function headerTitles(state: CalendarState, t: Names, now: Date): HeaderT
         title = `${t.calendarNames('weekdayAbbreviations')[weekdayOf(day) - 1]}, ${day.getDate()}`;
       return { title, subtitle: monthYear(t, day) };
     }
-    case CalendarZoom.week: {
-      const days = weekDays(day);
-      return {
-        title: `${days[0].getDate()} - ${days[6].getDate()}`,
-        subtitle: monthYear(t, focusedMonth),
-      };
-    }
+    case CalendarZoom.week:
+      return weekTitles(weekDays(day), t);
     default:
       return { title: monthYear(t, focusedMonth), subtitle: null };
   }
+}
+
+/**
+ * A week's title and subtitle. Within one month: "10 - 16" over "March
+ * 2025". Across two months the title names both ("28 Apr – 4 May" over
+ * "2025"), and across the year's end both years ("28 Dec – 3 Jan" over
+ * "2026 – 2027"): day numbers alone would put 3 January into December.
+ */
+function weekTitles(days: readonly Date[], t: Names): HeaderTitles {
+  const monday = days[0];
+  const sunday = days[6];
+  if (sameMonth(monday, sunday)) {
+    return { title: `${monday.getDate()} - ${sunday.getDate()}`, subtitle: monthYear(t, monday) };
+  }
+  const months = t.calendarNames('monthAbbreviations');
+  const end = (d: Date) => t.calendarDayOfMonth(d.getDate(), months[d.getMonth()]);
+  const years =
+    monday.getFullYear() === sunday.getFullYear()
+      ? String(monday.getFullYear())
+      : `${monday.getFullYear()} – ${sunday.getFullYear()}`;
+  return { title: `${end(monday)} – ${end(sunday)}`, subtitle: years };
 }
 
 /**

@@ -5,6 +5,7 @@ import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { formatLongDate } from '../../shared/utils/dateFormatters';
 import { useMountedRef } from '../../shared/utils/useMounted';
+import { useToday } from '../../shared/utils/useToday';
 import { AddEditTaskPage } from '../editor/AddEditTaskPage';
 import { QuickAddField } from '../editor/QuickAddField';
 import { deleteCategory } from '../tasks/deleteCategory';
@@ -27,6 +28,8 @@ export function HomePage() {
   const bloc = useTodoBloc();
   const state = useTodoState();
   useConnectivityToasts();
+  // The header's date moves on at midnight with the app open.
+  const today = useToday();
   const [searchVisible, setSearchVisible] = useState(false);
   const [actionsFor, setActionsFor] = useState<TodoList | null>(null);
   const shown = useMountedRef();
@@ -49,7 +52,7 @@ export function HomePage() {
     <SpecialScaffoldBackground>
       <div className="q-home">
         <HomeAppBar searchVisible={searchVisible} onToggleSearch={toggleSearch} />
-        <DateHeader text={formatLongDate(new Date(), t.languageCode)} />
+        <DateHeader text={formatLongDate(today, t.languageCode)} />
         {searchVisible && (
           <SearchBar onChange={(q) => bloc.add(new SearchTodos(q))} onClose={closeSearch} />
         )}

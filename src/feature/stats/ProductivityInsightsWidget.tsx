@@ -8,6 +8,7 @@ import { GlassContainer } from '../../core/glass/GlassContainer';
 import { argbToCss, withOpacity } from '../../core/theme/color';
 import { useThemeData } from '../../core/theme/ThemeContext';
 import { systemClock } from '../../core/time/clock';
+import { useToday } from '../../shared/utils/useToday';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { useTodoState } from '../tasks/TodoBlocContext';
@@ -92,16 +93,24 @@ function StatTile({
 const RING_RADIUS = 22;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
+/** The current moment, never before `today`, the day the screen shows. */
+function momentOf(today: Date): Date {
+  const now = systemClock.now();
+  return now < today ? today : now;
+}
+
 /** The figures of the visible tasks in four cards; nothing before the tasks have loaded. */
 export function ProductivityInsightsWidget() {
   const t = useAppStrings();
   const state = useTodoState();
   const dark = useThemeData().brightness === 'dark';
   const todos = state instanceof TodoLoaded ? state.todos : null;
-  // Once per new task list, not on every redraw of the tab.
+  // Once per new task list (or new day: what is overdue moves on), not on
+  // every redraw of the tab.
+  const day = useToday();
   const figures = useMemo(
-    () => (todos ? computeInsights(todos, systemClock.now()) : null),
-    [todos],
+    () => (todos ? computeInsights(todos, momentOf(day)) : null),
+    [todos, day],
   );
   if (!(state instanceof TodoLoaded) || !figures) return <div className="q-insights" />;
 

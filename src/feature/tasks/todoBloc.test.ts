@@ -681,6 +681,72 @@ describe('a category deletion that waits for the whole list', () => {
   });
 });
 
+describe('midnight passing with the app open', () => {
+  /** A machine following a day signal the test sends, on the data `stored`, at `now`. */
+  async function following(stored: readonly TodoItem[], now: Date) {
+    const repo = new FakeTodoRepository();
+    const clock = new FakeClock(now);
+    let dayChanged = () => {};
+    let following = 0;
+    const bloc = new TodoBloc(repo, {
+      clock,
+      afterPaint: () => Promise.resolve(),
+      dayChanges: (onChange) => {
+        following++;
+        dayChanged = onChange;
+        return () => following--;
+      },
+    });
+    bloc.add(new LoadTodos());
+    repo.todos$.next(stored);
+    await settle();
+    const loaded = () => bloc.state as TodoLoaded;
+    return {
+      repo,
+      clock,
+      bloc,
+      loaded,
+      dayChanged: () => dayChanged(),
+      following: () => following,
+    };
+  }
+
+  it('at the year’s end a today-only task goes and the counters move to the new day, with no new data', async () => {
+    const lastDay = (h: number, m: number) => new Date(2026, 11, 31, h, m);
+    const once = task('once', { todayOnly: true, createdAt: lastDay(8, 0) });
+    const due = task('due', { dueAt: lastDay(18, 0), done: true, updatedAt: lastDay(18, 0) });
+    const next = task('next', { dueAt: new Date(2027, 0, 1, 9, 0) });
+    const { repo, clock, loaded, dayChanged } = await following([once, due, next], lastDay(23, 59));
+    expect(loaded()).toMatchObject({ todayTotal: 2, todayDone: 1, yearTotal: 2, yearDone: 1 });
+    repo.calls.length = 0;
+
+    clock.set(new Date(2027, 0, 1, 0, 0));
+    dayChanged();
+    await settle();
+    expect(repo.calls.filter((c) => c.method === 'deleteTodo').map((c) => c.args)).toEqual([
+      ['once'],
+    ]);
+    // Until the deletion comes back, the counters already count the new day:
+    // the task of 1 January is today's, the year is 2027's.
+    expect(loaded()).toMatchObject({ todayTotal: 2, todayDone: 0, yearTotal: 2, yearDone: 0 });
+    repo.todos$.next([due, next]);
+    await settle();
+    expect(loaded()).toMatchObject({ todayTotal: 1, todayDone: 0, yearTotal: 1 });
+    expect(ids(loaded().todos)).toEqual(['due', 'next']);
+  });
+
+  it('stops following the day when it closes', async () => {
+    const { bloc, following: count, dayChanged, repo } = await following([], NOW);
+    expect(count()).toBe(1);
+    bloc.close();
+    expect(count()).toBe(0);
+    repo.calls.length = 0;
+    dayChanged();
+    await settle();
+    expect(repo.calls).toEqual([]);
+  });
+});
+
 describe('clean-up of expired tasks on every delivery', () => {
   const todayAt = (h: number, m: number) => new Date(2024, 5, 12, h, m);
   const tomorrowAt = (h: number, m: number) => new Date(2024, 5, 13, h, m);

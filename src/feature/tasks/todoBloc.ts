@@ -12,6 +12,7 @@ import {
   ChangeFilter,
   ChangeSort,
   CreateList,
+  DayChanged,
   DeleteListEvent,
   DeleteTodo,
   InternalRecompute,
@@ -54,6 +55,12 @@ export interface TodoBlocOptions {
    * when the app was closed meanwhile. Only in memory when not given.
    */
   waitingDeletions?: WaitingDeletions;
+  /**
+   * Tells the machine each time the calendar day changes (the app's
+   * `DayClock`); returns the unsubscribe function. Without it the day moves
+   * on only with the next delivery.
+   */
+  dayChanges?: (onChange: () => void) => () => void;
 }
 
 /** Waiting deletions kept only as long as the machine lives. */
@@ -144,6 +151,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   private earlierDeletions: readonly string[] | null;
   /** The deletions this machine itself waits with. */
   private readonly ownDeletions = new Set<string>();
+  private readonly stopFollowingDay: () => void;
 
   /**
    * Each deletion, tick-off and category deletion as it is written, with
@@ -181,10 +189,16 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.on(SetListColor, (e) => this.repository.setListColor(e.listId, e.color));
     this.on(DeleteListEvent, (e) => this._onDeleteList(e));
     this.on(UndoChange, (e) => this.repository.restore(e.change.lists, e.change.todos));
+    this.on(DayChanged, () => this._onDayChanged());
+    this.stopFollowingDay =
+      options.dayChanges?.(() => {
+        if (!this.isClosed) this.add(new DayChanged());
+      }) ?? (() => {});
   }
 
   /** Cancels the live views (without waiting), then ends the machine. */
   override close(): void {
+    this.stopFollowingDay();
     this.todosSubscription?.unsubscribe();
     this.listsSubscription?.unsubscribe();
     this.pendingSubscription?.unsubscribe();
@@ -474,6 +488,11 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
             ...ZERO_STATS,
           });
     this.emit(this.recomputed(base, {}, true));
+  }
+
+  /** The tasks at hand, cleaned up and counted for the new day. */
+  private _onDayChanged(): void {
+    if (this.deliveries > 0) this.cleanUpThenRecompute(this.allTodos);
   }
 
   private _onChangeFilter(): void {

@@ -105,6 +105,17 @@ export class InternalRecompute extends TodoEvent {
   }
 }
 
+/**
+ * The calendar day changed while the machine runs (midnight passed with the
+ * app open): today-only tasks of the day before expire and the day, week
+ * and year counters move on, without waiting for a change of the data.
+ */
+export class DayChanged extends TodoEvent {
+  override equals(other: unknown): boolean {
+    return other instanceof DayChanged;
+  }
+}
+
 /** `query` as typed, not trimmed; "" ends the search. */
 export class SearchTodos extends TodoEvent {
   constructor(readonly query: string) {

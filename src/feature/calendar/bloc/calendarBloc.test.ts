@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../core/time/clock';
 import { Group } from '../../../data/models/group';
 import type { TodoItem } from '../../../data/models/todoItem';
@@ -7,6 +7,7 @@ import { FakeGroupSource, FakePersonalSource } from '../testing/fakeCalendarSour
 import { CalendarBloc } from './calendarBloc';
 import {
   ChangeZoom,
+  DayChanged,
   GoToToday,
   LoadCalendarTasks,
   NavigateNext,
@@ -114,6 +115,69 @@ describe('CalendarBloc data', () => {
     expect(bloc.state.error).toBeNull();
   });
 
+  describe('a group joined while the calendar is open', () => {
+    afterEach(() => vi.useRealTimers());
+
+    // The membership is on the device before the server has it: the group's
+    // first reads are refused, and the group must still come in.
+    it('listens again after a refusal and shows the group once its data arrives', () => {
+      vi.useFakeTimers();
+      const { bloc, personal, groups } = setup();
+      bloc.add(new LoadCalendarTasks());
+      personal.todos.subject.next([task('p1')]);
+      groups.groups.subject.next([]);
+      groups.groups.subject.next([group('J', 'Joined')]);
+      groups.todosOf('J').fail(new Error('permission-denied'));
+      groups.listsOf('J').fail(new Error('permission-denied'));
+      expect(ids(bloc.state.allTasks)).toEqual(['p1']);
+      expect(groups.openPairs()).toEqual({});
+
+      vi.advanceTimersByTime(500);
+      expect(groups.openPairs()).toEqual({ J: [1, 1] });
+      groups.todosOf('J').subject.next([task('j1', { listId: 'jl' })]);
+      groups.listsOf('J').subject.next([category('jl')]);
+      expect(ids(bloc.state.allTasks)).toEqual(['p1', 'j1']);
+      expect(bloc.state.listToGroupName.get('jl')).toBe('Joined');
+      expect(bloc.state.error).toBeNull();
+    });
+
+    it('waits longer after each refusal in a row', () => {
+      vi.useFakeTimers();
+      const { bloc, groups } = setup();
+      bloc.add(new LoadCalendarTasks());
+      groups.groups.subject.next([group('J')]);
+      const opened: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        const before = groups.todosOf('J').made;
+        groups.todosOf('J').fail(new Error('permission-denied'));
+        let waited = 0;
+        while (groups.todosOf('J').made === before && waited < 60_000) {
+          vi.advanceTimersByTime(100);
+          waited += 100;
+        }
+        opened.push(waited);
+      }
+      expect(opened).toEqual([500, 1000, 2000, 5000]);
+    });
+
+    it.each([
+      { name: 'the group leaves the list', end: 'leave' },
+      { name: 'the calendar closes', end: 'close' },
+    ])('stops listening again once $name', ({ end }) => {
+      vi.useFakeTimers();
+      const { bloc, groups } = setup();
+      bloc.add(new LoadCalendarTasks());
+      groups.groups.subject.next([group('J')]);
+      groups.todosOf('J').fail(new Error('permission-denied'));
+      if (end === 'leave') groups.groups.subject.next([]);
+      else bloc.close();
+      const made = groups.todosOf('J').made;
+      vi.advanceTimersByTime(120_000);
+      expect(groups.todosOf('J').made).toBe(made);
+      expect(groups.openPairs()).toEqual({});
+    });
+  });
+
   it('a membership error keeps the data and sets the error until the next change', () => {
     const { bloc, personal, groups } = setup();
     bloc.add(new LoadCalendarTasks());
@@ -151,6 +215,73 @@ describe('CalendarBloc data', () => {
     const seen = states.length;
     personal.todos.subject.next([task('late')]);
     expect(states).toHaveLength(seen);
+  });
+});
+
+describe('CalendarBloc and midnight', () => {
+  /** A calendar at 31 December 23:59 following a day signal the test sends. */
+  function atYearsEnd() {
+    const clock = new FakeClock(new Date(2026, 11, 31, 23, 59));
+    let dayChanged = () => {};
+    let following = 0;
+    const bloc = new CalendarBloc(new FakePersonalSource(), new FakeGroupSource(), 'me', {
+      clock,
+      dayChanges: (onChange) => {
+        following++;
+        dayChanged = onChange;
+        return () => following--;
+      },
+    });
+    const midnight = () => {
+      clock.set(new Date(2027, 0, 1, 0, 0));
+      dayChanged();
+    };
+    return { bloc, clock, midnight, following: () => following };
+  }
+
+  it.each([
+    { zoom: CalendarZoom.month, at: '2027-1-1 00:00', month: '2027-1-1 00:00' },
+    { zoom: CalendarZoom.week, at: '2027-1-1 00:00', month: '2027-1-1 00:00' },
+    { zoom: CalendarZoom.day, at: '2027-1-1 00:00', month: '2027-1-1 00:00' },
+  ])(
+    'looking at today in $zoom zoom, the calendar moves on to the new year’s day',
+    ({ zoom, at, month }) => {
+      const { bloc, midnight } = atYearsEnd();
+      bloc.add(new ChangeZoom(zoom));
+      midnight();
+      expect(ymdh(bloc.state.selectedDate)).toBe(at);
+      expect(ymdh(bloc.state.focusedMonth)).toBe(month);
+      expect(bloc.state.zoom).toBe(zoom);
+    },
+  );
+
+  it.each([
+    {
+      name: 'another day selected',
+      go: (b: CalendarBloc) => b.add(new SelectDate(new Date(2026, 11, 24))),
+    },
+    { name: 'another month shown', go: (b: CalendarBloc) => b.add(new NavigatePrevious()) },
+  ])('with $name, the calendar stays where the user went', ({ go }) => {
+    const { bloc, midnight } = atYearsEnd();
+    go(bloc);
+    const { selectedDate, focusedMonth } = bloc.state;
+    midnight();
+    expect(bloc.state.selectedDate).toBe(selectedDate);
+    expect(bloc.state.focusedMonth).toBe(focusedMonth);
+  });
+
+  it('back at today after a day away, the next midnight moves it again; closing stops following', () => {
+    const { bloc, clock, midnight, following } = atYearsEnd();
+    bloc.add(new SelectDate(new Date(2026, 11, 24)));
+    midnight();
+    bloc.add(new GoToToday());
+    expect(ymdh(bloc.state.selectedDate)).toBe('2027-1-1 00:00');
+    clock.set(new Date(2027, 0, 2, 0, 0));
+    bloc.add(new DayChanged());
+    expect(ymdh(bloc.state.selectedDate)).toBe('2027-1-2 00:00');
+    expect(following()).toBe(1);
+    bloc.close();
+    expect(following()).toBe(0);
   });
 });
 

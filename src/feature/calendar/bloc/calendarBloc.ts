@@ -1,13 +1,14 @@
-import type { Observable, Subscription } from 'rxjs';
+import { Subscription, type Observable } from 'rxjs';
 import { Bloc } from '../../../core/bloc/bloc';
 import { startOfLocalDay, systemClock, type Clock } from '../../../core/time/clock';
 import type { Group } from '../../../data/models/group';
 import type { TodoItem } from '../../../data/models/todoItem';
 import type { TodoList } from '../../../data/models/todoList';
-import { addCalendarDays, addMonths, firstOfMonth } from '../calendarDates';
+import { addCalendarDays, addMonths, firstOfMonth, sameDay, sameMonth } from '../calendarDates';
 import {
   CalendarEvent,
   ChangeZoom,
+  DayChanged,
   GoToToday,
   LoadCalendarTasks,
   NavigateNext,
@@ -33,7 +34,26 @@ export interface CalendarGroupSource {
 
 export interface CalendarBlocOptions {
   clock?: Clock;
+  /**
+   * How long a failed group stream waits before it listens again, one entry
+   * per failure in a row; the last one repeats.
+   */
+  retryDelaysMs?: readonly number[];
+  /**
+   * Tells the machine each time the calendar day changes (the app's
+   * `DayClock`); returns the unsubscribe function.
+   */
+  dayChanges?: (onChange: () => void) => () => void;
 }
+
+/**
+ * A group just joined is in the user's list the moment its membership is on
+ * the device, before the server has it: the group's first reads are refused
+ * then. Listening again soon, and less often the longer it fails, brings the
+ * group in as soon as the server lets it; a group the user really lost
+ * leaves the list, which ends the retrying.
+ */
+const RETRY_DELAYS_MS: readonly number[] = Object.freeze([500, 1000, 2000, 5000, 10_000, 30_000]);
 
 /**
  * The calendar's state machine: unlike the task list it shows every source
@@ -42,6 +62,10 @@ export interface CalendarBlocOptions {
  */
 export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
   private readonly clock: Clock;
+  private readonly retryDelaysMs: readonly number[];
+  /** Midnight of the day the machine takes as today. */
+  private today: Date;
+  private readonly stopFollowingDay: () => void;
   private personalTasksSub: Subscription | null = null;
   private personalListsSub: Subscription | null = null;
   private groupsSub: Subscription | null = null;
@@ -62,6 +86,7 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
     const clock = options.clock ?? systemClock;
     super(CalendarState.initial(clock.now()), 'CalendarBloc');
     this.clock = clock;
+    this.retryDelaysMs = options.retryDelaysMs ?? RETRY_DELAYS_MS;
     this.on(LoadCalendarTasks, () => this._onLoad());
     this.on(SelectDate, (e) => this._onSelectDate(e));
     this.on(NavigatePrevious, () => this._onStep(-1));
@@ -70,6 +95,12 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
     this.on(ChangeZoom, (e) => this._onChangeZoom(e));
     this.on(ZoomIn, () => this._onZoomBy(1));
     this.on(ZoomOut, () => this._onZoomBy(-1));
+    this.on(DayChanged, () => this._onDayChanged());
+    this.today = startOfLocalDay(clock.now());
+    this.stopFollowingDay =
+      options.dayChanges?.(() => {
+        if (!this.isClosed) this.add(new DayChanged());
+      }) ?? (() => {});
   }
 
   /**
@@ -91,6 +122,7 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
   }
 
   override close(): void {
+    this.stopFollowingDay();
     this.personalTasksSub?.unsubscribe();
     this.personalListsSub?.unsubscribe();
     this.groupsSub?.unsubscribe();
@@ -130,6 +162,8 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
    * A new list of the user's groups: one pair of subscriptions per group,
    * the old ones gone. Unsubscribing is synchronous, so a later list can
    * never meet this one half done: the last delivered list always wins.
+   * A group stream that fails drops that group's part and listens again
+   * later (see `RETRY_DELAYS_MS`) for as long as the group stays in the list.
    */
   private _onGroups(groups: readonly Group[]): void {
     this.cancelGroupData();
@@ -140,31 +174,51 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
       const id = group.id;
       this.groupNames.set(id, group.name);
       this.groupDataSubscriptions.push(
-        this.groups.watchGroupTodos(id).subscribe({
-          next: (tasks) => {
-            this.groupTasks.set(id, tasks);
-            this._emitCombined();
-          },
-          error: () => {
-            this.groupTasks.delete(id);
-            this._emitCombined();
-          },
-        }),
-      );
-      this.groupDataSubscriptions.push(
-        this.groups.watchGroupLists(id).subscribe({
-          next: (lists) => {
-            this.groupLists.set(id, lists);
-            this._emitCombined();
-          },
-          error: () => {
-            this.groupLists.delete(id);
-            this._emitCombined();
-          },
-        }),
+        this.followGroupStream(() => this.groups.watchGroupTodos(id), this.groupTasks, id),
+        this.followGroupStream(() => this.groups.watchGroupLists(id), this.groupLists, id),
       );
     }
     this._emitCombined();
+  }
+
+  /**
+   * Keeps `into[groupId]` at the stream's latest delivery; on a failure the
+   * entry goes and the stream is opened again after a pause, longer with
+   * each failure (a stream that delivers from the device and is then refused
+   * must not spin). The returned subscription ends both the stream and a
+   * pending retry.
+   */
+  private followGroupStream<T>(
+    open: () => Observable<T>,
+    into: Map<string, T>,
+    groupId: string,
+  ): Subscription {
+    let inner: Subscription | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let failures = 0;
+    const outer = new Subscription(() => {
+      inner?.unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+    });
+    const listen = () => {
+      timer = null;
+      if (outer.closed) return;
+      inner = open().subscribe({
+        next: (value) => {
+          into.set(groupId, value);
+          this._emitCombined();
+        },
+        error: () => {
+          into.delete(groupId);
+          this._emitCombined();
+          if (outer.closed) return;
+          const delays = this.retryDelaysMs;
+          timer = setTimeout(listen, delays[Math.min(failures++, delays.length - 1)]);
+        },
+      });
+    };
+    listen();
+    return outer;
   }
 
   private cancelGroupData(): void {
@@ -208,9 +262,24 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
 
   private _onGoToToday(): void {
     const now = this.clock.now();
+    this.today = startOfLocalDay(now);
     this.emit(
       this.state.copyWith({ selectedDate: startOfLocalDay(now), focusedMonth: firstOfMonth(now) }),
     );
+  }
+
+  /**
+   * A user looking at today when midnight passes goes on looking at today;
+   * one who went to another day stays there.
+   */
+  private _onDayChanged(): void {
+    const before = this.today;
+    const now = this.clock.now();
+    this.today = startOfLocalDay(now);
+    const { selectedDate, focusedMonth } = this.state;
+    if (sameDay(selectedDate, before) && sameMonth(focusedMonth, before)) {
+      this.emit(this.state.copyWith({ selectedDate: this.today, focusedMonth: firstOfMonth(now) }));
+    }
   }
 
   private _onChangeZoom(e: ChangeZoom): void {

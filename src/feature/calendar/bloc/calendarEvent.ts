@@ -24,6 +24,9 @@ export class ChangeZoom extends CalendarEvent {
   }
 }
 
+/** The calendar day changed while the calendar is open (midnight passed). */
+export class DayChanged extends CalendarEvent {}
+
 /** One level finer (month → week → day). */
 export class ZoomIn extends CalendarEvent {}
 

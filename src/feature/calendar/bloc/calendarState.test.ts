@@ -89,9 +89,15 @@ describe('tasksForDate', () => {
       shown: true,
     },
     {
-      name: 'monthly from the 31st, on 30 November',
+      name: 'monthly from the 31st, on 30 November, the month’s last day',
       init: () => ({ repeatRule: RepeatRule.monthly, createdAt: new Date(2025, 0, 31) }),
       on: [2025, 10, 30],
+      shown: true,
+    },
+    {
+      name: 'monthly from the 31st, on 30 October, a day before the month’s last',
+      init: () => ({ repeatRule: RepeatRule.monthly, createdAt: new Date(2025, 0, 31) }),
+      on: [2025, 9, 30],
       shown: false,
     },
     {

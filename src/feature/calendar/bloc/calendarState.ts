@@ -137,7 +137,8 @@ export class CalendarState implements CalendarStateInit {
   /**
    * The tasks shown on `date`'s calendar day, in merged order: due that day
    * (done or not); else by repeat rule, when open: daily every day, weekly on
-   * the creation weekday, monthly on the creation day of month; else an open
+   * the creation weekday, monthly on the creation day of month (or the
+   * month's last day, in a month too short for it); else an open
    * today-only task on today alone. A repeat rule overrules today-only.
    * Scans every task: the views read `dayIndex()` instead.
    */
@@ -148,6 +149,7 @@ export class CalendarState implements CalendarStateInit {
     const isToday = sameDay(dayStart, now);
     const weekday = weekdayOf(dayStart);
     const dayOfMonth = dayStart.getDate();
+    const monthEnd = addCalendarDays(dayStart, 1).getDate() === 1;
     return this.allTasks.filter((t) => {
       if (t.dueAt !== null) {
         const due = t.dueAt.getTime();
@@ -159,8 +161,10 @@ export class CalendarState implements CalendarStateInit {
           return true;
         case RepeatRule.weekly:
           return weekdayOf(t.createdAt) === weekday;
-        case RepeatRule.monthly:
-          return t.createdAt.getDate() === dayOfMonth;
+        case RepeatRule.monthly: {
+          const created = t.createdAt.getDate();
+          return created === dayOfMonth || (monthEnd && created > dayOfMonth);
+        }
         default:
           return t.todayOnly && isToday;
       }
@@ -170,7 +174,9 @@ export class CalendarState implements CalendarStateInit {
   /**
    * One pass for every day the views of this state show: the month grid of
    * the focused month and the week of the selected day (which holds the
-   * selected day itself).
+   * selected day itself). In month zoom the month may have been stepped far
+   * from the selected week; then only the grid is shown, and only it is
+   * indexed, rather than every day in between.
    */
   viewIndex(now: Date = new Date()): DayIndex {
     const month = firstOfMonth(this.focusedMonth);
@@ -178,6 +184,13 @@ export class CalendarState implements CalendarStateInit {
     const gridEnd = addCalendarDays(gridStart, 41);
     const weekStart = addCalendarDays(this.selectedDate, 1 - weekdayOf(this.selectedDate));
     const weekEnd = addCalendarDays(weekStart, 6);
+    const apart =
+      weekEnd < addCalendarDays(gridStart, -1) || weekStart > addCalendarDays(gridEnd, 1);
+    if (apart) {
+      return this.zoom === CalendarZoom.month
+        ? this.dayIndex(gridStart, 42, now)
+        : this.dayIndex(weekStart, 7, now);
+    }
     const first = weekStart < gridStart ? weekStart : gridStart;
     const last = weekEnd > gridEnd ? weekEnd : gridEnd;
     return this.dayIndex(first, daysBetween(first, last) + 1, now);

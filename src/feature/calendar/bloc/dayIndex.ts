@@ -3,6 +3,24 @@ import type { TodoItem } from '../../../data/models/todoItem';
 import { startOfLocalDay, weekdayOf } from '../calendarDates';
 
 const NONE: readonly number[] = Object.freeze([]);
+const DAY_MS = 86_400_000;
+/**
+ * How far apart the run's offsets are compared. No zone changes its clocks
+ * and back again within a week, so equal offsets a week apart (and at both
+ * ends) mean no change in between, at a seventh of the lookups of every day.
+ */
+const OFFSET_SAMPLE_DAYS = 7;
+
+/** Whether the zone's offset stays that of `first` over the `dayCount` days from it. */
+function sameOffsetThroughout(first: Date, dayCount: number): boolean {
+  const start = first.getTime();
+  const offset = first.getTimezoneOffset();
+  for (let i = OFFSET_SAMPLE_DAYS; i < dayCount + OFFSET_SAMPLE_DAYS; i += OFFSET_SAMPLE_DAYS) {
+    const at = new Date(start + Math.min(i, dayCount) * DAY_MS);
+    if (at.getTimezoneOffset() !== offset) return false;
+  }
+  return true;
+}
 // Read once: the pass below compares every task's rule with these.
 const DAILY = RepeatRule.daily;
 const WEEKLY = RepeatRule.weekly;
@@ -39,6 +57,8 @@ export class DayIndex {
   private readonly dayAt = new Map<number, number>();
   private readonly weekdays: number[] = [];
   private readonly daysOfMonth: number[] = [];
+  /** Whether each day of the run is the last of its month. */
+  private readonly monthEnds: boolean[] = [];
   private readonly todayAt: number;
   /** Per day of the run, the positions of the tasks due that day, ascending. */
   private readonly due: (number[] | undefined)[];
@@ -90,6 +110,9 @@ export class DayIndex {
    * The midnights, weekdays and days of month of the run. Local date
    * arithmetic is slow, so a run without a change of the clocks is laid out
    * in exact days; one with a change takes each midnight from the calendar.
+   * A run's total length alone cannot tell: one that holds both changes of a
+   * year (a month view stepped far from the selected week) is as long as
+   * the same number of even days.
    */
   private layDays(first: Date, dayCount: number): void {
     const start = first.getTime();
@@ -102,19 +125,21 @@ export class DayIndex {
       return day;
     };
     const last = midnight(dayCount);
-    const even = last.getTime() - start === dayCount * 86_400_000;
+    const even =
+      last.getTime() - start === dayCount * DAY_MS && sameOffsetThroughout(first, dayCount);
     const weekday = weekdayOf(first);
     let dayOfMonth = d;
     let monthLength = new Date(y, m + 1, 0).getDate();
     let month = m;
     for (let i = 0; i <= dayCount; i++) {
       const ms =
-        i === dayCount ? last.getTime() : even ? start + i * 86_400_000 : midnight(i).getTime();
+        i === dayCount ? last.getTime() : even ? start + i * DAY_MS : midnight(i).getTime();
       this.starts.push(ms);
       if (i === dayCount) break;
       this.dayAt.set(ms, i);
       this.weekdays.push(((weekday - 1 + i) % 7) + 1);
       this.daysOfMonth.push(dayOfMonth);
+      this.monthEnds.push(dayOfMonth === monthLength);
       if (++dayOfMonth > monthLength) {
         dayOfMonth = 1;
         month++;
@@ -135,6 +160,21 @@ export class DayIndex {
     return a;
   }
 
+  /**
+   * The monthly tasks of day `k`: those created on its day of month, and on
+   * a month's last day also those created on a later day (the 31st's task
+   * shows on 30 April and 28 February), unordered.
+   */
+  private monthlyOn(k: number): readonly number[] {
+    const dayOfMonth = this.daysOfMonth[k];
+    if (!this.monthEnds[k] || dayOfMonth === 31) return this.monthly[dayOfMonth];
+    let out = this.monthly[dayOfMonth];
+    for (let later = dayOfMonth + 1; later <= 31; later++) {
+      if (this.monthly[later].length > 0) out = [...out, ...this.monthly[later]];
+    }
+    return out;
+  }
+
   /** The tasks on `day`'s calendar day, in merged order; `day` must lie in the run. */
   tasksOn(day: Date): readonly TodoItem[] {
     const k = this.dayAt.get(day.getTime()) ?? this.dayAt.get(startOfLocalDay(day).getTime());
@@ -149,7 +189,7 @@ export class DayIndex {
       }
       // The few tasks of this day alone, then merged into the long repeating list.
       const due = this.due[k] ?? NONE;
-      const monthly = this.monthly[this.daysOfMonth[k]];
+      const monthly = this.monthlyOn(k);
       const todayOnly = k === this.todayAt ? this.todayOnly : NONE;
       let extra: readonly number[] = due;
       if (monthly.length > 0 || todayOnly.length > 0) {

@@ -8,11 +8,22 @@ import type { TodoList } from '../../../data/models/todoList';
 import type { CalendarGroupSource, CalendarPersonalSource } from '../bloc/calendarBloc';
 
 class CountedStream<T> {
-  readonly subject = new Subject<T>();
+  /** Feeds the open subscriptions; `fail` replaces it. */
+  subject = new Subject<T>();
   /** Subscriptions currently open. */
   open = 0;
   /** Subscriptions ever made. */
   made = 0;
+
+  /**
+   * Ends the open subscriptions with `error`, as a refused listener does;
+   * a later subscription listens afresh.
+   */
+  fail(error: unknown): void {
+    const failing = this.subject;
+    this.subject = new Subject<T>();
+    failing.error(error);
+  }
 
   observable(): Observable<T> {
     return new Observable<T>((subscriber) => {
