@@ -79,9 +79,11 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * events late still sees a flick as fast as it was made and two quick taps
  * as a double tap, since the app reads the events' times, not the clock when
  * it handles them. A drag that rests before it lifts has no speed to lose
- * and keeps the real clock: given a flick's times, the browser would fling
- * after it and take the next tap as the fling's end.
+ * and keeps the browser's clock.
  */
+/** How long a finger is away between a drag's end and the next touch. */
+const LIFT_MS = 600;
+
 export class TouchScreen {
   /** Seconds, as the protocol counts them; never ahead of the real clock. */
   private at = 0;
@@ -158,6 +160,10 @@ export class TouchScreen {
     await this.wait(restMs);
     if (whileHeld) await whileHeld();
     await this.send('touchEnd');
+    // The finger moves away before it touches again: the browser drops a tap
+    // that comes within a few hundred milliseconds of the end of a drag (it
+    // takes a mouse click at once), which no hand could make anyway.
+    await pause(LIFT_MS);
   }
 
   detach(): Promise<void> {

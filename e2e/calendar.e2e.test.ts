@@ -219,8 +219,7 @@ describe('calendar', () => {
     await expect.poll(() => todayButton.isDisabled(), WAIT).toBe(true);
     expect(await todayButton.getAttribute('class')).not.toContain('q-cal-today--shown');
 
-    // Swipes step the days too. They come last: after a flick the browser
-    // flings on, and takes a tap while it does as the fling's end.
+    // Swipes step the days too.
     const view = page.locator('.q-cal-view');
     // A flick: the finger leaves the glass while still moving.
     const flick = async (fraction: number) => {

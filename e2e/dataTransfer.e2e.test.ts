@@ -76,7 +76,7 @@ describe('your data, out and in', () => {
     await page.locator('.q-settings').evaluate((el) => el.scrollTo(0, 400));
     await page.screenshot({ path: path.join(SHOTS, 'data-settings-light.png') });
     const json = await download(page, 'Export as JSON');
-    expect(path.basename(json.file)).toMatch(/^data-quillora-export-\d{4}-\d\d-\d\d\.json$/);
+    expect(path.basename(json.file)).toMatch(/^quillora-export-\d{4}-\d\d-\d\d\.json$/);
 
     const ics = await download(page, 'Export dated tasks (.ics)');
     const calendar = new ICAL.Component(ICAL.parse(ics.text));
