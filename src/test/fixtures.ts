@@ -3,7 +3,15 @@
 // repository, and a notification plugin that behaves like a device's.
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { onSnapshot, type Query } from 'firebase/firestore';
+import { onLog } from 'firebase/app';
+import {
+  disableNetwork,
+  enableNetwork,
+  onSnapshot,
+  waitForPendingWrites,
+  type Firestore,
+  type Query,
+} from 'firebase/firestore';
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import {
@@ -176,6 +184,49 @@ export function inStepWithServer(q: Query, ms = 10000): Promise<void> {
       },
     );
   });
+}
+
+/** What the client logs when the emulator has garbled its listen stream. */
+const GARBLED_STREAM = /RESOURCE_EXHAUSTED: Received message larger than max/;
+
+/**
+ * Brings `db` back online with its live views open, as a device does, and
+ * returns once the queued writes are through and the views on `queries` hold
+ * the server's answer. Reconnecting asks the server again for every open view
+ * (the emulator then sends each one's results afresh) while the queued writes
+ * go out, which is the moment the emulator may garble the listen stream
+ * (see inStepWithServer). When the client reports exactly that, the network
+ * is turned off and on once more: the writes are through by then, so the
+ * views are asked for alone, and a second garbled stream fails the test.
+ */
+export async function reconnect(db: Firestore, ...queries: Query[]): Promise<void> {
+  let garbled = 0;
+  let onGarbled = () => {};
+  onLog(({ message }) => {
+    if (!GARBLED_STREAM.test(message)) return;
+    garbled++;
+    onGarbled();
+  });
+  try {
+    await enableNetwork(db);
+    await waitForPendingWrites(db);
+    // Listeners of their own: they stay open across a second reconnection.
+    const inStep = Promise.all(queries.map((q) => inStepWithServer(q)));
+    const spoiled = new Promise<'garbled'>((resolve) => {
+      onGarbled = () => resolve('garbled');
+      if (garbled > 0) onGarbled();
+    });
+    if ((await Promise.race([inStep, spoiled])) !== 'garbled') return;
+    console.warn('reconnect: the emulator garbled the listen stream; reconnecting once more');
+    const seen = garbled;
+    await disableNetwork(db);
+    await enableNetwork(db);
+    await inStep.catch((e: unknown) => {
+      throw garbled > seen ? new Error('the emulator garbled the listen stream twice') : e;
+    });
+  } finally {
+    onLog(null);
+  }
 }
 
 /** A live view a test follows: what it delivered, and whether it failed. */

@@ -30,6 +30,7 @@ import {
   follow,
   inStepWithServer,
   newAccountRepository,
+  reconnect,
   clientForFile,
   adminForFile,
 } from '../../test/fixtures';
@@ -67,8 +68,9 @@ function stored(
   return getDoc(doc(client.db, 'users', uid, sub, id)).then((s) => s.data());
 }
 
-/** The user's tasks as the repository's full live view asks for them. */
+/** The user's tasks and categories as the repository's live views ask for them. */
 const todosOf = (uid: string) => collection(client.db, 'users', uid, 'todos');
+const listsOf = (uid: string) => collection(client.db, 'users', uid, 'lists');
 
 function millis(v: unknown): number {
   expect(v).toBeInstanceOf(Timestamp);
@@ -338,7 +340,7 @@ describe('live views', () => {
       await expect.poll(() => todos.latest()?.map((t) => t.id)).toEqual([item.id]);
       expect([...(pending.latest() ?? [])]).toEqual([item.id]);
 
-      await enableNetwork(client.db);
+      await reconnect(client.db, todosOf(uid));
       await write;
       await expect.poll(() => pending.latest()?.size).toBe(0);
       expect(todos.latest()?.map((t) => t.id)).toEqual([item.id]);
@@ -534,6 +536,8 @@ describe('category writes', () => {
     try {
       await expect.poll(() => tasks.length).toBe(601);
       await expect.poll(() => lists.length).toBe(2);
+      await inStepWithServer(todos);
+      await inStepWithServer(listsOf(uid));
       await disableNetwork(client.db);
 
       // Never resolves while offline: awaited only after going online.
@@ -543,7 +547,7 @@ describe('category writes', () => {
       await expect.poll(() => notes.cancelled.length).toBe(600);
       expect(new Set(notes.cancelled)).toEqual(new Set(ids.map(reminderIdFor)));
 
-      await enableNetwork(client.db);
+      await reconnect(client.db, todos, listsOf(uid));
       await deletion;
     } finally {
       await enableNetwork(client.db);
