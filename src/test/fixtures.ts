@@ -1,17 +1,10 @@
 // Per-file fixtures for the integration tests: the hooks that open a client
 // or an admin view for a whole file, a fresh account with its task
-// repository, and a notification plugin that behaves like a device's.
+// repository, a notification plugin that behaves like a device's, and the
+// ways a test follows live views, waits for the server and reconnects.
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { onLog } from 'firebase/app';
-import {
-  disableNetwork,
-  enableNetwork,
-  onSnapshot,
-  waitForPendingWrites,
-  type Firestore,
-  type Query,
-} from 'firebase/firestore';
+import { onSnapshot, waitForPendingWrites, type Firestore, type Query } from 'firebase/firestore';
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import {
@@ -22,6 +15,7 @@ import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScope
 import {
   PastRules,
   firestoreHostAndPort,
+  goOnline,
   loadRules,
   projectId,
   signUp,
@@ -154,11 +148,10 @@ export function firstWhere<T>(
 /**
  * Resolves once this client's listener on `q` holds the server's answer, not
  * only the device's copy. Open the live view first, then wait here before
- * writing into it (or going offline with it): the emulator, when it commits a
- * write into a query while it is still sending that query's first results to
- * a new listener, garbles the listen stream. The client then reports
- * "RESOURCE_EXHAUSTED: Received message larger than max" and stays away from
- * the server for a minute, so nothing is confirmed meanwhile.
+ * writing into it: the emulator, when it commits a write into a query while
+ * it is still sending that query's first results to a new listener, garbles
+ * the listen stream (see testClient). A test that has no reason to write at
+ * that moment keeps clear of it.
  */
 export function inStepWithServer(q: Query, ms = 10000): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -186,47 +179,17 @@ export function inStepWithServer(q: Query, ms = 10000): Promise<void> {
   });
 }
 
-/** What the client logs when the emulator has garbled its listen stream. */
-const GARBLED_STREAM = /RESOURCE_EXHAUSTED: Received message larger than max/;
-
 /**
  * Brings `db` back online with its live views open, as a device does, and
  * returns once the queued writes are through and the views on `queries` hold
- * the server's answer. Reconnecting asks the server again for every open view
- * (the emulator then sends each one's results afresh) while the queued writes
- * go out, which is the moment the emulator may garble the listen stream
- * (see inStepWithServer). When the client reports exactly that, the network
- * is turned off and on once more: the writes are through by then, so the
- * views are asked for alone, and a second garbled stream fails the test.
+ * the server's answer. Reconnecting asks the server again for every open
+ * view while the queued writes go out, the moment the emulator may garble
+ * the listen stream; testClient restarts such a stream at once.
  */
 export async function reconnect(db: Firestore, ...queries: Query[]): Promise<void> {
-  let garbled = 0;
-  let onGarbled = () => {};
-  onLog(({ message }) => {
-    if (!GARBLED_STREAM.test(message)) return;
-    garbled++;
-    onGarbled();
-  });
-  try {
-    await enableNetwork(db);
-    await waitForPendingWrites(db);
-    // Listeners of their own: they stay open across a second reconnection.
-    const inStep = Promise.all(queries.map((q) => inStepWithServer(q)));
-    const spoiled = new Promise<'garbled'>((resolve) => {
-      onGarbled = () => resolve('garbled');
-      if (garbled > 0) onGarbled();
-    });
-    if ((await Promise.race([inStep, spoiled])) !== 'garbled') return;
-    console.warn('reconnect: the emulator garbled the listen stream; reconnecting once more');
-    const seen = garbled;
-    await disableNetwork(db);
-    await enableNetwork(db);
-    await inStep.catch((e: unknown) => {
-      throw garbled > seen ? new Error('the emulator garbled the listen stream twice') : e;
-    });
-  } finally {
-    onLog(null);
-  }
+  await goOnline(db);
+  await waitForPendingWrites(db);
+  for (const q of queries) await inStepWithServer(q);
 }
 
 /** A live view a test follows: what it delivered, and whether it failed. */

@@ -1,9 +1,7 @@
 import {
   collection,
   deleteDoc,
-  disableNetwork,
   doc,
-  enableNetwork,
   getDoc,
   getDocsFromServer,
   limit,
@@ -23,7 +21,7 @@ import { RepeatRule } from '../models/repeatRule';
 import { Subtask } from '../models/subtask';
 import { TodoItem, type TodoItemInit } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
-import { firestoreHost, projectId } from '../../test/emulators';
+import { firestoreHost, goOffline, goOnline, projectId } from '../../test/emulators';
 import {
   fakeNotifications,
   firstWhere,
@@ -332,7 +330,7 @@ describe('live views', () => {
     const todos = follow(repo.watchAllTodos());
     await inStepWithServer(todosOf(uid));
     await expect.poll(() => pending.values.length).toBeGreaterThan(0);
-    await disableNetwork(client.db);
+    await goOffline(client.db);
     try {
       const item = task({ listId: 'L1' });
       // Never resolves while offline: awaited only after going online.
@@ -345,7 +343,7 @@ describe('live views', () => {
       await expect.poll(() => pending.latest()?.size).toBe(0);
       expect(todos.latest()?.map((t) => t.id)).toEqual([item.id]);
     } finally {
-      await enableNetwork(client.db);
+      await goOnline(client.db);
     }
   });
 
@@ -538,7 +536,7 @@ describe('category writes', () => {
       await expect.poll(() => lists.length).toBe(2);
       await inStepWithServer(todos);
       await inStepWithServer(listsOf(uid));
-      await disableNetwork(client.db);
+      await goOffline(client.db);
 
       // Never resolves while offline: awaited only after going online.
       const deletion = repo.deleteList(big.id);
@@ -550,7 +548,7 @@ describe('category writes', () => {
       await reconnect(client.db, todos, listsOf(uid));
       await deletion;
     } finally {
-      await enableNetwork(client.db);
+      await goOnline(client.db);
       todosSub.unsubscribe();
       listsSub.unsubscribe();
     }
@@ -673,14 +671,14 @@ describe('a refused deletion of a large category', () => {
       await expect.poll(() => tasks.length).toBe(600);
       // Queued offline, then removed from the group before reconnecting:
       // the server refuses every batch.
-      await disableNetwork(client.db);
+      await goOffline(client.db);
       const deletion = repo.deleteList(big.id);
       await expect.poll(() => tasks.length).toBe(0);
       await asAdmin(member);
-      await enableNetwork(client.db);
+      await goOnline(client.db);
       await expect(deletion).rejects.toMatchObject({ code: 'permission-denied' });
     } finally {
-      await enableNetwork(client.db);
+      await goOnline(client.db);
       todosSub.unsubscribe();
     }
 

@@ -1,17 +1,11 @@
-import {
-  collection,
-  disableNetwork,
-  doc,
-  enableNetwork,
-  getDocsFromServer,
-  writeBatch,
-} from 'firebase/firestore';
+import { collection, doc, getDocsFromServer, writeBatch } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reminderIdFor } from '../../core/notifications/reminderId';
 import { RepeatRule } from '../../data/models/repeatRule';
 import { Subtask } from '../../data/models/subtask';
 import { TodoItem, type TodoItemInit } from '../../data/models/todoItem';
 import { TodoList } from '../../data/models/todoList';
+import { goOffline, goOnline } from '../../test/emulators';
 import {
   clientForFile,
   inStepWithServer,
@@ -208,7 +202,7 @@ describe('undo over the real repository', () => {
     );
     const before = await onServer();
     try {
-      await disableNetwork(client.db);
+      await goOffline(client.db);
       const deleted = await offered(new DeleteTodo(milk.id));
       const ticked = await offered(new ToggleDone(bread));
       const deletedToo = await offered(new DeleteTodo(eggs.id));
@@ -236,7 +230,7 @@ describe('undo over the real repository', () => {
         .toEqual({ todos: asJson([milk, bread], []).todos, lists: before.lists });
       expect(failures).toEqual([]);
     } finally {
-      await enableNetwork(client.db);
+      await goOnline(client.db);
       bloc.close();
     }
   });
