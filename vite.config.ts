@@ -256,11 +256,11 @@ export default defineConfig({
           // One emulator pair serves every file; files run one after another so
           // that clearing the data in one file never races another.
           fileParallelism: false,
-          // The Firestore emulator now and then corrupts a live listener's stream
-          // after data is cleared ("RESOURCE_EXHAUSTED: Received message larger
-          // than max"), a known emulator fault; one retry keeps that from failing
-          // a run, while a test that fails twice still fails.
-          retry: 1,
+          // No retry: a test that fails once has found something. The emulator's
+          // one known fault, a listen stream garbled by a write that arrives
+          // while a new listener's first results are still being sent, is kept
+          // away by the tests themselves (inStepWithServer, reconnect in
+          // src/test/fixtures.ts); a retry only hid it behind a minute's wait.
           testTimeout: 30000,
           hookTimeout: 60000,
         },

@@ -14,6 +14,8 @@ export default async function setup(): Promise<(() => Promise<void>) | void> {
     project: TEST_PROJECT,
     firestorePort: Number(process.env.QUILLORA_TEST_FIRESTORE_PORT ?? 8185),
     authPort: Number(process.env.QUILLORA_TEST_AUTH_PORT ?? 9199),
+    // Kept after the run when set, to read what the emulators said.
+    logDir: process.env.QUILLORA_EMULATOR_LOG_DIR,
   });
   Object.assign(process.env, emu.env);
   return () => emu.stop();

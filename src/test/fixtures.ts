@@ -1,10 +1,12 @@
 // Per-file fixtures for the integration tests: the hooks that open a client
 // or an admin view for a whole file, a fresh account with its task
-// repository, and a notification plugin that behaves like a device's.
+// repository, a notification plugin that behaves like a device's, and the
+// ways a test follows live views, waits for the server and reconnects.
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { onSnapshot, waitForPendingWrites, type Firestore, type Query } from 'firebase/firestore';
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import {
   NotificationService,
   type NotificationPlatform,
@@ -13,6 +15,7 @@ import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScope
 import {
   PastRules,
   firestoreHostAndPort,
+  goOnline,
   loadRules,
   projectId,
   signUp,
@@ -140,6 +143,96 @@ export function firstWhere<T>(
   ms = 10000,
 ): Promise<T> {
   return firstValueFrom(view.pipe(filter(ok), timeout(ms)));
+}
+
+/**
+ * Resolves once this client's listener on `q` holds the server's answer, not
+ * only the device's copy. Open the live view first, then wait here before
+ * writing into it: the emulator, when it commits a write into a query while
+ * it is still sending that query's first results to a new listener, garbles
+ * the listen stream (see testClient). A test that has no reason to write at
+ * that moment keeps clear of it.
+ */
+export function inStepWithServer(q: Query, ms = 10000): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const stop = () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`the server did not answer a listener within ${ms} ms`));
+    }, ms);
+    const unsubscribe = onSnapshot(
+      q,
+      { includeMetadataChanges: true },
+      (snap) => {
+        if (snap.metadata.fromCache) return;
+        stop();
+        resolve();
+      },
+      (e) => {
+        stop();
+        reject(new Error(`the listener waiting for the server failed: ${String(e)}`));
+      },
+    );
+  });
+}
+
+/**
+ * Brings `db` back online with its live views open, as a device does, and
+ * returns once the queued writes are through and the views on `queries` hold
+ * the server's answer. Reconnecting asks the server again for every open
+ * view while the queued writes go out, the moment the emulator may garble
+ * the listen stream; testClient restarts such a stream at once.
+ */
+export async function reconnect(db: Firestore, ...queries: Query[]): Promise<void> {
+  await goOnline(db);
+  await waitForPendingWrites(db);
+  for (const q of queries) await inStepWithServer(q);
+}
+
+/** A live view a test follows: what it delivered, and whether it failed. */
+export interface Followed<T> {
+  /** Every value delivered so far, oldest first. */
+  readonly values: readonly T[];
+  /** The latest value; throws once the view has failed, so a poll on it names the failure. */
+  latest(): T | undefined;
+  /** Ends the subscription now; it ends with the test in any case. */
+  stop(): void;
+}
+
+/**
+ * Follows `view` for the rest of the test. The subscription ends when the
+ * test does, passed or failed: a listener left open would outlive its test,
+ * and once the next test signs another user in, the rules refuse it. A view
+ * that fails fails its own test with the view's error, instead of surfacing
+ * as an uncaught error in whichever test runs then.
+ */
+export function follow<T>(view: Observable<T>, name = 'the live view'): Followed<T> {
+  const values: T[] = [];
+  let failure: Error | null = null;
+  const sub = view.subscribe({
+    next: (v) => values.push(v),
+    error: (e: unknown) => {
+      failure = new Error(`${name} failed: ${String(e)}`, { cause: e });
+    },
+  });
+  const check = () => {
+    if (failure) throw failure;
+  };
+  onTestFinished(() => {
+    sub.unsubscribe();
+    check();
+  });
+  return {
+    values,
+    latest() {
+      check();
+      return values.at(-1);
+    },
+    stop: () => sub.unsubscribe(),
+  };
 }
 
 /** The first argument of every call a console spy saw. */

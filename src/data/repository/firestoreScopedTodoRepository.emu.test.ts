@@ -1,11 +1,12 @@
 import {
   collection,
   deleteDoc,
-  disableNetwork,
   doc,
-  enableNetwork,
   getDoc,
   getDocsFromServer,
+  limit,
+  orderBy,
+  query,
   Timestamp,
   updateDoc,
   writeBatch,
@@ -20,11 +21,14 @@ import { RepeatRule } from '../models/repeatRule';
 import { Subtask } from '../models/subtask';
 import { TodoItem, type TodoItemInit } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
-import { firestoreHost, projectId } from '../../test/emulators';
+import { firestoreHost, goOffline, goOnline, projectId } from '../../test/emulators';
 import {
   fakeNotifications,
   firstWhere,
+  follow,
+  inStepWithServer,
   newAccountRepository,
+  reconnect,
   clientForFile,
   adminForFile,
 } from '../../test/fixtures';
@@ -61,6 +65,10 @@ function stored(
 ): Promise<DocumentData | undefined> {
   return getDoc(doc(client.db, 'users', uid, sub, id)).then((s) => s.data());
 }
+
+/** The user's tasks and categories as the repository's live views ask for them. */
+const todosOf = (uid: string) => collection(client.db, 'users', uid, 'todos');
+const listsOf = (uid: string) => collection(client.db, 'users', uid, 'lists');
 
 function millis(v: unknown): number {
   expect(v).toBeInstanceOf(Timestamp);
@@ -263,22 +271,24 @@ describe('one-time reads', () => {
     });
     await expect(repo.getTodos()).rejects.toBeInstanceOf(DecodeError);
 
-    let latest: readonly TodoItem[] = [];
-    const sub = repo.watchAllTodos().subscribe({ next: (t) => (latest = t) });
-    try {
-      await expect.poll(() => latest.map((t) => t.title)).toEqual(['good']);
-      await updateDoc(broken, { tags: ['fixed'] });
-      await expect.poll(() => latest.map((t) => t.title).sort()).toEqual(['broken', 'good']);
-      expect(sub.closed).toBe(false);
-    } finally {
-      sub.unsubscribe();
-    }
+    const view = follow(repo.watchAllTodos());
+    await inStepWithServer(todosOf(uid));
+    await expect.poll(() => view.latest()?.map((t) => t.title)).toEqual(['good']);
+    await updateDoc(broken, { tags: ['fixed'] });
+    await expect
+      .poll(() =>
+        view
+          .latest()
+          ?.map((t) => t.title)
+          .sort(),
+      )
+      .toEqual(['broken', 'good']);
   });
 });
 
 describe('live views', () => {
   it('delivers categories oldest first and tasks by sortIndex, again after each change', async () => {
-    const { repo } = await personal();
+    const { uid, repo } = await personal();
     const first = list('First');
     const second = list('Second');
     await repo.createList(first);
@@ -288,65 +298,52 @@ describe('live views', () => {
     const lists = await firstWhere(repo.watchLists(), (l) => l.length === 2);
     expect(lists.map((l) => l.name)).toEqual(['First', 'Second']);
 
-    const todos: (readonly TodoItem[])[] = [];
-    const sub = repo.watchAllTodos().subscribe((t) => todos.push(t));
-    try {
-      await repo.addTodo(task({ listId: first.id, sortIndex: 2, title: 'two' }));
-      await repo.addTodo(task({ listId: second.id, sortIndex: 1, title: 'one' }));
-      await expect.poll(() => todos.at(-1)?.map((t) => t.title)).toEqual(['one', 'two']);
-    } finally {
-      sub.unsubscribe();
-    }
+    const todos = follow(repo.watchAllTodos());
+    await inStepWithServer(todosOf(uid));
+    await repo.addTodo(task({ listId: first.id, sortIndex: 2, title: 'two' }));
+    await repo.addTodo(task({ listId: second.id, sortIndex: 1, title: 'one' }));
+    await expect.poll(() => todos.latest()?.map((t) => t.title)).toEqual(['one', 'two']);
   });
 
   it('delivers the start of the list live, and the whole list beside it', async () => {
-    const { repo } = await personal();
+    const { uid, repo } = await personal();
     const l = list('Only');
     await repo.createList(l);
     for (const i of [4, 3, 2, 1, 0]) {
       await repo.addTodo(task({ listId: l.id, sortIndex: i, title: `t${i}` }));
     }
-    const start: (readonly TodoItem[])[] = [];
-    const all: (readonly TodoItem[])[] = [];
-    const subs = [
-      repo.watchFirstTodos(3).subscribe((t) => start.push(t)),
-      repo.watchAllTodos().subscribe((t) => all.push(t)),
-    ];
-    try {
-      await expect.poll(() => start.at(-1)?.map((t) => t.title)).toEqual(['t0', 't1', 't2']);
-      await expect.poll(() => all.at(-1)?.length).toBe(5);
-      await repo.addTodo(task({ listId: l.id, sortIndex: -1, title: 'first now' }));
-      await expect.poll(() => start.at(-1)?.map((t) => t.title)).toEqual(['first now', 't0', 't1']);
-      await expect.poll(() => all.at(-1)?.length).toBe(6);
-    } finally {
-      subs.forEach((s) => s.unsubscribe());
-    }
+    const start = follow(repo.watchFirstTodos(3), 'the start of the list');
+    const all = follow(repo.watchAllTodos(), 'the whole list');
+    await inStepWithServer(query(todosOf(uid), orderBy('sortIndex'), limit(3)));
+    await inStepWithServer(todosOf(uid));
+    await expect.poll(() => start.latest()?.map((t) => t.title)).toEqual(['t0', 't1', 't2']);
+    await expect.poll(() => all.latest()?.length).toBe(5);
+    await repo.addTodo(task({ listId: l.id, sortIndex: -1, title: 'first now' }));
+    await expect.poll(() => start.latest()?.map((t) => t.title)).toEqual(['first now', 't0', 't1']);
+    await expect.poll(() => all.latest()?.length).toBe(6);
   });
 
   it('marks a task written offline as pending until the server confirms it', async () => {
-    const { repo } = await personal();
+    const { uid, repo } = await personal();
     await withCategories(repo, 'L1');
-    const sets: ReadonlySet<string>[] = [];
-    let latest: readonly TodoItem[] = [];
-    const pendingSub = repo.watchPendingWriteIds().subscribe((s) => sets.push(s));
-    const todosSub = repo.watchAllTodos().subscribe((t) => (latest = t));
+    const pending = follow(repo.watchPendingWriteIds(), 'the pending marks');
+    const todos = follow(repo.watchAllTodos());
+    await inStepWithServer(todosOf(uid));
+    await expect.poll(() => pending.values.length).toBeGreaterThan(0);
+    await goOffline(client.db);
     try {
-      await expect.poll(() => sets.length).toBeGreaterThan(0);
-      await disableNetwork(client.db);
       const item = task({ listId: 'L1' });
       // Never resolves while offline: awaited only after going online.
       const write = repo.addTodo(item);
-      await expect.poll(() => latest.map((t) => t.id)).toEqual([item.id]);
-      expect([...(sets.at(-1) ?? [])]).toEqual([item.id]);
+      await expect.poll(() => todos.latest()?.map((t) => t.id)).toEqual([item.id]);
+      expect([...(pending.latest() ?? [])]).toEqual([item.id]);
 
-      await enableNetwork(client.db);
+      await reconnect(client.db, todosOf(uid));
       await write;
-      await expect.poll(() => sets.at(-1)?.size).toBe(0);
-      expect(latest.map((t) => t.id)).toEqual([item.id]);
+      await expect.poll(() => pending.latest()?.size).toBe(0);
+      expect(todos.latest()?.map((t) => t.id)).toEqual([item.id]);
     } finally {
-      await enableNetwork(client.db);
-      pendingSub.unsubscribe();
-      todosSub.unsubscribe();
+      await goOnline(client.db);
     }
   });
 
@@ -355,36 +352,33 @@ describe('live views', () => {
     await withCategories(repo, 'L1');
     const item = task({ listId: 'L1' });
     await repo.addTodo(item);
-    const sets: ReadonlySet<string>[] = [];
-    const todosSub = repo.watchAllTodos().subscribe();
-    const pendingSub = repo.watchPendingWriteIds().subscribe((s) => sets.push(s));
-    try {
-      // No server time in this write: its confirmation changes no data, only
-      // the pending flag.
-      await updateDoc(doc(client.db, 'users', uid, 'todos', item.id), { priority: 2 });
-      await expect.poll(() => sets.some((s) => s.has(item.id))).toBe(true);
-      await expect.poll(() => sets.at(-1)?.size).toBe(0);
-    } finally {
-      todosSub.unsubscribe();
-      pendingSub.unsubscribe();
-    }
+    const todos = follow(repo.watchAllTodos());
+    const pending = follow(repo.watchPendingWriteIds(), 'the pending marks');
+    await inStepWithServer(todosOf(uid));
+    // No server time in this write: its confirmation changes no data, only
+    // the pending flag.
+    await updateDoc(doc(client.db, 'users', uid, 'todos', item.id), { priority: 2 });
+    await expect.poll(() => pending.values.some((s) => s.has(item.id))).toBe(true);
+    await expect.poll(() => pending.latest()?.size).toBe(0);
+    // The view has not failed meanwhile.
+    expect(todos.latest()).toHaveLength(1);
   });
 
   it('removes the listener on unsubscribe, so the pending channel falls silent', async () => {
-    const { repo } = await personal();
+    const { uid, repo } = await personal();
     await withCategories(repo, 'L1');
-    const sets: ReadonlySet<string>[] = [];
-    const pendingSub = repo.watchPendingWriteIds().subscribe((s) => sets.push(s));
-    const todosSub = repo.watchAllTodos().subscribe();
+    const pending = follow(repo.watchPendingWriteIds(), 'the pending marks');
+    const todos = follow(repo.watchAllTodos());
+    await inStepWithServer(todosOf(uid));
     await repo.addTodo(task({ listId: 'L1' }));
-    await expect.poll(() => sets.at(-1)?.size).toBe(0);
+    await expect.poll(() => pending.latest()?.size).toBe(0);
+    expect(todos.latest()).toHaveLength(1);
 
-    todosSub.unsubscribe();
-    const heard = sets.length;
+    todos.stop();
+    const heard = pending.values.length;
     await repo.addTodo(task({ listId: 'L1' }));
     await pause(200);
-    expect(sets).toHaveLength(heard);
-    pendingSub.unsubscribe();
+    expect(pending.values).toHaveLength(heard);
   });
 });
 
@@ -540,7 +534,9 @@ describe('category writes', () => {
     try {
       await expect.poll(() => tasks.length).toBe(601);
       await expect.poll(() => lists.length).toBe(2);
-      await disableNetwork(client.db);
+      await inStepWithServer(todos);
+      await inStepWithServer(listsOf(uid));
+      await goOffline(client.db);
 
       // Never resolves while offline: awaited only after going online.
       const deletion = repo.deleteList(big.id);
@@ -549,10 +545,10 @@ describe('category writes', () => {
       await expect.poll(() => notes.cancelled.length).toBe(600);
       expect(new Set(notes.cancelled)).toEqual(new Set(ids.map(reminderIdFor)));
 
-      await enableNetwork(client.db);
+      await reconnect(client.db, todos, listsOf(uid));
       await deletion;
     } finally {
-      await enableNetwork(client.db);
+      await goOnline(client.db);
       todosSub.unsubscribe();
       listsSub.unsubscribe();
     }
@@ -675,14 +671,14 @@ describe('a refused deletion of a large category', () => {
       await expect.poll(() => tasks.length).toBe(600);
       // Queued offline, then removed from the group before reconnecting:
       // the server refuses every batch.
-      await disableNetwork(client.db);
+      await goOffline(client.db);
       const deletion = repo.deleteList(big.id);
       await expect.poll(() => tasks.length).toBe(0);
       await asAdmin(member);
-      await enableNetwork(client.db);
+      await goOnline(client.db);
       await expect(deletion).rejects.toMatchObject({ code: 'permission-denied' });
     } finally {
-      await enableNetwork(client.db);
+      await goOnline(client.db);
       todosSub.unsubscribe();
     }
 

@@ -1,18 +1,17 @@
-import {
-  collection,
-  disableNetwork,
-  doc,
-  enableNetwork,
-  getDocsFromServer,
-  writeBatch,
-} from 'firebase/firestore';
+import { collection, doc, getDocsFromServer, writeBatch } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reminderIdFor } from '../../core/notifications/reminderId';
 import { RepeatRule } from '../../data/models/repeatRule';
 import { Subtask } from '../../data/models/subtask';
 import { TodoItem, type TodoItemInit } from '../../data/models/todoItem';
 import { TodoList } from '../../data/models/todoList';
-import { clientForFile, newAccountRepository } from '../../test/fixtures';
+import { goOffline, goOnline } from '../../test/emulators';
+import {
+  clientForFile,
+  inStepWithServer,
+  newAccountRepository,
+  reconnect,
+} from '../../test/fixtures';
 import { TodoBloc } from './todoBloc';
 import {
   DeleteListEvent,
@@ -86,6 +85,10 @@ async function accountWith(lists: readonly TodoList[], todos: readonly TodoItem[
   bloc.add(new LoadTodos());
   const shown = () => (bloc.state instanceof TodoLoaded ? bloc.state.todos.length : -1);
   await expect.poll(shown, { timeout: 15000 }).toBe(todos.length);
+  // What the machine shows may be the device's copy while the server still
+  // sends the views' first results; a write meanwhile garbles them.
+  const views = [collection(root, 'todos'), collection(root, 'lists')] as const;
+  for (const view of views) await inStepWithServer(view);
 
   /** The server's tasks and categories in their JSON form, by id. */
   const onServer = async () => {
@@ -105,7 +108,7 @@ async function accountWith(lists: readonly TodoList[], todos: readonly TodoItem[
     await expect.poll(() => offers.length, { timeout: 10000 }).toBe(before + 1);
     return offers[before];
   };
-  return { ...account, bloc, failures, onServer, offered, shown };
+  return { ...account, bloc, failures, onServer, offered, shown, views };
 }
 
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
@@ -193,13 +196,13 @@ describe('undo over the real repository', () => {
     const milk = task(home.id, 0, { title: 'Milk', remindAt: ahead });
     const bread = task(home.id, 1, { title: 'Bread' });
     const eggs = task(home.id, 2, { title: 'Eggs' });
-    const { bloc, notes, failures, onServer, offered, shown } = await accountWith(
+    const { bloc, notes, failures, onServer, offered, shown, views } = await accountWith(
       [home],
       [milk, bread, eggs],
     );
     const before = await onServer();
     try {
-      await disableNetwork(client.db);
+      await goOffline(client.db);
       const deleted = await offered(new DeleteTodo(milk.id));
       const ticked = await offered(new ToggleDone(bread));
       const deletedToo = await offered(new DeleteTodo(eggs.id));
@@ -221,13 +224,13 @@ describe('undo over the real repository', () => {
       ]);
       expect([...notes.pending.keys()]).toEqual([reminderIdFor(milk.id)]);
 
-      await enableNetwork(client.db);
+      await reconnect(client.db, ...views);
       await expect
         .poll(onServer, { timeout: 15000 })
         .toEqual({ todos: asJson([milk, bread], []).todos, lists: before.lists });
       expect(failures).toEqual([]);
     } finally {
-      await enableNetwork(client.db);
+      await goOnline(client.db);
       bloc.close();
     }
   });
