@@ -26,6 +26,7 @@ import { RepeatRule } from '../src/data/models/repeatRule';
 import { TodoItem, type TodoItemInit } from '../src/data/models/todoItem';
 import { TodoList } from '../src/data/models/todoList';
 import { FirestoreScopedTodoRepository } from '../src/data/repository/firestoreScopedTodoRepository';
+import { restartOnGarbledStream } from '../src/test/garbledStreams';
 
 function emulatorHost(name: 'FIRESTORE_EMULATOR_HOST' | 'FIREBASE_AUTH_EMULATOR_HOST'): string {
   const h = process.env[name];
@@ -78,6 +79,7 @@ export async function seedSession(
   // Writes the rules refuse are logged as warnings by the SDK; the test
   // sees the rejected promise anyway.
   setLogLevel('error');
+  let forget = () => {};
   const app: FirebaseApp = initializeApp(
     {
       projectId: process.env.QUILLORA_PROJECT_ID ?? 'demo-quillora-e2e',
@@ -94,6 +96,7 @@ export async function seedSession(
     const db = getFirestore(app);
     const [host, port] = emulatorHost('FIRESTORE_EMULATOR_HOST').split(':');
     connectFirestoreEmulator(db, host, Number(port));
+    forget = restartOnGarbledStream(db);
     const cred = create
       ? await createUserWithEmailAndPassword(auth, email, password)
       : await signInWithEmailAndPassword(auth, email, password);
@@ -126,11 +129,13 @@ export async function seedSession(
         await user.getIdToken(true);
       },
       dispose: async () => {
+        forget();
         await auth.signOut();
         await deleteApp(app);
       },
     };
   } catch (e) {
+    forget();
     await deleteApp(app);
     throw e;
   }

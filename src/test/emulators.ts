@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteApp, initializeApp, onLog, type FirebaseApp } from 'firebase/app';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -17,9 +17,7 @@ import {
 import {
   collection,
   connectFirestoreEmulator,
-  disableNetwork,
   doc,
-  enableNetwork,
   getDoc,
   getDocs,
   getFirestore,
@@ -27,6 +25,10 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
+
+import { restartOnGarbledStream } from './garbledStreams';
+
+export { goOffline, goOnline } from './garbledStreams';
 
 export function projectId(): string {
   const id = process.env.QUILLORA_PROJECT_ID ?? process.env.GCLOUD_PROJECT;
@@ -59,91 +61,6 @@ export interface TestClient {
 let seq = 0;
 
 /**
- * The Firestore emulator garbles a client's listen stream when it commits a
- * write into a query while it is still sending that query's results to a
- * listener that has just asked for them (a new view, or every open view
- * after a reconnection). The client then logs this, drops the stream and
- * waits a minute or more before it listens again, so nothing a test waits
- * for arrives meanwhile.
- */
-const GARBLED_STREAM = /RESOURCE_EXHAUSTED: Received message larger than max/;
-
-interface OpenClient {
-  db: Firestore;
-  /** Taken offline by the test (goOffline): never brought back behind its back. */
-  offline: boolean;
-  /** A restart of its network under way. */
-  restarting: Promise<void> | null;
-  /** When its network was last restarted for a garbled stream. */
-  restarts: number[];
-}
-
-const openClients = new Map<Firestore, OpenClient>();
-
-/**
- * Most restarts of one client for garbled streams within RESTART_WINDOW_MS:
- * a stream garbled again and again at once is no race, and the test then
- * fails on its own.
- */
-const MAX_RESTARTS = 5;
-const RESTART_WINDOW_MS = 2_000;
-
-/**
- * Restarts the network of every open client that is online, which makes the
- * client listen again at once instead of after its long wait. Each restart
- * finds fewer of its writes still unconfirmed, so the views soon arrive
- * whole. The log line does not say which client it was, so every online one
- * is restarted: a client whose stream was fine only reconnects once.
- */
-function restartAfterGarbledStream(): void {
-  const now = Date.now();
-  for (const c of openClients.values()) {
-    if (c.offline || c.restarting) continue;
-    c.restarts = c.restarts.filter((t) => now - t < RESTART_WINDOW_MS);
-    if (c.restarts.length >= MAX_RESTARTS) continue;
-    c.restarts.push(now);
-    console.warn('the emulator garbled a listen stream: the client listens again');
-    c.restarting = (async () => {
-      try {
-        await disableNetwork(c.db);
-        if (!c.offline) await enableNetwork(c.db);
-      } catch (e) {
-        // Disposed meanwhile: nothing is left to restart.
-        console.warn(`the client could not listen again: ${String(e)}`);
-      } finally {
-        c.restarting = null;
-      }
-    })();
-  }
-}
-
-onLog(({ message }) => {
-  if (GARBLED_STREAM.test(message)) restartAfterGarbledStream();
-});
-
-function openClient(db: Firestore): OpenClient {
-  const c = openClients.get(db);
-  if (!c) throw new Error('not a client of testClient(), or already disposed');
-  return c;
-}
-
-/** Takes a test client offline; it stays so until goOnline. */
-export async function goOffline(db: Firestore): Promise<void> {
-  const c = openClient(db);
-  c.offline = true;
-  await c.restarting;
-  await disableNetwork(db);
-}
-
-/** Brings a test client back online (a no-op when it is online). */
-export async function goOnline(db: Firestore): Promise<void> {
-  const c = openClient(db);
-  c.offline = false;
-  await c.restarting;
-  await enableNetwork(db);
-}
-
-/**
  * A fresh client app connected to both emulators, as the device would have.
  * A listen stream the emulator garbles is restarted at once (see
  * GARBLED_STREAM); take the client offline through goOffline, so that such a
@@ -159,13 +76,13 @@ export function testClient(): TestClient {
   const db = getFirestore(app);
   const { host, port } = firestoreHostAndPort();
   connectFirestoreEmulator(db, host, port);
-  openClients.set(db, { db, offline: false, restarting: null, restarts: [] });
+  const forget = restartOnGarbledStream(db);
   return {
     app,
     auth,
     db,
     dispose: async () => {
-      openClients.delete(db);
+      forget();
       await deleteApp(app);
     },
   };
