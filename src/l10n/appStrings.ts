@@ -145,6 +145,22 @@ interface ByLanguage<T> {
   readonly ar: T;
 }
 
+/** Arabic month names, also where the other languages shorten theirs. */
+const AR_MONTH_NAMES = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+] as const;
+
 const TEXTS = {
   sortDueDate: { en: 'Due date', de: 'Fälligkeitsdatum', ar: 'تاريخ الاستحقاق' },
   loading: { en: 'Loading…', de: 'Lade…', ar: '...جار التحميل' },
@@ -987,20 +1003,7 @@ const CALENDAR_NAMES = {
       'November',
       'Dezember',
     ],
-    ar: [
-      'يناير',
-      'فبراير',
-      'مارس',
-      'أبريل',
-      'مايو',
-      'يونيو',
-      'يوليو',
-      'أغسطس',
-      'سبتمبر',
-      'أكتوبر',
-      'نوفمبر',
-      'ديسمبر',
-    ],
+    ar: AR_MONTH_NAMES,
   },
   // Short enough for a week's title across two months on a 360 px phone;
   // Arabic month names are not shortened.
@@ -1020,20 +1023,7 @@ const CALENDAR_NAMES = {
       'Nov.',
       'Dez.',
     ],
-    ar: [
-      'يناير',
-      'فبراير',
-      'مارس',
-      'أبريل',
-      'مايو',
-      'يونيو',
-      'يوليو',
-      'أغسطس',
-      'سبتمبر',
-      'أكتوبر',
-      'نوفمبر',
-      'ديسمبر',
-    ],
+    ar: AR_MONTH_NAMES,
   },
   weekdayAbbreviations: {
     en: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
