@@ -1,11 +1,12 @@
 // npm run test:stress [-- RUNS]: `npm test` RUNS times (5 unless told),
-// each while a second full browser run works beside it on its own ports, as
-// a busy CI machine or a slow phone would have it. Every failure is printed
-// with its cause; the exit code is 0 only when every run of both passed.
+// each while full browser runs work beside it on their own ports, as a busy
+// CI machine or a slow phone would have it. Every failure is printed with
+// its cause; the exit code is 0 only when every run passed.
 //
-// The second run starts when the first reaches its emulator stage, so the
-// two browser stages overlap and the slower one sees the other's load. The
-// logs and reports stay in .cache/stress/run-N/ for a closer look.
+// The browser runs beside it start when `npm test` reaches its emulator
+// stage and follow one another until it ends, so its emulator and browser
+// stages never run alone. The logs and reports stay in .cache/stress/run-N/
+// for a closer look.
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
@@ -72,46 +73,49 @@ async function oneRun(n) {
   const dir = path.join(ROOT, '.cache', 'stress', `run-${n}`);
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(path.join(dir, 'main'), { recursive: true });
-  fs.mkdirSync(path.join(dir, 'side'), { recursive: true });
   const t0 = Date.now();
-  let side;
-  const startSide = () => {
-    side ??= runLogged(
-      [
-        vitest,
-        'run',
-        '--project',
-        'e2e',
-        '--reporter=default',
-        '--reporter=json',
-        `--outputFile.json=${path.join(dir, 'side', 'browser.json')}`,
-      ],
-      path.join(dir, 'side.log'),
-      SIDE_PORTS,
-    );
+  let mainDone = false;
+  const sides = [];
+  // Browser runs one after another beside `npm test`, from its emulator
+  // stage until it ends: its browser stage never runs alone.
+  const sideRuns = async () => {
+    while (!mainDone) {
+      const k = sides.length + 1;
+      const reports = path.join(dir, `side-${k}`);
+      fs.mkdirSync(reports, { recursive: true });
+      const log = path.join(dir, `side-${k}.log`);
+      const code = await runLogged(
+        [
+          vitest,
+          'run',
+          '--project',
+          'e2e',
+          '--reporter=default',
+          '--reporter=json',
+          `--outputFile.json=${path.join(reports, 'browser.json')}`,
+        ],
+        log,
+        SIDE_PORTS,
+      );
+      sides.push({ name: `browser run beside it (${k})`, code, log, reports });
+    }
   };
+  let beside = Promise.resolve();
   const mainLog = path.join(dir, 'main.log');
   const main = await runLogged(
     [testScript],
     mainLog,
     { QUILLORA_TEST_REPORT_DIR: path.join(dir, 'main') },
     (line) => {
-      if (line.startsWith('=== emulator ===')) startSide();
+      if (line.startsWith('=== emulator ===')) beside = sideRuns();
     },
   );
-  // A run that stopped before its emulator stage still gets its company, so
-  // every run's figures mean the same.
-  startSide();
-  const sideCode = await side;
+  mainDone = true;
+  await beside;
   const seconds = ((Date.now() - t0) / 1000).toFixed(0);
   const results = [
     { name: 'npm test', code: main, log: mainLog, reports: path.join(dir, 'main') },
-    {
-      name: 'second browser run',
-      code: sideCode,
-      log: path.join(dir, 'side.log'),
-      reports: path.join(dir, 'side'),
-    },
+    ...sides,
   ];
   console.log(`\nrun ${n}/${runs} (${seconds} s):`);
   for (const r of results) {
@@ -140,5 +144,5 @@ async function oneRun(n) {
 
 let passed = 0;
 for (let n = 1; n <= runs; n++) if (await oneRun(n)) passed++;
-console.log(`\nstress: ${passed} of ${runs} runs passed, each beside a second browser run`);
+console.log(`\nstress: ${passed} of ${runs} runs passed, each beside browser runs of its own`);
 process.exit(passed === runs ? 0 : 1);
