@@ -32,9 +32,17 @@ const SIDE_PORTS = {
 };
 
 const children = new Set();
+let stopping = false;
+// Stopped, the runs stop too: each is asked to end (so it stops its
+// emulators and app server), and no new one starts.
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {
+    stopping = true;
     for (const c of children) if (c.exitCode === null) c.kill(sig);
+    const left = [...children];
+    void Promise.all(left.map((c) => new Promise((r) => c.once('exit', r)))).then(() =>
+      process.exit(130),
+    );
   });
 }
 
@@ -79,7 +87,8 @@ async function oneRun(n) {
   // Browser runs one after another beside `npm test`, from its emulator
   // stage until it ends: its browser stage never runs alone.
   const sideRuns = async () => {
-    while (!mainDone) {
+    // A run that fails would fail again at once (a port in use): one is enough.
+    while (!mainDone && !stopping && sides.every((r) => r.code === 0)) {
       const k = sides.length + 1;
       const reports = path.join(dir, `side-${k}`);
       fs.mkdirSync(reports, { recursive: true });
@@ -143,6 +152,6 @@ async function oneRun(n) {
 }
 
 let passed = 0;
-for (let n = 1; n <= runs; n++) if (await oneRun(n)) passed++;
+for (let n = 1; n <= runs && !stopping; n++) if (await oneRun(n)) passed++;
 console.log(`\nstress: ${passed} of ${runs} runs passed, each beside browser runs of its own`);
 process.exit(passed === runs ? 0 : 1);
