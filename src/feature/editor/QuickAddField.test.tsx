@@ -173,6 +173,16 @@ describe('the quick-add field', () => {
     expect(await screen.findByText(message)).toBeTruthy();
   });
 
+  it('says so when a line reaches the longest the field takes, and not before', async () => {
+    const { field } = await setup();
+    fireEvent.change(field, { target: { value: 'a'.repeat(239) } });
+    expect(screen.queryByText(/At most/)).toBeNull();
+    fireEvent.change(field, { target: { value: 'a'.repeat(240) } });
+    const note = await screen.findByText('At most 240 characters.');
+    expect(field.getAttribute('aria-describedby')).toContain(note.id);
+    expect(field.maxLength).toBe(240);
+  });
+
   it('keeps the line when the category cannot be created', async () => {
     const { repo, field, enter, added } = await setup();
     repo.failNext('createList', new Error('denied'));

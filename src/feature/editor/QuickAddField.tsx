@@ -13,6 +13,9 @@ import type { EditorServices } from './editorServices';
 import { TITLE_MAX_LENGTH } from './editorForm';
 import './quickAdd/quickAddField.css';
 
+/** The longest line the field takes: room for a whole title and its words. */
+const LINE_MAX = TITLE_MAX_LENGTH * 2;
+
 const KINDS: readonly QuickAddKind[] = ['date', 'priority', 'category', 'repeat'];
 
 function two(n: number): string {
@@ -96,6 +99,9 @@ export function QuickAddField({
     if (caret !== undefined) requestAnimationFrame(() => el.setSelectionRange(caret, caret));
   };
 
+  // A pasted line longer than this is cut by the field: the note says so.
+  const atLimit = q.line.length >= LINE_MAX;
+
   return (
     <div className="q-quickadd">
       <GlassContainer
@@ -109,10 +115,14 @@ export function QuickAddField({
           id={id}
           className="q-quickadd__input"
           value={q.line}
-          maxLength={TITLE_MAX_LENGTH * 2}
+          maxLength={LINE_MAX}
           placeholder={t.quickAddHint}
           aria-label={t.quickAddLabel}
-          aria-describedby={chips.length > 0 ? `${id}-chips` : undefined}
+          aria-describedby={
+            [chips.length > 0 && `${id}-chips`, atLimit && `${id}-limit`]
+              .filter(Boolean)
+              .join(' ') || undefined
+          }
           aria-controls={suggestions.length > 0 ? `${id}-suggestions` : undefined}
           autoCapitalize="sentences"
           autoComplete="off"
@@ -133,6 +143,11 @@ export function QuickAddField({
           <Icon svg={addSvg} size={22} />
         </button>
       </GlassContainer>
+      {atLimit && (
+        <p id={`${id}-limit`} className="q-quickadd__limit" role="status">
+          {t.textTooLong(LINE_MAX)}
+        </p>
+      )}
       {suggestions.length > 0 && (
         <div
           id={`${id}-suggestions`}
