@@ -50,9 +50,31 @@ export interface PhoneOptions {
 }
 
 /** A phone-sized, touch-enabled context (390 × 844). */
-export function phoneContext(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
+/** The last warnings and errors each context's pages wrote to the console. */
+const consoleLines = new WeakMap<BrowserContext, string[]>();
+
+/** What the context's pages warned of, for the report of a failed journey. */
+export function consoleOf(context: BrowserContext): readonly string[] {
+  return consoleLines.get(context) ?? [];
+}
+
+function keepConsole(context: BrowserContext): BrowserContext {
+  const lines: string[] = [];
+  consoleLines.set(context, lines);
+  context.on('console', (m) => {
+    if (m.type() !== 'error' && m.type() !== 'warning') return;
+    lines.push(`${new Date().toISOString().slice(11, 23)} ${m.type()}: ${m.text().slice(0, 300)}`);
+    if (lines.length > 40) lines.shift();
+  });
+  return context;
+}
+
+export async function phoneContext(
+  browser: Browser,
+  opts: PhoneOptions = {},
+): Promise<BrowserContext> {
   const iphone = devices['iPhone 13'];
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 390, height: 844 },
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     deviceScaleFactor: 2,
@@ -62,6 +84,7 @@ export function phoneContext(browser: Browser, opts: PhoneOptions = {}): Promise
     locale: opts.locale ?? 'en-US',
     colorScheme: opts.dark ? 'dark' : 'light',
   });
+  return keepConsole(context);
 }
 
 export interface Point {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { launchBrowser } from './browser';
+import { consoleOf, launchBrowser } from './browser';
 import type { SeedSession } from './seed';
 
 export const SHOTS = path.resolve(__dirname, 'screenshots');
@@ -33,6 +33,11 @@ export function trackJourneys(): void {
       await Promise.all(
         pages.map((p, i) => p.screenshot({ path: path.join(SHOTS, `failed-${name}-${i}.png`) })),
       ).catch(() => {});
+      // What the pages warned of says much of a failure that only timed out.
+      open.contexts.forEach((c, i) => {
+        const lines = consoleOf(c);
+        if (lines.length > 0) console.log(`[journey] phone ${i}'s console:\n${lines.join('\n')}`);
+      });
     }
     await Promise.all(open.contexts.splice(0).map((c) => c.close()));
     await Promise.all(open.sessions.splice(0).map((s) => s.dispose()));
