@@ -263,6 +263,9 @@ export default defineConfig({
           // src/test/fixtures.ts); a retry only hid it behind a minute's wait.
           testTimeout: 30000,
           hookTimeout: 60000,
+          // A poll waits on the state it names and ends as soon as it holds;
+          // its limit is what a busy machine may need before that is a fault.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
       {
@@ -274,6 +277,7 @@ export default defineConfig({
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

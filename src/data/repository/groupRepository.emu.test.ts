@@ -15,7 +15,7 @@ import {
   testClient,
   type TestClient,
 } from '../../test/emulators';
-import { debugLines, firstWhere, adminForFile } from '../../test/fixtures';
+import { debugLines, firstWhere, follow, adminForFile } from '../../test/fixtures';
 import { TodoItem, type TodoItemInit } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
 import type { GroupInvite } from '../models/groupInvite';
@@ -23,6 +23,9 @@ import { RepeatRule } from '../models/repeatRule';
 import { Subtask } from '../models/subtask';
 import { GroupErrorMessage, GroupException } from './groupErrors';
 import { GroupRepository, MAX_SHARED_TASKS } from './groupRepository';
+
+/** How long a live view may take to follow the server on a busy machine. */
+const LIVE = { timeout: 15_000 };
 
 /** One signed-in person with their own client and repository. */
 interface Person {
@@ -521,23 +524,17 @@ describe('members, renaming and deleting', () => {
   });
 
   it('renaming shows the new name in every member’s live group list', async () => {
-    const groupsOf = (p: Person) => {
-      const seen: string[][] = [];
-      const sub = p.repo.watchUserGroups(p.uid).subscribe((l) => seen.push(l.map((g) => g.name)));
-      return { seen, sub };
-    };
+    const groupsOf = (p: Person) => follow(p.repo.watchUserGroups(p.uid), `${p.email}'s groups`);
+    const names = (view: ReturnType<typeof groupsOf>) => view.latest()?.map((g) => g.name);
     const own = groupsOf(owner);
     const theirs = groupsOf(member);
-    await vi.waitFor(() => expect(theirs.seen.at(-1)).toEqual(['Team']));
+    // As long as a busy emulator needs: each member's view follows the server.
+    await expect.poll(() => names(theirs), LIVE).toEqual(['Team']);
 
     await owner.repo.renameGroup(groupId, 'Crew', owner.uid);
 
-    await vi.waitFor(() => {
-      expect(own.seen.at(-1)).toEqual(['Crew']);
-      expect(theirs.seen.at(-1)).toEqual(['Crew']);
-    });
-    own.sub.unsubscribe();
-    theirs.sub.unsubscribe();
+    await expect.poll(() => names(own), LIVE).toEqual(['Crew']);
+    await expect.poll(() => names(theirs), LIVE).toEqual(['Crew']);
     expect(await admin.peek(`groups/${groupId}`)).toMatchObject({
       name: 'Crew',
       ownerId: owner.uid,
@@ -694,11 +691,9 @@ describe('live views', () => {
     const { id: bad } = await owner.repo.createGroup('Bad', owner.uid);
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await admin.seed({ [`groups/${bad}`]: { name: 42, ownerId: owner.uid } });
-    const seen: string[][] = [];
-    const sub = owner.repo
-      .watchUserGroups(owner.uid)
-      .subscribe((l) => seen.push(l.map((g) => g.name)));
-    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['Good']));
+    const groups = follow(owner.repo.watchUserGroups(owner.uid), 'the groups');
+    const names = () => groups.latest()?.map((g) => g.name);
+    await expect.poll(names, LIVE).toEqual(['Good']);
     expect(
       debugLines(log).some(
         (l) => l.startsWith(`[decode] skipped groups/${bad}:`) && l.includes('"name"'),
@@ -707,10 +702,7 @@ describe('live views', () => {
 
     await admin.seed({ [`groups/${bad}`]: { name: 'Fixed', ownerId: owner.uid } });
     const order = [good, bad].sort();
-    await vi.waitFor(() =>
-      expect(seen.at(-1)).toEqual(order.map((id) => (id === good ? 'Good' : 'Fixed'))),
-    );
-    sub.unsubscribe();
+    await expect.poll(names, LIVE).toEqual(order.map((id) => (id === good ? 'Good' : 'Fixed')));
   });
 
   it.each([
