@@ -12,7 +12,9 @@ import {
   type NotificationPlatform,
 } from '../core/notifications/notificationService';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
+import { GroupRepository } from '../data/repository/groupRepository';
 import {
+  confirmAddress,
   PastRules,
   firestoreHostAndPort,
   goOnline,
@@ -134,6 +136,26 @@ export async function newAccountRepository(
     now: options.now,
   });
   return { uid: user.uid, repo, notes };
+}
+
+/** One signed-in person with a client of their own and their group repository. */
+export interface GroupPerson {
+  client: TestClient;
+  uid: string;
+  email: string;
+  repo: GroupRepository;
+}
+
+/**
+ * A new account on a client of its own, its address confirmed (invitations
+ * reach only a confirmed address), with its group repository. Dispose the
+ * client when the file is done.
+ */
+export async function groupPerson(tag: string): Promise<GroupPerson> {
+  const client = testClient();
+  const { user, email } = await signUp(client, tag);
+  await confirmAddress(client);
+  return { client, uid: user.uid, email, repo: new GroupRepository(client.db) };
 }
 
 /** The first value of a live view that satisfies `ok`. */

@@ -7,15 +7,15 @@ import {
 } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearFirestore, loadRules } from '../../test/emulators';
 import {
-  clearFirestore,
-  confirmAddress,
-  loadRules,
-  signUp,
-  testClient,
-  type TestClient,
-} from '../../test/emulators';
-import { debugLines, firstWhere, follow, adminForFile } from '../../test/fixtures';
+  debugLines,
+  firstWhere,
+  follow,
+  adminForFile,
+  groupPerson,
+  type GroupPerson,
+} from '../../test/fixtures';
 import { TodoItem, type TodoItemInit } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
 import type { GroupInvite } from '../models/groupInvite';
@@ -27,28 +27,12 @@ import { GroupRepository, MAX_SHARED_TASKS } from './groupRepository';
 /** How long a live view may take to follow the server on a busy machine. */
 const LIVE = { timeout: 15_000 };
 
-/** One signed-in person with their own client and repository. */
-interface Person {
-  client: TestClient;
-  uid: string;
-  email: string;
-  repo: GroupRepository;
-}
-
-let owner: Person;
-let member: Person;
-let outsider: Person;
+let owner: GroupPerson;
+let member: GroupPerson;
+let outsider: GroupPerson;
 // Seeding and inspection past the rules, for states the app cannot make (a
 // group without owner) and for documents no client may read.
 const admin = adminForFile();
-
-async function person(tag: string): Promise<Person> {
-  const client = testClient();
-  const { user, email } = await signUp(client, tag);
-  // Invitations reach only a confirmed address.
-  await confirmAddress(client);
-  return { client, uid: user.uid, email, repo: new GroupRepository(client.db) };
-}
 
 /** The invitations of the group, past the rules, in id order. */
 async function invitesOf(groupId: string) {
@@ -80,7 +64,7 @@ async function failure(p: Promise<unknown>): Promise<unknown> {
 }
 
 /** The member joins the owner's group through an invitation, as the screens do it. */
-async function join(groupId: string, who: Person = member): Promise<void> {
+async function join(groupId: string, who: GroupPerson = member): Promise<void> {
   await owner.repo.sendInvite(who.email, groupId, owner.uid);
   const invite = await inviteTo(who, groupId);
   await who.repo.acceptInvite(who.email, invite.id, who.uid);
@@ -90,7 +74,7 @@ async function join(groupId: string, who: Person = member): Promise<void> {
  * The pending invitation to the group as the invitee's live list shows it.
  * The client's cache may still list invitations of earlier tests at first.
  */
-async function inviteTo(who: Person, groupId: string): Promise<GroupInvite> {
+async function inviteTo(who: GroupPerson, groupId: string): Promise<GroupInvite> {
   const invites = await firstWhere(who.repo.watchInvitesForEmail(who.email), (l) =>
     l.some((i) => i.groupId === groupId),
   );
@@ -99,9 +83,9 @@ async function inviteTo(who: Person, groupId: string): Promise<GroupInvite> {
 
 beforeAll(async () => {
   await loadRules();
-  owner = await person('owner');
-  member = await person('member');
-  outsider = await person('outsider');
+  owner = await groupPerson('owner');
+  member = await groupPerson('member');
+  outsider = await groupPerson('outsider');
 });
 
 afterAll(async () => {
@@ -318,8 +302,8 @@ describe('invitations', () => {
   });
 
   it.each([
-    ['accept', (p: Person, id: string) => p.repo.acceptInvite(p.email, id, p.uid)],
-    ['decline', (p: Person, id: string) => p.repo.declineInvite(p.email, id)],
+    ['accept', (p: GroupPerson, id: string) => p.repo.acceptInvite(p.email, id, p.uid)],
+    ['decline', (p: GroupPerson, id: string) => p.repo.declineInvite(p.email, id)],
   ])('%s does nothing for another address or a missing invitation', async (_op, answer) => {
     const { id: groupId } = await owner.repo.createGroup('Team', owner.uid);
     await owner.repo.sendInvite(member.email, groupId, owner.uid);
@@ -524,7 +508,8 @@ describe('members, renaming and deleting', () => {
   });
 
   it('renaming shows the new name in every member’s live group list', async () => {
-    const groupsOf = (p: Person) => follow(p.repo.watchUserGroups(p.uid), `${p.email}'s groups`);
+    const groupsOf = (p: GroupPerson) =>
+      follow(p.repo.watchUserGroups(p.uid), `${p.email}'s groups`);
     const names = (view: ReturnType<typeof groupsOf>) => view.latest()?.map((g) => g.name);
     const own = groupsOf(owner);
     const theirs = groupsOf(member);

@@ -2,43 +2,26 @@
 // calendar is open shows there without a reload.
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { clearFirestore, loadRules } from '../../../test/emulators';
 import {
-  clearFirestore,
-  confirmAddress,
-  loadRules,
-  signUp,
-  testClient,
-  type TestClient,
-} from '../../../test/emulators';
-import { fakeNotifications, firstWhere } from '../../../test/fixtures';
+  fakeNotifications,
+  firstWhere,
+  groupPerson,
+  type GroupPerson,
+} from '../../../test/fixtures';
 import { TodoItem } from '../../../data/models/todoItem';
 import { TodoList } from '../../../data/models/todoList';
 import { FirestoreScopedTodoRepository } from '../../../data/repository/firestoreScopedTodoRepository';
-import { GroupRepository } from '../../../data/repository/groupRepository';
 import { CalendarBloc } from './calendarBloc';
 import { LoadCalendarTasks } from './calendarEvent';
 
-interface Person {
-  client: TestClient;
-  uid: string;
-  email: string;
-  repo: GroupRepository;
-}
-
-let owner: Person;
-let member: Person;
-
-async function person(tag: string): Promise<Person> {
-  const client = testClient();
-  const { user, email } = await signUp(client, tag);
-  await confirmAddress(client);
-  return { client, uid: user.uid, email, repo: new GroupRepository(client.db) };
-}
+let owner: GroupPerson;
+let member: GroupPerson;
 
 beforeAll(async () => {
   await loadRules();
-  owner = await person('cal-owner');
-  member = await person('cal-member');
+  owner = await groupPerson('cal-owner');
+  member = await groupPerson('cal-member');
 });
 
 afterAll(async () => {
