@@ -114,6 +114,8 @@ export function fakeNotifications() {
 
 export interface AccountRepository {
   uid: string;
+  /** Signs in with TEST_PASSWORD. */
+  email: string;
   repo: FirestoreScopedTodoRepository;
   notes: ReturnType<typeof fakeNotifications>;
 }
@@ -126,7 +128,7 @@ export async function newAccountRepository(
   client: TestClient,
   options: { tag?: string; now?: () => Date; groupId?: string } = {},
 ): Promise<AccountRepository> {
-  const { user } = await signUp(client, options.tag ?? 'repo');
+  const { user, email } = await signUp(client, options.tag ?? 'repo');
   const notes = fakeNotifications();
   const repo = new FirestoreScopedTodoRepository({
     db: client.db,
@@ -135,7 +137,7 @@ export async function newAccountRepository(
     notifications: notes.service,
     now: options.now,
   });
-  return { uid: user.uid, repo, notes };
+  return { uid: user.uid, email, repo, notes };
 }
 
 /** One signed-in person with a client of their own and their group repository. */

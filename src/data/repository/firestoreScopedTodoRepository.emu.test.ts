@@ -13,6 +13,7 @@ import {
   type CollectionReference,
   type DocumentData,
 } from 'firebase/firestore';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 import { lastValueFrom, timeout } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { reminderIdFor } from '../../core/notifications/reminderId';
@@ -21,7 +22,15 @@ import { RepeatRule } from '../models/repeatRule';
 import { Subtask } from '../models/subtask';
 import { TodoItem, type TodoItemInit } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
-import { firestoreHost, goOffline, goOnline, projectId } from '../../test/emulators';
+import {
+  firestoreHost,
+  goOffline,
+  goOnline,
+  projectId,
+  signUp,
+  testClient,
+  TEST_PASSWORD,
+} from '../../test/emulators';
 import {
   fakeNotifications,
   firstWhere,
@@ -344,6 +353,37 @@ describe('live views', () => {
       expect(todos.latest()?.map((t) => t.id)).toEqual([item.id]);
     } finally {
       await goOnline(client.db);
+    }
+  });
+
+  it('waits for the server when a device known to hold tasks finds its copy empty offline', async () => {
+    const { user, email } = await signUp(client, 'lost-copy');
+    const notifications = fakeNotifications().service;
+    const repo = new FirestoreScopedTodoRepository({ db: client.db, uid: user.uid, notifications });
+    await withCategories(repo, 'L1');
+    await repo.addTodo(task({ listId: 'L1', title: 'kept' }));
+    // A device whose copy holds nothing, as after the browser cleared the app's storage.
+    const device = testClient();
+    try {
+      await signInWithEmailAndPassword(device.auth, email, TEST_PASSWORD);
+      await goOffline(device.db);
+      const onDevice = new FirestoreScopedTodoRepository({
+        db: device.db,
+        uid: user.uid,
+        notifications,
+      });
+      const plain = follow(onDevice.watchAllTodos(), 'the plain view');
+      const held = follow(onDevice.watchAllTodos({ knownNotEmpty: true }), 'the held view');
+      // Both hear the same offline answer; only the plain one takes it.
+      await expect.poll(() => plain.latest()).toEqual([]);
+      expect(held.values).toEqual([]);
+      await goOnline(device.db);
+      await expect.poll(() => held.latest()?.map((t) => t.title)).toEqual(['kept']);
+      expect(held.values.every((v) => v.length === 1)).toBe(true);
+      plain.stop();
+      held.stop();
+    } finally {
+      await device.dispose();
     }
   });
 

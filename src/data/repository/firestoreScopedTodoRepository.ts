@@ -30,7 +30,7 @@ import { firestore } from '../../core/platform/firestore';
 import { TodoItem } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
 import { LiveDocuments } from './liveDocuments';
-import type { TodoRepository } from './todoRepository';
+import type { TodoRepository, WatchAllOptions } from './todoRepository';
 
 /**
  * Most writes one batch may carry. Firestore refuses a commit of more than 500
@@ -176,7 +176,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
    * it changed; a document that does not decode is left out (and logged), so
    * the rest of the list still arrives.
    */
-  watchAllTodos(): Observable<readonly TodoItem[]> {
+  watchAllTodos({ knownNotEmpty = false }: WatchAllOptions = {}): Observable<readonly TodoItem[]> {
     return new Observable<readonly TodoItem[]>((subscriber) => {
       const live = liveTodos();
       let unsubscribe: (() => void) | null = null;
@@ -196,6 +196,9 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
             // leave the rest on the server).
             if (partial && snap.metadata.fromCache) return;
             partial = false;
+            // Offline, a device whose copy was wiped answers with nothing at all.
+            if (knownNotEmpty && snap.empty && snap.metadata.fromCache) return;
+            knownNotEmpty = false;
             this.pendingWrites.next(pending);
             subscriber.next(todos);
           },

@@ -1,8 +1,15 @@
+import { signInWithEmailAndPassword } from 'firebase/auth';
 import { describe, expect, it } from 'vitest';
 import { reminderIdFor } from '../../core/notifications/reminderId';
 import { TodoItem } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
-import { clientForFile, fakeNotifications, newAccountRepository } from '../../test/fixtures';
+import { goOffline, goOnline, testClient, TEST_PASSWORD } from '../../test/emulators';
+import {
+  clientForFile,
+  fakeNotifications,
+  follow,
+  newAccountRepository,
+} from '../../test/fixtures';
 import { FirestoreScopedTodoRepository } from './firestoreScopedTodoRepository';
 import { rearmReminders } from './reminderRearm';
 
@@ -83,5 +90,49 @@ describe('re-arming on a device that holds no reminders yet', () => {
       signal: stop.signal,
     });
     expect(device.pending.size).toBe(0);
+  });
+
+  it('keeps the armed reminders of a device whose copy is gone offline until the server answers', async () => {
+    const me = await withTasks('lost-copy', [{ title: 'ahead', in: 2 * HOUR }]);
+    const [ahead] = me.items;
+    // The device armed the reminder on an earlier visit; then the browser
+    // cleared the app's storage, and the next start is offline.
+    const device = testClient();
+    try {
+      await signInWithEmailAndPassword(device.auth, me.email, TEST_PASSWORD);
+      await goOffline(device.db);
+      const phone = fakeNotifications();
+      const repo = new FirestoreScopedTodoRepository({
+        db: device.db,
+        uid: me.uid,
+        notifications: phone.service,
+      });
+      await repo.upsertReminder(ahead);
+      let listened = 0;
+      const watched = new Proxy(repo, {
+        get: (target, key, receiver) =>
+          key === 'watchAllTodos'
+            ? (...args: Parameters<typeof repo.watchAllTodos>) => {
+                listened++;
+                return target.watchAllTodos(...args);
+              }
+            : Reflect.get(target, key, receiver),
+      });
+      const rearm = rearmReminders(me.uid, { repo: watched, notifications: phone.service });
+      await expect.poll(() => listened).toBe(1);
+      // The device's empty copy has answered every listener by now.
+      const plain = follow(repo.watchAllTodos(), 'a plain view');
+      await expect.poll(() => plain.latest()).toEqual([]);
+      plain.stop();
+      expect(phone.pending.has(reminderIdFor(ahead.id))).toBe(true);
+
+      await goOnline(device.db);
+      await rearm;
+      expect(phone.pending.get(reminderIdFor(ahead.id))?.schedule?.at?.getTime()).toBe(
+        ahead.remindAt?.getTime(),
+      );
+    } finally {
+      await device.dispose();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, fromEvent, takeUntil, type Observable } from 'rxjs';
 import { debugLog } from '../../core/debugLog';
 import { errorLogText } from '../../core/errorText';
 import {
@@ -30,8 +30,15 @@ export async function rearmReminders(uid: string, options: RearmOptions = {}): P
   const now = options.now ?? (() => new Date());
   const stopped = () => options.signal?.aborted === true;
 
-  const tasks = await firstValueFrom(repo.watchAllTodos());
+  // Armed reminders show that this device held tasks: offline, an empty copy
+  // then means the copy was lost, and cancelling them all would lose them.
+  const armed = await notifications.pending();
   if (stopped()) return;
+  const tasks = await firstUnlessStopped(
+    repo.watchAllTodos({ knownNotEmpty: armed.length > 0 }),
+    options.signal,
+  );
+  if (tasks === null || stopped()) return;
   const plan = planRearm(tasks, await notifications.pending(), now());
   if (stopped()) return;
   await notifications.cancelMany(plan.cancel);
@@ -46,4 +53,12 @@ export async function rearmReminders(uid: string, options: RearmOptions = {}): P
     }
   }
   debugLog(() => `[reminders] armed ${plan.arm.length}, cancelled ${plan.cancel.length}`);
+}
+
+/** The first value of `source`, or null once `signal` is aborted before it. */
+function firstUnlessStopped<T>(source: Observable<T>, signal?: AbortSignal): Promise<T | null> {
+  if (!signal) return firstValueFrom(source);
+  return firstValueFrom(source.pipe(takeUntil(fromEvent(signal, 'abort'))), {
+    defaultValue: null,
+  });
 }

@@ -17,6 +17,10 @@ import type { TodoList } from '../models/todoList';
  * the live views show the change on the device at once. Database errors reach
  * the caller unchanged, and no reminder is touched after a failed write.
  */
+export interface WatchAllOptions {
+  readonly knownNotEmpty?: boolean;
+}
+
 export interface TodoRepository {
   /**
    * The group whose data this is, null for the personal data; absent where
@@ -30,8 +34,13 @@ export interface TodoRepository {
    * All tasks by `sortIndex`, delivered again whenever only the pending-write
    * state of a task changes. Each delivery first sends the complete set of ids
    * with unconfirmed local writes on the pending-write channel.
+   *
+   * With `knownNotEmpty` the caller knows the source held tasks on this
+   * device (a kept start view or armed reminders show some): an empty list
+   * from the device's copy then means that copy was lost, not that the tasks
+   * are gone, and the view waits for the server's answer instead.
    */
-  watchAllTodos(): Observable<readonly TodoItem[]>;
+  watchAllTodos(options?: WatchAllOptions): Observable<readonly TodoItem[]>;
 
   /**
    * The first `count` tasks by `sortIndex`, live (tasks stored without one are

@@ -280,6 +280,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
 
     // Without a kept start view, the start of the list stands in for it: on
     // a device that holds no tasks yet it arrives long before all of them.
+    const hasKeptTasks = (this.kept?.todos.length ?? 0) > 0;
     if (this.deliveries === 0 && this.kept === null && this.firstSubscription === null) {
       this.firstSubscription = this.repository.watchFirstTodos(KEPT_ROWS).subscribe({
         next: (first) => {
@@ -295,7 +296,8 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     }
 
     this.todosSubscription ??= this.listen(
-      this.repository.watchAllTodos(),
+      // A kept start view with tasks vouches that the device's copy holds some.
+      this.repository.watchAllTodos({ knownNotEmpty: this.deliveries === 0 && hasKeptTasks }),
       'watchAllTodos',
       (todos) => {
         this.deliveries++;
