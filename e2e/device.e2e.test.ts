@@ -164,7 +164,8 @@ describe('deleting a big category', () => {
     expect(await session.storedListNames()).toEqual(['Keep']);
     await expect.poll(() => titles(again), WAIT).toEqual(['Keep me']);
     expect(await chip(again, 'Big').count()).toBe(0);
-  });
+    // Seeding, reading and deleting 600 tasks twice over takes a busy machine long.
+  }, 120_000);
 });
 
 describe('logging out', () => {

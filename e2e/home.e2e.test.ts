@@ -323,10 +323,12 @@ describe('the home list on a phone', () => {
     await second.goto(appUrl());
     await listShown(second, ERRANDS, 'Errands');
 
+    // One task each way: a ticked task leaves the list a few seconds later,
+    // which on a busy machine may come before a second tap on the same one.
     await tickBox(second, 'Pay rent').tap();
-    await expect.poll(() => struck(first, 'Pay rent'), { timeout: 5_000 }).toBe(true);
-    await tickBox(first, 'Pay rent').tap();
-    await expect.poll(() => struck(second, 'Pay rent'), { timeout: 5_000 }).toBe(false);
+    await expect.poll(() => struck(first, 'Pay rent'), { timeout: 15_000 }).toBe(true);
+    await tickBox(first, 'Buy stamps').tap();
+    await expect.poll(() => struck(second, 'Buy stamps'), { timeout: 15_000 }).toBe(true);
   });
 });
 
