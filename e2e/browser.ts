@@ -49,11 +49,10 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
 }
 
-/** A phone-sized, touch-enabled context (390 × 844). */
-/** The last warnings and errors each context's pages wrote to the console. */
+/** The last warnings, errors and debug lines each context's pages wrote to the console. */
 const consoleLines = new WeakMap<BrowserContext, string[]>();
 
-/** What the context's pages warned of, for the report of a failed journey. */
+/** What the context's pages said, for the report of a failed journey. */
 export function consoleOf(context: BrowserContext): readonly string[] {
   return consoleLines.get(context) ?? [];
 }
@@ -62,13 +61,14 @@ function keepConsole(context: BrowserContext): BrowserContext {
   const lines: string[] = [];
   consoleLines.set(context, lines);
   context.on('console', (m) => {
-    if (m.type() !== 'error' && m.type() !== 'warning') return;
+    if (m.type() !== 'error' && m.type() !== 'warning' && m.type() !== 'debug') return;
     lines.push(`${new Date().toISOString().slice(11, 23)} ${m.type()}: ${m.text().slice(0, 300)}`);
-    if (lines.length > 40) lines.shift();
+    if (lines.length > 80) lines.shift();
   });
   return context;
 }
 
+/** A phone-sized, touch-enabled context (390 × 844). */
 export async function phoneContext(
   browser: Browser,
   opts: PhoneOptions = {},

@@ -22,6 +22,8 @@ export default async function setup(): Promise<() => Promise<void>> {
       VITE_FIREBASE_PROJECT_ID: E2E_PROJECT,
       VITE_FIRESTORE_EMULATOR_PORT: String(firestorePort),
       VITE_AUTH_EMULATOR_PORT: String(authPort),
+      // A failed journey prints the app's debug lines with its console.
+      VITE_DEBUG_LOG: '1',
     });
     // One folder per port, so runs side by side never rebuild each other's app.
     const port = Number(process.env.QUILLORA_E2E_PORT ?? 4373);

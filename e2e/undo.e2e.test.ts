@@ -77,7 +77,14 @@ describe('undo on the home list', () => {
     await expect.poll(() => titles(page)).toEqual(ERRANDS);
     expect(await bar(page).count()).toBe(0);
     await expect.poll(() => reminders(page)).toEqual([['Call the plumber', remindAt.getTime()]]);
-    // The same document as before, on the server too (slow when the machine is busy).
+    // The server confirms it (slow when the machine is busy): the pending mark goes...
+    await expect
+      .poll(() => row(page, 'Call the plumber').locator('.q-task-card__pending').count(), {
+        timeout: 30_000,
+      })
+      .toBe(0);
+    expect(await bar(page).allTextContents()).toEqual([]);
+    // ...and it holds the same document as before.
     await expect
       .poll(async () => (await session.repo.getTodos()).map((t) => t.toJson()), {
         timeout: 25_000,
