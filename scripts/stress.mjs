@@ -38,7 +38,16 @@ let stopping = false;
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {
     stopping = true;
-    for (const c of children) if (c.exitCode === null) c.kill(sig);
+    // Each run is a process group of its own: its test workers, browsers
+    // and emulators stop with it instead of being left behind.
+    for (const c of children) {
+      if (c.exitCode !== null) continue;
+      try {
+        process.kill(-c.pid, sig);
+      } catch {
+        c.kill(sig);
+      }
+    }
     const left = [...children];
     void Promise.all(left.map((c) => new Promise((r) => c.once('exit', r)))).then(() =>
       process.exit(130),
@@ -54,6 +63,7 @@ function runLogged(args, log, env, onLine) {
       cwd: ROOT,
       env: { ...process.env, FORCE_COLOR: '0', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
     children.add(child);
     let pending = '';
