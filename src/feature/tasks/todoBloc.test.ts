@@ -63,6 +63,17 @@ async function started(stored: readonly TodoItem[] = [], afterPaint?: () => Prom
   return t;
 }
 
+/** `started`, for a test whose timers are fake. */
+async function startedWithFakeTimers(stored: readonly TodoItem[]) {
+  const t = setup();
+  t.repo.stored = stored;
+  t.bloc.add(new LoadTodos());
+  t.repo.todos$.next(stored);
+  await vi.advanceTimersByTimeAsync(0);
+  t.loaded();
+  return t;
+}
+
 let debug: MockInstance<typeof console.debug>;
 beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -203,6 +214,49 @@ describe('loading and live data', () => {
     repo.todos$.next([a2]);
     await settle();
     expect(ids(loaded().todos)).toEqual(['a2']);
+  });
+
+  it('listens again by itself after a failure, waiting longer each time, and keeps what the user chose', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { repo, bloc, loaded } = await startedWithFakeTimers([a1, b1]);
+      bloc.add(new ChangeActiveList('a'));
+      const endLists = async () => {
+        repo.lists$.error(new Error('permission-denied'));
+        repo.lists$ = new Subject();
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      // The wait doubles while the view keeps failing: 2 s, then 4 s.
+      for (const [listens, wait] of [
+        [2, 2_000],
+        [3, 4_000],
+      ] as const) {
+        await endLists();
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(repo.subscriptions.lists).toBe(listens - 1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(repo.subscriptions.lists).toBe(listens);
+      }
+      expect(repo.subscriptions.todos).toBe(1);
+      const listA = category('a');
+      repo.lists$.next([listA]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loaded().lists).toEqual([listA]);
+      expect(loaded().activeListId).toBe('a');
+      expect(ids(loaded().todos)).toEqual(['a1']);
+
+      // The delivery made the next wait short again.
+      await endLists();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(repo.subscriptions.lists).toBe(4);
+      // A closed machine listens no more.
+      await endLists();
+      bloc.close();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(repo.subscriptions.lists).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops listening on close and refuses later events', async () => {

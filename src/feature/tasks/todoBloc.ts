@@ -29,6 +29,7 @@ import {
 import type { UndoableChange } from './undoableChange';
 import { applyFilterSort, applySearch, computeStats, filterByActiveList } from './todoFilterSort';
 import { KEPT_ROWS, type KeptFirstScreen } from './keptFirstScreen';
+import { ListenAgain } from './listenAgain';
 import { TodoLoaded, TodoLoading, TodoSort, type TodoState, type TodoStats } from './todoState';
 
 /** The colour of a category created without one (32-bit ARGB). */
@@ -152,6 +153,10 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   /** The deletions this machine itself waits with. */
   private readonly ownDeletions = new Set<string>();
   private readonly stopFollowingDay: () => void;
+  /** Listens again to the live views that ended with an error. */
+  private readonly listenAgain = new ListenAgain(() => {
+    if (!this.isClosed) this.listenToViews();
+  });
 
   /**
    * Each deletion, tick-off and category deletion as it is written, with
@@ -199,6 +204,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   /** Cancels the live views (without waiting), then ends the machine. */
   override close(): void {
     this.stopFollowingDay();
+    this.listenAgain.stop();
     this.todosSubscription?.unsubscribe();
     this.listsSubscription?.unsubscribe();
     this.pendingSubscription?.unsubscribe();
@@ -250,7 +256,8 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
    * Listens to `source` and returns the subscription, or null when the view
    * ended at once. A view that ends with an error has no listener left: the
    * error goes to the error log, `ended` forgets the subscription, and the
-   * next LoadTodos (pull to refresh) listens again.
+   * view is listened to again a while later (see ListenAgain), or at the
+   * next LoadTodos (pull to refresh), whichever comes first.
    */
   private listen<T>(
     source: Observable<T>,
@@ -259,10 +266,14 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     ended: () => void,
   ): Subscription | null {
     const subscription = source.subscribe({
-      next,
+      next: (value) => {
+        this.listenAgain.delivered();
+        next(value);
+      },
       error: (error: unknown) => {
         ended();
         this.reportError(error, name);
+        this.listenAgain.later();
       },
     });
     return subscription.closed ? null : subscription;
@@ -278,6 +289,15 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     // The kept start view stays until the live views replace it.
     if (!this.showsKept()) this.emit(new TodoLoading());
 
+    this.listenToViews();
+
+    // A repeated load (pull to refresh) shows the tasks at hand again; the
+    // first one waits for the live view.
+    if (this.deliveries > 0) this.recomputeLater();
+  }
+
+  /** Listens to each live view not listened to yet (the first time, or after it ended). */
+  private listenToViews(): void {
     // Without a kept start view, the start of the list stands in for it: on
     // a device that holds no tasks yet it arrives long before all of them.
     const hasKeptTasks = (this.kept?.todos.length ?? 0) > 0;
@@ -332,10 +352,6 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
       },
       () => (this.pendingSubscription = null),
     );
-
-    // A repeated load (pull to refresh) shows the tasks at hand again; the
-    // first one waits for the live view.
-    if (this.deliveries > 0) this.recomputeLater();
   }
 
   /** Forgets the ticks that `todos` carries (or whose task is gone). */
