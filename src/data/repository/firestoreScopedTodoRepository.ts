@@ -164,7 +164,14 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
       const live = liveLists();
       return onSnapshot(
         this.lists(),
-        (snap) => subscriber.next(live.apply(snap)),
+        (snap) => {
+          const lists = live.apply(snap);
+          debugLog(
+            () =>
+              `[lists] ${lists.length} from the ${snap.metadata.fromCache ? 'device' : 'server'}`,
+          );
+          subscriber.next(lists);
+        },
         (e) => subscriber.error(e),
       );
     });
