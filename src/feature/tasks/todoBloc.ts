@@ -300,7 +300,6 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
   private listenToViews(): void {
     // Without a kept start view, the start of the list stands in for it: on
     // a device that holds no tasks yet it arrives long before all of them.
-    const hasKeptTasks = (this.kept?.todos.length ?? 0) > 0;
     if (this.deliveries === 0 && this.kept === null && this.firstSubscription === null) {
       this.firstSubscription = this.repository.watchFirstTodos(KEPT_ROWS).subscribe({
         next: (first) => {
@@ -315,8 +314,9 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
       });
     }
 
+    // A kept start view with tasks vouches that the device's copy holds some.
+    const hasKeptTasks = (this.kept?.todos.length ?? 0) > 0;
     this.todosSubscription ??= this.listen(
-      // A kept start view with tasks vouches that the device's copy holds some.
       this.repository.watchAllTodos({ knownNotEmpty: this.deliveries === 0 && hasKeptTasks }),
       'watchAllTodos',
       (todos) => {
