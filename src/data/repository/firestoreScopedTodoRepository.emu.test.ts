@@ -14,7 +14,7 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { lastValueFrom, timeout } from 'rxjs';
+import { lastValueFrom, timeout, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { reminderIdFor } from '../../core/notifications/reminderId';
 import { DecodeError } from '../models/recordHelpers';
@@ -356,36 +356,67 @@ describe('live views', () => {
     }
   });
 
-  it('waits for the server when a device known to hold tasks finds its copy empty offline', async () => {
-    const { user, email } = await signUp(client, 'lost-copy');
-    const notifications = fakeNotifications().service;
-    const repo = new FirestoreScopedTodoRepository({ db: client.db, uid: user.uid, notifications });
-    await withCategories(repo, 'L1');
-    await repo.addTodo(task({ listId: 'L1', title: 'kept' }));
-    // A device whose copy holds nothing, as after the browser cleared the app's storage.
-    const device = testClient();
-    try {
-      await signInWithEmailAndPassword(device.auth, email, TEST_PASSWORD);
-      await goOffline(device.db);
-      const onDevice = new FirestoreScopedTodoRepository({
-        db: device.db,
+  // A device whose copy holds nothing, as after the browser cleared the app's storage.
+  it.each<{
+    view: string;
+    watch: (
+      r: FirestoreScopedTodoRepository,
+      knownNotEmpty?: boolean,
+    ) => Observable<readonly unknown[]>;
+  }>([
+    {
+      view: 'the tasks',
+      watch: (r: FirestoreScopedTodoRepository, knownNotEmpty?: boolean) =>
+        r.watchAllTodos({ knownNotEmpty }),
+    },
+    {
+      view: 'the categories',
+      watch: (r: FirestoreScopedTodoRepository, knownNotEmpty?: boolean) =>
+        r.watchLists({ knownNotEmpty }),
+    },
+  ])(
+    'holds $view back offline when the device is known to hold some and its copy is empty, until the server answers',
+    async ({ watch }) => {
+      const { user, email } = await signUp(client, 'lost-copy');
+      const notifications = fakeNotifications().service;
+      const repo = new FirestoreScopedTodoRepository({
+        db: client.db,
         uid: user.uid,
         notifications,
       });
-      const plain = follow(onDevice.watchAllTodos(), 'the plain view');
-      const held = follow(onDevice.watchAllTodos({ knownNotEmpty: true }), 'the held view');
-      // Both hear the same offline answer; only the plain one takes it.
-      await expect.poll(() => plain.latest()).toEqual([]);
-      expect(held.values).toEqual([]);
-      await goOnline(device.db);
-      await expect.poll(() => held.latest()?.map((t) => t.title)).toEqual(['kept']);
-      expect(held.values.every((v) => v.length === 1)).toBe(true);
-      plain.stop();
-      held.stop();
-    } finally {
-      await device.dispose();
-    }
-  });
+      const empty = await signUp(client, 'lost-copy-empty');
+      await signInWithEmailAndPassword(client.auth, email, TEST_PASSWORD);
+      await withCategories(repo, 'L1');
+      await repo.addTodo(task({ listId: 'L1', title: 'kept' }));
+      const device = testClient();
+      try {
+        const on = (uid: string) =>
+          new FirestoreScopedTodoRepository({ db: device.db, uid, notifications });
+        await signInWithEmailAndPassword(device.auth, email, TEST_PASSWORD);
+        await goOffline(device.db);
+        const plain = follow(watch(on(user.uid)), 'the plain view');
+        const held = follow(watch(on(user.uid), true), 'the held view');
+        // Both hear the same offline answer; only the plain one takes it.
+        await expect.poll(() => plain.latest()).toEqual([]);
+        expect(held.values).toEqual([]);
+        await goOnline(device.db);
+        await expect.poll(() => held.latest()?.length).toBe(1);
+        expect(held.values.every((v) => v.length === 1)).toBe(true);
+        plain.stop();
+        held.stop();
+
+        // Where the server has nothing either, its empty answer comes through.
+        await signInWithEmailAndPassword(device.auth, empty.email, TEST_PASSWORD);
+        await goOffline(device.db);
+        const nothing = follow(watch(on(empty.user.uid), true), 'the held view of nothing');
+        await goOnline(device.db);
+        await expect.poll(() => nothing.latest()).toEqual([]);
+        nothing.stop();
+      } finally {
+        await device.dispose();
+      }
+    },
+  );
 
   it('delivers again when only the pending state of a task changes', async () => {
     const { uid, repo } = await personal();

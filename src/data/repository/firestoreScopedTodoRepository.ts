@@ -30,7 +30,7 @@ import { firestore } from '../../core/platform/firestore';
 import { TodoItem } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
 import { LiveDocuments } from './liveDocuments';
-import type { TodoRepository, WatchAllOptions } from './todoRepository';
+import type { TodoRepository, WholeViewOptions } from './todoRepository';
 
 /**
  * Most writes one batch may carry. Firestore refuses a commit of more than 500
@@ -100,6 +100,11 @@ const liveLists = () =>
  * the complete view, the device's copy of the list is only its start.
  */
 const startsOnTheirWay = new Map<string, Promise<boolean>>();
+
+/** Offline, a device whose copy was wiped answers with nothing at all. */
+function lostCopy(snap: QuerySnapshot): boolean {
+  return snap.empty && snap.metadata.fromCache;
+}
 const START_WAIT_MS = 1_500;
 
 /** Whether only the start at `path` is stored (see above); false when no start is on its way. */
@@ -159,13 +164,19 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
 
   // ------------------------------------------------------------- live views
 
-  watchLists(): Observable<readonly TodoList[]> {
+  watchLists({ knownNotEmpty = false }: WholeViewOptions = {}): Observable<readonly TodoList[]> {
     return new Observable<readonly TodoList[]>((subscriber) => {
       const live = liveLists();
+      let held = knownNotEmpty;
       return onSnapshot(
         this.lists(),
+        // An empty answer from the server after a held one changes no
+        // document: only its metadata says that the server has answered.
+        { includeMetadataChanges: knownNotEmpty },
         (snap) => {
           const lists = live.apply(snap);
+          if (held && lostCopy(snap)) return;
+          held = false;
           debugLog(
             () =>
               `[lists] ${lists.length} from the ${snap.metadata.fromCache ? 'device' : 'server'}`,
@@ -183,7 +194,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
    * it changed; a document that does not decode is left out (and logged), so
    * the rest of the list still arrives.
    */
-  watchAllTodos({ knownNotEmpty = false }: WatchAllOptions = {}): Observable<readonly TodoItem[]> {
+  watchAllTodos({ knownNotEmpty = false }: WholeViewOptions = {}): Observable<readonly TodoItem[]> {
     return new Observable<readonly TodoItem[]>((subscriber) => {
       const live = liveTodos();
       let unsubscribe: (() => void) | null = null;
@@ -203,8 +214,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
             // leave the rest on the server).
             if (partial && snap.metadata.fromCache) return;
             partial = false;
-            // Offline, a device whose copy was wiped answers with nothing at all.
-            if (knownNotEmpty && snap.empty && snap.metadata.fromCache) return;
+            if (knownNotEmpty && lostCopy(snap)) return;
             knownNotEmpty = false;
             this.pendingWrites.next(pending);
             subscriber.next(todos);

@@ -17,7 +17,14 @@ import type { TodoList } from '../models/todoList';
  * the live views show the change on the device at once. Database errors reach
  * the caller unchanged, and no reminder is touched after a failed write.
  */
-export interface WatchAllOptions {
+/** How a live view of the whole collection reads the device's copy. */
+export interface WholeViewOptions {
+  /**
+   * The caller knows the collection held documents on this device (a kept
+   * start view or armed reminders show some): an empty answer from the
+   * device's copy then means that copy was lost, not that everything is
+   * gone, and the view waits for the server's answer instead.
+   */
   readonly knownNotEmpty?: boolean;
 }
 
@@ -27,20 +34,18 @@ export interface TodoRepository {
    * the repository does not say.
    */
   readonly groupId?: string | null;
-  /** All categories, oldest first (unconfirmed new ones sort last until the server time arrives). */
-  watchLists(): Observable<readonly TodoList[]>;
+  /**
+   * All categories, oldest first (unconfirmed new ones sort last until the
+   * server time arrives).
+   */
+  watchLists(options?: WholeViewOptions): Observable<readonly TodoList[]>;
 
   /**
    * All tasks by `sortIndex`, delivered again whenever only the pending-write
    * state of a task changes. Each delivery first sends the complete set of ids
    * with unconfirmed local writes on the pending-write channel.
-   *
-   * With `knownNotEmpty` the caller knows the source held tasks on this
-   * device (a kept start view or armed reminders show some): an empty list
-   * from the device's copy then means that copy was lost, not that the tasks
-   * are gone, and the view waits for the server's answer instead.
    */
-  watchAllTodos(options?: WatchAllOptions): Observable<readonly TodoItem[]>;
+  watchAllTodos(options?: WholeViewOptions): Observable<readonly TodoItem[]>;
 
   /**
    * The first `count` tasks by `sortIndex`, live (tasks stored without one are

@@ -314,7 +314,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
       });
     }
 
-    // A kept start view with tasks vouches that the device's copy holds some.
+    // A kept start view vouches that the device's copy holds what it shows.
     const hasKeptTasks = (this.kept?.todos.length ?? 0) > 0;
     this.todosSubscription ??= this.listen(
       this.repository.watchAllTodos({ knownNotEmpty: this.deliveries === 0 && hasKeptTasks }),
@@ -331,7 +331,9 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
       () => (this.todosSubscription = null),
     );
     this.listsSubscription ??= this.listen(
-      this.repository.watchLists(),
+      this.repository.watchLists({
+        knownNotEmpty: this.listDeliveries === 0 && (this.kept?.lists.length ?? 0) > 0,
+      }),
       'watchLists',
       (lists) => {
         this.listDeliveries++;
