@@ -52,6 +52,32 @@ function blurActive(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** The browser's own time picker behind a tile: the tile is what touch and screen readers use. */
+function NativeTimePicker({
+  inputRef,
+  picker,
+  time,
+  onChosen,
+}: {
+  inputRef: Ref<HTMLInputElement>;
+  picker: string;
+  time: TimeOfDay | null;
+  onChosen: (value: string) => void;
+}) {
+  return (
+    <input
+      ref={inputRef}
+      type="time"
+      className="q-editor__native-picker"
+      data-picker={picker}
+      tabIndex={-1}
+      aria-hidden="true"
+      value={timeInputValue(time)}
+      onChange={(e) => onChosen(e.target.value)}
+    />
+  );
+}
+
 /** Today only, the due date, the reminder and the repeat rule. */
 export function PlanningSection({
   t,
@@ -165,15 +191,11 @@ export function PlanningSection({
               }
               clearLabel={t.reset}
             >
-              <input
-                ref={dueTimeInputRef}
-                type="time"
-                className="q-editor__native-picker"
-                data-picker="due-time"
-                tabIndex={-1}
-                aria-hidden="true"
-                value={timeInputValue(form.dueTime)}
-                onChange={(e) => onDueTimeChosen(e.target.value)}
+              <NativeTimePicker
+                inputRef={dueTimeInputRef}
+                picker="due-time"
+                time={form.dueTime}
+                onChosen={onDueTimeChosen}
               />
             </PickerTile>
           )}
@@ -197,15 +219,11 @@ export function PlanningSection({
                 clearLabel={t.reset}
               />
             )}
-            <input
-              ref={timeInputRef}
-              type="time"
-              className="q-editor__native-picker"
-              data-picker="remind-time"
-              tabIndex={-1}
-              aria-hidden="true"
-              value={timeInputValue(form.remindTime)}
-              onChange={(e) => onTimeChosen(e.target.value)}
+            <NativeTimePicker
+              inputRef={timeInputRef}
+              picker="remind-time"
+              time={form.remindTime}
+              onChosen={onTimeChosen}
             />
           </div>
         </>
