@@ -83,7 +83,8 @@ describe('undo on the home list', () => {
         timeout: 30_000,
       })
       .toBe(0);
-    expect(await bar(page).allTextContents()).toEqual([]);
+    // No refusal came back (a late sign-in greeting may still be up).
+    expect(await page.locator('.q-glass-snack--error').allTextContents()).toEqual([]);
     // ...and it holds the same document as before.
     await expect
       .poll(async () => (await session.repo.getTodos()).map((t) => t.toJson()), {
