@@ -38,6 +38,13 @@
 //   QUILLORA_PHONE_SCROLL_ROUNDS=n scrolls n rounds instead of two, for a
 //   steadier figure when two builds are compared; QUILLORA_PHONE_TRACE=dir
 //   also records a trace and a profile of one scroll (see tracedScroll).
+// - phone.tab.<screen>.first.N / .later.N: a tap on the bottom bar's tab to
+//   the painted frame showing the screen's content (calendar: the month
+//   view with its chips; stats: the insight figures; settings: its
+//   sections), the first time in a page that has just started (its start
+//   settled: every task read and the start view kept) and again later;
+//   phone.tab.home.back.N: the tap back to the home tab, to its rows.
+//   Medians over five loads. No plain page: these goals are times.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -338,6 +345,47 @@ async function measureEditor({ backend, plain, app }: Pages, size: Size) {
   ];
 }
 
+/** The tabs beside home, by their place in the bottom bar, and what shows each screen's content. */
+const TAB_SCREENS = [
+  { name: 'calendar', tab: 1, shows: '.q-cal-month__chip' },
+  { name: 'stats', tab: 2, shows: '.q-insights__badge' },
+  { name: 'settings', tab: 3, shows: '.q-settings__section' },
+] as const;
+const TAB_LOADS = 5;
+const HOME_TAB = { tab: 0, shows: '.q-task-card__title' };
+
+async function tabTap(p: PhonePage, target: { tab: number; shows: string }): Promise<number> {
+  const time = await timedTap(p, `#q-tab-${target.tab}`, { kind: 'shown', selector: target.shows });
+  await pause(300);
+  return time;
+}
+
+async function measureTabs({ backend, app }: Pages, size: Size) {
+  const first = new Map<string, number[]>();
+  const later = new Map<string, number[]>();
+  const back: number[] = [];
+  const add = (m: Map<string, number[]>, k: string, v: number) =>
+    m.set(k, [...(m.get(k) ?? []), v]);
+  for (let i = 0; i < TAB_LOADS; i++) {
+    await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
+    await startViewKept(app, size.loadTimeoutMs);
+    await pause(SETTLE_MS);
+    for (const times of [first, later]) {
+      for (const screen of TAB_SCREENS) {
+        add(times, screen.name, await tabTap(app, screen));
+        back.push(await tabTap(app, HOME_TAB));
+      }
+    }
+  }
+  return [
+    ...TAB_SCREENS.flatMap((s) => [
+      `bench phone.tab.${s.name}.first.${size.label}: ${ms(median(first.get(s.name)!))}`,
+      `bench phone.tab.${s.name}.later.${size.label}: ${ms(median(later.get(s.name)!))}`,
+    ]),
+    `bench phone.tab.home.back.${size.label}: ${ms(median(back))}`,
+  ];
+}
+
 /** Drags per recorded round: about five screens of the list. */
 const SCROLL_STROKES = 5;
 
@@ -451,6 +499,7 @@ async function measureAll(browser: Browser, backend: BenchBackend, report: (line
         tick: measureTicks,
         editor: measureEditor,
         scroll: measureScroll,
+        tabs: measureTabs,
       };
       const only = picked('QUILLORA_PHONE_STEPS');
       for (const [name, step] of Object.entries(steps)) {

@@ -61,7 +61,11 @@ export async function firstRowPaintedAt(page: Page, timeoutMs: number): Promise<
  * asked for.
  */
 export type TapOutcome =
-  { kind: 'struck'; title: string } | { kind: 'unstruck'; title: string } | { kind: 'editorOpen' };
+  | { kind: 'struck'; title: string }
+  | { kind: 'unstruck'; title: string }
+  | { kind: 'editorOpen' }
+  /** An element matching `selector` rendered and not hidden: a screen's content. */
+  | { kind: 'shown'; selector: string };
 
 /**
  * Arms a probe for the next tap on the page: from the end of that touch
@@ -79,6 +83,9 @@ export async function armTapProbe(page: Page, outcome: TapOutcome): Promise<() =
       const shown = (): boolean => {
         if (outcome.kind === 'struck') return struck(outcome.title);
         if (outcome.kind === 'unstruck') return !struck(outcome.title);
+        if (outcome.kind === 'shown') {
+          return [...document.querySelectorAll(outcome.selector)].some((e) => e.checkVisibility());
+        }
         const sheet = document.querySelector('.q-editor-sheet');
         if (!sheet || !sheet.querySelector('.q-editor__input')) return false;
         return !sheet
