@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from 'react';
+import { lazy, memo, Suspense, useLayoutEffect, useState, type ComponentType } from 'react';
 import { debugLog } from '../core/debugLog';
 import { errorLogText } from '../core/errorText';
 import { HomePage } from '../feature/home/HomePage';
@@ -22,7 +22,9 @@ function SettingsTab() {
   return <SettingsPage onManageMembers={openMemberManagement} />;
 }
 
-const PAGES: ComponentType[] = [HomePage, CalendarPage, StatsPage, SettingsTab];
+// A page draws from its own state, not from the tab bar's: memoised, a tab
+// switch redraws only the panels' visibility, not every opened page.
+const PAGES: ComponentType[] = [HomePage, CalendarPage, StatsPage, SettingsTab].map((p) => memo(p));
 
 /** The four tabs, kept alive together; only the selected one is shown. */
 export function RootNav() {
