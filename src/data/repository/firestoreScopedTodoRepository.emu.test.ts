@@ -366,13 +366,11 @@ describe('live views', () => {
   }>([
     {
       view: 'the tasks',
-      watch: (r: FirestoreScopedTodoRepository, knownNotEmpty?: boolean) =>
-        r.watchAllTodos({ knownNotEmpty }),
+      watch: (r, knownNotEmpty) => r.watchAllTodos({ knownNotEmpty }),
     },
     {
       view: 'the categories',
-      watch: (r: FirestoreScopedTodoRepository, knownNotEmpty?: boolean) =>
-        r.watchLists({ knownNotEmpty }),
+      watch: (r, knownNotEmpty) => r.watchLists({ knownNotEmpty }),
     },
   ])(
     'holds $view back offline when the device is known to hold some and its copy is empty, until the server answers',

@@ -101,10 +101,6 @@ const liveLists = () =>
  */
 const startsOnTheirWay = new Map<string, Promise<boolean>>();
 
-/** Offline, a device whose copy was wiped answers with nothing at all. */
-function lostCopy(snap: QuerySnapshot): boolean {
-  return snap.empty && snap.metadata.fromCache;
-}
 const START_WAIT_MS = 1_500;
 
 /** Whether only the start at `path` is stored (see above); false when no start is on its way. */
@@ -115,6 +111,17 @@ function startArrived(path: string): Promise<boolean> {
     start,
     new Promise<boolean>((r) => setTimeout(() => r(false), START_WAIT_MS)),
   ]);
+}
+
+/**
+ * Whether a result of a whole-collection view waits for the server (see
+ * WholeViewOptions): while the caller knows the device held documents, an
+ * empty answer from the device's copy (offline, a copy the browser wiped
+ * answers with nothing at all) is held back. The first other result ends it.
+ */
+function heldWhileCopyLost(knownNotEmpty: boolean): (snap: QuerySnapshot) => boolean {
+  let holding = knownNotEmpty;
+  return (snap) => (holding = holding && snap.empty && snap.metadata.fromCache);
 }
 
 /**
@@ -167,7 +174,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
   watchLists({ knownNotEmpty = false }: WholeViewOptions = {}): Observable<readonly TodoList[]> {
     return new Observable<readonly TodoList[]>((subscriber) => {
       const live = liveLists();
-      let held = knownNotEmpty;
+      const held = heldWhileCopyLost(knownNotEmpty);
       return onSnapshot(
         this.lists(),
         // An empty answer from the server after a held one changes no
@@ -175,8 +182,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
         { includeMetadataChanges: knownNotEmpty },
         (snap) => {
           const lists = live.apply(snap);
-          if (held && lostCopy(snap)) return;
-          held = false;
+          if (held(snap)) return;
           debugLog(
             () =>
               `[lists] ${lists.length} from the ${snap.metadata.fromCache ? 'device' : 'server'}`,
@@ -197,6 +203,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
   watchAllTodos({ knownNotEmpty = false }: WholeViewOptions = {}): Observable<readonly TodoItem[]> {
     return new Observable<readonly TodoItem[]>((subscriber) => {
       const live = liveTodos();
+      const held = heldWhileCopyLost(knownNotEmpty);
       let unsubscribe: (() => void) | null = null;
       let closed = false;
       void startArrived(this.todos().path).then((onlyTheStart) => {
@@ -214,8 +221,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
             // leave the rest on the server).
             if (partial && snap.metadata.fromCache) return;
             partial = false;
-            if (knownNotEmpty && lostCopy(snap)) return;
-            knownNotEmpty = false;
+            if (held(snap)) return;
             this.pendingWrites.next(pending);
             subscriber.next(todos);
           },

@@ -39,6 +39,7 @@ export async function rearmReminders(uid: string, options: RearmOptions = {}): P
     options.signal,
   );
   if (tasks === null || stopped()) return;
+  // Read again: offline, the wait for the tasks may have been long.
   const plan = planRearm(tasks, await notifications.pending(), now());
   if (stopped()) return;
   await notifications.cancelMany(plan.cancel);

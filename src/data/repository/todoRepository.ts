@@ -2,6 +2,17 @@ import type { Observable } from 'rxjs';
 import type { TodoItem } from '../models/todoItem';
 import type { TodoList } from '../models/todoList';
 
+/** How a live view of the whole collection reads the device's copy. */
+export interface WholeViewOptions {
+  /**
+   * The caller knows the collection held documents on this device (a kept
+   * start view or armed reminders show some): an empty answer from the
+   * device's copy then means that copy was lost, not that everything is
+   * gone, and the view waits for the server's answer instead.
+   */
+  readonly knownNotEmpty?: boolean;
+}
+
 /**
  * Categories and tasks of one data source (the personal root or one group),
  * read live and changed, with the device's reminders kept in step.
@@ -17,17 +28,6 @@ import type { TodoList } from '../models/todoList';
  * the live views show the change on the device at once. Database errors reach
  * the caller unchanged, and no reminder is touched after a failed write.
  */
-/** How a live view of the whole collection reads the device's copy. */
-export interface WholeViewOptions {
-  /**
-   * The caller knows the collection held documents on this device (a kept
-   * start view or armed reminders show some): an empty answer from the
-   * device's copy then means that copy was lost, not that everything is
-   * gone, and the view waits for the server's answer instead.
-   */
-  readonly knownNotEmpty?: boolean;
-}
-
 export interface TodoRepository {
   /**
    * The group whose data this is, null for the personal data; absent where

@@ -315,9 +315,10 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     }
 
     // A kept start view vouches that the device's copy holds what it shows.
-    const hasKeptTasks = (this.kept?.todos.length ?? 0) > 0;
     this.todosSubscription ??= this.listen(
-      this.repository.watchAllTodos({ knownNotEmpty: this.deliveries === 0 && hasKeptTasks }),
+      this.repository.watchAllTodos({
+        knownNotEmpty: this.deliveries === 0 && (this.kept?.todos.length ?? 0) > 0,
+      }),
       'watchAllTodos',
       (todos) => {
         this.deliveries++;
