@@ -433,6 +433,40 @@ describe('live views', () => {
     expect(todos.latest()).toHaveLength(1);
   });
 
+  it('shares one decoded view: a reader who joins gets the same tasks and their pending marks', async () => {
+    const { uid, repo } = await personal();
+    await withCategories(repo, 'L1');
+    await repo.addTodo(task({ listId: 'L1', title: 'confirmed' }));
+    const first = follow(repo.watchAllTodos(), 'the first reader');
+    await inStepWithServer(todosOf(uid));
+    await goOffline(client.db);
+    try {
+      const item = task({ listId: 'L1', sortIndex: 1, title: 'unsent' });
+      const write = repo.addTodo(item);
+      await expect.poll(() => first.latest()?.length).toBe(2);
+
+      // A second repository over the same tasks, subscribed to its pending
+      // channel only after its view, as the task list's machine does.
+      const other = new FirestoreScopedTodoRepository({
+        db: client.db,
+        uid,
+        notifications: fakeNotifications().service,
+      });
+      const joined = follow(other.watchAllTodos(), 'the joining reader');
+      const pending = follow(other.watchPendingWriteIds(), 'its pending marks');
+      await expect.poll(() => joined.latest()?.length).toBe(2);
+      expect([...(pending.latest() ?? [])]).toEqual([item.id]);
+      // Decoded once: the very same items.
+      joined.latest()!.forEach((t, i) => expect(t).toBe(first.latest()![i]));
+
+      await reconnect(client.db, todosOf(uid));
+      await write;
+      await expect.poll(() => pending.latest()?.size).toBe(0);
+    } finally {
+      await goOnline(client.db);
+    }
+  });
+
   it('removes the listener on unsubscribe, so the pending channel falls silent', async () => {
     const { uid, repo } = await personal();
     await withCategories(repo, 'L1');

@@ -30,6 +30,15 @@ import { firestore } from '../../core/platform/firestore';
 import { TodoItem } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
 import { LiveDocuments } from './liveDocuments';
+import { skipped } from './liveQueries';
+import {
+  byId,
+  bySortIndex,
+  liveTodos,
+  sharedTaskView,
+  startOnItsWay,
+  type TaskViewResult,
+} from './sharedTaskViews';
 import type { TodoRepository, WholeViewOptions } from './todoRepository';
 
 /**
@@ -52,18 +61,8 @@ export interface FirestoreScopedTodoRepositoryOptions {
   now?: () => Date;
 }
 
-// Ties are broken by id, the order in which the database returns documents,
-// so a list rebuilt from changes orders exactly like a fresh full result.
-function byId(a: { id: string }, b: { id: string }): number {
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-}
-
 function byCreatedAt(a: TodoList, b: TodoList): number {
   return a.createdAt.getTime() - b.createdAt.getTime() || byId(a, b);
-}
-
-function bySortIndex(a: TodoItem, b: TodoItem): number {
-  return a.sortIndex - b.sortIndex || byId(a, b);
 }
 
 function decodeTodos(snap: QuerySnapshot<DocumentData>): TodoItem[] {
@@ -71,17 +70,7 @@ function decodeTodos(snap: QuerySnapshot<DocumentData>): TodoItem[] {
   return snap.docs.map((d) => TodoItem.fromFirestore(d, now)).sort(bySortIndex);
 }
 
-function skipped(path: string, error: unknown): void {
-  debugLog(() => `[decode] skipped ${path}: ${errorLogText(error)}`);
-}
-
 type Doc = QueryDocumentSnapshot<DocumentData>;
-
-const liveTodos = () =>
-  new LiveDocuments<Doc, TodoItem>(
-    { decode: (d, now) => TodoItem.fromFirestore(d, now), compare: bySortIndex, skipped },
-    (t) => t.id,
-  );
 
 const liveLists = () =>
   new LiveDocuments<Doc, TodoList>(
@@ -90,38 +79,16 @@ const liveLists = () =>
   );
 
 /**
- * The start of a task list on its way, by the list's path. The server sends
- * a listener's documents in the order the listeners were asked for, and
- * with a device that holds no tasks yet all of them take seconds to arrive
- * and be stored; so the complete view of a list whose start is on its way
- * waits for that start (at most START_WAIT_MS) before it asks for itself.
- * The start resolves true when it came from the server and is not the whole
- * list: the device held no tasks before, so until the server has answered
- * the complete view, the device's copy of the list is only its start.
- */
-const startsOnTheirWay = new Map<string, Promise<boolean>>();
-
-const START_WAIT_MS = 1_500;
-
-/** Whether only the start at `path` is stored (see above); false when no start is on its way. */
-function startArrived(path: string): Promise<boolean> {
-  const start = startsOnTheirWay.get(path);
-  if (!start) return Promise.resolve(false);
-  return Promise.race([
-    start,
-    new Promise<boolean>((r) => setTimeout(() => r(false), START_WAIT_MS)),
-  ]);
-}
-
-/**
  * Whether a result of a whole-collection view waits for the server (see
  * WholeViewOptions): while the caller knows the device held documents, an
  * empty answer from the device's copy (offline, a copy the browser wiped
  * answers with nothing at all) is held back. The first other result ends it.
  */
-function heldWhileCopyLost(knownNotEmpty: boolean): (snap: QuerySnapshot) => boolean {
+function heldWhileCopyLost(
+  knownNotEmpty: boolean,
+): (result: { empty: boolean; fromCache: boolean }) => boolean {
   let holding = knownNotEmpty;
-  return (snap) => (holding = holding && snap.empty && snap.metadata.fromCache);
+  return ({ empty, fromCache }) => (holding = holding && empty && fromCache);
 }
 
 /**
@@ -182,7 +149,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
         { includeMetadataChanges: knownNotEmpty },
         (snap) => {
           const lists = live.apply(snap);
-          if (held(snap)) return;
+          if (held({ empty: snap.empty, fromCache: snap.metadata.fromCache })) return;
           debugLog(
             () =>
               `[lists] ${lists.length} from the ${snap.metadata.fromCache ? 'device' : 'server'}`,
@@ -196,55 +163,48 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
 
   /**
    * One listener serves both the tasks and the pending-write marks: the marks
-   * come from the same result's metadata. Each result decodes only the tasks
-   * it changed; a document that does not decode is left out (and logged), so
-   * the rest of the list still arrives.
+   * come from the same result's metadata. The view is the one every reader of
+   * these tasks shares (see sharedTaskViews); each result decoded only the
+   * tasks it changed, and a document that does not decode is left out (and
+   * logged), so the rest of the list still arrives.
    */
   watchAllTodos({ knownNotEmpty = false }: WholeViewOptions = {}): Observable<readonly TodoItem[]> {
     return new Observable<readonly TodoItem[]>((subscriber) => {
-      const live = liveTodos();
       const held = heldWhileCopyLost(knownNotEmpty);
-      let unsubscribe: (() => void) | null = null;
-      let closed = false;
-      void startArrived(this.todos().path).then((onlyTheStart) => {
-        if (closed) return;
-        let partial = onlyTheStart;
-        unsubscribe = onSnapshot(
-          this.todos(),
-          { includeMetadataChanges: true },
-          (snap) => {
-            // Every result moves the decoded list on (it follows the changes)...
-            const pending = live.pendingAfter(snap);
-            const todos = live.apply(snap);
-            // ...but while the device's copy is only the start of the list, it
-            // must not pass for all tasks (a category deleted offline would
-            // leave the rest on the server).
-            if (partial && snap.metadata.fromCache) return;
-            partial = false;
-            if (held(snap)) return;
-            this.pendingWrites.next(pending);
-            subscriber.next(todos);
-          },
-          (e) => subscriber.error(e),
-        );
-      });
-      return () => {
-        closed = true;
-        unsubscribe?.();
+      const deliver = (result: TaskViewResult) => {
+        waiting = null;
+        if (held(result)) return;
+        this.pendingWrites.next(result.pending);
+        subscriber.next(result.todos);
       };
+      // A reader joining an open view is handed its latest result during
+      // this call. It is delivered just after instead, as a new listener's
+      // first result always was: by then the reader has also subscribed to
+      // the pending-write channel, which would miss the set sent now.
+      let joining = true;
+      let waiting: TaskViewResult | null = null;
+      const subscription = sharedTaskView(this.todos()).subscribe({
+        next: (result) => {
+          if (joining) waiting = result;
+          else deliver(result);
+        },
+        error: (e: unknown) => subscriber.error(e),
+      });
+      joining = false;
+      if (waiting !== null) {
+        const joined: TaskViewResult = waiting;
+        queueMicrotask(() => {
+          if (waiting === joined && !subscriber.closed) deliver(joined);
+        });
+      }
+      return subscription;
     });
   }
 
   watchFirstTodos(count: number): Observable<readonly TodoItem[]> {
     return new Observable<readonly TodoItem[]>((subscriber) => {
       const live = liveTodos();
-      const path = this.todos().path;
-      let arrived = (_fromServer: boolean) => {};
-      const start = new Promise<boolean>((r) => (arrived = r)).then((fromServer) => {
-        if (startsOnTheirWay.get(path) === start) startsOnTheirWay.delete(path);
-        return fromServer;
-      });
-      startsOnTheirWay.set(path, start);
+      const arrived = startOnItsWay(this.todos().path);
       const unsubscribe = onSnapshot(
         query(this.todos(), orderBy('sortIndex'), limit(count)),
         { includeMetadataChanges: true },

@@ -11,7 +11,7 @@ import {
   type Firestore,
   type Transaction,
 } from 'firebase/firestore';
-import { Observable } from 'rxjs';
+import { distinctUntilChanged, map, Observable } from 'rxjs';
 import { debugLog } from '../../core/debugLog';
 import { errorLogText } from '../../core/errorText';
 import { firestore } from '../../core/platform/firestore';
@@ -26,6 +26,7 @@ import { isGroupOwner, requireGroupOwner } from './groupOwnership';
 import { groupRef, memberRef, membershipRef, membersOf } from './groupPaths';
 import { groupsOfMemberships } from './groupsOfMemberships';
 import { liveDecoded, liveQuery, skipped } from './liveQueries';
+import { sharedTaskView } from './sharedTaskViews';
 
 /** One document of groups/{groupId}/members as the member lists show it. */
 export interface GroupMember {
@@ -139,10 +140,15 @@ export class GroupRepository {
     );
   }
 
-  /** The group's tasks in query order (callers sort); undecodable ones are skipped. */
+  /**
+   * The group's tasks by sort index; undecodable ones are skipped. The view
+   * is the one the group's task list reads too (see sharedTaskViews), so a
+   * group that is also the active source is decoded once.
+   */
   watchGroupTodos(groupId: string): Observable<readonly TodoItem[]> {
-    return liveDecoded(collection(this.db, 'groups', groupId, 'todos'), (d, now) =>
-      TodoItem.fromFirestore(d, now),
+    return sharedTaskView(collection(this.db, 'groups', groupId, 'todos')).pipe(
+      map((result) => result.todos),
+      distinctUntilChanged(),
     );
   }
 
