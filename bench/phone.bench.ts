@@ -45,6 +45,16 @@
 //   settled: every task read and the start view kept) and again later;
 //   phone.tab.home.back.N: the tap back to the home tab, to its rows.
 //   Medians over five loads. No plain page: these goals are times.
+// - phone.calendar.<week|day|month>.N: in the calendar, a tap on the
+//   zoom bar's week (from month), day (from week) and month (from week)
+//   to the painted frame showing that view's content; phone.calendar.next.
+//   <day|week|month>.N: the next-period button to the frame showing the new
+//   title. Medians of five rounds in one load.
+// - phone.group.first.N / .again.N / .back.N: in the bottom bar's home
+//   tab, a choice in the source menu (opened first, not timed) to the
+//   painted frame showing the first row of a group of the account's own
+//   with 1 000 tasks: the first time after a settled start, again after
+//   going back, and back to the personal tasks. Medians over five loads.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -61,7 +71,7 @@ import {
   type TapOutcome,
 } from './phone/paintProbe';
 import { centreOf, phoneContext, phonePage, type PhonePage } from './phone/phoneBrowser';
-import { createBenchAccount, type BenchAccount } from './phone/seedTasks';
+import { createBenchAccount, groupTaskTitle, type BenchAccount } from './phone/seedTasks';
 import { benchTitle } from './home/benchTasks';
 import { KEPT_FIRST_SCREEN_KEY } from '../src/core/platform/keptFirstScreenStore';
 
@@ -386,6 +396,89 @@ async function measureTabs({ backend, app }: Pages, size: Size) {
   ];
 }
 
+const CALENDAR_ROUNDS = 5;
+const ZOOM_TAB = (k: number) => `.q-cal-zoomtab:nth-child(${k + 1})`;
+const CALENDAR_TITLE = '.q-cal-title__main';
+
+async function nextPeriod(p: PhonePage): Promise<number> {
+  const from = await p.page.locator(CALENDAR_TITLE).first().textContent();
+  const time = await timedTap(p, `.q-cal-nav >> nth=1`, {
+    kind: 'textChanged',
+    selector: CALENDAR_TITLE,
+    from: from ?? '',
+  });
+  await pause(400);
+  return time;
+}
+
+async function zoomTo(p: PhonePage, k: number, shows: string): Promise<number> {
+  const time = await timedTap(p, ZOOM_TAB(k), { kind: 'shown', selector: shows });
+  // The old view's way out ends before the next step.
+  await pause(500);
+  return time;
+}
+
+async function measureCalendar({ backend, app }: Pages, size: Size) {
+  await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
+  await startViewKept(app, size.loadTimeoutMs);
+  await pause(SETTLE_MS);
+  await tabTap(app, TAB_SCREENS[0]);
+  const t: Record<string, number[]> = {};
+  const add = (k: string, v: number) => (t[k] ??= []).push(v);
+  for (let i = 0; i < CALENDAR_ROUNDS; i++) {
+    add('week', await zoomTo(app, 1, '.q-cal-week__row'));
+    add('day', await zoomTo(app, 2, '.q-cal-daycard__title'));
+    add('next.day', await nextPeriod(app));
+    await zoomTo(app, 1, '.q-cal-week__row');
+    add('next.week', await nextPeriod(app));
+    add('month', await zoomTo(app, 0, '.q-cal-month__grid'));
+    add('next.month', await nextPeriod(app));
+    // Back to today's month for the next round.
+    await app.tap(await centreOf(app.page, '.q-cal-title'));
+    await pause(500);
+  }
+  await tabTap(app, HOME_TAB);
+  return Object.entries(t).map(
+    ([k, v]) => `bench phone.calendar.${k}.${size.label}: ${ms(median(v))}`,
+  );
+}
+
+/** The tasks of the bench's group, whatever the personal size. */
+const GROUP_TASKS = 1_000;
+let groupName: Promise<string> | null = null;
+
+/** Opens the source menu and times the choice of `item` up to the row titled `title`. */
+async function sourceSwitch(p: PhonePage, item: string, title: string): Promise<number> {
+  await p.tap(await centreOf(p.page, '.q-source-switch'));
+  await p.page.locator(item).first().waitFor({ state: 'visible', timeout: 30_000 });
+  // The menu's entry animation ends before the choice, as a finger would wait for it.
+  await pause(400);
+  const time = await timedTap(p, item, { kind: 'row', title });
+  await pause(300);
+  return time;
+}
+
+async function measureGroupSwitch({ backend, account, app }: Pages, size: Size) {
+  const name = await (groupName ??= account.seedGroup(GROUP_TASKS));
+  const group = `.q-source-menu__group:has-text("${name}")`;
+  const personal = '.q-source-menu__personal';
+  const t = { first: [] as number[], again: [] as number[], back: [] as number[] };
+  for (let i = 0; i < TAB_LOADS; i++) {
+    await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
+    await startViewKept(app, size.loadTimeoutMs);
+    await pause(SETTLE_MS);
+    t.first.push(await sourceSwitch(app, group, groupTaskTitle(benchTitle(0))));
+    t.back.push(await sourceSwitch(app, personal, benchTitle(0)));
+    t.again.push(await sourceSwitch(app, group, groupTaskTitle(benchTitle(0))));
+    t.back.push(await sourceSwitch(app, personal, benchTitle(0)));
+  }
+  return [
+    `bench phone.group.first.${size.label}: ${ms(median(t.first))}`,
+    `bench phone.group.again.${size.label}: ${ms(median(t.again))}`,
+    `bench phone.group.back.${size.label}: ${ms(median(t.back))}`,
+  ];
+}
+
 /** Drags per recorded round: about five screens of the list. */
 const SCROLL_STROKES = 5;
 
@@ -500,6 +593,8 @@ async function measureAll(browser: Browser, backend: BenchBackend, report: (line
         editor: measureEditor,
         scroll: measureScroll,
         tabs: measureTabs,
+        calendar: measureCalendar,
+        group: measureGroupSwitch,
       };
       const only = picked('QUILLORA_PHONE_STEPS');
       for (const [name, step] of Object.entries(steps)) {

@@ -65,7 +65,11 @@ export type TapOutcome =
   | { kind: 'unstruck'; title: string }
   | { kind: 'editorOpen' }
   /** An element matching `selector` rendered and not hidden: a screen's content. */
-  | { kind: 'shown'; selector: string };
+  | { kind: 'shown'; selector: string }
+  /** The task row titled `title` rendered and not hidden. */
+  | { kind: 'row'; title: string }
+  /** The first element matching `selector` reads other than `from`: a title moved on. */
+  | { kind: 'textChanged'; selector: string; from: string };
 
 /**
  * Arms a probe for the next tap on the page: from the end of that touch
@@ -85,6 +89,15 @@ export async function armTapProbe(page: Page, outcome: TapOutcome): Promise<() =
         if (outcome.kind === 'unstruck') return !struck(outcome.title);
         if (outcome.kind === 'shown') {
           return [...document.querySelectorAll(outcome.selector)].some((e) => e.checkVisibility());
+        }
+        if (outcome.kind === 'textChanged') {
+          const e = document.querySelector(outcome.selector);
+          return e !== null && e.textContent !== outcome.from;
+        }
+        if (outcome.kind === 'row') {
+          return [...document.querySelectorAll('.q-task-card__title')].some(
+            (e) => e.textContent === outcome.title && e.checkVisibility(),
+          );
         }
         const sheet = document.querySelector('.q-editor-sheet');
         if (!sheet || !sheet.querySelector('.q-editor__input')) return false;

@@ -14,6 +14,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { TodoList } from '../../src/data/models/todoList';
+import { GroupRepository } from '../../src/data/repository/groupRepository';
 import { benchTasks } from '../home/benchTasks';
 import type { BenchBackend } from './benchBackend';
 
@@ -22,12 +23,21 @@ const BATCH_SIZE = 500;
 export const CATEGORY_COUNT = 10;
 const COLORS = [0xff0c62b1, 0xffff7a59, 0xffffb020, 0xff3ccb7f, 0xffff5a5f];
 
+/** The title of a group task seeded from the bench row titled `title`. */
+export const groupTaskTitle = (title: string) => `Group · ${title}`;
+
 export interface BenchAccount {
   email: string;
   password: string;
   uid: string;
   /** Adds tasks until the account holds `count` (the bench's rows, spread over the categories). */
   seedUpTo(count: number): Promise<void>;
+  /**
+   * Creates a group of the account's own with one category and `count`
+   * tasks (the bench's rows, titled and numbered apart from the personal
+   * ones); returns its name.
+   */
+  seedGroup(count: number): Promise<string>;
   /** Marks the bench task at `index` open again on the server. */
   reopen(index: number): Promise<void>;
   dispose(): Promise<void>;
@@ -95,6 +105,23 @@ export async function createBenchAccount(backend: BenchBackend): Promise<BenchAc
           }),
         );
         seeded = Math.max(seeded, count);
+      },
+      seedGroup: async (count) => {
+        const name = 'Bench group';
+        const group = await new GroupRepository(db).createGroup(name, uid);
+        const list = lists[0];
+        await commitInBatches(db, [
+          (b) => b.set(doc(db, 'groups', group.id, 'lists', list.id), list.toFirestore()),
+          ...benchTasks(count).map((t) => (b: ReturnType<typeof writeBatch>) => {
+            const item = t.copyWith({ id: `group-${t.id}`, title: groupTaskTitle(t.title) });
+            b.set(doc(db, 'groups', group.id, 'todos', item.id), {
+              ...item.copyWith({ listId: list.id }).toFirestore(),
+              createdAt: serverTimestamp(),
+              updatedAt: serverTimestamp(),
+            });
+          }),
+        ]);
+        return name;
       },
       reopen: async (index) => {
         const [task] = benchTasks(index + 1).slice(index);

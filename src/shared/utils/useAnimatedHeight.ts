@@ -12,18 +12,21 @@ export function useAnimatedHeight<O extends HTMLElement, I extends HTMLElement>(
     const box = outer.current;
     const content = inner.current;
     if (!box || !content || typeof ResizeObserver === 'undefined') return;
-    let last = content.offsetHeight;
+    // The observer reports the content's first height itself, after the
+    // browser has laid the page out: asking for it here would force a
+    // layout of the whole new screen in the middle of drawing it.
+    let last: number | null = null;
     const settle = (e: TransitionEvent) => {
       // Transitions of the content bubble up too.
       if (e.target !== box || e.propertyName !== 'height') return;
       box.style.height = '';
       box.style.overflow = '';
     };
-    const observer = new ResizeObserver(() => {
-      const next = content.offsetHeight;
-      if (next === last) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const next = entry.borderBoxSize?.[0]?.blockSize ?? content.offsetHeight;
       const from = last;
       last = next;
+      if (from === null || next === from) return;
       // Without a transition (reduced motion) there is no end to wait for.
       if (parseFloat(getComputedStyle(box).transitionDuration) === 0) return;
       box.style.overflow = 'hidden';
