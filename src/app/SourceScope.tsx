@@ -75,14 +75,16 @@ export function hasKeptStartView(uid: string): boolean {
 
 function buildPair(uid: string): Pair {
   const repo = repositoryFor(uid);
-  const personal = SourceController.instance.current.type !== 'group';
+  // A group's start view is kept too: a switch to it draws its first rows
+  // at once, while the database client is still busy with the start.
+  const groupId = repo.groupId;
   const bloc = new TodoBloc(repo, {
-    kept: personal ? readKeptFirstScreen(uid) : null,
+    kept: readKeptFirstScreen(uid, groupId),
     waitingDeletions: storedWaitingDeletions(sourceKey(SourceController.instance.current)),
     dayChanges: DayClock.instance.subscribe,
   });
   bloc.add(new LoadTodos());
-  const stopKeeping = personal ? keepFirstScreenOf(bloc, uid) : () => {};
+  const stopKeeping = keepFirstScreenOf(bloc, uid, groupId);
   return { repo, bloc, stopKeeping };
 }
 

@@ -13,6 +13,7 @@ import {
 import {
   forgetKeptFirstScreen,
   KEPT_FIRST_SCREEN_KEY,
+  KEPT_GROUP_VIEWS,
 } from '../../core/platform/keptFirstScreenStore';
 import { category, task } from './testing/testTasks';
 
@@ -171,5 +172,63 @@ describe('keeping the start view while the task list runs', () => {
     window.dispatchEvent(new Event('pagehide'));
     expect(readKeptFirstScreen('u1')?.todos.map((t) => t.id)).toEqual(['t3']);
     stop();
+  });
+});
+
+describe('the groups’ start views', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    forgetKeptFirstScreen();
+  });
+
+  /** Keeps `ids` as the start view of `groupId` (or the personal one), as a running list would. */
+  function keep(groupId: string | null, ids: string[]): void {
+    vi.useFakeTimers();
+    const states$ = new Subject<unknown>();
+    const stop = keepFirstScreenOf(
+      { states$, startView: () => ({ ...screen, todos: ids.map((id) => task(id)) }) },
+      'u1',
+      groupId,
+    );
+    states$.next(1);
+    vi.advanceTimersByTime(1_000);
+    stop();
+    vi.useRealTimers();
+  }
+  const shown = (groupId: string | null, uid = 'u1') =>
+    readKeptFirstScreen(uid, groupId)?.todos.map((t) => t.id) ?? null;
+
+  it('keeps each source apart, for its user only, the last groups shown only, and forgets all on sign-out', () => {
+    keep(null, ['mine']);
+    keep('g1', ['first group']);
+    keep('g2', ['second group']);
+    expect([shown(null), shown('g1'), shown('g2'), shown('g3')]).toEqual([
+      ['mine'],
+      ['first group'],
+      ['second group'],
+      null,
+    ]);
+    expect(shown('g1', 'u2')).toBeNull();
+    // A group's text under another group's key is not that group's view.
+    localStorage.setItem(
+      'quillora.keptFirstScreen.group.g3',
+      localStorage.getItem('quillora.keptFirstScreen.group.g1')!,
+    );
+    expect(shown('g3')).toBeNull();
+
+    // g1 shown again, then enough others to push g2 out.
+    keep('g1', ['first group again']);
+    for (let k = 0; k < KEPT_GROUP_VIEWS - 1; k++) keep(`other${k}`, [`other ${k}`]);
+    expect([shown('g1'), shown('g2'), shown(null)]).toEqual([
+      ['first group again'],
+      null,
+      ['mine'],
+    ]);
+
+    forgetKeptFirstScreen();
+    expect([shown(null), shown('g1'), shown('other0')]).toEqual([null, null, null]);
+    expect(Object.keys(localStorage).filter((k) => k.startsWith(KEPT_FIRST_SCREEN_KEY))).toEqual(
+      [],
+    );
   });
 });
