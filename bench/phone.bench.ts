@@ -425,6 +425,12 @@ async function measureCalendar({ backend, app }: Pages, size: Size) {
   await tabTap(app, TAB_SCREENS[0]);
   const t: Record<string, number[]> = {};
   const add = (k: string, v: number) => (t[k] ??= []).push(v);
+  // With QUILLORA_PHONE_TRACE, a sampled profile of the rounds (slower, so not for figures).
+  if (TRACE_DIR) {
+    await app.cdp.send('Profiler.enable');
+    await app.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await app.cdp.send('Profiler.start');
+  }
   for (let i = 0; i < CALENDAR_ROUNDS; i++) {
     add('week', await zoomTo(app, 1, '.q-cal-week__row'));
     add('day', await zoomTo(app, 2, '.q-cal-daycard__title'));
@@ -436,6 +442,12 @@ async function measureCalendar({ backend, app }: Pages, size: Size) {
     // Back to today's month for the next round.
     await app.tap(await centreOf(app.page, '.q-cal-title'));
     await pause(500);
+  }
+  if (TRACE_DIR) {
+    const { profile } = await app.cdp.send('Profiler.stop');
+    const file = path.join(TRACE_DIR, `calendar-${size.label}.cpuprofile`);
+    fs.writeFileSync(file, JSON.stringify(profile));
+    console.error(`phone bench: profile of the calendar's rounds in ${file}`);
   }
   await tabTap(app, HOME_TAB);
   return Object.entries(t).map(

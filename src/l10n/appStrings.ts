@@ -786,6 +786,11 @@ const ASSISTIVE_VALUE_TEXTS = {
     de: (time: string) => `Neue Aufgabe um ${time}`,
     ar: (time: string) => `مهمة جديدة في ${time}`,
   },
+  calendarMoreTasks: {
+    en: (when: string, more: string) => `${when}, more tasks: ${more}`,
+    de: (when: string, more: string) => `${when}, weitere Aufgaben: ${more}`,
+    ar: (when: string, more: string) => `${when}، مهام أخرى: ${more}`,
+  },
   calendarDayTasks: {
     en: (day: string, open: string) => `${day}, open tasks: ${open}`,
     de: (day: string, open: string) => `${day}, offene Aufgaben: ${open}`,
@@ -1817,6 +1822,10 @@ export class AppStrings {
   /** The name of an empty stretch of the day's timeline. */
   calendarNewTaskAt(time: string): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.calendarNewTaskAt)(time);
+  }
+  /** The name of a week cell's button to the day view, for the tasks it does not show. */
+  calendarMoreTasks(when: string, more: number): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.calendarMoreTasks)(when, formatInteger(more));
   }
   /** The name of a day of the month grid. */
   calendarDayTasks(day: string, open: number): string {

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RepeatRule } from '../../data/models/repeatRule';
 import { task } from '../tasks/testing/testTasks';
-import { cardTop, firstScrollOffset, openTasksByHour, timeAtOffset } from './timeline';
+import {
+  cardTop,
+  firstScrollOffset,
+  openTasksByHour,
+  timeAtOffset,
+  WEEK_CELL_CHIPS,
+  weekCellChips,
+} from './timeline';
 
 const savedTz = process.env.TZ;
 beforeAll(() => {
@@ -66,5 +73,20 @@ describe('timeline', () => {
     expect(hours[9].map((t) => t.id)).toEqual(['a', 'b']);
     expect(hours[17].map((t) => t.id)).toEqual(['d']);
     expect(hours.flat()).toHaveLength(3);
+  });
+});
+
+describe('an hour cell of the week', () => {
+  // Never a count of one: a single further task takes the count's place itself.
+  it.each([
+    { tasks: 0, shown: 0, more: 0 },
+    { tasks: WEEK_CELL_CHIPS, shown: WEEK_CELL_CHIPS, more: 0 },
+    { tasks: WEEK_CELL_CHIPS + 1, shown: WEEK_CELL_CHIPS - 1, more: 2 },
+    { tasks: 400, shown: WEEK_CELL_CHIPS - 1, more: 400 - (WEEK_CELL_CHIPS - 1) },
+  ])('with $tasks tasks draws $shown chips and a count of $more', ({ tasks, shown, more }) => {
+    const all = Array.from({ length: tasks }, (_, i) => i);
+    const cell = weekCellChips(all);
+    expect(cell.shown).toEqual(all.slice(0, shown));
+    expect(cell.more).toBe(more);
   });
 });

@@ -43,3 +43,17 @@ export function openTasksByHour(tasks: readonly TodoItem[]): TodoItem[][] {
   }
   return hours;
 }
+
+/**
+ * The most chips an hour of a day shows: more would make the hour a column
+ * of chips far taller than the screen. A fuller hour shows one less and a
+ * count that opens the day, which lists them all.
+ */
+export const WEEK_CELL_CHIPS = 3;
+
+/** The tasks an hour cell draws as chips, and how many it leaves to its count. */
+export function weekCellChips<T>(tasks: readonly T[]): { shown: readonly T[]; more: number } {
+  if (tasks.length <= WEEK_CELL_CHIPS) return { shown: tasks, more: 0 };
+  const shown = tasks.slice(0, WEEK_CELL_CHIPS - 1);
+  return { shown, more: tasks.length - shown.length };
+}

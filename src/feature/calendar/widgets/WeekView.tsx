@@ -11,7 +11,7 @@ import { useTaps } from '../calendarGestures';
 import { useCalendarBloc } from '../CalendarBlocContext';
 import { ChangeZoom, SelectDate } from '../bloc/calendarEvent';
 import { clockText, colorLookup } from '../taskLook';
-import { openTasksByHour } from '../timeline';
+import { openTasksByHour, weekCellChips } from '../timeline';
 
 export interface WeekViewProps {
   state: CalendarState;
@@ -21,7 +21,6 @@ export interface WeekViewProps {
 }
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
-
 /** The Monday-to-Sunday week of the selected day: a day strip over an hour grid. */
 export function WeekView({ state, now, onAddTask, onTaskTap }: WeekViewProps) {
   const t = useAppStrings();
@@ -94,22 +93,21 @@ export function WeekView({ state, now, onAddTask, onTaskTap }: WeekViewProps) {
                     )}
                     onClick={() => onAddTask(d, { hour: h, minute: 0 })}
                   />
-                  {byHour[i][h].map((task) => (
-                    <button
-                      key={task.id}
-                      type="button"
-                      className="q-cal-chip"
-                      style={
-                        {
-                          '--q-chip-fill': argbToCss(withOpacity(colorOf(task), 0.8)),
-                          '--q-chip-shadow': argbToCss(withOpacity(colorOf(task), 0.3)),
-                        } as CSSProperties
-                      }
-                      onClick={() => onTaskTap(task)}
-                    >
-                      {task.title}
-                    </button>
-                  ))}
+                  <WeekCellChips
+                    tasks={byHour[i][h]}
+                    colorOf={colorOf}
+                    onTaskTap={onTaskTap}
+                    moreLabel={(more) =>
+                      t.calendarMoreTasks(
+                        `${abbreviations[i]} ${d.getDate()}, ${clockText(h, 0)}`,
+                        more,
+                      )
+                    }
+                    onMore={() => {
+                      bloc.add(new SelectDate(d));
+                      bloc.add(new ChangeZoom(CalendarZoom.day));
+                    }}
+                  />
                 </div>
               ))}
             </div>
@@ -117,5 +115,51 @@ export function WeekView({ state, now, onAddTask, onTaskTap }: WeekViewProps) {
         </div>
       </GlassContainer>
     </div>
+  );
+}
+
+function WeekCellChips({
+  tasks,
+  colorOf,
+  onTaskTap,
+  moreLabel,
+  onMore,
+}: {
+  tasks: readonly TodoItem[];
+  colorOf: (task: TodoItem) => number;
+  onTaskTap: (task: TodoItem) => void;
+  moreLabel: (more: number) => string;
+  onMore: () => void;
+}) {
+  const { shown, more } = weekCellChips(tasks);
+  return (
+    <>
+      {shown.map((task) => (
+        <button
+          key={task.id}
+          type="button"
+          className="q-cal-chip"
+          style={
+            {
+              '--q-chip-fill': argbToCss(withOpacity(colorOf(task), 0.8)),
+              '--q-chip-shadow': argbToCss(withOpacity(colorOf(task), 0.3)),
+            } as CSSProperties
+          }
+          onClick={() => onTaskTap(task)}
+        >
+          {task.title}
+        </button>
+      ))}
+      {more > 0 && (
+        <button
+          type="button"
+          className="q-cal-chip q-cal-chip--more"
+          aria-label={moreLabel(more)}
+          onClick={onMore}
+        >
+          +{more}
+        </button>
+      )}
+    </>
   );
 }
