@@ -42,7 +42,8 @@
 //   the painted frame showing the screen's content (calendar: the month
 //   view with its chips; stats: the insight figures; settings: its
 //   sections), the first time in a page that has just started (its start
-//   settled: every task read and the start view kept) and again later;
+//   settled: every task read and the start view kept) and again later, once
+//   the page's main thread has been quiet for two seconds (see quiet);
 //   phone.tab.home.back.N: the tap back to the home tab, to its rows.
 //   Medians over five loads. No plain page: these goals are times.
 // - phone.calendar.<week|day|month>.N: in the calendar, a tap on the
@@ -370,6 +371,40 @@ async function tabTap(p: PhonePage, target: { tab: number; shows: string }): Pro
   return time;
 }
 
+/** How long the page's main thread must run no long task before it counts as quiet. */
+const QUIET_MS = 2_000;
+
+/**
+ * Waits until the page's main thread has run no task over 50 ms for
+ * QUIET_MS: after a start the database client goes on storing what the
+ * server sent for many seconds, and a step meant for a settled app must not
+ * land in it.
+ */
+async function quiet(p: PhonePage, timeoutMs: number): Promise<void> {
+  await p.page.evaluate(
+    ({ quietMs, timeoutMs }) =>
+      new Promise<void>((resolve, reject) => {
+        let timer = setTimeout(done, quietMs);
+        const observer = new PerformanceObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quietMs);
+        });
+        const giveUp = setTimeout(() => {
+          observer.disconnect();
+          clearTimeout(timer);
+          reject(new Error(`the page was not quiet for ${quietMs} ms within ${timeoutMs} ms`));
+        }, timeoutMs);
+        function done() {
+          observer.disconnect();
+          clearTimeout(giveUp);
+          resolve();
+        }
+        observer.observe({ type: 'longtask' });
+      }),
+    { quietMs: QUIET_MS, timeoutMs },
+  );
+}
+
 async function measureTabs({ backend, app }: Pages, size: Size) {
   const first = new Map<string, number[]>();
   const later = new Map<string, number[]>();
@@ -381,6 +416,7 @@ async function measureTabs({ backend, app }: Pages, size: Size) {
     await startViewKept(app, size.loadTimeoutMs);
     await pause(SETTLE_MS);
     for (const times of [first, later]) {
+      if (times === later) await quiet(app, size.loadTimeoutMs);
       for (const screen of TAB_SCREENS) {
         add(times, screen.name, await tabTap(app, screen));
         back.push(await tabTap(app, HOME_TAB));
