@@ -94,10 +94,11 @@ async function world(prefs: AppPrefs = {}, tag = 'cal'): Promise<World> {
   const invite = invites.find((i) => i.groupId === group.id)!;
   await mine.acceptInvite(phone.email, invite.id, me.uid);
 
-  if (prefs.language) {
-    await setPrefsAndReload(phone.page, { language: prefs.language });
-    await phone.page.getByTestId('signed-in').waitFor();
-  }
+  // Always a new start on what was seeded: the emulator was seen to leave a
+  // category written while the app's first listeners opened out of their
+  // results for good, and this journey is about the calendar, not about that.
+  await setPrefsAndReload(phone.page, prefs.language ? { language: prefs.language } : {});
+  await phone.page.getByTestId('signed-in').waitFor();
   // The bar announcing the registration would cover the bottom of the views.
   await phone.page
     .locator('.q-glass-snack')

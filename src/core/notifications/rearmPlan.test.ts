@@ -46,7 +46,22 @@ describe('re-arming the stored reminders', () => {
       ['month'],
       [],
     ],
-    ['a reminder in the past', [past], [heldFor(past)], [], ['past']],
+    // Its timer is due this moment (or late after sleep): it is left to show.
+    ['a reminder whose time has come, held as set', [past], [heldFor(past)], [], []],
+    [
+      'a reminder moved into the past on another device',
+      [past],
+      [heldFor(task('past', at(DAY)))],
+      [],
+      ['past'],
+    ],
+    [
+      'a reminder whose time has come, its text changed on another device',
+      [task('past', at(-5 * MIN)).copyWith({ title: 'renamed' })],
+      [heldFor(past)],
+      [],
+      ['past'],
+    ],
     ['a reminder of a done task', [done], [heldFor(done)], [], ['done']],
     [
       'a task deleted on another device',
