@@ -156,6 +156,19 @@ describe('calendar', () => {
       /^rgba?\(33, 150, 243/,
     );
     expect(await dayCard(page, 'Old report').getAttribute('class')).toContain('q-cal-card--done');
+    // Two tasks at 08:00: one card and the count of the other, which lists both.
+    expect(await dayCard(page, 'Water plants').or(dayCard(page, 'Plan')).count()).toBe(1);
+    const more = current(page).getByRole('button', { name: '08:00, more tasks: 1' });
+    await more.tap();
+    const slot = page.getByRole('dialog', { name: '08:00, tasks: 2' });
+    await animationsDone(slot);
+    expect((await slot.getByRole('button').allTextContents()).sort()).toEqual(
+      [MARKUP_TITLE, 'Water plants'].sort(),
+    );
+    await shot(page, 'day-slot-light');
+    await page.keyboard.press('Escape');
+    await slot.waitFor({ state: 'detached' });
+    await expect.poll(() => more.evaluate((e) => e === document.activeElement), WAIT).toBe(true);
     await shot(page, 'day-light');
 
     // A tap a quarter down the empty 16:00 row: a new task today at 16:15.

@@ -791,6 +791,11 @@ const ASSISTIVE_VALUE_TEXTS = {
     de: (when: string, more: string) => `${when}, weitere Aufgaben: ${more}`,
     ar: (when: string, more: string) => `${when}، مهام أخرى: ${more}`,
   },
+  calendarSlotTasks: {
+    en: (time: string, count: string) => `${time}, tasks: ${count}`,
+    de: (time: string, count: string) => `${time}, Aufgaben: ${count}`,
+    ar: (time: string, count: string) => `${time}، المهام: ${count}`,
+  },
   calendarDayTasks: {
     en: (day: string, open: string) => `${day}, open tasks: ${open}`,
     de: (day: string, open: string) => `${day}, offene Aufgaben: ${open}`,
@@ -1826,6 +1831,10 @@ export class AppStrings {
   /** The name of a week cell's button to the day view, for the tasks it does not show. */
   calendarMoreTasks(when: string, more: number): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.calendarMoreTasks)(when, formatInteger(more));
+  }
+  /** The title of the list of a day view's tasks at one time. */
+  calendarSlotTasks(time: string, count: number): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.calendarSlotTasks)(time, formatInteger(count));
   }
   /** The name of a day of the month grid. */
   calendarDayTasks(day: string, open: number): string {

@@ -3,6 +3,7 @@ import { RepeatRule } from '../../data/models/repeatRule';
 import { task } from '../tasks/testing/testTasks';
 import {
   cardTop,
+  daySlots,
   firstScrollOffset,
   openTasksByHour,
   timeAtOffset,
@@ -88,5 +89,23 @@ describe('an hour cell of the week', () => {
     const cell = weekCellChips(all);
     expect(cell.shown).toEqual(all.slice(0, shown));
     expect(cell.more).toBe(more);
+  });
+});
+
+describe('the places of a day', () => {
+  it('puts the tasks of one minute into one place, in the order of the day, untimed ones at 09:00', () => {
+    const at = (h: number, m = 0) => new Date(2024, 5, 12, h, m);
+    const tasks = [
+      task('nine', { dueAt: at(9) }),
+      task('half past eight', { remindAt: at(8, 30) }),
+      task('untimed'),
+      task('nine again', { dueAt: at(9) }),
+      task('nine and a minute', { dueAt: at(9, 1) }),
+    ];
+    expect(daySlots(tasks).map((s) => [s.top, s.tasks.map((t) => t.id)])).toEqual([
+      [540, ['nine', 'untimed', 'nine again']],
+      [510, ['half past eight']],
+      [541, ['nine and a minute']],
+    ]);
   });
 });

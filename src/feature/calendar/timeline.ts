@@ -57,3 +57,29 @@ export function weekCellChips<T>(tasks: readonly T[]): { shown: readonly T[]; mo
   const shown = tasks.slice(0, WEEK_CELL_CHIPS - 1);
   return { shown, more: tasks.length - shown.length };
 }
+
+/** Tasks of a day that share one place on the timeline: the same minute. */
+export interface DaySlot {
+  /** The place's offset on the timeline (see `cardTop`). */
+  readonly top: number;
+  /** In the day's order; the first is drawn as the slot's card. */
+  readonly tasks: readonly TodoItem[];
+}
+
+/**
+ * The day's tasks by their place on the timeline, each place once, in the
+ * order of its first task. Cards of one minute would lie exactly on one
+ * another, all but one out of sight and out of reach of a finger, and a day
+ * of hundreds of tasks at 09:00 would draw hundreds: the slot draws its first
+ * task and a count of the others, which lists them.
+ */
+export function daySlots(tasks: readonly TodoItem[]): DaySlot[] {
+  const byTop = new Map<number, TodoItem[]>();
+  for (const task of tasks) {
+    const top = cardTop(task);
+    const slot = byTop.get(top);
+    if (slot) slot.push(task);
+    else byTop.set(top, [task]);
+  }
+  return Array.from(byTop, ([top, slotTasks]) => ({ top, tasks: slotTasks }));
+}

@@ -1,4 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import {
+  Fragment,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import groupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
 import pendingSvg from '@material-symbols/svg-400/rounded/pending_actions.svg?raw';
@@ -13,7 +21,8 @@ import type { CalendarState } from '../bloc/calendarState';
 import { sameDay, taskTime } from '../calendarDates';
 import { dayCardTitle } from '../calendarHeader';
 import { clockText, colorLookup, groupNameOf } from '../taskLook';
-import { DAY_PX, HOUR_PX, cardTop, firstScrollOffset, timeAtOffset } from '../timeline';
+import { DAY_PX, HOUR_PX, cardTop, daySlots, firstScrollOffset, timeAtOffset } from '../timeline';
+import { DaySlotSheet } from './DaySlotSheet';
 
 export interface DayViewProps {
   state: CalendarState;
@@ -38,6 +47,12 @@ export function DayView({ state, now, onAddTask, onTaskTap }: DayViewProps) {
     () => colorLookup(state.allLists, state.listToGroupName, scheme.primary),
     [state.allLists, state.listToGroupName, scheme.primary],
   );
+  const groupOf = (task: TodoItem) => groupNameOf(task, state.listToGroupName);
+  const slots = useMemo(() => daySlots(tasks), [tasks]);
+  // The slot whose tasks are listed, by its place: it follows the live tasks,
+  // and the list closes when the slot is gone.
+  const [listedTop, setListedTop] = useState<number | null>(null);
+  const listed = listedTop === null ? undefined : slots.find((s) => s.top === listedTop);
 
   // Every day is a view of its own, so this runs once per day shown.
   useLayoutEffect(() => {
@@ -103,20 +118,50 @@ export function DayView({ state, now, onAddTask, onTaskTap }: DayViewProps) {
                 <span className="q-cal-now__line" />
               </div>
             )}
-            {tasks.map((task) => (
-              <DayCardTask
-                key={task.id}
-                task={task}
-                color={colorOf(task)}
-                group={groupNameOf(task, state.listToGroupName)}
-                onTap={() => onTaskTap(task)}
-              />
+            {slots.map(({ top, tasks: [task, ...others] }) => (
+              <Fragment key={task.id}>
+                <DayCardTask
+                  task={task}
+                  color={colorOf(task)}
+                  group={groupOf(task)}
+                  crowded={others.length > 0}
+                  onTap={() => onTaskTap(task)}
+                />
+                {others.length > 0 && (
+                  <button
+                    type="button"
+                    className="q-cal-card-more"
+                    style={{ top }}
+                    aria-haspopup="dialog"
+                    aria-label={t.calendarMoreTasks(slotTime(top), others.length)}
+                    onClick={() => setListedTop(top)}
+                  >
+                    {/* A count reads "+3" in every language. */}
+                    <span dir="ltr">+{others.length}</span>
+                  </button>
+                )}
+              </Fragment>
             ))}
           </div>
         </div>
       </GlassContainer>
+      {listed && (
+        <DaySlotSheet
+          time={slotTime(listed.top)}
+          tasks={listed.tasks}
+          colorOf={colorOf}
+          groupOf={groupOf}
+          onTaskTap={onTaskTap}
+          onClose={() => setListedTop(null)}
+        />
+      )}
     </div>
   );
+}
+
+/** The time of a place on the timeline, as the timeline writes it. */
+function slotTime(top: number): string {
+  return clockText(Math.floor(top / HOUR_PX), top % HOUR_PX);
 }
 
 function DayCard({
@@ -181,11 +226,14 @@ function DayCardTask({
   task,
   color,
   group,
+  crowded,
   onTap,
 }: {
   task: TodoItem;
   color: number;
   group: string | null;
+  /** Other tasks share its time: it leaves room for their count. */
+  crowded: boolean;
   onTap: () => void;
 }) {
   const time = taskTime(task);
@@ -199,7 +247,7 @@ function DayCardTask({
   return (
     <button
       type="button"
-      className={`q-cal-card${task.done ? ' q-cal-card--done' : ''}${group !== null ? ' q-cal-card--group' : ''}`}
+      className={`q-cal-card${task.done ? ' q-cal-card--done' : ''}${group !== null ? ' q-cal-card--group' : ''}${crowded ? ' q-cal-card--crowded' : ''}`}
       style={style}
       onClick={onTap}
       data-testid="calendar-day-card"

@@ -87,7 +87,9 @@ export function MonthView({ state, now, onAddTask }: MonthViewProps) {
                 <MonthChip key={task.id} task={task} color={colorOf(task)} />
               ))}
               {open.length > MONTH_CHIPS && (
-                <span className="q-cal-month__more">+{open.length - MONTH_CHIPS}</span>
+                <span className="q-cal-month__more" dir="ltr">
+                  +{open.length - MONTH_CHIPS}
+                </span>
               )}
             </button>
           );

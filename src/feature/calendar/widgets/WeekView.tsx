@@ -157,7 +157,7 @@ function WeekCellChips({
           aria-label={moreLabel(more)}
           onClick={onMore}
         >
-          +{more}
+          <span dir="ltr">+{more}</span>
         </button>
       )}
     </>
