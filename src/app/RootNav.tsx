@@ -67,7 +67,8 @@ function useTabsFetchedWhenIdle(): void {
           .finally(() => next(k + 1));
       };
       if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(fetch, { timeout: 10_000 });
+        // No deadline: the fetch waits for a pause, however long the app is busy.
+        const id = requestIdleCallback(fetch);
         cancel = () => cancelIdleCallback(id);
       } else {
         const id = setTimeout(fetch, 0);
