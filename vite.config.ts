@@ -275,7 +275,9 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.test.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
-          testTimeout: 60000,
+          // A journey waits on the app's state; this only bounds it. The
+          // longest take 30–50 s alone and twice that beside other runs.
+          testTimeout: 120000,
           hookTimeout: 120000,
           expect: { poll: { timeout: 10_000 } },
         },

@@ -165,7 +165,7 @@ describe('deleting a big category', () => {
     await expect.poll(() => titles(again), WAIT).toEqual(['Keep me']);
     expect(await chip(again, 'Big').count()).toBe(0);
     // Seeding, reading and deleting 600 tasks twice over takes a busy machine long.
-  }, 120_000);
+  }, 180_000);
 });
 
 describe('logging out', () => {
