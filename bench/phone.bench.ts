@@ -50,7 +50,9 @@
 //   zoom bar's week (from month), day (from week) and month (from week)
 //   to the painted frame showing that view's content; phone.calendar.next.
 //   <day|week|month>.N: the next-period button to the frame showing the new
-//   title. Medians of five rounds in one load.
+//   title. Medians of five rounds in one load. With QUILLORA_PHONE_TRACE,
+//   the calendar's rounds and the first later round of the tabs are also
+//   recorded as CPU profiles (calendar-<size>, tabs-later-<size>).
 // - phone.group.first.N / .again.N / .back.N: in the bottom bar's home
 //   tab, a choice in the source menu (opened first, not timed) to the
 //   painted frame showing the first row of a group of the account's own
@@ -371,6 +373,21 @@ async function tabTap(p: PhonePage, target: { tab: number; shows: string }): Pro
   return time;
 }
 
+/** Starts a sampled CPU profile of the page (with QUILLORA_PHONE_TRACE). */
+async function startProfile(p: PhonePage): Promise<void> {
+  await p.cdp.send('Profiler.enable');
+  await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await p.cdp.send('Profiler.start');
+}
+
+/** Ends the profile and writes it as `<name>.cpuprofile` into QUILLORA_PHONE_TRACE's folder. */
+async function stopProfile(p: PhonePage, name: string): Promise<void> {
+  const { profile } = await p.cdp.send('Profiler.stop');
+  const file = path.join(TRACE_DIR!, `${name}.cpuprofile`);
+  fs.writeFileSync(file, JSON.stringify(profile));
+  console.error(`phone bench: profile in ${file}`);
+}
+
 /** How long the page's main thread must run no long task before it counts as quiet. */
 const QUIET_MS = 2_000;
 
@@ -417,10 +434,13 @@ async function measureTabs({ backend, app }: Pages, size: Size) {
     await pause(SETTLE_MS);
     for (const times of [first, later]) {
       if (times === later) await quiet(app, size.loadTimeoutMs);
+      const traced = TRACE_DIR && times === later && i === 0;
+      if (traced) await startProfile(app);
       for (const screen of TAB_SCREENS) {
         add(times, screen.name, await tabTap(app, screen));
         back.push(await tabTap(app, HOME_TAB));
       }
+      if (traced) await stopProfile(app, `tabs-later-${size.label}`);
     }
   }
   return [
@@ -462,11 +482,7 @@ async function measureCalendar({ backend, app }: Pages, size: Size) {
   const t: Record<string, number[]> = {};
   const add = (k: string, v: number) => (t[k] ??= []).push(v);
   // With QUILLORA_PHONE_TRACE, a sampled profile of the rounds (slower, so not for figures).
-  if (TRACE_DIR) {
-    await app.cdp.send('Profiler.enable');
-    await app.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await app.cdp.send('Profiler.start');
-  }
+  if (TRACE_DIR) await startProfile(app);
   for (let i = 0; i < CALENDAR_ROUNDS; i++) {
     add('week', await zoomTo(app, 1, '.q-cal-week__row'));
     add('day', await zoomTo(app, 2, '.q-cal-daycard__title'));
@@ -479,12 +495,7 @@ async function measureCalendar({ backend, app }: Pages, size: Size) {
     await app.tap(await centreOf(app.page, '.q-cal-title'));
     await pause(500);
   }
-  if (TRACE_DIR) {
-    const { profile } = await app.cdp.send('Profiler.stop');
-    const file = path.join(TRACE_DIR, `calendar-${size.label}.cpuprofile`);
-    fs.writeFileSync(file, JSON.stringify(profile));
-    console.error(`phone bench: profile of the calendar's rounds in ${file}`);
-  }
+  if (TRACE_DIR) await stopProfile(app, `calendar-${size.label}`);
   await tabTap(app, HOME_TAB);
   return Object.entries(t).map(
     ([k, v]) => `bench phone.calendar.${k}.${size.label}: ${ms(median(v))}`,
