@@ -55,8 +55,7 @@ export function planRearm(
   const at = now.getTime();
   const wanted = new Map<number, TodoItem & { remindAt: Date }>();
   for (const t of tasks) if (remindsAhead(t, at)) wanted.set(reminderIdFor(t.id), t);
-  const known = new Set(tasks.map((t) => reminderIdFor(t.id)));
-  const byId = new Map(tasks.map((t) => [reminderIdFor(t.id), t]));
+  const known = new Map(tasks.map((t) => [reminderIdFor(t.id), t]));
   const held = new Map(pending.map((p) => [p.id, p]));
 
   const arm = [...wanted.entries()]
@@ -77,7 +76,7 @@ export function planRearm(
       // Its time has come while the device still holds it: it is being
       // shown (a timer late after sleep, or due in this very moment), and a
       // cancel now would take the reminder away unseen.
-      if (isDue(p, byId.get(p.id), at)) return false;
+      if (isDue(p, known.get(p.id), at)) return false;
       const origin = readReminderOrigin(p.extra);
       // A personal task's reminder whose task is gone, or a known task that no longer wants one.
       return (origin !== null && origin.groupId === null) || known.has(p.id);

@@ -30,9 +30,8 @@ import { firestore } from '../../core/platform/firestore';
 import { TodoItem } from '../models/todoItem';
 import { TodoList } from '../models/todoList';
 import { LiveDocuments } from './liveDocuments';
-import { skipped } from './liveQueries';
+import { byId, skipped } from './liveQueries';
 import {
-  byId,
   bySortIndex,
   liveTodos,
   sharedTaskView,

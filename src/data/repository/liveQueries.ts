@@ -30,8 +30,12 @@ export function liveQuery<T>(q: Query, onResult: (snap: QuerySnapshot) => T): Ob
 
 type Doc = QueryDocumentSnapshot<DocumentData>;
 
-/** The query order of the database: by document id. */
-function byId(a: { id: string }, b: { id: string }): number {
+/**
+ * The query order of the database: by document id. Lists in another order
+ * break their ties by it, so a list rebuilt from changes orders exactly like
+ * a fresh full result.
+ */
+export function byId(a: { id: string }, b: { id: string }): number {
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 

@@ -13,15 +13,9 @@ import {
 import { Observable, ReplaySubject, share } from 'rxjs';
 import { TodoItem } from '../models/todoItem';
 import { LiveDocuments } from './liveDocuments';
-import { skipped } from './liveQueries';
+import { byId, skipped } from './liveQueries';
 
 type Doc = QueryDocumentSnapshot<DocumentData>;
-
-// Ties are broken by id, the order in which the database returns documents,
-// so a list rebuilt from changes orders exactly like a fresh full result.
-export function byId(a: { id: string }, b: { id: string }): number {
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-}
 
 export function bySortIndex(a: TodoItem, b: TodoItem): number {
   return a.sortIndex - b.sortIndex || byId(a, b);
