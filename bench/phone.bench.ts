@@ -14,6 +14,11 @@
 //   the plain page shows the rows it kept from its last visit.
 //   Starts are slow at 5 000 tasks (up to a minute each), so they are the
 //   median of 5 loads at 1 000 tasks and of 3 at 5 000.
+// - phone.start.busy.N: after the warm start's first row, the main thread's
+//   long tasks (over 50 ms) until it has run none for two seconds: their
+//   time after the first row, summed. A tap in that time waits behind them.
+//   With QUILLORA_PHONE_TRACE, the first warm start of each size is also
+//   recorded as a CPU profile (start-warm-<size>), up to that quiet.
 // - phone.tick.N: a tap on a tick box to the painted frame showing the
 //   task struck through, median of 15 taps after 3 warm-up taps (unticked
 //   again between taps, not measured; each tap waits for the row's last
@@ -24,6 +29,10 @@
 //   open and settled (see TapOutcome in bench/phone/paintProbe.ts), median
 //   of 9 after 2 warm-up opens. Plain: a native <dialog> with one field and
 //   the sheet's entry animation.
+// - phone.quickadd.N: a title typed into the home list's quick-add line,
+//   from its Enter to the painted frame showing the new task's row (the
+//   list ordered by creation and scrolled to its end, where the task goes),
+//   median of 9 after 2 warm-up adds; `.ratio` is to the plain page's tick.
 // - phone.scroll.frame.N / phone.scroll.over16.N: median interval between
 //   the main thread's frames, and the share of frames over 16.7 ms, while
 //   steady touch drags (five strokes of 70 % of the list's height, a move
@@ -34,7 +43,8 @@
 //   scroll a page in headless Chromium, so the drags are plain touch events.)
 //   phone.scroll.missed.N: the share of the display's refreshes over the
 //   same drags that showed no new frame, which weighs a long stall by the
-//   refreshes it missed (over16 counts it once).
+//   refreshes it missed (over16 counts it once). phone.scroll.late.N: the
+//   share of frames over 25 ms, the stutters a finger sees.
 //   QUILLORA_PHONE_SCROLL_ROUNDS=n scrolls n rounds instead of two, for a
 //   steadier figure when two builds are compared; QUILLORA_PHONE_TRACE=dir
 //   also records a trace and a profile of one scroll (see tracedScroll).
@@ -44,7 +54,9 @@
 //   sections), the first time in a page that has just started (its start
 //   settled: every task read and the start view kept) and again later, once
 //   the page's main thread has been quiet for two seconds (see quiet);
-//   phone.tab.home.back.N: the tap back to the home tab, to its rows.
+//   phone.tab.home.back.N: the tap back to the home tab, to its rows;
+//   phone.stats.completed.N: in the statistics, the tap on the completed
+//   tasks' tab (the first time in the load) to its list or its empty note.
 //   Medians over five loads. No plain page: these goals are times.
 // - phone.calendar.<week|day|month>.N: in the calendar, a tap on the
 //   zoom bar's week (from month), day (from week) and month (from week)
@@ -57,7 +69,13 @@
 //   tab, a choice in the source menu (opened first, not timed) to the
 //   painted frame showing the first row of a group of the account's own
 //   with 1 000 tasks: the first time after a settled start, again after
-//   going back, and back to the personal tasks. Medians over five loads.
+//   going back, and back to the personal tasks. Medians over five loads,
+//   each started once the start's main thread is quiet (see quiet);
+//   phone.group.busy.N: the main thread's long tasks after the first
+//   switch's row, as phone.start.busy.
+// - phone.heap.opened.N / .after30.N / .growth.N: the JavaScript heap in
+//   use after a full collection once every tab has been opened, again after
+//   30 more rounds through the four tabs, and how much it grew.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -71,6 +89,7 @@ import {
   armTapProbe,
   firstRowPaintedAt,
   installFirstRowProbe,
+  installLongTaskLog,
   type TapOutcome,
 } from './phone/paintProbe';
 import { centreOf, phoneContext, phonePage, type PhonePage } from './phone/phoneBrowser';
@@ -150,6 +169,7 @@ async function measureStarts({ backend, app }: Pages, size: Size) {
     coldPlain: [] as number[],
     warm: [] as number[],
     warmPlain: [] as number[],
+    warmBusy: [] as number[],
   };
   for (let i = 0; i < size.starts; i++) {
     await dropDatabaseCaches(app.page, blank);
@@ -160,8 +180,12 @@ async function measureStarts({ backend, app }: Pages, size: Size) {
     await pause(SETTLE_MS);
     t.coldPlain.push(await timedLoad(app, plainStart, size.loadTimeoutMs));
     await pause(SETTLE_MS);
+    // With QUILLORA_PHONE_TRACE, the first warm start and its busy time are profiled.
+    const traced = TRACE_DIR && i === 0;
+    if (traced) await startProfile(app);
     t.warm.push(await timedLoad(app, backend.appUrl, size.loadTimeoutMs));
-    await pause(SETTLE_MS);
+    t.warmBusy.push(await busyAfter(app, t.warm.at(-1)!, size.loadTimeoutMs));
+    if (traced) await stopProfile(app, `start-warm-${size.label}`);
     t.warmPlain.push(await timedLoad(app, plainStart, size.loadTimeoutMs));
     await pause(SETTLE_MS);
   }
@@ -172,6 +196,7 @@ async function measureStarts({ backend, app }: Pages, size: Size) {
     `bench phone.start.cold.${size.label}.ratio: ${ratio(cold, median(t.coldPlain))}`,
     `bench phone.start.warm.${size.label}: ${ms(warm)}`,
     `bench phone.start.warm.${size.label}.ratio: ${ratio(warm, median(t.warmPlain))}`,
+    `bench phone.start.busy.${size.label}: ${ms(median(t.warmBusy))}`,
   ];
 }
 
@@ -358,6 +383,105 @@ async function measureEditor({ backend, plain, app }: Pages, size: Size) {
   ];
 }
 
+const QUICK_ADDS = 9;
+const QUICK_ADD_WARM_UP = 2;
+const QUICK_ADD_FIELD = '.q-quickadd__input';
+
+/** Consonants only: no run of them reads as a date, a time or a weekday. */
+const PLAIN_LETTERS = 'bcdfghjklmnpqrstvwxz';
+const lettersOf = (n: number): string =>
+  (n >= PLAIN_LETTERS.length ? lettersOf(Math.floor(n / PLAIN_LETTERS.length) - 1) : '') +
+  PLAIN_LETTERS[n % PLAIN_LETTERS.length];
+
+/** A title the quick-add line keeps as it is, unique per size and round. */
+const quickAddTitle = (size: Size, i: number) => `Parcel ${lettersOf(size.tasks)} ${lettersOf(i)}`;
+
+/** "Created date" in the home list's sort menu (the order lasts until the page is loaded again). */
+const SORT_BY_CREATED = 3;
+
+/** Chooses the home list's order in its sort menu, by the order's place there. */
+async function sortHomeBy(p: PhonePage, place: number): Promise<void> {
+  await p.tap(await centreOf(p.page, '.q-home__sort'));
+  const item = p.page.locator('.q-menu__item').nth(place);
+  await item.waitFor({ state: 'visible', timeout: 30_000 });
+  await pause(400);
+  await p.tap(await centreOf(p.page, `.q-menu__item >> nth=${place}`));
+  await item.waitFor({ state: 'detached', timeout: 30_000 });
+  await pause(300);
+}
+
+/**
+ * One task typed into the quick-add line and stored with Enter, timed from
+ * the key to the painted frame showing its row. The list is ordered by
+ * creation and scrolled to its end, where the new task goes.
+ */
+async function quickAddOnce(p: PhonePage, title: string): Promise<number> {
+  await p.page.locator('.q-home__list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await p.tap(await centreOf(p.page, QUICK_ADD_FIELD));
+  await p.page.keyboard.insertText(title);
+  // The line's chips follow the text; Enter comes once they are drawn, as a finger would wait.
+  await pause(400);
+  const result = await armTapProbe(p.page, { kind: 'row', title }, 'Enter');
+  await p.page.keyboard.press('Enter');
+  const time = await result();
+  await settledRow(p, title);
+  await pause(300);
+  return time;
+}
+
+async function measureQuickAdd({ backend, app, plain }: Pages, size: Size) {
+  await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
+  await startViewKept(app, size.loadTimeoutMs);
+  await quiet(app, size.loadTimeoutMs);
+  await openPlainRows(backend, plain, size);
+  await sortHomeBy(app, SORT_BY_CREATED);
+  const t = { app: [] as number[], plain: [] as number[] };
+  for (let i = 0; i < QUICK_ADD_WARM_UP + QUICK_ADDS; i++) {
+    const a = await quickAddOnce(app, quickAddTitle(size, i));
+    const b = await tickOnce(plain, TICKED);
+    if (i >= QUICK_ADD_WARM_UP) {
+      t.app.push(a);
+      t.plain.push(b);
+    }
+  }
+  const add = median(t.app);
+  return [
+    `bench phone.quickadd.${size.label}: ${ms(add)}`,
+    `bench phone.quickadd.${size.label}.ratio: ${ratio(add, median(t.plain))}`,
+  ];
+}
+
+/** The JavaScript heap in use after a full collection, in MB. */
+async function heapAfterCollection(p: PhonePage): Promise<number> {
+  await p.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await p.cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1e6;
+}
+
+const HEAP_ROUNDS = 30;
+
+/** One round through the four tabs, each to its content, and back home. */
+async function tabRound(p: PhonePage): Promise<void> {
+  for (const screen of TAB_SCREENS) await tabTap(p, screen);
+  await tabTap(p, HOME_TAB);
+}
+
+async function measureHeap({ backend, app }: Pages, size: Size) {
+  await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
+  await startViewKept(app, size.loadTimeoutMs);
+  await quiet(app, size.loadTimeoutMs);
+  await tabRound(app);
+  const opened = await heapAfterCollection(app);
+  for (let i = 0; i < HEAP_ROUNDS; i++) await tabRound(app);
+  const after = await heapAfterCollection(app);
+  const n = size.label;
+  return [
+    `bench phone.heap.opened.${n}: ${opened.toFixed(1)} MB`,
+    `bench phone.heap.after${HEAP_ROUNDS}.${n}: ${after.toFixed(1)} MB`,
+    `bench phone.heap.growth.${n}: ${((100 * (after - opened)) / opened).toFixed(1)} %`,
+  ];
+}
+
 /** The tabs beside home, by their place in the bottom bar, and what shows each screen's content. */
 const TAB_SCREENS = [
   { name: 'calendar', tab: 1, shows: '.q-cal-month__chip' },
@@ -367,8 +491,16 @@ const TAB_SCREENS = [
 const TAB_LOADS = 5;
 const HOME_TAB = { tab: 0, shows: '.q-task-card__title' };
 
-async function tabTap(p: PhonePage, target: { tab: number; shows: string }): Promise<number> {
-  const time = await timedTap(p, `#q-tab-${target.tab}`, { kind: 'shown', selector: target.shows });
+/** The statistics' own tabs: insights and completed tasks (none are done in the bench's account). */
+const STATS_INSIGHTS = { id: 'q-stats-tab-0', shows: '.q-insights__badge' };
+const STATS_COMPLETED = { id: 'q-stats-tab-1', shows: '.q-completed__empty, .q-completed__card' };
+
+async function tabTap(
+  p: PhonePage,
+  target: { tab: number; shows: string } | { id: string; shows: string },
+): Promise<number> {
+  const id = 'id' in target ? target.id : `q-tab-${target.tab}`;
+  const time = await timedTap(p, `#${id}`, { kind: 'shown', selector: target.shows });
   await pause(300);
   return time;
 }
@@ -422,10 +554,25 @@ async function quiet(p: PhonePage, timeoutMs: number): Promise<void> {
   );
 }
 
+/**
+ * How long the page's main thread ran long tasks from `fromMs` (from the
+ * navigation's start) until it was quiet: the sum of their durations after
+ * `fromMs`. A tap in that time waits behind them.
+ */
+async function busyAfter(p: PhonePage, fromMs: number, timeoutMs: number): Promise<number> {
+  await quiet(p, timeoutMs);
+  return p.page.evaluate((from) => {
+    const log = (window as unknown as { __longTasks?: [number, number][] }).__longTasks;
+    if (!log) throw new Error('no long-task log on the page');
+    return log.reduce((sum, [start, d]) => sum + Math.max(0, Math.min(d, start + d - from)), 0);
+  }, fromMs);
+}
+
 async function measureTabs({ backend, app }: Pages, size: Size) {
   const first = new Map<string, number[]>();
   const later = new Map<string, number[]>();
   const back: number[] = [];
+  const completed: number[] = [];
   const add = (m: Map<string, number[]>, k: string, v: number) =>
     m.set(k, [...(m.get(k) ?? []), v]);
   for (let i = 0; i < TAB_LOADS; i++) {
@@ -442,6 +589,11 @@ async function measureTabs({ backend, app }: Pages, size: Size) {
       }
       if (traced) await stopProfile(app, `tabs-later-${size.label}`);
     }
+    // The statistics' second tab, the first time in this load.
+    await tabTap(app, TAB_SCREENS[1]);
+    completed.push(await tabTap(app, STATS_COMPLETED));
+    await tabTap(app, STATS_INSIGHTS);
+    await tabTap(app, HOME_TAB);
   }
   return [
     ...TAB_SCREENS.flatMap((s) => [
@@ -449,6 +601,7 @@ async function measureTabs({ backend, app }: Pages, size: Size) {
       `bench phone.tab.${s.name}.later.${size.label}: ${ms(median(later.get(s.name)!))}`,
     ]),
     `bench phone.tab.home.back.${size.label}: ${ms(median(back))}`,
+    `bench phone.stats.completed.${size.label}: ${ms(median(completed))}`,
   ];
 }
 
@@ -506,6 +659,11 @@ async function measureCalendar({ backend, app }: Pages, size: Size) {
 const GROUP_TASKS = 1_000;
 let groupName: Promise<string> | null = null;
 
+/** When the last timed tap's outcome was painted, from the navigation's start. */
+function tapPaintedAt(p: PhonePage): Promise<number> {
+  return p.page.evaluate(() => (window as unknown as { __tapPaintedAt: number }).__tapPaintedAt);
+}
+
 /** Opens the source menu and times the choice of `item` up to the row titled `title`. */
 async function sourceSwitch(p: PhonePage, item: string, title: string): Promise<number> {
   await p.tap(await centreOf(p.page, '.q-source-switch'));
@@ -521,12 +679,18 @@ async function measureGroupSwitch({ backend, account, app }: Pages, size: Size) 
   const name = await (groupName ??= account.seedGroup(GROUP_TASKS));
   const group = `.q-source-menu__group:has-text("${name}")`;
   const personal = '.q-source-menu__personal';
-  const t = { first: [] as number[], again: [] as number[], back: [] as number[] };
+  const t = {
+    first: [] as number[],
+    again: [] as number[],
+    back: [] as number[],
+    busy: [] as number[],
+  };
   for (let i = 0; i < TAB_LOADS; i++) {
     await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
     await startViewKept(app, size.loadTimeoutMs);
-    await pause(SETTLE_MS);
+    await quiet(app, size.loadTimeoutMs);
     t.first.push(await sourceSwitch(app, group, groupTaskTitle(benchTitle(0))));
+    t.busy.push(await busyAfter(app, await tapPaintedAt(app), size.loadTimeoutMs));
     t.back.push(await sourceSwitch(app, personal, benchTitle(0)));
     t.again.push(await sourceSwitch(app, group, groupTaskTitle(benchTitle(0))));
     t.back.push(await sourceSwitch(app, personal, benchTitle(0)));
@@ -535,6 +699,7 @@ async function measureGroupSwitch({ backend, account, app }: Pages, size: Size) 
     `bench phone.group.first.${size.label}: ${ms(median(t.first))}`,
     `bench phone.group.again.${size.label}: ${ms(median(t.again))}`,
     `bench phone.group.back.${size.label}: ${ms(median(t.back))}`,
+    `bench phone.group.busy.${size.label}: ${ms(median(t.busy))}`,
   ];
 }
 
@@ -623,6 +788,7 @@ async function measureScroll({ backend, app, plain }: Pages, size: Size) {
     `bench phone.scroll.frame.${n}: ${ms(a.medianMs)}`,
     `bench phone.scroll.over16.${n}: ${a.overBudgetPercent.toFixed(0)} %`,
     `bench phone.scroll.missed.${n}: ${a.missedPercent.toFixed(0)} %`,
+    `bench phone.scroll.late.${n}: ${a.latePercent.toFixed(1)} %`,
     `bench phone.scroll.frame.${n}.baseline: ${ms(b.medianMs)}`,
     `bench phone.scroll.over16.${n}.baseline: ${b.overBudgetPercent.toFixed(0)} %`,
   ];
@@ -634,6 +800,7 @@ async function measureAll(browser: Browser, backend: BenchBackend, report: (line
   try {
     const appContext = await phoneContext(browser);
     await installFirstRowProbe(appContext);
+    await installLongTaskLog(appContext);
     const app = await phonePage(appContext);
     const plain = await phonePage(await phoneContext(browser));
     const pages = { backend, account, app, plain };
@@ -650,10 +817,12 @@ async function measureAll(browser: Browser, backend: BenchBackend, report: (line
         start: measureStarts,
         tick: measureTicks,
         editor: measureEditor,
+        quickadd: measureQuickAdd,
         scroll: measureScroll,
         tabs: measureTabs,
         calendar: measureCalendar,
         group: measureGroupSwitch,
+        heap: measureHeap,
       };
       const only = picked('QUILLORA_PHONE_STEPS');
       for (const [name, step] of Object.entries(steps)) {

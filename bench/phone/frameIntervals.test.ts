@@ -33,8 +33,10 @@ describe('intervalsWhileMoving', () => {
 });
 
 describe('frameStats', () => {
-  it('counts a frame late only past one 60 Hz frame and a little slack', () => {
-    expect(frameStats([16.7, 17.1, 17.3, 33.4]).overBudgetPercent).toBe(50);
+  it('counts a frame over budget only past one 60 Hz frame and a little slack, late only past 25 ms', () => {
+    const stats = frameStats([16.7, 17.1, 17.3, 25, 33.4]);
+    expect(stats.overBudgetPercent).toBe(60);
+    expect(stats.latePercent).toBe(20);
   });
 
   it.each([

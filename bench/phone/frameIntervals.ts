@@ -56,10 +56,15 @@ export function intervalsWhileMoving(times: readonly number[], tops: readonly nu
   return times.slice(1, last + 1).map((t, i) => t - times[i]);
 }
 
+/** A frame longer than this is a visible stutter under a moving finger. */
+export const LATE_FRAME_MS = 25;
+
 export interface FrameStats {
   medianMs: number;
   /** Share of frames longer than one 60 Hz frame, in percent. */
   overBudgetPercent: number;
+  /** Share of frames over LATE_FRAME_MS, in percent: the frames a finger sees stutter. */
+  latePercent: number;
   /**
    * Share of the display's refreshes in the recording that showed no new
    * frame, in percent. A late frame counts once above however late it is;
@@ -78,6 +83,7 @@ export function frameStats(intervals: readonly number[]): FrameStats {
   return {
     medianMs: median(intervals),
     overBudgetPercent: (100 * over) / intervals.length,
+    latePercent: (100 * intervals.filter((d) => d > LATE_FRAME_MS).length) / intervals.length,
     missedPercent: (100 * (refreshes - intervals.length)) / refreshes,
   };
 }

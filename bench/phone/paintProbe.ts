@@ -29,6 +29,21 @@ export async function installFirstRowProbe(context: BrowserContext): Promise<voi
   });
 }
 
+/**
+ * Installs, in every page of `context`, a log of the main thread's long
+ * tasks (over 50 ms) from the document's start on, in `window.__longTasks`
+ * as [start, duration] pairs in ms from the navigation's start.
+ */
+export async function installLongTaskLog(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __longTasks?: [number, number][] };
+    const log: [number, number][] = (w.__longTasks = []);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) log.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
 /** The first-row time of the page's current document, once it has been painted. */
 export async function firstRowPaintedAt(page: Page, timeoutMs: number): Promise<number> {
   const handle = await page
@@ -74,12 +89,18 @@ export type TapOutcome =
 /**
  * Arms a probe for the next tap on the page: from the end of that touch
  * (its own time stamp, so time the event waited for a busy page counts) to
- * the painted frame that shows `outcome`. Await the returned function after
- * the tap for the milliseconds.
+ * the painted frame that shows `outcome`; with `startKey`, from the next
+ * press of that key instead. Await the returned function after the tap for
+ * the milliseconds. The probe also notes the painted frame's time, from the
+ * navigation's start, in `window.__tapPaintedAt`.
  */
-export async function armTapProbe(page: Page, outcome: TapOutcome): Promise<() => Promise<number>> {
+export async function armTapProbe(
+  page: Page,
+  outcome: TapOutcome,
+  startKey?: string,
+): Promise<() => Promise<number>> {
   await page.evaluate(
-    ({ outcome, timeoutMs }) => {
+    ({ outcome, timeoutMs, startKey }) => {
       const struck = (title: string) =>
         [...document.querySelectorAll('.q-task-card__title')].some(
           (e) => e.textContent === title && e.closest('.q-task-card--done') !== null,
@@ -105,15 +126,16 @@ export async function armTapProbe(page: Page, outcome: TapOutcome): Promise<() =
           .getAnimations({ subtree: true })
           .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       };
-      const w = window as unknown as { __tap?: Promise<number> };
+      const w = window as unknown as { __tap?: Promise<number>; __tapPaintedAt?: number };
+      const startEvent = startKey === undefined ? 'touchend' : 'keydown';
       w.__tap = new Promise<number>((resolve, reject) => {
         const timer = setTimeout(() => {
-          window.removeEventListener('touchend', onTouch, true);
+          window.removeEventListener(startEvent, onStart, true);
           reject(
             new Error(`the page did not show ${JSON.stringify(outcome)} within ${timeoutMs} ms`),
           );
         }, timeoutMs);
-        let touchEnd = 0;
+        let startedAt = 0;
         const check = () => {
           if (!shown()) {
             requestAnimationFrame(check);
@@ -122,20 +144,22 @@ export async function armTapProbe(page: Page, outcome: TapOutcome): Promise<() =
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             clearTimeout(timer);
-            resolve(performance.now() - touchEnd);
+            w.__tapPaintedAt = performance.now();
+            resolve(w.__tapPaintedAt - startedAt);
           };
           channel.port2.postMessage(null);
         };
         // Capturing on the window: runs before any handler of the page.
-        const onTouch = (e: TouchEvent) => {
-          window.removeEventListener('touchend', onTouch, true);
-          touchEnd = e.timeStamp;
+        const onStart = (e: Event) => {
+          if (e instanceof KeyboardEvent && e.key !== startKey) return;
+          window.removeEventListener(startEvent, onStart, true);
+          startedAt = e.timeStamp;
           requestAnimationFrame(check);
         };
-        window.addEventListener('touchend', onTouch, true);
+        window.addEventListener(startEvent, onStart, true);
       });
     },
-    { outcome, timeoutMs: PROBE_TIMEOUT_MS },
+    { outcome, timeoutMs: PROBE_TIMEOUT_MS, startKey },
   );
   return async () =>
     (await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)) as number;
