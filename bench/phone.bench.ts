@@ -175,9 +175,10 @@ async function measureStarts({ backend, app }: Pages, size: Size) {
     await dropDatabaseCaches(app.page, blank);
     t.cold.push(await timedLoad(app, backend.appUrl, size.loadTimeoutMs));
     // The first rows come before the complete list; the warm start below is
-    // the start after a visit that read it all (and kept its start view).
+    // the start after a visit that read it all, kept its start view and
+    // stored what it read (its main thread quiet again).
     await startViewKept(app, size.loadTimeoutMs);
-    await pause(SETTLE_MS);
+    await quiet(app, size.loadTimeoutMs);
     t.coldPlain.push(await timedLoad(app, plainStart, size.loadTimeoutMs));
     await pause(SETTLE_MS);
     // With QUILLORA_PHONE_TRACE, the first warm start and its busy time are profiled.
