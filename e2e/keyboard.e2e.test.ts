@@ -304,6 +304,10 @@ describe('the app from the keyboard alone', () => {
         tab: await selected.getAttribute('aria-label'),
         focused: (await focused(page)).name,
         panelShown: await page.locator(`#${panel}[role=tabpanel]`).isVisible(),
+        // The pages out of view keep their layout but nothing in them can be reached.
+        reachableAway: await page
+          .locator('[role=tabpanel][hidden] :is(button, input, a, [tabindex])')
+          .evaluateAll((els) => els.filter((e) => e.checkVisibility()).length),
       };
     };
     for (const [key, name] of [
@@ -314,7 +318,12 @@ describe('the app from the keyboard alone', () => {
       ['Home', 'Today'],
     ] as const) {
       await page.keyboard.press(key);
-      await expect.poll(shown, WAIT).toEqual({ tab: name, focused: name, panelShown: true });
+      await expect.poll(shown, WAIT).toEqual({
+        tab: name,
+        focused: name,
+        panelShown: true,
+        reachableAway: 0,
+      });
       expect(await missingFocusRing(page)).toBe('');
     }
     expect(await page.locator('.q-bottomnav [role=tab][tabindex="0"]').count()).toBe(1);

@@ -116,6 +116,8 @@ export function RootNav() {
           aria-labelledby={tabId(i)}
           className="q-rootnav__page"
           hidden={i !== index}
+          // Kept drawn but empty where the browser keeps its layout (see rootNav.css).
+          aria-hidden={i !== index || undefined}
         >
           {opened[i] && <Page />}
         </section>
