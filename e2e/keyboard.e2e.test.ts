@@ -206,6 +206,33 @@ function missingFocusRing(page: Page): Promise<string> {
 }
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus, which must then show a ring. */
+/**
+ * The controls a screen reader is given inside the tab pages out of view:
+ * the browser's own accessibility tree, not the page's markup.
+ */
+async function controlsSpokenAway(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const panels = await page.locator('[role=tabpanel][hidden]').elementHandles();
+    let spoken = 0;
+    for (const panel of panels) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `document.getElementById(${JSON.stringify(await panel.getAttribute('id'))})`,
+      });
+      for (const role of ['button', 'checkbox', 'textbox', 'tab']) {
+        const { nodes } = await cdp.send('Accessibility.queryAXTree', {
+          objectId: result.objectId,
+          role,
+        });
+        spoken += nodes.filter((n) => !n.ignored).length;
+      }
+    }
+    return spoken;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function tabTo(page: Page, target: Locator, { back = false, max = 40 } = {}) {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
@@ -308,6 +335,7 @@ describe('the app from the keyboard alone', () => {
         reachableAway: await page
           .locator('[role=tabpanel][hidden] :is(button, input, a, [tabindex])')
           .evaluateAll((els) => els.filter((e) => e.checkVisibility()).length),
+        spokenAway: await controlsSpokenAway(page),
       };
     };
     for (const [key, name] of [
@@ -323,6 +351,7 @@ describe('the app from the keyboard alone', () => {
         focused: name,
         panelShown: true,
         reachableAway: 0,
+        spokenAway: 0,
       });
       expect(await missingFocusRing(page)).toBe('');
     }
