@@ -365,18 +365,37 @@ async function openOnce(p: PhonePage): Promise<number> {
   return time;
 }
 
-async function measureEditor({ backend, plain, app }: Pages, size: Size) {
-  await plain.goto(backend.plainUrl('dialog.html'));
-  await plain.page.locator('.q-add-fab').waitFor({ timeout: 30_000 });
+/**
+ * `rounds` timed steps of the app, each followed by one of the plain page,
+ * after `warmUp` rounds that are not kept: the times of both, in turn.
+ */
+async function pairedRounds(
+  rounds: number,
+  warmUp: number,
+  appStep: (i: number) => Promise<number>,
+  plainStep: () => Promise<number>,
+): Promise<{ app: number[]; plain: number[] }> {
   const t = { app: [] as number[], plain: [] as number[] };
-  for (let i = 0; i < OPEN_WARM_UP + OPENS; i++) {
-    const a = await openOnce(app);
-    const b = await openOnce(plain);
-    if (i >= OPEN_WARM_UP) {
+  for (let i = 0; i < warmUp + rounds; i++) {
+    const a = await appStep(i);
+    const b = await plainStep();
+    if (i >= warmUp) {
       t.app.push(a);
       t.plain.push(b);
     }
   }
+  return t;
+}
+
+async function measureEditor({ backend, plain, app }: Pages, size: Size) {
+  await plain.goto(backend.plainUrl('dialog.html'));
+  await plain.page.locator('.q-add-fab').waitFor({ timeout: 30_000 });
+  const t = await pairedRounds(
+    OPENS,
+    OPEN_WARM_UP,
+    () => openOnce(app),
+    () => openOnce(plain),
+  );
   const open = median(t.app);
   return [
     `bench phone.editor.open.${size.label}: ${ms(open)}`,
@@ -431,20 +450,15 @@ async function quickAddOnce(p: PhonePage, title: string): Promise<number> {
 }
 
 async function measureQuickAdd({ backend, app, plain }: Pages, size: Size) {
-  await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
-  await startViewKept(app, size.loadTimeoutMs);
-  await quiet(app, size.loadTimeoutMs);
+  await quietStart(app, backend, size);
   await openPlainRows(backend, plain, size);
   await sortHomeBy(app, SORT_BY_CREATED);
-  const t = { app: [] as number[], plain: [] as number[] };
-  for (let i = 0; i < QUICK_ADD_WARM_UP + QUICK_ADDS; i++) {
-    const a = await quickAddOnce(app, quickAddTitle(size, i));
-    const b = await tickOnce(plain, TICKED);
-    if (i >= QUICK_ADD_WARM_UP) {
-      t.app.push(a);
-      t.plain.push(b);
-    }
-  }
+  const t = await pairedRounds(
+    QUICK_ADDS,
+    QUICK_ADD_WARM_UP,
+    (i) => quickAddOnce(app, quickAddTitle(size, i)),
+    () => tickOnce(plain, TICKED),
+  );
   const add = median(t.app);
   return [
     `bench phone.quickadd.${size.label}: ${ms(add)}`,
@@ -468,9 +482,7 @@ async function tabRound(p: PhonePage): Promise<void> {
 }
 
 async function measureHeap({ backend, app }: Pages, size: Size) {
-  await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
-  await startViewKept(app, size.loadTimeoutMs);
-  await quiet(app, size.loadTimeoutMs);
+  await quietStart(app, backend, size);
   await tabRound(app);
   const opened = await heapAfterCollection(app);
   for (let i = 0; i < HEAP_ROUNDS; i++) await tabRound(app);
@@ -567,6 +579,13 @@ async function busyAfter(p: PhonePage, fromMs: number, timeoutMs: number): Promi
     if (!log) throw new Error('no long-task log on the page');
     return log.reduce((sum, [start, d]) => sum + Math.max(0, Math.min(d, start + d - from)), 0);
   }, fromMs);
+}
+
+/** A start of the app that has read every task, kept its start view and gone quiet. */
+async function quietStart(app: PhonePage, backend: BenchBackend, size: Size): Promise<void> {
+  await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
+  await startViewKept(app, size.loadTimeoutMs);
+  await quiet(app, size.loadTimeoutMs);
 }
 
 async function measureTabs({ backend, app }: Pages, size: Size) {
@@ -687,9 +706,7 @@ async function measureGroupSwitch({ backend, account, app }: Pages, size: Size) 
     busy: [] as number[],
   };
   for (let i = 0; i < TAB_LOADS; i++) {
-    await timedLoad(app, backend.appUrl, size.loadTimeoutMs);
-    await startViewKept(app, size.loadTimeoutMs);
-    await quiet(app, size.loadTimeoutMs);
+    await quietStart(app, backend, size);
     t.first.push(await sourceSwitch(app, group, groupTaskTitle(benchTitle(0))));
     t.busy.push(await busyAfter(app, await tapPaintedAt(app), size.loadTimeoutMs));
     t.back.push(await sourceSwitch(app, personal, benchTitle(0)));
