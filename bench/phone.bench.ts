@@ -45,6 +45,10 @@
 //   same drags that showed no new frame, which weighs a long stall by the
 //   refreshes it missed (over16 counts it once). phone.scroll.late.N: the
 //   share of frames over 25 ms, the stutters a finger sees.
+//   phone.fling.late.N / .missed.N (and .late.N.baseline): the same over
+//   twelve quick strokes at 3 000 px/s; phone.fling.bare.N: in one more such
+//   round, not timed, the frames in which no card was inside the list's
+//   visible box (the goal is none).
 //   QUILLORA_PHONE_SCROLL_ROUNDS=n scrolls n rounds instead of two, for a
 //   steadier figure when two builds are compared; QUILLORA_PHONE_TRACE=dir
 //   also records a trace and a profile of one scroll (see tracedScroll).
@@ -84,7 +88,13 @@ import { signIn } from '../e2e/app';
 import { ROOT } from '../scripts/lib/emulators.mjs';
 import { withBenchBackend, type BenchBackend } from './phone/benchBackend';
 import { dropDatabaseCaches } from './phone/deviceStorage';
-import { frameStats, median, startFrames, stopFrames } from './phone/frameIntervals';
+import {
+  frameStats,
+  median,
+  startFrames,
+  stopFrames,
+  type FrameRecord,
+} from './phone/frameIntervals';
 import {
   armTapProbe,
   firstRowPaintedAt,
@@ -767,8 +777,25 @@ async function tracedScroll(p: PhonePage, listSelector: string, file: string): P
   console.error(`phone bench: trace and profile of one scroll each beside ${file}`);
 }
 
-/** Frame intervals over touch drags down the list (then back to the top, not recorded). */
-async function scrollOnce(p: PhonePage, listSelector: string): Promise<number[]> {
+interface ScrollRound {
+  /** The finger's speed in each drag, CSS px/s. */
+  pxPerSecond: number;
+  strokes: number;
+  /** Rows to look for in every frame (see startFrames): such a round is not timed. */
+  rowSelector?: string;
+}
+
+/** The steady drags: five strokes at 900 px/s. */
+const STEADY: ScrollRound = { pxPerSecond: 900, strokes: SCROLL_STROKES };
+/** The fling: a quick finger, stroke after stroke, at 3 000 px/s. */
+const FLING: ScrollRound = { pxPerSecond: 3_000, strokes: 12 };
+
+/** Frames over touch drags down the list (then back to the top, not recorded). */
+async function scrollOnce(
+  p: PhonePage,
+  listSelector: string,
+  round: ScrollRound = STEADY,
+): Promise<FrameRecord> {
   const list = p.page.locator(listSelector).first();
   await list.evaluate((el) => (el.scrollTop = 0));
   await pause(500);
@@ -777,16 +804,16 @@ async function scrollOnce(p: PhonePage, listSelector: string): Promise<number[]>
   // Left of the tick boxes, low on the list, so each stroke has room to travel.
   const from = { x: box.x + box.width / 3, y: box.y + box.height * 0.85 };
   const distance = box.height * 0.7;
-  await startFrames(p.page, listSelector);
-  for (let i = 0; i < SCROLL_STROKES; i++) await p.drag(from, distance);
+  await startFrames(p.page, listSelector, round.rowSelector);
+  for (let i = 0; i < round.strokes; i++) await p.drag(from, distance, round.pxPerSecond);
   // The fling after the last lift.
   await pause(600);
-  const intervals = await stopFrames(p.page);
+  const record = await stopFrames(p.page);
   const moved = await list.evaluate((el) => el.scrollTop);
   if (moved < distance * 2) {
     throw new Error(`phone bench: the list at ${p.page.url()} scrolled only ${moved} px`);
   }
-  return intervals;
+  return record;
 }
 
 async function measureScroll({ backend, app, plain }: Pages, size: Size) {
@@ -794,13 +821,18 @@ async function measureScroll({ backend, app, plain }: Pages, size: Size) {
   if (TRACE_DIR) {
     await tracedScroll(app, '.q-home__list', path.join(TRACE_DIR, `scroll-${size.label}.json`));
   }
-  const t = { app: [] as number[], plain: [] as number[] };
-  for (let i = 0; i < SCROLL_ROUNDS; i++) {
-    t.app.push(...(await scrollOnce(app, '.q-home__list')));
-    t.plain.push(...(await scrollOnce(plain, '.q-home__list')));
-  }
-  const a = frameStats(t.app);
-  const b = frameStats(t.plain);
+  const timed = async (round: ScrollRound) => {
+    const t = { app: [] as number[], plain: [] as number[] };
+    for (let i = 0; i < SCROLL_ROUNDS; i++) {
+      t.app.push(...(await scrollOnce(app, '.q-home__list', round)).intervals);
+      t.plain.push(...(await scrollOnce(plain, '.q-home__list', round)).intervals);
+    }
+    return { a: frameStats(t.app), b: frameStats(t.plain) };
+  };
+  const { a, b } = await timed(STEADY);
+  const fling = await timed(FLING);
+  // One more fling, not timed, that looks for the cards in every frame.
+  const covered = await scrollOnce(app, '.q-home__list', { ...FLING, rowSelector: '.q-home__row' });
   const n = size.label;
   return [
     `bench phone.scroll.frame.${n}: ${ms(a.medianMs)}`,
@@ -809,6 +841,10 @@ async function measureScroll({ backend, app, plain }: Pages, size: Size) {
     `bench phone.scroll.late.${n}: ${a.latePercent.toFixed(1)} %`,
     `bench phone.scroll.frame.${n}.baseline: ${ms(b.medianMs)}`,
     `bench phone.scroll.over16.${n}.baseline: ${b.overBudgetPercent.toFixed(0)} %`,
+    `bench phone.fling.late.${n}: ${fling.a.latePercent.toFixed(1)} %`,
+    `bench phone.fling.missed.${n}: ${fling.a.missedPercent.toFixed(0)} %`,
+    `bench phone.fling.late.${n}.baseline: ${fling.b.latePercent.toFixed(1)} %`,
+    `bench phone.fling.bare.${n}: ${covered.bareFrames} frames of ${covered.intervals.length + 1}`,
   ];
 }
 

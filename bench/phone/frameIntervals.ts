@@ -10,24 +10,58 @@ export const FRAME_BUDGET_MS = 1000 / 60;
 /**
  * Starts recording frames; with `scrollerSelector`, each frame also notes
  * the scroll position of that element, so that stopFrames() can leave out
- * the frames after it came to rest.
+ * the frames after it came to rest. With `rowSelector` as well, each frame
+ * also notes whether any of those rows lay inside the scroller's visible
+ * box: a frame with none showed the finger an empty list. (That check reads
+ * the layout in every frame, so a round that counts bare frames is not one
+ * to time.)
  */
-export async function startFrames(page: Page, scrollerSelector?: string): Promise<void> {
-  await page.evaluate((selector) => {
-    const w = window as unknown as {
-      __frames?: { times: number[]; tops: number[]; on: boolean };
-    };
-    const scroller = selector ? document.querySelector(selector) : null;
-    const rec = { times: [] as number[], tops: [] as number[], on: true };
-    w.__frames = rec;
-    const tick = (t: number) => {
-      if (!rec.on) return;
-      rec.times.push(t);
-      rec.tops.push(scroller?.scrollTop ?? 0);
+export async function startFrames(
+  page: Page,
+  scrollerSelector?: string,
+  rowSelector?: string,
+): Promise<void> {
+  await page.evaluate(
+    ({ selector, rows }) => {
+      const w = window as unknown as { __frames?: FrameRecording };
+      const scroller = selector ? document.querySelector(selector) : null;
+      const rec: FrameRecording = { times: [], tops: [], bare: [], on: true };
+      w.__frames = rec;
+      const showsARow = () => {
+        if (!scroller || !rows) return true;
+        const view = scroller.getBoundingClientRect();
+        for (const row of scroller.querySelectorAll(rows)) {
+          const r = row.getBoundingClientRect();
+          if (r.height > 0 && r.bottom > view.top && r.top < view.bottom) return true;
+        }
+        return false;
+      };
+      const tick = (t: number) => {
+        if (!rec.on) return;
+        rec.times.push(t);
+        rec.tops.push(scroller?.scrollTop ?? 0);
+        rec.bare.push(!showsARow());
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }, scrollerSelector);
+    },
+    { selector: scrollerSelector, rows: rowSelector },
+  );
+}
+
+interface FrameRecording {
+  times: number[];
+  tops: number[];
+  /** Per frame: no row was inside the scroller's visible box. */
+  bare: boolean[];
+  on: boolean;
+}
+
+export interface FrameRecord {
+  /** Intervals between the frames, in ms, up to the last one that showed the scroller moved. */
+  intervals: number[];
+  /** Of the frames up to that one, how many showed no row (always 0 without a row selector). */
+  bareFrames: number;
 }
 
 /**
@@ -36,16 +70,18 @@ export async function startFrames(page: Page, scrollerSelector?: string): Promis
  * a scroller): frames of a list at rest show nothing new and would only
  * dilute the share of late ones.
  */
-export async function stopFrames(page: Page): Promise<number[]> {
-  const { times, tops } = await page.evaluate(() => {
-    const w = window as unknown as {
-      __frames?: { times: number[]; tops: number[]; on: boolean };
-    };
+export async function stopFrames(page: Page): Promise<FrameRecord> {
+  const { times, tops, bare } = await page.evaluate(() => {
+    const w = window as unknown as { __frames?: FrameRecording };
     if (!w.__frames) throw new Error('no frame recording on the page');
     w.__frames.on = false;
     return w.__frames;
   });
-  return intervalsWhileMoving(times, tops);
+  const intervals = intervalsWhileMoving(times, tops);
+  return {
+    intervals,
+    bareFrames: bare.slice(0, intervals.length + 1).filter(Boolean).length,
+  };
 }
 
 /** The intervals between `times` up to the last frame whose position in `tops` differs from the one before. */

@@ -41,14 +41,15 @@ export interface PhonePage {
   tap(point: Point): Promise<void>;
   /**
    * A steady finger drag from `from`, `dy` CSS pixels up (negative: down),
-   * in moves of at most 15 px, one every 60 Hz frame by the clock, then
+   * at `pxPerSecond` (900 unless given: moves of 15 px), one move every
+   * 60 Hz frame by the clock, then
    * lifted: the list scrolls by about `dy` and flings on a little after the
    * lift. Like a real finger (and a touch screen's sampling), the moves keep
    * their own time: a move is not held back until the page has handled the
    * one before, so a slow page meets the same finger as a fast one, and
    * every frame of the drag has a move to show.
    */
-  drag(from: Point, dy: number): Promise<void>;
+  drag(from: Point, dy: number, pxPerSecond?: number): Promise<void>;
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
@@ -75,7 +76,7 @@ export async function phonePage(context: BrowserContext): Promise<PhonePage> {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
-    drag: async (from, dy) => {
+    drag: async (from, dy, pxPerSecond = 900) => {
       const at = (y: number) => [{ x: Math.round(from.x), y: Math.round(y), id: 1 }];
       const touch = (
         type: 'touchStart' | 'touchMove' | 'touchEnd',
@@ -84,7 +85,7 @@ export async function phonePage(context: BrowserContext): Promise<PhonePage> {
       // Sent in order without waiting for each one's acknowledgement; all are
       // awaited at the lift, so a refused event still fails the drag.
       const sent = [touch('touchStart', at(from.y))];
-      const steps = Math.max(1, Math.ceil(Math.abs(dy) / 15));
+      const steps = Math.max(1, Math.ceil(Math.abs(dy) / (pxPerSecond * (FRAME_MS / 1000))));
       const start = performance.now();
       for (let i = 1; i <= steps; i++) {
         await pause(start + i * FRAME_MS - performance.now());
