@@ -46,9 +46,10 @@
 //   refreshes it missed (over16 counts it once). phone.scroll.late.N: the
 //   share of frames over 25 ms, the stutters a finger sees.
 //   phone.fling.late.N / .missed.N (and .late.N.baseline): the same over
-//   twelve quick strokes at 3 000 px/s; phone.fling.bare.N: in one more such
-//   round, not timed, the frames in which no card was inside the list's
-//   visible box (the goal is none).
+//   twelve quick strokes at 3 000 px/s of the phone's screen (device pixels,
+//   1 000 CSS px/s); phone.fling.bare.N: in one more such round, not timed,
+//   the frames in which no card was inside the list's visible box (the goal
+//   is none). phone.fast.*: the same three times as fast (3 000 CSS px/s).
 //   QUILLORA_PHONE_SCROLL_ROUNDS=n scrolls n rounds instead of two, for a
 //   steadier figure when two builds are compared; QUILLORA_PHONE_TRACE=dir
 //   also records a trace and a profile of one scroll (see tracedScroll).
@@ -102,7 +103,7 @@ import {
   installLongTaskLog,
   type TapOutcome,
 } from './phone/paintProbe';
-import { centreOf, phoneContext, phonePage, type PhonePage } from './phone/phoneBrowser';
+import { centreOf, PHONE_DPR, phoneContext, phonePage, type PhonePage } from './phone/phoneBrowser';
 import { createBenchAccount, groupTaskTitle, type BenchAccount } from './phone/seedTasks';
 import { benchTitle } from './home/benchTasks';
 import { KEPT_FIRST_SCREEN_KEY } from '../src/core/platform/keptFirstScreenStore';
@@ -735,9 +736,10 @@ async function measureGroupSwitch({ backend, account, app }: Pages, size: Size) 
 const SCROLL_STROKES = 5;
 
 /**
- * With QUILLORA_PHONE_TRACE=<folder>, the app's first scroll round of each
- * size is also recorded as a performance trace there (scroll-<size>.json, to
- * open in the browser's performance panel): the way to see what fills the
+ * With QUILLORA_PHONE_TRACE=<folder>, the app's first steady round and first
+ * fling of each size are also recorded as performance traces there
+ * (scroll-<size>.json and fling-<size>.json, to open in the browser's
+ * performance panel): the way to see what fills the
  * late frames. A traced round runs slower, so its frames are not counted.
  */
 const TRACE_DIR = process.env.QUILLORA_PHONE_TRACE;
@@ -755,12 +757,17 @@ const TRACE_CATEGORIES = [
   'latencyInfo',
 ];
 
-async function tracedScroll(p: PhonePage, listSelector: string, file: string): Promise<void> {
+async function tracedScroll(
+  p: PhonePage,
+  listSelector: string,
+  file: string,
+  round: ScrollRound,
+): Promise<void> {
   const browser = p.page.context().browser();
   if (!browser) throw new Error('phone bench: no browser to trace');
   await browser.startTracing(p.page, { path: file, categories: TRACE_CATEGORIES });
   try {
-    await scrollOnce(p, listSelector);
+    await scrollOnce(p, listSelector, round);
   } finally {
     await browser.stopTracing();
   }
@@ -769,7 +776,7 @@ async function tracedScroll(p: PhonePage, listSelector: string, file: string): P
   await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await p.cdp.send('Profiler.start');
   try {
-    await scrollOnce(p, listSelector);
+    await scrollOnce(p, listSelector, round);
   } finally {
     const { profile } = await p.cdp.send('Profiler.stop');
     fs.writeFileSync(file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
@@ -787,8 +794,13 @@ interface ScrollRound {
 
 /** The steady drags: five strokes at 900 px/s. */
 const STEADY: ScrollRound = { pxPerSecond: 900, strokes: SCROLL_STROKES };
-/** The fling: a quick finger, stroke after stroke, at 3 000 px/s. */
-const FLING: ScrollRound = { pxPerSecond: 3_000, strokes: 12 };
+/**
+ * The fling: a quick finger, stroke after stroke, at 3 000 px/s of the
+ * phone's own screen (device pixels: 1 000 CSS px/s at its DPR of 3).
+ */
+const FLING: ScrollRound = { pxPerSecond: 3_000 / PHONE_DPR, strokes: 12 };
+/** The same at 3 000 CSS px/s, three times as fast: where the rows' drawing falls behind first. */
+const FAST_FLING: ScrollRound = { pxPerSecond: 3_000, strokes: 12 };
 
 /** Frames over touch drags down the list (then back to the top, not recorded). */
 async function scrollOnce(
@@ -819,7 +831,11 @@ async function scrollOnce(
 async function measureScroll({ backend, app, plain }: Pages, size: Size) {
   await openPlainRows(backend, plain, size);
   if (TRACE_DIR) {
-    await tracedScroll(app, '.q-home__list', path.join(TRACE_DIR, `scroll-${size.label}.json`));
+    const traced = { scroll: STEADY, fling: FLING };
+    for (const [name, round] of Object.entries(traced)) {
+      const file = path.join(TRACE_DIR, `${name}-${size.label}.json`);
+      await tracedScroll(app, '.q-home__list', file, round);
+    }
   }
   const timed = async (round: ScrollRound) => {
     const t = { app: [] as number[], plain: [] as number[] };
@@ -830,22 +846,27 @@ async function measureScroll({ backend, app, plain }: Pages, size: Size) {
     return { a: frameStats(t.app), b: frameStats(t.plain) };
   };
   const { a, b } = await timed(STEADY);
-  const fling = await timed(FLING);
-  // One more fling, not timed, that looks for the cards in every frame.
-  const covered = await scrollOnce(app, '.q-home__list', { ...FLING, rowSelector: '.q-home__row' });
-  const n = size.label;
-  return [
-    `bench phone.scroll.frame.${n}: ${ms(a.medianMs)}`,
-    `bench phone.scroll.over16.${n}: ${a.overBudgetPercent.toFixed(0)} %`,
-    `bench phone.scroll.missed.${n}: ${a.missedPercent.toFixed(0)} %`,
-    `bench phone.scroll.late.${n}: ${a.latePercent.toFixed(1)} %`,
-    `bench phone.scroll.frame.${n}.baseline: ${ms(b.medianMs)}`,
-    `bench phone.scroll.over16.${n}.baseline: ${b.overBudgetPercent.toFixed(0)} %`,
-    `bench phone.fling.late.${n}: ${fling.a.latePercent.toFixed(1)} %`,
-    `bench phone.fling.missed.${n}: ${fling.a.missedPercent.toFixed(0)} %`,
-    `bench phone.fling.late.${n}.baseline: ${fling.b.latePercent.toFixed(1)} %`,
-    `bench phone.fling.bare.${n}: ${covered.bareFrames} frames of ${covered.intervals.length + 1}`,
+  const flings = { fling: FLING, fast: FAST_FLING };
+  const lines = [
+    `bench phone.scroll.frame.${size.label}: ${ms(a.medianMs)}`,
+    `bench phone.scroll.over16.${size.label}: ${a.overBudgetPercent.toFixed(0)} %`,
+    `bench phone.scroll.missed.${size.label}: ${a.missedPercent.toFixed(0)} %`,
+    `bench phone.scroll.late.${size.label}: ${a.latePercent.toFixed(1)} %`,
+    `bench phone.scroll.frame.${size.label}.baseline: ${ms(b.medianMs)}`,
+    `bench phone.scroll.over16.${size.label}.baseline: ${b.overBudgetPercent.toFixed(0)} %`,
   ];
+  for (const [name, round] of Object.entries(flings)) {
+    const f = await timed(round);
+    // One more round, not timed, that looks for the cards in every frame.
+    const seen = await scrollOnce(app, '.q-home__list', { ...round, rowSelector: '.q-home__row' });
+    lines.push(
+      `bench phone.${name}.late.${size.label}: ${f.a.latePercent.toFixed(1)} %`,
+      `bench phone.${name}.missed.${size.label}: ${f.a.missedPercent.toFixed(0)} %`,
+      `bench phone.${name}.late.${size.label}.baseline: ${f.b.latePercent.toFixed(1)} %`,
+      `bench phone.${name}.bare.${size.label}: ${seen.bareFrames} frames of ${seen.intervals.length + 1}`,
+    );
+  }
+  return lines;
 }
 
 async function measureAll(browser: Browser, backend: BenchBackend, report: (line: string) => void) {

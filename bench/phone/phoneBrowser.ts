@@ -13,6 +13,9 @@ import {
 /** How many times slower than this machine the page's CPU runs. */
 export const CPU_SLOWDOWN = 4;
 
+/** Device pixels per CSS pixel of the phone's screen. */
+export const PHONE_DPR = 3;
+
 export interface Point {
   x: number;
   y: number;
@@ -21,7 +24,7 @@ export interface Point {
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
+    deviceScaleFactor: PHONE_DPR,
     isMobile: true,
     hasTouch: true,
     userAgent: devices['Pixel 7'].userAgent,
