@@ -7,10 +7,12 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { useAnimatedHeight } from '../../shared/utils/useAnimatedHeight';
+import { useFocusHandOff } from '../../shared/utils/focusHandOff';
 import { Icon } from '../../shared/widgets/Icon';
 import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
 import { deleteCategory } from '../tasks/deleteCategory';
 import { TodoLoaded } from '../tasks/todoState';
+import { useRef } from 'react';
 import { createEvents, editEvents } from './categoryEdits';
 import { useCategoryEditDialog } from './CategoryEditDialog';
 
@@ -25,6 +27,16 @@ export function CategorySection() {
   const { ask, dialog } = useCategoryEditDialog();
   const { confirm, dialog: confirmDialog } = useConfirmDialog();
   const { outer, inner } = useAnimatedHeight<HTMLDivElement, HTMLDivElement>();
+  const rows = useRef<HTMLUListElement>(null);
+  const newButtonRef = useRef<HTMLButtonElement>(null);
+  const newCategoryButton = () => newButtonRef.current;
+  // A deleted category's row hands the focus to the next row, the last one
+  // left, or the New category button.
+  const handOff = useFocusHandOff(
+    rows,
+    lists.map((l) => l.id),
+    newCategoryButton,
+  );
 
   // Each change goes to the machine of the source active when the dialog
   // opened; the new list of categories comes back through its state.
@@ -35,6 +47,8 @@ export function CategorySection() {
       action: t.create,
       name: '',
       color: DEFAULT_CATEGORY_COLOR,
+      // The first category replaces the big button with the one under the list.
+      focusAfter: newCategoryButton,
     });
     for (const e of createEvents(draft)) target.add(e);
   };
@@ -56,12 +70,14 @@ export function CategorySection() {
       cancelText: t.cancel,
       confirmText: t.delete,
       confirmVariant: 'tonal',
+      focusAfter: handOff.successor,
     });
     if (yes) deleteCategory(target, list, t);
   };
 
   const newButton = (filled: boolean) => (
     <button
+      ref={newButtonRef}
       type="button"
       className={`q-categories__new ${filled ? 'q-categories__new--filled' : 'q-categories__new--tonal'}`}
       onClick={() => void create()}
@@ -78,9 +94,14 @@ export function CategorySection() {
           newButton(true)
         ) : (
           <>
-            <ul className="q-categories__list">
+            <ul
+              ref={rows}
+              className="q-categories__list"
+              onFocus={handOff.onFocus}
+              onBlur={handOff.onBlur}
+            >
               {lists.map((list) => (
-                <li key={list.id} className="q-categories__row">
+                <li key={list.id} className="q-categories__row" data-focus-row={list.id}>
                   <button
                     type="button"
                     className="q-categories__open"
