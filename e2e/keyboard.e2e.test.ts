@@ -389,6 +389,8 @@ interface ReturnCase {
   tab?: 'Settings';
   /** Whether a group of the user's is the active source. */
   inGroup?: boolean;
+  /** A new account with no categories and no tasks. */
+  empty?: boolean;
   /** The control that opens the overlay; the case presses Enter on it. */
   opener: (page: Page) => Locator;
   /** Inside the overlay, from the keyboard: answer or dismiss it. */
@@ -516,6 +518,16 @@ describe('every overlay gives the focus back to what opened it', () => {
       },
     },
     {
+      name: 'the first category: the New category button keeps the focus as the list appears',
+      tab: 'Settings',
+      empty: true,
+      opener: newCategory,
+      act: async (page) => {
+        await typeInto((p) => dialogNamed(p, 'New category'), 'Music')(page);
+        await page.getByRole('button', { name: 'Edit Music' }).waitFor(WAIT);
+      },
+    },
+    {
       name: 'editing a category, answered',
       tab: 'Settings',
       opener: (page) => page.getByRole('button', { name: 'Edit Garden' }),
@@ -581,17 +593,19 @@ describe('every overlay gives the focus back to what opened it', () => {
         await taskCard(page, 'Buy stamps').waitFor(WAIT);
       },
     },
-  ])('$name', async ({ tab, inGroup, opener, act, back }) => {
+  ])('$name', async ({ tab, inGroup, empty, opener, act, back }) => {
     const email = uniqueEmail('focus');
     const session = await seedSession(email, PASSWORD, { create: true });
     open.sessions.push(session);
-    const [errands] = await seedCategories(session.repo, CATEGORIES);
-    await seedTasks(session.repo, errands.id, ERRANDS);
+    if (!empty) {
+      const [errands] = await seedCategories(session.repo, CATEGORIES);
+      await seedTasks(session.repo, errands.id, ERRANDS);
+    }
     if (inGroup) await new GroupRepository(session.db).createGroup('Flat 3B', session.uid);
     const { context, page } = await openApp(browser);
     open.contexts.push(context);
     await signIn(page, email, PASSWORD);
-    await expect.poll(() => homeTitles(page), WAIT).toEqual(ERRANDS);
+    await expect.poll(() => homeTitles(page), WAIT).toEqual(empty ? [] : ERRANDS);
     if (inGroup) {
       await menuButton(page).tap();
       await page.getByRole('menuitem', { name: /Flat 3B/ }).tap();
@@ -599,7 +613,9 @@ describe('every overlay gives the focus back to what opened it', () => {
     }
     if (tab) {
       await page.getByRole('tab', { name: tab, exact: true }).tap();
-      await page.getByRole('button', { name: 'Delete Books' }).waitFor(WAIT);
+      await (
+        empty ? newCategory(page) : page.getByRole('button', { name: 'Delete Books' })
+      ).waitFor(WAIT);
     }
     const from = opener(page);
     await from.waitFor(WAIT);

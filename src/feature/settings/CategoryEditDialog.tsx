@@ -16,8 +16,6 @@ export interface CategoryDialogOptions {
   action: string;
   name: string;
   color: number;
-  /** Takes the focus after closing when the control that opened the dialog has gone. */
-  focusAfter?: () => HTMLElement | null;
 }
 
 function CategoryEditDialog({
@@ -30,7 +28,7 @@ function CategoryEditDialog({
   const t = useAppStrings();
   const [name, setName] = useState(options.name);
   const [color, setColor] = useState(options.color);
-  const focus = useReturnFocus(options.focusAfter);
+  const focus = useReturnFocus();
   useOverlayHistory(true, () => onResult(null));
   const noteId = useId();
   const field = useRef<HTMLInputElement>(null);

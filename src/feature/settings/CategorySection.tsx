@@ -47,8 +47,6 @@ export function CategorySection() {
       action: t.create,
       name: '',
       color: DEFAULT_CATEGORY_COLOR,
-      // The first category replaces the big button with the one under the list.
-      focusAfter: newCategoryButton,
     });
     for (const e of createEvents(draft)) target.add(e);
   };
@@ -90,58 +88,55 @@ export function CategorySection() {
   return (
     <div className="q-categories" ref={outer}>
       <div ref={inner}>
-        {lists.length === 0 ? (
-          newButton(true)
-        ) : (
-          <>
-            <ul
-              ref={rows}
-              className="q-categories__list"
-              onFocus={handOff.onFocus}
-              onBlur={handOff.onBlur}
-            >
-              {lists.map((list) => (
-                <li key={list.id} className="q-categories__row" data-focus-row={list.id}>
-                  <button
-                    type="button"
-                    className="q-categories__open"
-                    onClick={() => void edit(list)}
-                  >
-                    <span
-                      className="q-categories__dot"
-                      style={{
-                        background: argbToCss(list.colorHex),
-                        boxShadow: `0 2px 6px 1px ${argbToCss(withOpacity(list.colorHex, 0.35))}`,
-                      }}
-                    />
-                    <span className="q-categories__name" dir="auto">
-                      {list.name}
-                    </span>
-                  </button>
-                  <button
-                    type="button"
-                    className="q-categories__action"
-                    title={t.editLabel}
-                    aria-label={t.editCategoryNamed(list.name)}
-                    onClick={() => void edit(list)}
-                  >
-                    <Icon svg={editSvg} size={20} />
-                  </button>
-                  <button
-                    type="button"
-                    className="q-categories__action"
-                    title={t.delete}
-                    aria-label={t.deleteCategoryNamed(list.name)}
-                    onClick={() => void remove(list)}
-                  >
-                    <Icon svg={deleteSvg} size={20} />
-                  </button>
-                </li>
-              ))}
-            </ul>
-            {newButton(false)}
-          </>
+        {lists.length > 0 && (
+          <ul
+            ref={rows}
+            className="q-categories__list"
+            onFocus={handOff.onFocus}
+            onBlur={handOff.onBlur}
+          >
+            {lists.map((list) => (
+              <li key={list.id} className="q-categories__row" data-focus-row={list.id}>
+                <button
+                  type="button"
+                  className="q-categories__open"
+                  onClick={() => void edit(list)}
+                >
+                  <span
+                    className="q-categories__dot"
+                    style={{
+                      background: argbToCss(list.colorHex),
+                      boxShadow: `0 2px 6px 1px ${argbToCss(withOpacity(list.colorHex, 0.35))}`,
+                    }}
+                  />
+                  <span className="q-categories__name" dir="auto">
+                    {list.name}
+                  </span>
+                </button>
+                <button
+                  type="button"
+                  className="q-categories__action"
+                  title={t.editLabel}
+                  aria-label={t.editCategoryNamed(list.name)}
+                  onClick={() => void edit(list)}
+                >
+                  <Icon svg={editSvg} size={20} />
+                </button>
+                <button
+                  type="button"
+                  className="q-categories__action"
+                  title={t.delete}
+                  aria-label={t.deleteCategoryNamed(list.name)}
+                  onClick={() => void remove(list)}
+                >
+                  <Icon svg={deleteSvg} size={20} />
+                </button>
+              </li>
+            ))}
+          </ul>
         )}
+        {/* One button in both looks, so the focus stays on it when the first category comes or the last one goes. */}
+        {newButton(lists.length === 0)}
       </div>
       {dialog}
       {confirmDialog}
