@@ -37,7 +37,7 @@ export function ConfirmDialog({
   focusAfter,
   onResult,
 }: ConfirmDialogProps) {
-  const focus = useReturnFocus(focusAfter);
+  const focus = useReturnFocus(focusAfter, open);
   useOverlayHistory(open, () => onResult(false));
   const confirmClass =
     confirmVariant === 'text' ? 'q-dialog__text-button' : 'q-dialog__filled-button';

@@ -39,14 +39,19 @@ export function focusOpener(
  * The opener is what had the focus when the dialog was first drawn: by the
  * time Radix reports the dialog open, a field with `autoFocus` inside it has
  * taken the focus already. `fallback` names the control to focus when the
- * opener has gone meanwhile (a deleted row, a button drawn anew).
+ * opener has gone meanwhile (a deleted row, a button drawn anew). A dialog
+ * kept mounted while closed passes `open`, so each opening takes its own.
  */
-export function useReturnFocus(fallback?: () => HTMLElement | null): {
+export function useReturnFocus(
+  fallback?: () => HTMLElement | null,
+  open = true,
+): {
   onCloseAutoFocus: (event: Event) => void;
 } {
-  const [opener] = useState<Element | null>(() =>
-    typeof document === 'undefined' ? null : document.activeElement,
-  );
+  const active = () => (open && typeof document !== 'undefined' ? document.activeElement : null);
+  const [seen, setSeen] = useState(() => ({ open, opener: active() }));
+  if (seen.open !== open) setSeen({ open, opener: open ? active() : seen.opener });
+  const opener = seen.opener;
   const latest = useRef(fallback);
   useEffect(() => {
     latest.current = fallback;
