@@ -391,8 +391,9 @@ interface ReturnCase {
   inGroup?: boolean;
   /** A new account with no categories and no tasks. */
   empty?: boolean;
-  /** The control that opens the overlay; the case presses Enter on it. */
+  /** The control that opens the overlay; the case presses `key` (Enter) on it. */
   opener: (page: Page) => Locator;
+  key?: string;
   /** Inside the overlay, from the keyboard: answer or dismiss it. */
   act: (page: Page) => Promise<void>;
   /** What has the focus once the overlay has closed (the opener unless told). */
@@ -593,7 +594,19 @@ describe('every overlay gives the focus back to what opened it', () => {
         await taskCard(page, 'Buy stamps').waitFor(WAIT);
       },
     },
-  ])('$name', async ({ tab, inGroup, empty, opener, act, back }) => {
+    {
+      name: 'Undo after a tick: the card brought back',
+      opener: (page) => page.getByRole('checkbox', { name: 'Pay rent', exact: true }),
+      key: 'Space',
+      act: async (page) => {
+        const undo = page.getByRole('button', { name: 'Undo', exact: true });
+        await tabTo(page, undo, { back: true, max: 60 });
+        await page.keyboard.press('Enter');
+        await undo.waitFor({ state: 'detached' });
+      },
+      back: (page) => cardButton(page, 'Pay rent'),
+    },
+  ])('$name', async ({ tab, inGroup, empty, opener, key = 'Enter', act, back }) => {
     const email = uniqueEmail('focus');
     const session = await seedSession(email, PASSWORD, { create: true });
     open.sessions.push(session);
@@ -620,7 +633,7 @@ describe('every overlay gives the focus back to what opened it', () => {
     const from = opener(page);
     await from.waitFor(WAIT);
     await from.focus();
-    await page.keyboard.press('Enter');
+    await page.keyboard.press(key);
     await act(page);
     const target = back ? back(page) : opener(page);
     await expect.poll(() => hasFocusWithRing(page, target), WAIT).toBe('');
