@@ -141,6 +141,10 @@ describe('calendar', () => {
     // A title of markup, Arabic and emoji is text.
     expect(await cell.locator('.q-cal-month__chip').allTextContents()).toContain(MARKUP_TITLE);
     expect(await page.locator('.q-cal-month__chip b').count()).toBe(0);
+    // The cell is named with what it shows: the day, the count, the titles, "+2".
+    const chips = await cell.locator('.q-cal-month__chip').allTextContents();
+    expect(await cell.getAttribute('aria-label')).toMatch(/open tasks: 5, .+, \+2$/);
+    expect((await cell.getAttribute('aria-label'))?.endsWith(`${chips.join(', ')}, +2`)).toBe(true);
     await shot(page, 'month-light');
 
     // Double tap: the day view of that day.
@@ -200,7 +204,7 @@ describe('calendar', () => {
     await page.getByRole('button', { name: 'Month', exact: true }).tap();
     await expect
       .poll(() => monthCell(page, today).getAttribute('aria-label'), WAIT)
-      .toMatch(/open tasks: 6$/);
+      .toMatch(/open tasks: 6, .+, \+3$/);
 
     // Editing the group task saves it in the group, for its other member.
     // (The double tap was shown above; the zoom bar is the other way to the day.)

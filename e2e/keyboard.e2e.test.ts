@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, signIn, uniqueEmail } from './app';
 import { editor, editorClosed, homeTitles, PASSWORD, taskCard, WAIT } from './editorApp';
+import { GroupRepository } from '../src/data/repository/groupRepository';
 import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed';
 import { browser, open, trackJourneys } from './journeys';
 
@@ -356,5 +357,285 @@ describe('the app from the keyboard alone', () => {
       expect(await missingFocusRing(page)).toBe('');
     }
     expect(await page.locator('.q-bottomnav [role=tab][tabindex="0"]').count()).toBe(1);
+  });
+});
+
+/** Whether `target` has the focus, with the shared focus ring. */
+async function hasFocusWithRing(page: Page, target: Locator): Promise<string> {
+  const on = await target.evaluate((el) => el === document.activeElement).catch(() => false);
+  if (!on) {
+    const what = await page.evaluate(() => {
+      const el = document.activeElement;
+      return el
+        ? `${el.tagName.toLowerCase()}.${el.className} "${el.textContent?.trim()}"`
+        : 'null';
+    });
+    return `the focus is on ${what}`;
+  }
+  return missingFocusRing(page);
+}
+
+/** The page behind an open menu: what of it can still take the focus. */
+const reachableBehind = (page: Page) =>
+  page
+    .locator('#root :is(button, input, a, [tabindex])')
+    .evaluateAll(
+      (els) => els.filter((e) => e.checkVisibility() && e.closest('[inert]') === null).length,
+    );
+
+interface ReturnCase {
+  name: string;
+  /** The tab the case starts on. */
+  tab?: 'Settings';
+  /** Whether a group of the user's is the active source. */
+  inGroup?: boolean;
+  /** A new account with no categories and no tasks. */
+  empty?: boolean;
+  /** The control that opens the overlay; the case presses `key` (Enter) on it. */
+  opener: (page: Page) => Locator;
+  key?: string;
+  /** Inside the overlay, from the keyboard: answer or dismiss it. */
+  act: (page: Page) => Promise<void>;
+  /** What has the focus once the overlay has closed (the opener unless told). */
+  back?: (page: Page) => Locator;
+}
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Switch Source' });
+const newCategory = (page: Page) => page.getByRole('button', { name: 'New category' });
+const dialogNamed = (page: Page, name: string) => page.getByRole('dialog', { name });
+const question = (page: Page, name: string) => page.getByRole('alertdialog', { name });
+
+/** Escape closes the overlay `overlay` names. */
+const escapeFrom = (overlay: (page: Page) => Locator) => async (page: Page) => {
+  await overlay(page).waitFor(WAIT);
+  await page.keyboard.press('Escape');
+  await overlay(page).waitFor({ state: 'detached' });
+};
+
+/** The dialog's first field has the focus; typing `text` and Enter answer it. */
+const typeInto = (dialog: (page: Page) => Locator, text: string) => async (page: Page) => {
+  await dialog(page).waitFor(WAIT);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+  await dialog(page).waitFor({ state: 'detached' });
+};
+
+/** Tab to the button named `name` in the question, then Enter. */
+const answer = (dialog: (page: Page) => Locator, name: string) => async (page: Page) => {
+  await dialog(page).waitFor(WAIT);
+  await tabTo(page, dialog(page).getByRole('button', { name, exact: true }));
+  await page.keyboard.press('Enter');
+  await dialog(page).waitFor({ state: 'detached' });
+};
+
+/** In an open menu the page behind is out of reach, Tab included, and Escape closes it. */
+const menuThenEscape = (page: Page) => async () => {
+  const menu = page.getByRole('menu');
+  await menu.waitFor(WAIT);
+  await expect.poll(() => reachableBehind(page)).toBe(0);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  await expect.poll(() => reachableBehind(page)).toBeGreaterThan(0);
+};
+
+/** Create Group picked from the groups menu with the arrow keys. */
+async function pickCreateGroup(page: Page) {
+  await page.getByRole('menu').waitFor(WAIT);
+  const item = page.getByRole('menuitem', { name: 'Create Group' });
+  for (let i = 0; i < 4 && !(await item.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('ArrowDown');
+  }
+  expect(await hasFocusWithRing(page, item)).toBe('');
+  await page.keyboard.press('Enter');
+}
+
+const CATEGORIES = ['Errands', 'Garden', 'Books'];
+
+describe('every overlay gives the focus back to what opened it', () => {
+  it.each<ReturnCase>([
+    {
+      name: 'the sort menu',
+      opener: (page) => page.getByRole('button', { name: /^Sort tasks, now:/ }),
+      act: (page) => menuThenEscape(page)(),
+    },
+    {
+      name: 'the groups menu',
+      opener: menuButton,
+      act: (page) => menuThenEscape(page)(),
+    },
+    {
+      name: 'Create Group from the groups menu, dismissed',
+      opener: menuButton,
+      act: async (page) => {
+        await pickCreateGroup(page);
+        await escapeFrom((p) => dialogNamed(p, 'Create Group'))(page);
+      },
+    },
+    {
+      name: 'Create Group from the groups menu, answered',
+      opener: menuButton,
+      act: async (page) => {
+        await pickCreateGroup(page);
+        await typeInto((p) => dialogNamed(p, 'Create Group'), 'Book club')(page);
+        await page.getByRole('heading', { name: 'Book club' }).waitFor(WAIT);
+      },
+    },
+    {
+      name: 'the invite dialog, dismissed',
+      inGroup: true,
+      opener: (page) => page.getByRole('button', { name: 'Share', exact: true }),
+      act: escapeFrom((p) => dialogNamed(p, 'Send invite')),
+    },
+    {
+      name: 'the invite dialog, answered',
+      inGroup: true,
+      opener: (page) => page.getByRole('button', { name: 'Share', exact: true }),
+      act: async (page) => {
+        await typeInto((p) => dialogNamed(p, 'Send invite'), uniqueEmail('friend'))(page);
+        await page.getByText('Invite sent').waitFor(WAIT);
+      },
+    },
+    {
+      name: 'the invitations page',
+      opener: (page) => page.getByRole('button', { name: 'Invites', exact: true }),
+      act: escapeFrom((p) => p.getByRole('dialog', { name: 'Invites' })),
+    },
+    {
+      name: 'New category, dismissed',
+      tab: 'Settings',
+      opener: newCategory,
+      act: escapeFrom((p) => dialogNamed(p, 'New category')),
+    },
+    {
+      name: 'New category, answered',
+      tab: 'Settings',
+      opener: newCategory,
+      act: async (page) => {
+        await typeInto((p) => dialogNamed(p, 'New category'), 'Music')(page);
+        await page.getByRole('button', { name: 'Edit Music' }).waitFor(WAIT);
+      },
+    },
+    {
+      name: 'the first category: the New category button keeps the focus as the list appears',
+      tab: 'Settings',
+      empty: true,
+      opener: newCategory,
+      act: async (page) => {
+        await typeInto((p) => dialogNamed(p, 'New category'), 'Music')(page);
+        await page.getByRole('button', { name: 'Edit Music' }).waitFor(WAIT);
+      },
+    },
+    {
+      name: 'editing a category, answered',
+      tab: 'Settings',
+      opener: (page) => page.getByRole('button', { name: 'Edit Garden' }),
+      act: async (page) => {
+        await typeInto((p) => dialogNamed(p, 'Edit category'), 'Herbs')(page);
+      },
+      // The row stays, drawn with its new name.
+      back: (page) => page.getByRole('button', { name: 'Edit Herbs' }),
+    },
+    {
+      name: 'deleting a category, dismissed',
+      tab: 'Settings',
+      opener: (page) => page.getByRole('button', { name: 'Delete Garden' }),
+      act: escapeFrom((p) => question(p, 'Delete category?')),
+    },
+    {
+      name: 'deleting a category: the next row takes the focus',
+      tab: 'Settings',
+      opener: (page) => page.getByRole('button', { name: 'Delete Garden' }),
+      act: async (page) => {
+        await answer((p) => question(p, 'Delete category?'), 'Delete')(page);
+        await page.getByRole('button', { name: 'Delete Garden' }).waitFor({ state: 'detached' });
+      },
+      back: (page) =>
+        page.locator('.q-categories__row', { hasText: 'Books' }).locator('button').first(),
+    },
+    {
+      name: 'deleting the last row: the row above takes the focus',
+      tab: 'Settings',
+      opener: (page) => page.getByRole('button', { name: 'Delete Books' }),
+      act: async (page) => {
+        await answer((p) => question(p, 'Delete category?'), 'Delete')(page);
+        await page.getByRole('button', { name: 'Delete Books' }).waitFor({ state: 'detached' });
+      },
+      back: (page) =>
+        page.locator('.q-categories__row', { hasText: 'Garden' }).locator('button').first(),
+    },
+    {
+      name: 'the logout question, dismissed',
+      tab: 'Settings',
+      opener: (page) => page.getByRole('button', { name: 'Logout' }),
+      act: answer((p) => question(p, 'Logout?'), 'Cancel'),
+    },
+    {
+      name: 'the delete-account question, dismissed',
+      tab: 'Settings',
+      opener: (page) => page.getByRole('button', { name: 'Delete account' }),
+      act: escapeFrom((p) => question(p, 'Delete account?')),
+    },
+    {
+      name: 'Undo after a delete: the restored card',
+      opener: (page) => cardButton(page, 'Buy stamps'),
+      act: async (page) => {
+        const sheet = editor(page);
+        await tabTo(page, sheet.getByRole('button', { name: 'Delete', exact: true }));
+        await page.keyboard.press('Enter');
+        await answer((p) => p.getByRole('alertdialog', { name: 'Delete task?' }), 'Delete')(page);
+        await editorClosed(page);
+        await taskCard(page, 'Buy stamps').waitFor({ state: 'detached' });
+        const undo = page.getByRole('button', { name: 'Undo', exact: true });
+        await tabTo(page, undo, { back: true, max: 60 });
+        await page.keyboard.press('Enter');
+        await taskCard(page, 'Buy stamps').waitFor(WAIT);
+      },
+    },
+    {
+      name: 'Undo after a tick: the card brought back',
+      opener: (page) => page.getByRole('checkbox', { name: 'Pay rent', exact: true }),
+      key: 'Space',
+      act: async (page) => {
+        const undo = page.getByRole('button', { name: 'Undo', exact: true });
+        await tabTo(page, undo, { back: true, max: 60 });
+        await page.keyboard.press('Enter');
+        await undo.waitFor({ state: 'detached' });
+      },
+      back: (page) => cardButton(page, 'Pay rent'),
+    },
+  ])('$name', async ({ tab, inGroup, empty, opener, key = 'Enter', act, back }) => {
+    const email = uniqueEmail('focus');
+    const session = await seedSession(email, PASSWORD, { create: true });
+    open.sessions.push(session);
+    if (!empty) {
+      const [errands] = await seedCategories(session.repo, CATEGORIES);
+      await seedTasks(session.repo, errands.id, ERRANDS);
+    }
+    if (inGroup) await new GroupRepository(session.db).createGroup('Flat 3B', session.uid);
+    const { context, page } = await openApp(browser);
+    open.contexts.push(context);
+    await signIn(page, email, PASSWORD);
+    await expect.poll(() => homeTitles(page), WAIT).toEqual(empty ? [] : ERRANDS);
+    if (inGroup) {
+      await menuButton(page).tap();
+      await page.getByRole('menuitem', { name: /Flat 3B/ }).tap();
+      await page.getByRole('heading', { name: 'Flat 3B' }).waitFor(WAIT);
+    }
+    if (tab) {
+      await page.getByRole('tab', { name: tab, exact: true }).tap();
+      await (
+        empty ? newCategory(page) : page.getByRole('button', { name: 'Delete Books' })
+      ).waitFor(WAIT);
+    }
+    const from = opener(page);
+    await from.waitFor(WAIT);
+    await from.focus();
+    await page.keyboard.press(key);
+    await act(page);
+    const target = back ? back(page) : opener(page);
+    await expect.poll(() => hasFocusWithRing(page, target), WAIT).toBe('');
   });
 });

@@ -70,10 +70,7 @@ export function HomeAppBar({
           source={source}
           groups={repo && uid ? groups : []}
           onCreate={() => {
-            if (!repo || !uid) return;
-            // After the menu has handed the focus back to its button, so the
-            // dialog returns it there too.
-            setTimeout(() => mounted.current && setDialog({ kind: 'create' }), 0);
+            if (repo && uid && mounted.current) setDialog({ kind: 'create' });
           }}
         />
       </div>

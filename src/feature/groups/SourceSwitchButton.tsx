@@ -8,6 +8,7 @@ import type { Group } from '../../data/models/group';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { useOverlayOpen } from '../../shared/utils/useOverlayHistory';
+import { MenuContent, useAfterMenuClose } from '../../shared/widgets/MenuContent';
 import { sourceMenuModel } from './groupLogic';
 import './sourceSwitch.css';
 
@@ -51,6 +52,7 @@ export function SourceSwitchButton({
   const t = useAppStrings();
   const model = sourceMenuModel(source, groups);
   const [open, setOpen] = useOverlayOpen();
+  const afterClose = useAfterMenuClose();
   const tiles = model.tiles.map((tile) => (
     <DropdownMenu.Item
       key={tile.id}
@@ -73,7 +75,12 @@ export function SourceSwitchButton({
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content className="q-menu q-source-menu" align="start" sideOffset={6}>
+        <MenuContent
+          className="q-menu q-source-menu"
+          align="start"
+          sideOffset={6}
+          onCloseAutoFocus={afterClose.onCloseAutoFocus}
+        >
           <DropdownMenu.Item
             className="q-source-menu__personal"
             onSelect={() => SourceController.instance.setPersonal()}
@@ -81,7 +88,7 @@ export function SourceSwitchButton({
             <SourceTile icon={personSvg} label={t.personal} active={model.personalActive} />
           </DropdownMenu.Item>
           <DropdownMenu.Separator className="q-source-menu__divider" />
-          <DropdownMenu.Item className="q-menu__item" onSelect={onCreate}>
+          <DropdownMenu.Item className="q-menu__item" onSelect={() => afterClose.later(onCreate)}>
             <Icon svg={addSvg} size={16} />
             {t.createGroup}
           </DropdownMenu.Item>
@@ -98,7 +105,7 @@ export function SourceSwitchButton({
               </div>
             )}
           </DropdownMenu.Group>
-        </DropdownMenu.Content>
+        </MenuContent>
       </DropdownMenu.Portal>
     </DropdownMenu.Root>
   );

@@ -13,6 +13,7 @@ import { TodoSort } from '../tasks/todoState';
 import { chipLook } from './chipLook';
 import { namesakeOrdinals } from '../../shared/utils/categoryOrdinals';
 import { useOverlayOpen } from '../../shared/utils/useOverlayHistory';
+import { MenuContent } from '../../shared/widgets/MenuContent';
 import { CategoryName, categoryAccessibleName } from '../../shared/widgets/CategoryName';
 
 const LONG_PRESS_MS = 500;
@@ -196,7 +197,7 @@ function SortMenu({ sort, onSort }: { sort: TodoSort; onSort: (s: TodoSort) => v
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content className="q-menu" align="end" sideOffset={6}>
+        <MenuContent className="q-menu" align="end" sideOffset={6}>
           <DropdownMenu.RadioGroup value={sort} onValueChange={(v) => onSort(v as TodoSort)}>
             {entries.map(([value, label]) => (
               <DropdownMenu.RadioItem key={value} value={value} className="q-menu__item">
@@ -209,7 +210,7 @@ function SortMenu({ sort, onSort }: { sort: TodoSort; onSort: (s: TodoSort) => v
               </DropdownMenu.RadioItem>
             ))}
           </DropdownMenu.RadioGroup>
-        </DropdownMenu.Content>
+        </MenuContent>
       </DropdownMenu.Portal>
     </DropdownMenu.Root>
   );

@@ -34,9 +34,11 @@ import {
 } from 'react';
 import { haptics } from '../../core/platform/haptics';
 import { Icon } from '../../shared/widgets/Icon';
+import { canTakeFocus } from '../../shared/widgets/returnFocus';
 import type { TodoItem } from '../../data/models/todoItem';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import type { AppStrings } from '../../l10n/appStrings';
+import { RestoredFocus } from '../tasks/restoredFocus';
 import { DeleteTodo, LoadTodos, ReorderTodos, ToggleDone } from '../tasks/todoEvent';
 import type { TodoBloc } from '../tasks/todoBloc';
 import type { TodoLoaded } from '../tasks/todoState';
@@ -246,11 +248,21 @@ function VirtualTaskList({
     );
   }, []);
   useLayoutEffect(() => {
+    const fell = document.activeElement === null || document.activeElement === document.body;
     const at = refocusAt.current;
-    if (at === null) return;
     refocusAt.current = null;
-    if (document.activeElement === null || document.activeElement === document.body) {
-      cardAt(at)?.focus();
+    if (at !== null && fell) cardAt(at)?.focus();
+    // A task brought back by Undo: its card, scrolled into view first when
+    // the list has not drawn it.
+    const restored = RestoredFocus.wanted(fell);
+    const index = restored === null ? -1 : latest.current.ids.indexOf(restored);
+    if (index < 0) return;
+    const card = cardAt(index);
+    if (card !== null && canTakeFocus(card)) {
+      card.focus();
+      RestoredFocus.done();
+    } else if (card === null) {
+      virtualizer.scrollToIndex(index, { align: 'auto' });
     }
   });
   // After the editor closes: the task's own card where it still is, else the

@@ -7,10 +7,12 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { useAnimatedHeight } from '../../shared/utils/useAnimatedHeight';
+import { useFocusHandOff } from '../../shared/utils/focusHandOff';
 import { Icon } from '../../shared/widgets/Icon';
 import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
 import { deleteCategory } from '../tasks/deleteCategory';
 import { TodoLoaded } from '../tasks/todoState';
+import { useRef } from 'react';
 import { createEvents, editEvents } from './categoryEdits';
 import { useCategoryEditDialog } from './CategoryEditDialog';
 
@@ -25,6 +27,16 @@ export function CategorySection() {
   const { ask, dialog } = useCategoryEditDialog();
   const { confirm, dialog: confirmDialog } = useConfirmDialog();
   const { outer, inner } = useAnimatedHeight<HTMLDivElement, HTMLDivElement>();
+  const rows = useRef<HTMLUListElement>(null);
+  const newButtonRef = useRef<HTMLButtonElement>(null);
+  const newCategoryButton = () => newButtonRef.current;
+  // A deleted category's row hands the focus to the next row, the last one
+  // left, or the New category button.
+  const handOff = useFocusHandOff(
+    rows,
+    lists.map((l) => l.id),
+    newCategoryButton,
+  );
 
   // Each change goes to the machine of the source active when the dialog
   // opened; the new list of categories comes back through its state.
@@ -56,12 +68,14 @@ export function CategorySection() {
       cancelText: t.cancel,
       confirmText: t.delete,
       confirmVariant: 'tonal',
+      focusAfter: handOff.successor,
     });
     if (yes) deleteCategory(target, list, t);
   };
 
   const newButton = (filled: boolean) => (
     <button
+      ref={newButtonRef}
       type="button"
       className={`q-categories__new ${filled ? 'q-categories__new--filled' : 'q-categories__new--tonal'}`}
       onClick={() => void create()}
@@ -74,53 +88,55 @@ export function CategorySection() {
   return (
     <div className="q-categories" ref={outer}>
       <div ref={inner}>
-        {lists.length === 0 ? (
-          newButton(true)
-        ) : (
-          <>
-            <ul className="q-categories__list">
-              {lists.map((list) => (
-                <li key={list.id} className="q-categories__row">
-                  <button
-                    type="button"
-                    className="q-categories__open"
-                    onClick={() => void edit(list)}
-                  >
-                    <span
-                      className="q-categories__dot"
-                      style={{
-                        background: argbToCss(list.colorHex),
-                        boxShadow: `0 2px 6px 1px ${argbToCss(withOpacity(list.colorHex, 0.35))}`,
-                      }}
-                    />
-                    <span className="q-categories__name" dir="auto">
-                      {list.name}
-                    </span>
-                  </button>
-                  <button
-                    type="button"
-                    className="q-categories__action"
-                    title={t.editLabel}
-                    aria-label={t.editCategoryNamed(list.name)}
-                    onClick={() => void edit(list)}
-                  >
-                    <Icon svg={editSvg} size={20} />
-                  </button>
-                  <button
-                    type="button"
-                    className="q-categories__action"
-                    title={t.delete}
-                    aria-label={t.deleteCategoryNamed(list.name)}
-                    onClick={() => void remove(list)}
-                  >
-                    <Icon svg={deleteSvg} size={20} />
-                  </button>
-                </li>
-              ))}
-            </ul>
-            {newButton(false)}
-          </>
+        {lists.length > 0 && (
+          <ul
+            ref={rows}
+            className="q-categories__list"
+            onFocus={handOff.onFocus}
+            onBlur={handOff.onBlur}
+          >
+            {lists.map((list) => (
+              <li key={list.id} className="q-categories__row" data-focus-row={list.id}>
+                <button
+                  type="button"
+                  className="q-categories__open"
+                  onClick={() => void edit(list)}
+                >
+                  <span
+                    className="q-categories__dot"
+                    style={{
+                      background: argbToCss(list.colorHex),
+                      boxShadow: `0 2px 6px 1px ${argbToCss(withOpacity(list.colorHex, 0.35))}`,
+                    }}
+                  />
+                  <span className="q-categories__name" dir="auto">
+                    {list.name}
+                  </span>
+                </button>
+                <button
+                  type="button"
+                  className="q-categories__action"
+                  title={t.editLabel}
+                  aria-label={t.editCategoryNamed(list.name)}
+                  onClick={() => void edit(list)}
+                >
+                  <Icon svg={editSvg} size={20} />
+                </button>
+                <button
+                  type="button"
+                  className="q-categories__action"
+                  title={t.delete}
+                  aria-label={t.deleteCategoryNamed(list.name)}
+                  onClick={() => void remove(list)}
+                >
+                  <Icon svg={deleteSvg} size={20} />
+                </button>
+              </li>
+            ))}
+          </ul>
         )}
+        {/* One button in both looks, so the focus stays on it when the first category comes or the last one goes. */}
+        {newButton(lists.length === 0)}
       </div>
       {dialog}
       {confirmDialog}

@@ -20,7 +20,6 @@ function PasswordDialog({ onResult }: { onResult: (password: string | null) => v
           {...focus}
           // The question is read first; the field takes the focus when the user goes to it.
           onOpenAutoFocus={(e) => {
-            focus.onOpenAutoFocus();
             e.preventDefault();
             (e.currentTarget as HTMLElement | null)?.focus();
           }}

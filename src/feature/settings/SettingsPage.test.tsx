@@ -130,7 +130,9 @@ describe('logout from the settings screen', () => {
     expect(signOut).not.toHaveBeenCalled();
     // The answer reaches the page a moment after the dialog has gone.
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Logout' })).toHaveProperty('disabled', false),
+      expect(screen.getByRole('button', { name: 'Logout' }).getAttribute('aria-disabled')).toBe(
+        null,
+      ),
     );
   });
 

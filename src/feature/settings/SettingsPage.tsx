@@ -141,6 +141,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
   const user = currentUser();
 
   const logout = async () => {
+    if (busy) return;
     setBusy(true);
     // Signing out deletes what the device keeps, unsent changes included:
     // the user decides knowing that.
@@ -183,6 +184,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
   };
 
   const removeAccount = async () => {
+    if (busy) return;
     setBusy(true);
     await deleteAccount({
       auth: ACCOUNT_AUTH,
@@ -283,7 +285,9 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
                 type="button"
                 className="q-settings__filled q-settings__logout"
                 onClick={() => void logout()}
-                disabled={busy}
+                // Not `disabled`: a disabled button loses the focus, and the
+                // question it asks hands the focus back to it.
+                aria-disabled={busy || undefined}
               >
                 <Icon svg={logoutSvg} size={20} />
                 <FitText text={t.logout} />
@@ -292,7 +296,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
                 type="button"
                 className="q-settings__filled q-settings__danger q-settings__delete"
                 onClick={() => void removeAccount()}
-                disabled={busy}
+                aria-disabled={busy || undefined}
               >
                 <Icon svg={deleteForeverSvg} size={20} />
                 <FitText text={t.deleteAccount} />

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { AppStrings } from '../../l10n/appStrings';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { RestoredFocus } from './restoredFocus';
 import type { TodoBloc } from './todoBloc';
 import { UndoChange } from './todoEvent';
 import type { UndoableKind } from './undoableChange';
@@ -30,7 +31,10 @@ export function UndoOfferHost({ bloc }: { bloc: TodoBloc }) {
         label: t.undo,
         // A bar may outlive its source's machine (a switch of source).
         run: () => {
-          if (!bloc.isClosed) bloc.add(new UndoChange(change));
+          if (bloc.isClosed) return;
+          const task = change.kind === 'categoryDeleted' ? undefined : change.todos[0];
+          if (task) RestoredFocus.request(task.id);
+          bloc.add(new UndoChange(change));
         },
       }),
     );

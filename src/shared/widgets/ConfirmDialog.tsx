@@ -15,6 +15,8 @@ export interface ConfirmOptions {
   destructive?: boolean;
   /** How the confirm action is drawn; a plain text button unless told otherwise. */
   confirmVariant?: 'text' | 'tonal' | 'filled';
+  /** Takes the focus after closing when the control that asked has gone meanwhile. */
+  focusAfter?: () => HTMLElement | null;
 }
 
 export interface ConfirmDialogProps extends ConfirmOptions {
@@ -32,9 +34,10 @@ export function ConfirmDialog({
   confirmText,
   destructive = false,
   confirmVariant = 'text',
+  focusAfter,
   onResult,
 }: ConfirmDialogProps) {
-  const focus = useReturnFocus();
+  const focus = useReturnFocus(focusAfter, open);
   useOverlayHistory(open, () => onResult(false));
   const confirmClass =
     confirmVariant === 'text' ? 'q-dialog__text-button' : 'q-dialog__filled-button';

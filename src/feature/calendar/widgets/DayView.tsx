@@ -204,15 +204,17 @@ function DayCard({
         {weekday !== null && <div className="q-cal-daycard__weekday">{weekday}</div>}
         <div className="q-cal-daycard__counts">
           {pending > 0 && (
-            <span className="q-cal-stat q-cal-stat--pending" aria-label={t.pendingCount(pending)}>
+            <span className="q-cal-stat q-cal-stat--pending">
               <Icon svg={pendingSvg} size={12} />
               <span aria-hidden>{pending}</span>
+              <span className="q-visually-hidden">{t.pendingCount(pending)}</span>
             </span>
           )}
           {done > 0 && (
-            <span className="q-cal-stat q-cal-stat--done" aria-label={t.completedCount(done)}>
+            <span className="q-cal-stat q-cal-stat--done">
               <Icon svg={checkSvg} size={12} />
               <span aria-hidden>{done}</span>
+              <span className="q-visually-hidden">{t.completedCount(done)}</span>
             </span>
           )}
           {pending === 0 && done === 0 && <span className="q-cal-daycard__free">{t.freeDay}</span>}
