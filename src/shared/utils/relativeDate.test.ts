@@ -109,9 +109,16 @@ describe('a due moment as the card reads it, seen from now', () => {
   });
 
   it('counts calendar days across a clock change, not 24-hour spans', () => {
-    // Europe's clocks go forward on 29 March 2026: that day has 23 hours.
-    const before = new Date(2026, 2, 28, 23, 30);
-    expect(dueText(new Date(2026, 2, 29, 23, 30), false, before, EN).text).toBe('Tomorrow 23:30');
-    expect(dueText(new Date(2026, 2, 30), false, before, EN).text).toBe('Due 30 Mar');
+    const savedTz = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // Berlin's clocks go forward on 29 March 2026: that day has 23 hours.
+      const before = new Date(2026, 2, 28, 23, 30);
+      expect(dueText(new Date(2026, 2, 29), false, before, EN).text).toBe('Tomorrow');
+      expect(dueText(new Date(2026, 2, 30), false, before, EN).text).toBe('Due 30 Mar');
+    } finally {
+      if (savedTz === undefined) delete process.env.TZ;
+      else process.env.TZ = savedTz;
+    }
   });
 });

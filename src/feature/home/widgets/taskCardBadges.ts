@@ -27,14 +27,17 @@ export function badgeOpacity(brightness: Brightness): number {
 /** The words of the badges. */
 export type BadgeWords = Pick<
   AppStrings,
-  'high' | 'med' | 'low' | 'today' | 'normalBadge' | 'repeatDaily' | 'repeatWeekly' | 'repeatMonthly'
+  | 'high'
+  | 'med'
+  | 'low'
+  | 'today'
+  | 'normalBadge'
+  | 'repeatDaily'
+  | 'repeatWeekly'
+  | 'repeatMonthly'
 >;
 
-function _colorForPriority(
-  priority: number,
-  scheme: ColorScheme,
-  t: BadgeWords,
-): [string, number] {
+function _colorForPriority(priority: number, scheme: ColorScheme, t: BadgeWords): [string, number] {
   // Anything that is not exactly 1 or 2 (0, 3, a fraction, NaN) reads as low.
   if (priority === 2) return [t.high, HIGH];
   if (priority === 1) return [t.med, MEDIUM];
