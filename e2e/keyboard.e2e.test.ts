@@ -119,7 +119,7 @@ describe('a row of the home list from the keyboard', () => {
     {
       name: 'the move button carries the task one place down; the new order is stored and spoken by title',
       run: async (page, session) => {
-        const move = page.getByRole('button', { name: 'Move Pay rent', exact: true });
+        const move = page.getByRole('button', { name: 'Move \u2068Pay rent\u2069', exact: true });
         await move.focus();
         const spoken = () => page.locator('[id^=DndLiveRegion]').textContent();
         // The row is in the drag again once the list has stopped scrolling.
@@ -136,13 +136,13 @@ describe('a row of the home list from the keyboard', () => {
         await expect.poll(() => storedOrder(session), WAIT).toEqual(moved);
         // The drag's live region speaks of the task by its title, not its id.
         expect(await spoken()).toContain('Pay rent dropped at position 2 of 4');
-        await expect.poll(() => focused(page)).toMatchObject({ name: 'Move Pay rent' });
+        await expect.poll(() => focused(page)).toMatchObject({ name: 'Move \u2068Pay rent\u2069' });
       },
     },
     {
       name: 'Escape during a move puts the task back and stores nothing',
       run: async (page, session) => {
-        const move = page.getByRole('button', { name: 'Move Buy stamps', exact: true });
+        const move = page.getByRole('button', { name: 'Move \u2068Buy stamps\u2069', exact: true });
         await move.focus();
         await expect.poll(() => move.getAttribute('aria-describedby')).not.toBe(null);
         await page.keyboard.press('Enter');

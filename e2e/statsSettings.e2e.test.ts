@@ -223,7 +223,7 @@ describe('the settings tab', () => {
     await chip(page, 'Garden').waitFor(WAIT);
 
     await tab(page, 'Settings').tap();
-    await page.getByRole('button', { name: 'Edit Garden' }).tap();
+    await page.getByRole('button', { name: 'Edit \u2068Garden\u2069' }).tap();
     dialog = page.getByRole('dialog', { name: 'Edit category' });
     await dialog.getByRole('radio', { name: '#3CCB7F' }).tap();
     await dialog.getByRole('textbox', { name: 'Name' }).fill('Allotment');
@@ -242,7 +242,7 @@ describe('the settings tab', () => {
     await chip(page, 'Allotment').waitFor(WAIT);
 
     await tab(page, 'Settings').tap();
-    await page.getByRole('button', { name: 'Delete Allotment' }).tap();
+    await page.getByRole('button', { name: 'Delete \u2068Allotment\u2069' }).tap();
     const question = page.getByRole('alertdialog', { name: 'Delete category?' });
     await question.getByRole('button', { name: 'Delete' }).tap();
     await page.getByRole('button', { name: 'New category' }).waitFor(WAIT);
