@@ -118,9 +118,9 @@ describe('the Arabic app at 360 px', () => {
         .evaluateAll((els) => els.map((el) => el.scrollWidth <= el.clientWidth));
 
     // Sign-in: both segments read in full.
-    const modes = page.locator('.q-auth__mode span');
+    const modes = page.locator('.q-auth__mode > span:last-child');
     await expect.poll(() => modes.allTextContents()).toEqual(['تسجيل الدخول', 'تسجيل']);
-    expect(await wholeText('.q-auth__mode span')).toEqual([true, true]);
+    expect(await wholeText('.q-auth__mode > span:last-child')).toEqual([true, true]);
     await page.screenshot({ path: path.join(SHOTS, 'signin-ar-360.png') });
     await signIn(page, email, PASSWORD);
 
