@@ -120,7 +120,9 @@ describe('the Arabic app at 360 px', () => {
     // Sign-in: both segments read in full.
     const modes = page.locator('.q-auth__mode > span:last-child');
     await expect.poll(() => modes.allTextContents()).toEqual(['تسجيل الدخول', 'تسجيل']);
-    expect(await wholeText('.q-auth__mode > span:last-child')).toEqual([true, true]);
+    // Measured in the Arabic face, not in a fallback drawn before it loaded.
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => wholeText('.q-auth__mode > span:last-child')).toEqual([true, true]);
     await page.screenshot({ path: path.join(SHOTS, 'signin-ar-360.png') });
     await signIn(page, email, PASSWORD);
 

@@ -337,7 +337,9 @@ describe('group screens in other looks', () => {
     const card = page.locator('.q-group-card--group').filter({ hasText: 'Four' });
     await card.locator('.q-collapsible__header').tap();
     await card.locator('.q-member').first().waitFor(WAIT);
-    expect(await card.locator('.q-owner-chip').textContent()).toBe('Owner');
+    expect(await card.locator('.q-owner-chip').textContent()).toBe(
+      prefs.language === 'ar' ? 'المالك' : 'Owner',
+    );
     await shot(page, `members-${look}`);
   });
 });
