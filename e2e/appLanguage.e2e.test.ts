@@ -3,6 +3,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { RepeatRule } from '../src/data/models/repeatRule';
 import { TodoList } from '../src/data/models/todoList';
 import { openApp, signIn, uniqueEmail, type AppPrefs } from './app';
 import { seedCategories, seedSession, seedTasks } from './seed';
@@ -41,13 +42,13 @@ describe('dates in the app language, not the phone language', () => {
     {
       app: 'en' as const,
       device: 'fr-FR',
-      due: 'Due Dec 23, 2026 14:05',
+      due: 'Overdue · 23 Dec 2026 14:05',
       picker: 'Dec 23, 2026',
     },
     {
       app: 'de' as const,
       device: 'en-US',
-      due: 'Fällig 23. Dez. 2026 14:05',
+      due: 'Überfällig · 23. Dez. 2026 14:05',
       picker: '23. Dez. 2026',
     },
   ])(
@@ -68,19 +69,19 @@ describe('dates in the app language, not the phone language', () => {
 
   it('follows a change of the phone language at once while the app follows the phone', async () => {
     const { page } = await phoneWithDueTask({ language: 'system' }, { locale: 'en-US' });
-    expect(await subtitle(page)).toBe('Due Dec 23, 2026 14:05');
+    expect(await subtitle(page)).toBe('Overdue · 23 Dec 2026 14:05');
     await page.evaluate(() => {
       Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['de-DE'] });
       Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'de-DE' });
       window.dispatchEvent(new Event('languagechange'));
     });
-    await expect.poll(() => subtitle(page)).toBe('Fällig 23. Dez. 2026 14:05');
+    await expect.poll(() => subtitle(page)).toBe('Überfällig · 23. Dez. 2026 14:05');
     expect(await header(page)).toMatch(WEEKDAYS.de);
   });
 
   it('writes every number of the Arabic app in Latin digits, also on a phone that uses Arabic-Indic ones', async () => {
     const { page } = await phoneWithDueTask({ language: 'ar' }, { locale: 'ar-EG' });
-    expect(await subtitle(page)).toBe('مستحقة 23 ديسمبر 2026 14:05');
+    expect(await subtitle(page)).toBe('متأخرة · 23 ديسمبر 2026 14:05');
     expect(await header(page)).toMatch(/\d{4}$/);
     await page.locator('.q-task-card__body').tap();
     const sheet = page.locator('.q-editor-sheet');
@@ -89,6 +90,85 @@ describe('dates in the app language, not the phone language', () => {
     const screen = await page.evaluate(() => document.body.innerText);
     expect(screen).toMatch(/\d/);
     expect(screen).not.toMatch(ARABIC_INDIC_DIGITS);
+  });
+});
+
+describe('the Arabic app at 360 px', () => {
+  it('shows Arabic chosen in settings, switches to German and back, and keeps every segment whole', async () => {
+    const email = uniqueEmail('ar360');
+    const session = await seedSession(email, PASSWORD, { create: true });
+    open.sessions.push(session);
+    const [errands] = await seedCategories(session.repo, ['Errands']);
+    const today = new Date();
+    const day = (offset: number) =>
+      new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+    await seedTasks(session.repo, errands.id, [
+      { title: 'Flat 3B', dueAt: day(-1) },
+      { title: 'Planning session', dueAt: day(1), priority: 2, repeatRule: RepeatRule.weekly },
+    ]);
+    const { context, page } = await openApp(
+      browser,
+      { language: 'ar' },
+      { locale: 'en-US', viewport: { width: 360, height: 780 } },
+    );
+    open.contexts.push(context);
+    const wholeText = (selector: string) =>
+      page
+        .locator(selector)
+        .evaluateAll((els) => els.map((el) => el.scrollWidth <= el.clientWidth));
+
+    // Sign-in: both segments read in full.
+    const modes = page.locator('.q-auth__mode > span:last-child');
+    await expect.poll(() => modes.allTextContents()).toEqual(['تسجيل الدخول', 'تسجيل']);
+    // Measured in the Arabic face, not in a fallback drawn before it loaded.
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => wholeText('.q-auth__mode > span:last-child')).toEqual([true, true]);
+    await page.screenshot({ path: path.join(SHOTS, 'signin-ar-360.png') });
+    await signIn(page, email, PASSWORD);
+
+    // Cards: Arabic badges and relative dates; the overdue one is marked.
+    const card = (title: string) =>
+      page.locator('.q-task-card').filter({ has: page.getByText(title, { exact: true }) });
+    await card('Flat 3B').waitFor();
+    expect(await card('Flat 3B').locator('.q-task-card__subtitle').innerText()).toBe(
+      'متأخرة · أمس',
+    );
+    expect(await card('Flat 3B').getAttribute('class')).toContain('q-task-card--overdue');
+    const planning = card('Planning session');
+    expect(await planning.locator('.q-task-card__subtitle').innerText()).toBe('غدًا');
+    expect(await planning.locator('.q-task-card__badge').allTextContents()).toEqual([
+      'مرتفع',
+      'أسبوعيًا',
+    ]);
+    expect(await planning.getAttribute('class')).not.toContain('q-task-card--overdue');
+    await page.screenshot({ path: path.join(SHOTS, 'cards-ar-360.png') });
+
+    // Settings: the three languages, Arabic chosen; German and back to Arabic.
+    await page.getByRole('tab', { name: 'الإعدادات' }).tap();
+    const languages = page.getByRole('radiogroup', { name: 'اللغة' });
+    const chosen = () => languages.getByRole('radio', { checked: true }).allTextContents();
+    await expect.poll(chosen).toEqual(['العربية']);
+    expect(await languages.getByRole('radio').allTextContents()).toEqual([
+      'English',
+      'Deutsch',
+      'العربية',
+    ]);
+    expect(await wholeText('.q-segments__segment')).not.toContain(false);
+    await page.screenshot({ path: path.join(SHOTS, 'settings-ar-360.png') });
+
+    await languages.getByRole('radio', { name: 'Deutsch' }).tap();
+    const german = page.getByRole('radiogroup', { name: 'Sprache' });
+    await expect
+      .poll(() => german.getByRole('radio', { checked: true }).allTextContents())
+      .toEqual(['Deutsch']);
+    expect(await page.locator('html').getAttribute('dir')).not.toBe('rtl');
+
+    await german.getByRole('radio', { name: 'العربية' }).tap();
+    await expect.poll(chosen).toEqual(['العربية']);
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale_code'))).toBe(
+      'ar',
+    );
   });
 });
 

@@ -19,8 +19,10 @@ const late = (() => {
   return d;
 })();
 const dayOnly = new Date(late.getFullYear(), late.getMonth(), late.getDate() + 1);
+// A later day as the card writes it: "5 Jan", with the year when it is another year's.
 const shortDate = (d: Date) =>
-  new Intl.DateTimeFormat('en', { year: 'numeric', month: 'short', day: 'numeric' }).format(d);
+  `${d.getDate()} ${new Intl.DateTimeFormat('en', { month: 'short' }).format(d)}` +
+  (d.getFullYear() === new Date().getFullYear() ? '' : ` ${d.getFullYear()}`);
 
 const TASKS = ['Repot the fern', 'Renew the passport'];
 

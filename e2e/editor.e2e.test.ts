@@ -320,6 +320,6 @@ describe('the sheet', () => {
     );
     const stored = await storedTask('Dentist check-up');
     expect(typeof stored.fields.dueAt).toBe('string');
-    await taskCard(page, 'Dentist check-up').getByText(/Mar 4/).waitFor();
+    await taskCard(page, 'Dentist check-up').getByText(/4 Mar/).waitFor();
   });
 });

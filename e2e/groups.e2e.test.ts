@@ -127,11 +127,11 @@ describe('groups between two accounts', () => {
       const pageA = await onPhone(a);
       await expect.poll(() => titles(pageA), WAIT).toEqual(ERRANDS);
 
-      // Personal: no title, the person icon, "Aktiv" on the personal tile, "-" for no groups.
+      // Personal: no title, the person icon, "Active" on the personal tile, "-" for no groups.
       expect(await appBarTitle(pageA).textContent()).toBe('');
       let m = await openMenu(pageA);
       expect(await m.locator('.q-source-menu__personal .q-active-badge').textContent()).toBe(
-        'Aktiv',
+        'Active',
       );
       expect(await m.locator('.q-source-menu__none').textContent()).toBe('-');
       await shot(pageA, 'menu-empty-light');
@@ -162,7 +162,7 @@ describe('groups between two accounts', () => {
       expect(await groupName.inputValue()).toBe('Errands');
       await groupName.fill('Errands crew');
       await sheet.getByRole('button', { name: 'Migrate List' }).tap();
-      await snack(pageA, 'Group erstellt: Errands crew').waitFor(WAIT);
+      await snack(pageA, 'Group created: \u2068Errands crew\u2069').waitFor(WAIT);
       await sheet.waitFor({ state: 'detached' });
       await expect.poll(() => appBarTitle(pageA).textContent(), WAIT).toBe('Errands crew');
       await expect.poll(() => titles(pageA), WAIT).toEqual(ERRANDS);
@@ -231,7 +231,7 @@ describe('groups between two accounts', () => {
       expect(
         await crew.locator('.q-member').filter({ hasText: a.email }).getByRole('button').count(),
       ).toBe(0);
-      expect(await bRow.locator('.q-member__role').textContent()).toBe('member');
+      expect(await bRow.locator('.q-member__role').textContent()).toBe('Member');
       await shot(pageA, 'members-light');
 
       // Copying a friend's address: the address itself, and a short note.
@@ -242,7 +242,7 @@ describe('groups between two accounts', () => {
       await members.getByText('Copied to clipboard').waitFor();
       expect(await pageA.evaluate(() => navigator.clipboard.readText())).toBe(b.email);
       await members.getByText('Copied to clipboard').waitFor({ state: 'detached', timeout: 4_000 });
-      await bRow.getByRole('button', { name: 'Entfernen' }).tap();
+      await bRow.getByRole('button', { name: 'Remove' }).tap();
       const ask = pageA.getByRole('alertdialog', { name: 'Remove member?' });
       await ask.getByRole('button', { name: 'Remove' }).tap();
       await snack(pageA, 'Member removed').waitFor(WAIT);
@@ -255,7 +255,7 @@ describe('groups between two accounts', () => {
       const membersB = await openMembers(pageB);
       const clubB = await groupCard(membersB, 'Book club');
       await clubB.getByText('Only owners can manage members').waitFor();
-      expect(await clubB.getByRole('button', { name: 'Entfernen' }).count()).toBe(0);
+      expect(await clubB.getByRole('button', { name: 'Remove' }).count()).toBe(0);
       await clubB.getByRole('button', { name: 'Leave group' }).tap();
       await pageB
         .getByRole('alertdialog', { name: 'Leave group?' })
@@ -337,7 +337,9 @@ describe('group screens in other looks', () => {
     const card = page.locator('.q-group-card--group').filter({ hasText: 'Four' });
     await card.locator('.q-collapsible__header').tap();
     await card.locator('.q-member').first().waitFor(WAIT);
-    expect(await card.locator('.q-owner-chip').textContent()).toBe('Owner');
+    expect(await card.locator('.q-owner-chip').textContent()).toBe(
+      prefs.language === 'ar' ? 'المالك' : 'Owner',
+    );
     await shot(page, `members-${look}`);
   });
 });

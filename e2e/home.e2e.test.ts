@@ -17,8 +17,8 @@ import { seedCategories, seedSession, seedTasks, type SeedSession } from './seed
 import { browser, open, SHOTS, trackJourneys } from './journeys';
 
 const PASSWORD = 'secret12';
-const OFFLINE_TOAST = 'Keine Internetverbindung \u2013 Änderungen werden lokal gespeichert';
-const ONLINE_TOAST = 'Verbindung wiederhergestellt \u2013 Synchronisiere Daten\u2026';
+const OFFLINE_TOAST = 'No internet connection \u2013 changes are saved on this device';
+const ONLINE_TOAST = 'Connection restored \u2013 syncing data\u2026';
 
 trackJourneys();
 

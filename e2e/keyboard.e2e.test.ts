@@ -120,7 +120,7 @@ describe('a row of the home list from the keyboard', () => {
     {
       name: 'the move button carries the task one place down; the new order is stored and spoken by title',
       run: async (page, session) => {
-        const move = page.getByRole('button', { name: 'Move Pay rent', exact: true });
+        const move = page.getByRole('button', { name: 'Move \u2068Pay rent\u2069', exact: true });
         await move.focus();
         const spoken = () => page.locator('[id^=DndLiveRegion]').textContent();
         // The row is in the drag again once the list has stopped scrolling.
@@ -128,22 +128,22 @@ describe('a row of the home list from the keyboard', () => {
         await page.keyboard.press('Space');
         await expect.poll(() => move.getAttribute('aria-pressed')).toBe('true');
         await frames(page);
-        expect(await spoken()).toContain('Picked up Pay rent, position 1 of 4');
+        expect(await spoken()).toContain('Picked up \u2068Pay rent\u2069, position 1 of 4');
         await page.keyboard.press('ArrowDown');
-        await expect.poll(spoken).toContain('Pay rent moved to position 2 of 4');
+        await expect.poll(spoken).toContain('\u2068Pay rent\u2069 moved to position 2 of 4');
         await page.keyboard.press('Space');
         const moved = ['Buy stamps', 'Pay rent', 'Call the plumber', 'Return library books'];
         await expect.poll(() => homeTitles(page), WAIT).toEqual(moved);
         await expect.poll(() => storedOrder(session), WAIT).toEqual(moved);
         // The drag's live region speaks of the task by its title, not its id.
-        expect(await spoken()).toContain('Pay rent dropped at position 2 of 4');
-        await expect.poll(() => focused(page)).toMatchObject({ name: 'Move Pay rent' });
+        expect(await spoken()).toContain('\u2068Pay rent\u2069 dropped at position 2 of 4');
+        await expect.poll(() => focused(page)).toMatchObject({ name: 'Move \u2068Pay rent\u2069' });
       },
     },
     {
       name: 'Escape during a move puts the task back and stores nothing',
       run: async (page, session) => {
-        const move = page.getByRole('button', { name: 'Move Buy stamps', exact: true });
+        const move = page.getByRole('button', { name: 'Move \u2068Buy stamps\u2069', exact: true });
         await move.focus();
         await expect.poll(() => move.getAttribute('aria-describedby')).not.toBe(null);
         await page.keyboard.press('Enter');
@@ -151,10 +151,10 @@ describe('a row of the home list from the keyboard', () => {
         await frames(page);
         await page.keyboard.press('ArrowDown');
         const spoken = () => page.locator('[id^=DndLiveRegion]').textContent();
-        await expect.poll(spoken).toContain('Buy stamps moved to position 3 of 4');
+        await expect.poll(spoken).toContain('\u2068Buy stamps\u2069 moved to position 3 of 4');
         await page.keyboard.press('Escape');
         await expect.poll(() => move.getAttribute('aria-pressed')).toBe(null);
-        expect(await spoken()).toContain('Moving Buy stamps was cancelled');
+        expect(await spoken()).toContain('Moving \u2068Buy stamps\u2069 was cancelled');
         await page.waitForTimeout(400);
         expect(await homeTitles(page)).toEqual(ERRANDS);
         expect(await storedOrder(session)).toEqual(ERRANDS);

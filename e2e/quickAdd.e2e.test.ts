@@ -130,9 +130,13 @@ describe('quick add on the home screen', () => {
     expect(await field(page).inputValue()).toBe('Sort mail #Inbox ');
 
     await field(page).fill('Paint fence #Garden !low');
-    await page.getByText('New category: Garden', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Remove Low Priority', exact: true }).click();
-    expect((await chipTexts(page)).map((c) => c.trim())).toEqual(['New category: Garden']);
+    await page.getByText('New category: \u2068Garden\u2069', { exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: 'Remove \u2068Low Priority\u2069', exact: true })
+      .click();
+    expect((await chipTexts(page)).map((c) => c.trim())).toEqual([
+      'New category: \u2068Garden\u2069',
+    ]);
     await field(page).press('Enter');
 
     await expect

@@ -161,7 +161,7 @@ describe('the settings tab', () => {
     await tab(page, 'Settings').tap();
     await page.getByRole('button', { name: 'New category' }).waitFor(WAIT);
     await shot(page, 'settings-light');
-    await page.getByRole('radio', { name: 'German' }).tap();
+    await page.getByRole('radio', { name: 'Deutsch' }).tap();
     await tab(page, 'Einstellungen').waitFor();
     await tab(page, 'Statistik').tap();
     await tab(page, 'Einblicke').waitFor();
@@ -172,7 +172,7 @@ describe('the settings tab', () => {
         .getByRole('radio', { checked: true })
         .textContent(),
     ).toBe('Deutsch');
-    await page.getByRole('radio', { name: 'Englisch' }).tap();
+    await page.getByRole('radio', { name: 'English' }).tap();
     await tab(page, 'Settings').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale_code'))).toBe(
       'en',
@@ -198,13 +198,12 @@ describe('the settings tab', () => {
     const page = await onPhone(account, { language: 'ar' });
     await tab(page, 'الإعدادات').tap();
     await page.locator('.q-categories__row').first().waitFor(WAIT);
-    // Arabic has no segment: English shows as chosen.
     expect(
       await page
         .getByRole('radiogroup', { name: 'اللغة' })
         .getByRole('radio', { checked: true })
         .textContent(),
-    ).toBe('الإنجليزية');
+    ).toBe('العربية');
     await shot(page, 'settings-arabic');
     await page.locator('.q-settings').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot(page, 'settings-arabic-end');
@@ -223,7 +222,7 @@ describe('the settings tab', () => {
     await chip(page, 'Garden').waitFor(WAIT);
 
     await tab(page, 'Settings').tap();
-    await page.getByRole('button', { name: 'Edit Garden' }).tap();
+    await page.getByRole('button', { name: 'Edit \u2068Garden\u2069' }).tap();
     dialog = page.getByRole('dialog', { name: 'Edit category' });
     await dialog.getByRole('radio', { name: '#3CCB7F' }).tap();
     await dialog.getByRole('textbox', { name: 'Name' }).fill('Allotment');
@@ -242,7 +241,7 @@ describe('the settings tab', () => {
     await chip(page, 'Allotment').waitFor(WAIT);
 
     await tab(page, 'Settings').tap();
-    await page.getByRole('button', { name: 'Delete Allotment' }).tap();
+    await page.getByRole('button', { name: 'Delete \u2068Allotment\u2069' }).tap();
     const question = page.getByRole('alertdialog', { name: 'Delete category?' });
     await question.getByRole('button', { name: 'Delete' }).tap();
     await page.getByRole('button', { name: 'New category' }).waitFor(WAIT);

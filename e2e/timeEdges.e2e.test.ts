@@ -135,7 +135,7 @@ describe('the app at the edges of time', () => {
       .toEqual(['New year task', 'Old year task']);
     // Today's figures are the new day's: the task due on 1 January alone.
     await page.getByRole('tab', { name: 'Stats' }).tap();
-    await expect.poll(() => todayFigures(page), WAIT).toBe('0 of 1 tasks');
+    await expect.poll(() => todayFigures(page), WAIT).toBe('0 of 1 task');
   });
 
   it('the month view stepped two years each way through both changes of the clocks never fails', async () => {

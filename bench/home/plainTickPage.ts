@@ -70,12 +70,12 @@ for (const task of benchTasks(requestedTaskCount(1000))) {
   title.dir = 'auto';
   title.textContent = task.title;
   const badges = el('span', 'q-task-card__badges', body);
-  for (const b of buildBadges(task, theme.scheme)) {
+  for (const b of buildBadges(task, theme.scheme, t)) {
     const badge = el('span', 'q-task-card__badge', badges);
     badge.style.background = argbToCss(b.color);
     badge.textContent = b.text;
   }
-  const subtitle = buildSubtitle(task, t);
+  const subtitle = buildSubtitle(task, t, new Date());
   if (subtitle !== '') el('span', 'q-task-card__subtitle', body).textContent = subtitle;
   const tick = el('button', 'q-tick', inner);
   tick.type = 'button';

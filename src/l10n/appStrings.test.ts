@@ -105,9 +105,9 @@ describe('choice of language', () => {
 });
 
 describe('plain texts', () => {
-  it('has all 225 keys, each a non-empty text in every language', () => {
-    expect(PLAIN_KEYS).toHaveLength(225);
-    expect(new Set(PLAIN_KEYS).size).toBe(225);
+  it('has all 234 keys, each a non-empty text in every language', () => {
+    expect(PLAIN_KEYS).toHaveLength(234);
+    expect(new Set(PLAIN_KEYS).size).toBe(234);
     for (const key of PLAIN_KEYS) {
       for (const strings of [EN, DE, AR]) {
         const text: unknown = strings[key];
@@ -199,54 +199,245 @@ describe('plain texts', () => {
   });
 });
 
-describe('count rules', () => {
-  it.each<[number, string, string, string]>([
-    [0, 'For 0', 'Für 0', 'لـ 0'],
-    [1, 'For 1', 'Für 1', 'لـ 1'],
-    [3, 'For 3', 'Für 3', 'لـ 3'],
-    [-2, 'For -2', 'Für -2', 'لـ -2'],
-  ])('assignedToCount(%d)', (n, en, de, ar) => {
-    expect([EN.assignedToCount(n), DE.assignedToCount(n), AR.assignedToCount(n)]).toEqual([
-      en,
-      de,
-      ar,
-    ]);
-  });
-
-  it.each<[number, string, string, string]>([
-    [0, 'Deletes in 0 days', 'Wird in 0 Tagen gelöscht', 'سيتم الحذف في 0 أيام'],
-    [1, 'Deletes in 1 day', 'Wird in 1 Tag gelöscht', 'سيتم الحذف في يوم واحد'],
-    [2, 'Deletes in 2 days', 'Wird in 2 Tagen gelöscht', 'سيتم الحذف في 2 أيام'],
-    [30, 'Deletes in 30 days', 'Wird in 30 Tagen gelöscht', 'سيتم الحذف في 30 أيام'],
-    [-1, 'Deletes in -1 days', 'Wird in -1 Tagen gelöscht', 'سيتم الحذف في -1 أيام'],
-  ])('deletesInDays(%d)', (n, en, de, ar) => {
-    expect([EN.deletesInDays(n), DE.deletesInDays(n), AR.deletesInDays(n)]).toEqual([en, de, ar]);
-  });
-
-  it('has one form for every number in pendingCount, completedCount and statTasks', () => {
-    expect([EN.pendingCount(1), DE.pendingCount(1), AR.pendingCount(1)]).toEqual([
+describe('counted texts, by the plural rules of each language', () => {
+  // Arabic tells zero, one, two, few (3–10), many (11–99) and other (100 and up).
+  it.each<[string, (s: AppStrings) => (n: number) => string, number, string, string, string]>([
+    [
+      'deletesInDays',
+      (s) => (n) => s.deletesInDays(n),
+      0,
+      'Deletes in 0 days',
+      'Wird in 0 Tagen gelöscht',
+      'سيتم الحذف في 0 يوم',
+    ],
+    [
+      'deletesInDays',
+      (s) => (n) => s.deletesInDays(n),
+      1,
+      'Deletes in 1 day',
+      'Wird in 1 Tag gelöscht',
+      'سيتم الحذف في يوم واحد',
+    ],
+    [
+      'deletesInDays',
+      (s) => (n) => s.deletesInDays(n),
+      2,
+      'Deletes in 2 days',
+      'Wird in 2 Tagen gelöscht',
+      'سيتم الحذف في يومين',
+    ],
+    [
+      'deletesInDays',
+      (s) => (n) => s.deletesInDays(n),
+      3,
+      'Deletes in 3 days',
+      'Wird in 3 Tagen gelöscht',
+      'سيتم الحذف في 3 أيام',
+    ],
+    [
+      'deletesInDays',
+      (s) => (n) => s.deletesInDays(n),
+      10,
+      'Deletes in 10 days',
+      'Wird in 10 Tagen gelöscht',
+      'سيتم الحذف في 10 أيام',
+    ],
+    [
+      'deletesInDays',
+      (s) => (n) => s.deletesInDays(n),
+      11,
+      'Deletes in 11 days',
+      'Wird in 11 Tagen gelöscht',
+      'سيتم الحذف في 11 يومًا',
+    ],
+    [
+      'deletesInDays',
+      (s) => (n) => s.deletesInDays(n),
+      30,
+      'Deletes in 30 days',
+      'Wird in 30 Tagen gelöscht',
+      'سيتم الحذف في 30 يومًا',
+    ],
+    [
+      'deletesInDays',
+      (s) => (n) => s.deletesInDays(n),
+      100,
+      'Deletes in 100 days',
+      'Wird in 100 Tagen gelöscht',
+      'سيتم الحذف في 100 يوم',
+    ],
+    [
+      'deletesInDays',
+      (s) => (n) => s.deletesInDays(n),
+      103,
+      'Deletes in 103 days',
+      'Wird in 103 Tagen gelöscht',
+      'سيتم الحذف في 103 أيام',
+    ],
+    // A negative count takes the general form, never "one" for -1.
+    [
+      'deletesInDays',
+      (s) => (n) => s.deletesInDays(n),
+      -1,
+      'Deletes in -1 days',
+      'Wird in -1 Tagen gelöscht',
+      'سيتم الحذف في -1 يوم',
+    ],
+    [
+      'deletesInDays',
+      (s) => (n) => s.deletesInDays(n),
+      1.7,
+      'Deletes in 1 day',
+      'Wird in 1 Tag gelöscht',
+      'سيتم الحذف في يوم واحد',
+    ],
+    [
+      'pendingCount',
+      (s) => (n) => s.pendingCount(n),
+      1,
       '1 pending',
       '1 ausstehend',
-      '1 معلقة',
-    ]);
-    expect([EN.completedCount(0), DE.completedCount(0), AR.completedCount(0)]).toEqual([
+      'مهمة واحدة معلقة',
+    ],
+    [
+      'pendingCount',
+      (s) => (n) => s.pendingCount(n),
+      2,
+      '2 pending',
+      '2 ausstehend',
+      'مهمتان معلقتان',
+    ],
+    [
+      'pendingCount',
+      (s) => (n) => s.pendingCount(n),
+      5,
+      '5 pending',
+      '5 ausstehend',
+      '5 مهام معلقة',
+    ],
+    [
+      'pendingCount',
+      (s) => (n) => s.pendingCount(n),
+      12,
+      '12 pending',
+      '12 ausstehend',
+      '12 مهمة معلقة',
+    ],
+    [
+      'completedCount',
+      (s) => (n) => s.completedCount(n),
+      0,
       '0 completed',
       '0 erledigt',
-      '0 مكتملة',
-    ]);
-    expect([EN.statTasks(1, 1), DE.statTasks(1, 1)]).toEqual(['1 of 1 tasks', '1 von 1 Aufgaben']);
+      '0 مهمة مكتملة',
+    ],
+    [
+      'completedCount',
+      (s) => (n) => s.completedCount(n),
+      2,
+      '2 completed',
+      '2 erledigt',
+      'مهمتان مكتملتان',
+    ],
+    [
+      'completedCount',
+      (s) => (n) => s.completedCount(n),
+      4,
+      '4 completed',
+      '4 erledigt',
+      '4 مهام مكتملة',
+    ],
+    [
+      'statTasks',
+      (s) => (n) => s.statTasks(0, n),
+      1,
+      '0 of 1 task',
+      '0 von 1 Aufgabe',
+      '0 من أصل مهمة واحدة',
+    ],
+    [
+      'statTasks',
+      (s) => (n) => s.statTasks(1, n),
+      2,
+      '1 of 2 tasks',
+      '1 von 2 Aufgaben',
+      '1 من أصل مهمتين',
+    ],
+    [
+      'statTasks',
+      (s) => (n) => s.statTasks(3, n),
+      10,
+      '3 of 10 tasks',
+      '3 von 10 Aufgaben',
+      '3 من أصل 10 مهام',
+    ],
+    [
+      'statTasks',
+      (s) => (n) => s.statTasks(3, n),
+      45,
+      '3 of 45 tasks',
+      '3 von 45 Aufgaben',
+      '3 من أصل 45 مهمة',
+    ],
+    [
+      'textTooLong',
+      (s) => (n) => s.textTooLong(n),
+      1,
+      'At most 1 character.',
+      'Höchstens 1 Zeichen.',
+      'حرف واحد على الأكثر.',
+    ],
+    [
+      'textTooLong',
+      (s) => (n) => s.textTooLong(n),
+      60,
+      'At most 60 characters.',
+      'Höchstens 60 Zeichen.',
+      '60 حرفًا على الأكثر.',
+    ],
+    [
+      'textTooLong',
+      (s) => (n) => s.textTooLong(n),
+      200,
+      'At most 200 characters.',
+      'Höchstens 200 Zeichen.',
+      '200 حرف على الأكثر.',
+    ],
+    [
+      'quickAddTitleTooLong',
+      (s) => (n) => s.quickAddTitleTooLong(n),
+      200,
+      'A title has at most 200 characters.',
+      'Ein Titel hat höchstens 200 Zeichen.',
+      'يتكون العنوان من 200 حرف على الأكثر.',
+    ],
+    [
+      'quickAddCategoryTooLong',
+      (s) => (n) => s.quickAddCategoryTooLong(n),
+      5,
+      'A category name has at most 5 characters.',
+      'Ein Kategoriename hat höchstens 5 Zeichen.',
+      'يتكون اسم الفئة من 5 أحرف على الأكثر.',
+    ],
+    ['assignedToCount', (s) => (n) => s.assignedToCount(n), 1, 'For 1', 'Für 1', 'لـ 1'],
+    ['assignedToCount', (s) => (n) => s.assignedToCount(n), 3, 'For 3', 'Für 3', 'لـ 3'],
+  ])('%s(%d)', (_key, text, n, en, de, ar) => {
+    expect([text(EN)(n), text(DE)(n), text(AR)(n)]).toEqual([en, de, ar]);
+  });
+
+  it('gives every Arabic plural category a sentence of its own where the noun changes', () => {
+    const forms = [0, 1, 2, 3, 11, 100].map((n) => AR.deletesInDays(n).replace(/\d+/, 'N'));
+    expect(new Set(forms).size).toBe(5); // zero and other share "N يوم"
   });
 });
 
+/** What `isolate` wraps a name in: first strong isolate … pop directional isolate. */
+const iso = (name: string) => `\u2068${name}\u2069`;
+
 describe('inserted values', () => {
   it('writes integers in plain ASCII decimal in every language', () => {
-    expect([EN.statTasks(3, 10), DE.statTasks(3, 10), AR.statTasks(3, 10)]).toEqual([
-      '3 of 10 tasks',
-      '3 von 10 Aufgaben',
-      '3 من أصل 10 مهمة',
-    ]);
     expect(AR.statTasks(1234567, 12345678)).toBe('1234567 من أصل 12345678 مهمة');
-    expect(AR.pendingCount(1000)).toBe('1000 معلقة');
+    expect(AR.pendingCount(1000)).toBe('1000 مهمة معلقة');
     expect(DE.completedCount(10000)).toBe('10000 erledigt');
     expect(EN.pendingCount(1e21)).toBe('1000000000000000000000 pending');
     expect(EN.completedCount(-0)).toBe('0 completed');
@@ -255,18 +446,9 @@ describe('inserted values', () => {
     }
   });
 
-  it('drops a fraction before applying the count rule', () => {
-    expect(EN.deletesInDays(1.7)).toBe('Deletes in 1 day');
-    expect(EN.assignedToCount(2.5)).toBe('For 2');
-    expect(EN.statTasks(2.9, 3.1)).toBe('2 of 3 tasks');
-  });
-
-  it('inserts texts unchanged, keeping the quotation marks around an empty group name', () => {
+  it('inserts texts unchanged inside their isolates, keeping the quotation marks around an empty group name', () => {
     expect(EN.leaveGroupDialogContent('')).toBe(
-      'Do you want to leave the group ""? You will lose access to shared lists and tasks.',
-    );
-    expect(DE.deleteGroupDialogContent('')).toBe(
-      'Möchtest du die Gruppe "" wirklich löschen? Dies kann nicht rückgängig gemacht werden.',
+      `Do you want to leave the group "${iso('')}"? You will lose access to shared lists and tasks.`,
     );
     for (const tricky of [
       '{n}',
@@ -278,11 +460,9 @@ describe('inserted values', () => {
       '"quoted"',
       '<b>x</b>',
     ]) {
-      expect(EN.registerSuccess(tricky)).toBe(`Account created: ${tricky}`);
-      expect(DE.welcomeBack(tricky)).toBe(`Willkommen zurück, ${tricky}`);
-      expect(AR.aboutApp(tricky)).toBe(`حول ${tricky}`);
-      expect(EN.removeMemberDialogContent(tricky)).toBe(`Remove ${tricky} from the group?`);
-      expect(AR.leaveGroupDialogContent(tricky)).toContain(`"${tricky}"`);
+      expect(EN.registerSuccess(tricky)).toBe(`Account created: ${iso(tricky)}`);
+      expect(DE.welcomeBack(tricky)).toBe(`Willkommen zurück, ${iso(tricky)}`);
+      expect(AR.leaveGroupDialogContent(tricky)).toContain(`"${iso(tricky)}"`);
     }
   });
 
@@ -292,60 +472,103 @@ describe('inserted values', () => {
     expect(AR.version('1.2.0+7')).toBe('الإصدار 1.2.0+7');
   });
 
-  it('exposes removeMemberDialogContent as a property holding the sentence builder', () => {
-    const build = DE.removeMemberDialogContent;
-    expect(typeof build).toBe('function');
-    expect(build('uid-42')).toBe('Möchtest du uid-42 aus der Gruppe entfernen?');
-  });
-
-  // Every text with a value, in all three languages, as the screens show it.
-  it.each<[string, (s: AppStrings) => string, string, string, string]>([
+  // Every text that sets a name or title inside a sentence isolates it, so
+  // "!Flat 3B" reads as typed in an Arabic sentence and an Arabic name keeps
+  // its order in an English one; the sentence's own marks stay outside.
+  it.each<[string, (s: AppStrings, name: string) => string, string, string, string]>([
     [
       'registerSuccess',
-      (s) => s.registerSuccess('a@b.c'),
-      'Account created: a@b.c',
-      'Konto erstellt: a@b.c',
-      'تم إنشاء الحساب: a@b.c',
+      (s, n) => s.registerSuccess(n),
+      'Account created: N',
+      'Konto erstellt: N',
+      'تم إنشاء الحساب: N',
     ],
     [
       'welcomeBack',
-      (s) => s.welcomeBack('a@b.c'),
-      'Welcome back, a@b.c',
-      'Willkommen zurück, a@b.c',
-      'مرحبًا بعودتك، a@b.c',
+      (s, n) => s.welcomeBack(n),
+      'Welcome back, N',
+      'Willkommen zurück, N',
+      'مرحبًا بعودتك، N',
     ],
     [
       'removeMemberDialogContent',
-      (s) => s.removeMemberDialogContent('Sam'),
-      'Remove Sam from the group?',
-      'Möchtest du Sam aus der Gruppe entfernen?',
-      'هل تريد إزالة Sam من المجموعة؟',
+      (s, n) => s.removeMemberDialogContent(n),
+      'Remove N from the group?',
+      'Möchtest du N aus der Gruppe entfernen?',
+      'هل تريد إزالة N من المجموعة؟',
     ],
     [
       'leaveGroupDialogContent',
-      (s) => s.leaveGroupDialogContent('Team'),
-      'Do you want to leave the group "Team"? You will lose access to shared lists and tasks.',
-      'Möchtest du die Gruppe "Team" verlassen? Du verlierst den Zugriff auf gemeinsame Listen und Aufgaben.',
-      'هل تريد مغادرة المجموعة "Team"؟ ستفقد الوصول إلى القوائم والمهام المشتركة.',
+      (s, n) => s.leaveGroupDialogContent(n),
+      'Do you want to leave the group "N"? You will lose access to shared lists and tasks.',
+      'Möchtest du die Gruppe "N" verlassen? Du verlierst den Zugriff auf gemeinsame Listen und Aufgaben.',
+      'هل تريد مغادرة المجموعة "N"؟ ستفقد الوصول إلى القوائم والمهام المشتركة.',
     ],
     [
       'deleteGroupDialogContent',
-      (s) => s.deleteGroupDialogContent('Team'),
-      'Do you really want to delete the group "Team"? This cannot be undone.',
-      'Möchtest du die Gruppe "Team" wirklich löschen? Dies kann nicht rückgängig gemacht werden.',
-      'هل تريد حذف المجموعة "Team"؟ لا يمكن التراجع عن هذا الإجراء.',
+      (s, n) => s.deleteGroupDialogContent(n),
+      'Do you really want to delete the group "N"? This cannot be undone.',
+      'Möchtest du die Gruppe "N" wirklich löschen? Dies kann nicht rückgängig gemacht werden.',
+      'هل تريد حذف المجموعة "N"؟ لا يمكن التراجع عن هذا الإجراء.',
     ],
     [
-      'aboutApp',
-      (s) => s.aboutApp('Quillora'),
-      'About Quillora',
-      'Info zu Quillora',
-      'حول Quillora',
+      'groupCreated',
+      (s, n) => s.groupCreated(n),
+      'Group created: N',
+      'Gruppe erstellt: N',
+      'تم إنشاء المجموعة: N',
     ],
-    ['pendingCount', (s) => s.pendingCount(5), '5 pending', '5 ausstehend', '5 معلقة'],
-    ['completedCount', (s) => s.completedCount(5), '5 completed', '5 erledigt', '5 مكتملة'],
-  ])('%s', (_key, read, en, de, ar) => {
-    expect([read(EN), read(DE), read(AR)]).toEqual([en, de, ar]);
+    ['aboutApp', (s, n) => s.aboutApp(n), 'About N', 'Info zu N', 'حول N'],
+    ['editCategoryNamed', (s, n) => s.editCategoryNamed(n), 'Edit N', 'N bearbeiten', 'تعديل N'],
+    ['deleteCategoryNamed', (s, n) => s.deleteCategoryNamed(n), 'Delete N', 'N löschen', 'حذف N'],
+    [
+      'quickAddNewCategory',
+      (s, n) => s.quickAddNewCategory(n),
+      'New category: N',
+      'Neue Kategorie: N',
+      'فئة جديدة: N',
+    ],
+    ['quickAddRemove', (s, n) => s.quickAddRemove(n), 'Remove N', 'N entfernen', 'إزالة N'],
+    [
+      'importDuplicateId',
+      (s, n) => s.importDuplicateId(n),
+      'The file holds the id "N" twice.',
+      'Die Datei enthält die ID "N" zweimal.',
+      'يحتوي الملف على المعرّف "N" مرتين.',
+    ],
+    ['moveTask', (s, n) => s.moveTask(n), 'Move N', 'N verschieben', 'نقل N'],
+    [
+      'taskPickedUp',
+      (s, n) => s.taskPickedUp(n, 1, 12),
+      'Picked up N, position 1 of 12.',
+      'N aufgenommen, Position 1 von 12.',
+      'تم التقاط N، الموضع 1 من 12.',
+    ],
+    [
+      'taskMoved',
+      (s, n) => s.taskMoved(n, 2, 12),
+      'N moved to position 2 of 12.',
+      'N an Position 2 von 12 bewegt.',
+      'تم نقل N إلى الموضع 2 من 12.',
+    ],
+    [
+      'taskDropped',
+      (s, n) => s.taskDropped(n, 3, 12),
+      'N dropped at position 3 of 12.',
+      'N an Position 3 von 12 abgelegt.',
+      'تم إفلات N في الموضع 3 من 12.',
+    ],
+    [
+      'taskMoveCancelled',
+      (s, n) => s.taskMoveCancelled(n),
+      'Moving N was cancelled; it is back in its place.',
+      'Verschieben von N abgebrochen; die Aufgabe ist wieder an ihrem Platz.',
+      'تم إلغاء نقل N؛ عادت إلى مكانها.',
+    ],
+  ])('%s isolates the name', (_key, read, en, de, ar) => {
+    const name = '!Flat 3B';
+    const expected = (text: string) => text.replace(/\bN\b/, iso(name));
+    expect([read(EN, name), read(DE, name), read(AR, name)]).toEqual([en, de, ar].map(expected));
   });
 });
 
@@ -359,44 +582,8 @@ describe('assistive texts', () => {
     }
   });
 
-  // What the reorder drag and the sort button speak: the title and the
-  // positions inserted as they are, with ASCII digits in every language.
+  // The sort button speaks our own word for the order: nothing to isolate.
   it.each<[string, (s: AppStrings) => string, string, string, string]>([
-    [
-      'picked up',
-      (s) => s.taskPickedUp('Pay rent', 1, 12),
-      'Picked up Pay rent, position 1 of 12.',
-      'Pay rent aufgenommen, Position 1 von 12.',
-      'تم التقاط Pay rent، الموضع 1 من 12.',
-    ],
-    [
-      'moved',
-      (s) => s.taskMoved('Pay rent', 2, 12),
-      'Pay rent moved to position 2 of 12.',
-      'Pay rent an Position 2 von 12 bewegt.',
-      'تم نقل Pay rent إلى الموضع 2 من 12.',
-    ],
-    [
-      'dropped',
-      (s) => s.taskDropped('Pay rent', 3, 12),
-      'Pay rent dropped at position 3 of 12.',
-      'Pay rent an Position 3 von 12 abgelegt.',
-      'تم إفلات Pay rent في الموضع 3 من 12.',
-    ],
-    [
-      'cancelled',
-      (s) => s.taskMoveCancelled('Pay rent'),
-      'Moving Pay rent was cancelled; it is back in its place.',
-      'Verschieben von Pay rent abgebrochen; die Aufgabe ist wieder an ihrem Platz.',
-      'تم إلغاء نقل Pay rent؛ عادت إلى مكانها.',
-    ],
-    [
-      'move button',
-      (s) => s.moveTask('Pay rent'),
-      'Move Pay rent',
-      'Pay rent verschieben',
-      'نقل Pay rent',
-    ],
     [
       'sort button',
       (s) => s.sortTasksBy(s.sortDueDate),

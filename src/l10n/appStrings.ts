@@ -11,6 +11,16 @@ export type SupportedLanguage = 'en' | 'de' | 'ar';
 export const SUPPORTED_LANGUAGES: readonly SupportedLanguage[] = Object.freeze(['en', 'de', 'ar']);
 
 /**
+ * Each language named in itself, the same in every app language: a reader
+ * finds their own language even in a screen they cannot read.
+ */
+export const LANGUAGE_NAMES: Readonly<Record<SupportedLanguage, string>> = Object.freeze({
+  en: 'English',
+  de: 'Deutsch',
+  ar: 'العربية',
+});
+
+/**
  * Deprecated language subtags of the IANA Language Subtag Registry with their
  * preferred values. None of them is or becomes "en", "de" or "ar".
  *
@@ -177,6 +187,7 @@ const TEXTS = {
   passwordLabel: { en: 'Password', de: 'Passwort', ar: 'كلمة المرور' },
   errorPrefix: { en: 'Error:', de: 'Fehler:', ar: 'خطأ:' },
   unknownError: { en: 'Unknown error', de: 'Unbekannter Fehler', ar: 'خطأ غير معروف' },
+  unexpectedError: { en: 'Unexpected error', de: 'Unerwarteter Fehler', ar: 'خطأ غير متوقع' },
   errorRefused: {
     en: 'The server refused this change. You may not have access, or a value is not allowed.',
     de: 'Der Server hat diese Änderung abgelehnt. Vielleicht fehlt dir die Berechtigung, oder ein Wert ist nicht erlaubt.',
@@ -248,6 +259,10 @@ const TEXTS = {
     de: 'Passwort bestätigen',
     ar: 'تأكيد كلمة المرور',
   },
+  showPassword: { en: 'Show password', de: 'Passwort anzeigen', ar: 'إظهار كلمة المرور' },
+  hidePassword: { en: 'Hide password', de: 'Passwort verbergen', ar: 'إخفاء كلمة المرور' },
+  showPasswords: { en: 'Show passwords', de: 'Passwörter anzeigen', ar: 'إظهار كلمتي المرور' },
+  hidePasswords: { en: 'Hide passwords', de: 'Passwörter verbergen', ar: 'إخفاء كلمتي المرور' },
   emailLabel: { en: 'Email', de: 'E-Mail', ar: 'البريد الإلكتروني' },
   tagline: {
     en: 'Productive. Clear. Focus.',
@@ -275,6 +290,16 @@ const TEXTS = {
     en: 'Network error - check connection',
     de: 'Netzwerkfehler – Verbindung prüfen',
     ar: 'خطأ في الشبكة - تحقق من الاتصال',
+  },
+  offlineToast: {
+    en: 'No internet connection – changes are saved on this device',
+    de: 'Keine Internetverbindung – Änderungen werden lokal gespeichert',
+    ar: 'لا يوجد اتصال بالإنترنت – تُحفظ التغييرات على هذا الجهاز',
+  },
+  onlineToast: {
+    en: 'Connection restored – syncing data…',
+    de: 'Verbindung wiederhergestellt – Synchronisiere Daten…',
+    ar: 'تمت استعادة الاتصال – جارٍ مزامنة البيانات…',
   },
   weakPassword: {
     en: 'Weak password (min 6 chars)',
@@ -364,6 +389,7 @@ const TEXTS = {
   switchSource: { en: 'Switch Source', de: 'Quelle wechseln', ar: 'تبديل المصدر' },
   createGroup: { en: 'Create Group', de: 'Gruppe erstellen', ar: 'إنشاء مجموعة' },
   personal: { en: 'Personal', de: 'Persönlich', ar: 'شخصي' },
+  activeBadge: { en: 'Active', de: 'Aktiv', ar: 'نشط' },
   assignMembers: { en: 'Assign members', de: 'Mitglieder zuweisen', ar: 'تعيين الأعضاء' },
   motivationHint: {
     en: 'Why is this task important?',
@@ -393,6 +419,8 @@ const TEXTS = {
     ar: 'مهمة سريعة لليوم فقط (بدون تاريخ/تذكير)',
   },
   todayOnly: { en: 'Today only', de: 'Nur heute', ar: 'اليوم فقط' },
+  // The task card's badge of a task that neither repeats nor is for today only.
+  normalBadge: { en: 'Normal', de: 'Standard', ar: 'عادية' },
   planning: { en: 'Planning', de: 'Planung', ar: 'التخطيط' },
   high: { en: 'High', de: 'Hoch', ar: 'مرتفع' },
   med: { en: 'Med', de: 'Mittel', ar: 'متوسط' },
@@ -507,6 +535,8 @@ const TEXTS = {
   },
   memberRemoved: { en: 'Member removed', de: 'Mitglied entfernt', ar: 'تمت إزالة العضو' },
   removeLabel: { en: 'Remove', de: 'Entfernen', ar: 'إزالة' },
+  roleOwner: { en: 'Owner', de: 'Eigentümer', ar: 'المالك' },
+  roleMember: { en: 'Member', de: 'Mitglied', ar: 'عضو' },
   removeMemberDialogTitle: { en: 'Remove member?', de: 'Mitglied entfernen?', ar: 'إزالة العضو؟' },
   leftGroup: { en: 'Left group', de: 'Gruppe verlassen', ar: 'تمت مغادرة المجموعة' },
   leaveGroupDialogTitle: { en: 'Leave group?', de: 'Gruppe verlassen?', ar: 'مغادرة المجموعة؟' },
@@ -539,8 +569,6 @@ const TEXTS = {
   },
   dark: { en: 'Dark', de: 'Dunkel', ar: 'داكن' },
   light: { en: 'Light', de: 'Hell', ar: 'فاتح' },
-  english: { en: 'English', de: 'Englisch', ar: 'الإنجليزية' },
-  german: { en: 'German', de: 'Deutsch', ar: 'الألمانية' },
   info: { en: 'Info', de: 'Info', ar: 'معلومات' },
   editLabel: { en: 'Edit', de: 'Bearbeiten', ar: 'تعديل' },
   categoryEditTitle: { en: 'Edit category', de: 'Kategorie bearbeiten', ar: 'تعديل الفئة' },
@@ -841,20 +869,10 @@ const VALUE_TEXTS = {
       `Möchtest du die Gruppe "${name}" wirklich löschen? Dies kann nicht rückgängig gemacht werden.`,
     ar: (name: string) => `هل تريد حذف المجموعة "${name}"؟ لا يمكن التراجع عن هذا الإجراء.`,
   },
-  statTasks: {
-    en: (a: string, b: string) => `${a} of ${b} tasks`,
-    de: (a: string, b: string) => `${a} von ${b} Aufgaben`,
-    ar: (a: string, b: string) => `${a} من أصل ${b} مهمة`,
-  },
-  pendingCount: {
-    en: (n: string) => `${n} pending`,
-    de: (n: string) => `${n} ausstehend`,
-    ar: (n: string) => `${n} معلقة`,
-  },
-  completedCount: {
-    en: (n: string) => `${n} completed`,
-    de: (n: string) => `${n} erledigt`,
-    ar: (n: string) => `${n} مكتملة`,
+  groupCreated: {
+    en: (name: string) => `Group created: ${name}`,
+    de: (name: string) => `Gruppe erstellt: ${name}`,
+    ar: (name: string) => `تم إنشاء المجموعة: ${name}`,
   },
   version: {
     en: (v: string) => `Version ${v}`,
@@ -914,11 +932,6 @@ const VALUE_TEXTS = {
     de: (name: string) => `Neue Kategorie: ${name}`,
     ar: (name: string) => `فئة جديدة: ${name}`,
   },
-  quickAddTitleTooLong: {
-    en: (max: string) => `A title has at most ${max} characters.`,
-    de: (max: string) => `Ein Titel hat höchstens ${max} Zeichen.`,
-    ar: (max: string) => `يتكون العنوان من ${max} حرفًا على الأكثر.`,
-  },
   categoryDeleteWaits: {
     en: (name: string) =>
       `“${name}” will be deleted as soon as all its tasks are on this device. If the app closes first, it finishes the next time it opens.`,
@@ -926,16 +939,6 @@ const VALUE_TEXTS = {
       `„${name}“ wird gelöscht, sobald alle Aufgaben darin auf diesem Gerät sind. Schließt die App vorher, geschieht es beim nächsten Öffnen.`,
     ar: (name: string) =>
       `سيتم حذف «${name}» بمجرد وصول جميع مهامها إلى هذا الجهاز. إذا أُغلق التطبيق قبل ذلك، يكتمل الحذف عند فتحه في المرة القادمة.`,
-  },
-  quickAddCategoryTooLong: {
-    en: (max: string) => `A category name has at most ${max} characters.`,
-    de: (max: string) => `Ein Kategoriename hat höchstens ${max} Zeichen.`,
-    ar: (max: string) => `يتكون اسم الفئة من ${max} حرفًا على الأكثر.`,
-  },
-  textTooLong: {
-    en: (max: string) => `At most ${max} characters.`,
-    de: (max: string) => `Höchstens ${max} Zeichen.`,
-    ar: (max: string) => `${max} حرفًا على الأكثر.`,
   },
   // Calendar
   /** A day and its month in a week's title that spans two months ("28 Dec", "28. Dez."). */
@@ -946,25 +949,122 @@ const VALUE_TEXTS = {
   },
 } as const;
 
-interface CountForms {
-  /** The sentence for exactly one. */
-  readonly one: string;
-  /** The sentence for every other number (0, 2, negative), with the number inserted. */
+/**
+ * A counted text: one sentence per plural category of the language
+ * (`Intl.PluralRules`), each with the number inserted. English and German
+ * tell "one" from "other"; Arabic also has "zero", "two", "few" (3–10) and
+ * "many" (11–99), and takes "other" for 100 and up. A category without its
+ * own sentence takes "other".
+ */
+type CountForms = Partial<Record<Intl.LDMLPluralRule, (n: string) => string>> & {
   readonly other: (n: string) => string;
-}
+};
 
+// Arabic counted nouns follow the number's category: "مهمة واحدة", "مهمتان",
+// "3 مهام", "11 مهمة", "100 مهمة".
 const COUNT_TEXTS = {
   assignedToCount: {
-    en: { one: 'For 1', other: (n: string) => `For ${n}` },
-    de: { one: 'Für 1', other: (n: string) => `Für ${n}` },
-    ar: { one: 'لـ 1', other: (n: string) => `لـ ${n}` },
+    en: { other: (n: string) => `For ${n}` },
+    de: { other: (n: string) => `Für ${n}` },
+    ar: { other: (n: string) => `لـ ${n}` },
   },
   deletesInDays: {
-    en: { one: 'Deletes in 1 day', other: (n: string) => `Deletes in ${n} days` },
-    de: { one: 'Wird in 1 Tag gelöscht', other: (n: string) => `Wird in ${n} Tagen gelöscht` },
-    ar: { one: 'سيتم الحذف في يوم واحد', other: (n: string) => `سيتم الحذف في ${n} أيام` },
+    en: { one: () => 'Deletes in 1 day', other: (n: string) => `Deletes in ${n} days` },
+    de: {
+      one: () => 'Wird in 1 Tag gelöscht',
+      other: (n: string) => `Wird in ${n} Tagen gelöscht`,
+    },
+    ar: {
+      zero: (n: string) => `سيتم الحذف في ${n} يوم`,
+      one: () => 'سيتم الحذف في يوم واحد',
+      two: () => 'سيتم الحذف في يومين',
+      few: (n: string) => `سيتم الحذف في ${n} أيام`,
+      many: (n: string) => `سيتم الحذف في ${n} يومًا`,
+      other: (n: string) => `سيتم الحذف في ${n} يوم`,
+    },
+  },
+  pendingCount: {
+    en: { other: (n: string) => `${n} pending` },
+    de: { other: (n: string) => `${n} ausstehend` },
+    ar: {
+      one: () => 'مهمة واحدة معلقة',
+      two: () => 'مهمتان معلقتان',
+      few: (n: string) => `${n} مهام معلقة`,
+      other: (n: string) => `${n} مهمة معلقة`,
+    },
+  },
+  completedCount: {
+    en: { other: (n: string) => `${n} completed` },
+    de: { other: (n: string) => `${n} erledigt` },
+    ar: {
+      one: () => 'مهمة واحدة مكتملة',
+      two: () => 'مهمتان مكتملتان',
+      few: (n: string) => `${n} مهام مكتملة`,
+      other: (n: string) => `${n} مهمة مكتملة`,
+    },
+  },
+  quickAddTitleTooLong: {
+    en: {
+      one: () => 'A title has at most 1 character.',
+      other: (n: string) => `A title has at most ${n} characters.`,
+    },
+    de: { other: (n: string) => `Ein Titel hat höchstens ${n} Zeichen.` },
+    ar: {
+      one: () => 'يتكون العنوان من حرف واحد على الأكثر.',
+      two: () => 'يتكون العنوان من حرفين على الأكثر.',
+      few: (n: string) => `يتكون العنوان من ${n} أحرف على الأكثر.`,
+      many: (n: string) => `يتكون العنوان من ${n} حرفًا على الأكثر.`,
+      other: (n: string) => `يتكون العنوان من ${n} حرف على الأكثر.`,
+    },
+  },
+  quickAddCategoryTooLong: {
+    en: {
+      one: () => 'A category name has at most 1 character.',
+      other: (n: string) => `A category name has at most ${n} characters.`,
+    },
+    de: { other: (n: string) => `Ein Kategoriename hat höchstens ${n} Zeichen.` },
+    ar: {
+      one: () => 'يتكون اسم الفئة من حرف واحد على الأكثر.',
+      two: () => 'يتكون اسم الفئة من حرفين على الأكثر.',
+      few: (n: string) => `يتكون اسم الفئة من ${n} أحرف على الأكثر.`,
+      many: (n: string) => `يتكون اسم الفئة من ${n} حرفًا على الأكثر.`,
+      other: (n: string) => `يتكون اسم الفئة من ${n} حرف على الأكثر.`,
+    },
+  },
+  textTooLong: {
+    en: { one: () => 'At most 1 character.', other: (n: string) => `At most ${n} characters.` },
+    de: { other: (n: string) => `Höchstens ${n} Zeichen.` },
+    ar: {
+      one: () => 'حرف واحد على الأكثر.',
+      two: () => 'حرفان على الأكثر.',
+      few: (n: string) => `${n} أحرف على الأكثر.`,
+      many: (n: string) => `${n} حرفًا على الأكثر.`,
+      other: (n: string) => `${n} حرف على الأكثر.`,
+    },
   },
 } as const satisfies Record<string, ByLanguage<CountForms>>;
+
+/** "{done} of {total} tasks": the noun follows the whole. */
+const STAT_TASKS = {
+  en: {
+    one: (a: string) => `${a} of 1 task`,
+    other: (a: string, b: string) => `${a} of ${b} tasks`,
+  },
+  de: {
+    one: (a: string) => `${a} von 1 Aufgabe`,
+    other: (a: string, b: string) => `${a} von ${b} Aufgaben`,
+  },
+  ar: {
+    one: (a: string) => `${a} من أصل مهمة واحدة`,
+    two: (a: string) => `${a} من أصل مهمتين`,
+    few: (a: string, b: string) => `${a} من أصل ${b} مهام`,
+    other: (a: string, b: string) => `${a} من أصل ${b} مهمة`,
+  },
+} as const satisfies ByLanguage<
+  Partial<Record<Intl.LDMLPluralRule, (a: string, b: string) => string>> & {
+    other: (a: string, b: string) => string;
+  }
+>;
 
 /**
  * Plain decimal with ASCII digits in every language: no grouping and no
@@ -976,9 +1076,40 @@ function formatInteger(n: number): string {
   return Number.isFinite(whole) ? BigInt(whole).toString() : String(whole);
 }
 
-function countText(forms: CountForms, n: number): string {
+const pluralRules = new Map<SupportedLanguage, Intl.PluralRules>();
+
+/**
+ * The plural category of a whole number in one of the app's languages. A
+ * negative count (never meant, but possible from a clock that ran back)
+ * takes the general form rather than reading as "one" for -1.
+ */
+export function pluralCategory(language: SupportedLanguage, n: number): Intl.LDMLPluralRule {
   const whole = Math.trunc(n);
-  return whole === 1 ? forms.one : forms.other(formatInteger(whole));
+  if (!(whole >= 0)) return 'other';
+  let rules = pluralRules.get(language);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
+  }
+  return rules.select(whole);
+}
+
+function countText(language: SupportedLanguage, forms: CountForms, n: number): string {
+  const form = forms[pluralCategory(language, n)] ?? forms.other;
+  return form(formatInteger(n));
+}
+
+/** First strong isolate … pop directional isolate. */
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+/**
+ * A name or title set inside a sentence, isolated from it: it reads as typed
+ * ("!Flat 3B" stays so in an Arabic sentence, an Arabic name keeps its order
+ * in an English one) and the sentence's punctuation stays outside it.
+ */
+export function isolate(text: string): string {
+  return `${FSI}${text}${PDI}`;
 }
 
 // Calendar
@@ -1040,16 +1171,15 @@ const CALENDAR_NAMES = {
     de: ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'],
     ar: ['ن', 'ث', 'ر', 'خ', 'ج', 'س', 'ح'],
   },
-  // The day card names weekdays and months in German or English only.
   dayCardWeekdays: {
     en: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
     de: ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'],
-    ar: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+    ar: ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'],
   },
   dayCardMonths: {
     en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
     de: ['Jan', 'Feb', 'Mär', 'Apr', 'Mai', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dez'],
-    ar: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    ar: AR_MONTH_NAMES,
   },
 } as const satisfies Record<string, ByLanguage<readonly string[]>>;
 
@@ -1081,32 +1211,40 @@ export class AppStrings {
   }
 
   /** German for "de", Arabic for "ar", English for any other language; decided on every call. */
-  private _pick<T>(texts: ByLanguage<T>): T {
+  private get _language(): SupportedLanguage {
     const language = this.languageCode;
-    if (language === 'de') return texts.de;
-    if (language === 'ar') return texts.ar;
-    return texts.en;
+    return language === 'de' || language === 'ar' ? language : 'en';
+  }
+
+  private _pick<T>(texts: ByLanguage<T>): T {
+    return texts[this._language];
   }
 
   registerSuccess(email: string): string {
-    return this._pick(VALUE_TEXTS.registerSuccess)(email);
+    return this._pick(VALUE_TEXTS.registerSuccess)(isolate(email));
   }
 
   welcomeBack(name: string): string {
-    return this._pick(VALUE_TEXTS.welcomeBack)(name);
+    return this._pick(VALUE_TEXTS.welcomeBack)(isolate(name));
   }
 
   /** A property whose value is the sentence builder (callers write `s.removeMemberDialogContent(uid)`). */
   get removeMemberDialogContent(): (name: string) => string {
-    return this._pick(VALUE_TEXTS.removeMemberDialogContent);
+    const sentence = this._pick(VALUE_TEXTS.removeMemberDialogContent);
+    return (name) => sentence(isolate(name));
   }
 
   leaveGroupDialogContent(name: string): string {
-    return this._pick(VALUE_TEXTS.leaveGroupDialogContent)(name);
+    return this._pick(VALUE_TEXTS.leaveGroupDialogContent)(isolate(name));
+  }
+
+  /** The message after a new group was made, from a category or empty. */
+  groupCreated(name: string): string {
+    return this._pick(VALUE_TEXTS.groupCreated)(isolate(name));
   }
 
   deleteGroupDialogContent(name: string): string {
-    return this._pick(VALUE_TEXTS.deleteGroupDialogContent)(name);
+    return this._pick(VALUE_TEXTS.deleteGroupDialogContent)(isolate(name));
   }
 
   version(v: string): string {
@@ -1114,28 +1252,36 @@ export class AppStrings {
   }
 
   aboutApp(name: string): string {
-    return this._pick(VALUE_TEXTS.aboutApp)(name);
+    return this._pick(VALUE_TEXTS.aboutApp)(isolate(name));
+  }
+
+  private _count(key: keyof typeof COUNT_TEXTS, n: number): string {
+    return countText(this._language, this._pick<CountForms>(COUNT_TEXTS[key]), n);
   }
 
   assignedToCount(n: number): string {
-    return countText(this._pick<CountForms>(COUNT_TEXTS.assignedToCount), n);
+    return this._count('assignedToCount', n);
   }
 
   pendingCount(n: number): string {
-    return this._pick(VALUE_TEXTS.pendingCount)(formatInteger(n));
+    return this._count('pendingCount', n);
   }
 
   completedCount(n: number): string {
-    return this._pick(VALUE_TEXTS.completedCount)(formatInteger(n));
+    return this._count('completedCount', n);
   }
 
   deletesInDays(n: number): string {
-    return countText(this._pick<CountForms>(COUNT_TEXTS.deletesInDays), n);
+    return this._count('deletesInDays', n);
   }
 
   /** `done` of `total` tasks. */
   statTasks(done: number, total: number): string {
-    return this._pick(VALUE_TEXTS.statTasks)(formatInteger(done), formatInteger(total));
+    const forms: Partial<Record<Intl.LDMLPluralRule, (a: string, b: string) => string>> & {
+      other: (a: string, b: string) => string;
+    } = this._pick(STAT_TASKS);
+    const form = forms[pluralCategory(this._language, total)] ?? forms.other;
+    return form(formatInteger(done), formatInteger(total));
   }
 
   // Assistive texts.
@@ -1148,28 +1294,32 @@ export class AppStrings {
   }
   /** The name of a task's reorder handle. */
   moveTask(title: string): string {
-    return this._pick(ASSISTIVE_VALUE_TEXTS.moveTask)(title);
+    return this._pick(ASSISTIVE_VALUE_TEXTS.moveTask)(isolate(title));
   }
   /** Positions count from 1. */
   taskPickedUp(title: string, at: number, of: number): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.taskPickedUp)(
-      title,
+      isolate(title),
       formatInteger(at),
       formatInteger(of),
     );
   }
   taskMoved(title: string, at: number, of: number): string {
-    return this._pick(ASSISTIVE_VALUE_TEXTS.taskMoved)(title, formatInteger(at), formatInteger(of));
+    return this._pick(ASSISTIVE_VALUE_TEXTS.taskMoved)(
+      isolate(title),
+      formatInteger(at),
+      formatInteger(of),
+    );
   }
   taskDropped(title: string, at: number, of: number): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.taskDropped)(
-      title,
+      isolate(title),
       formatInteger(at),
       formatInteger(of),
     );
   }
   taskMoveCancelled(title: string): string {
-    return this._pick(ASSISTIVE_VALUE_TEXTS.taskMoveCancelled)(title);
+    return this._pick(ASSISTIVE_VALUE_TEXTS.taskMoveCancelled)(isolate(title));
   }
   /** The sort button's name: what it does and the order in force. */
   sortTasksBy(order: string): string {
@@ -1182,11 +1332,11 @@ export class AppStrings {
   }
   /** The name of a category's edit button. */
   editCategoryNamed(name: string): string {
-    return this._pick(ASSISTIVE_VALUE_TEXTS.editCategoryNamed)(name);
+    return this._pick(ASSISTIVE_VALUE_TEXTS.editCategoryNamed)(isolate(name));
   }
   /** The name of a category's delete button. */
   deleteCategoryNamed(name: string): string {
-    return this._pick(ASSISTIVE_VALUE_TEXTS.deleteCategoryNamed)(name);
+    return this._pick(ASSISTIVE_VALUE_TEXTS.deleteCategoryNamed)(isolate(name));
   }
 
   // One property per plain text.
@@ -1224,6 +1374,9 @@ export class AppStrings {
   /** Shown after `errorPrefix` for a failure that carries no text of its own. */
   get unknownError(): string {
     return this._pick(TEXTS.unknownError);
+  }
+  get unexpectedError(): string {
+    return this._pick(TEXTS.unexpectedError);
   }
   /** A write the server refused: "permission-denied". */
   get errorRefused(): string {
@@ -1304,6 +1457,18 @@ export class AppStrings {
   get passwordConfirmLabel(): string {
     return this._pick(TEXTS.passwordConfirmLabel);
   }
+  get showPassword(): string {
+    return this._pick(TEXTS.showPassword);
+  }
+  get hidePassword(): string {
+    return this._pick(TEXTS.hidePassword);
+  }
+  get showPasswords(): string {
+    return this._pick(TEXTS.showPasswords);
+  }
+  get hidePasswords(): string {
+    return this._pick(TEXTS.hidePasswords);
+  }
   get emailLabel(): string {
     return this._pick(TEXTS.emailLabel);
   }
@@ -1327,6 +1492,12 @@ export class AppStrings {
   }
   get networkError(): string {
     return this._pick(TEXTS.networkError);
+  }
+  get offlineToast(): string {
+    return this._pick(TEXTS.offlineToast);
+  }
+  get onlineToast(): string {
+    return this._pick(TEXTS.onlineToast);
   }
   get weakPassword(): string {
     return this._pick(TEXTS.weakPassword);
@@ -1437,6 +1608,9 @@ export class AppStrings {
   get personal(): string {
     return this._pick(TEXTS.personal);
   }
+  get activeBadge(): string {
+    return this._pick(TEXTS.activeBadge);
+  }
   get assignMembers(): string {
     return this._pick(TEXTS.assignMembers);
   }
@@ -1487,6 +1661,9 @@ export class AppStrings {
   }
   get todayOnly(): string {
     return this._pick(TEXTS.todayOnly);
+  }
+  get normalBadge(): string {
+    return this._pick(TEXTS.normalBadge);
   }
   get planning(): string {
     return this._pick(TEXTS.planning);
@@ -1674,6 +1851,12 @@ export class AppStrings {
   get removeLabel(): string {
     return this._pick(TEXTS.removeLabel);
   }
+  get roleOwner(): string {
+    return this._pick(TEXTS.roleOwner);
+  }
+  get roleMember(): string {
+    return this._pick(TEXTS.roleMember);
+  }
   get removeMemberDialogTitle(): string {
     return this._pick(TEXTS.removeMemberDialogTitle);
   }
@@ -1733,12 +1916,6 @@ export class AppStrings {
   }
   get light(): string {
     return this._pick(TEXTS.light);
-  }
-  get english(): string {
-    return this._pick(TEXTS.english);
-  }
-  get german(): string {
-    return this._pick(TEXTS.german);
   }
   get info(): string {
     return this._pick(TEXTS.info);
@@ -1907,7 +2084,7 @@ export class AppStrings {
     return this._pick(VALUE_TEXTS.importInvalidTask)(formatInteger(n), field);
   }
   importDuplicateId(id: string): string {
-    return this._pick(VALUE_TEXTS.importDuplicateId)(id);
+    return this._pick(VALUE_TEXTS.importDuplicateId)(isolate(id));
   }
   importUnknownCategory(n: number): string {
     return this._pick(VALUE_TEXTS.importUnknownCategory)(formatInteger(n));
@@ -1950,27 +2127,27 @@ export class AppStrings {
   }
   /** The name of a chip's remove button. */
   quickAddRemove(label: string): string {
-    return this._pick(ASSISTIVE_VALUE_TEXTS.quickAddRemove)(label);
+    return this._pick(ASSISTIVE_VALUE_TEXTS.quickAddRemove)(isolate(label));
   }
   /** The chip of a `#name` that names no category yet. */
   quickAddNewCategory(name: string): string {
-    return this._pick(VALUE_TEXTS.quickAddNewCategory)(name);
+    return this._pick(VALUE_TEXTS.quickAddNewCategory)(isolate(name));
   }
   /** A quick-add line whose remaining words are too long for a title. */
   quickAddTitleTooLong(max: number): string {
-    return this._pick(VALUE_TEXTS.quickAddTitleTooLong)(formatInteger(max));
+    return this._count('quickAddTitleTooLong', max);
   }
   /** A category deletion that must wait until the whole task list is on the device. */
   categoryDeleteWaits(name: string): string {
-    return this._pick(VALUE_TEXTS.categoryDeleteWaits)(name);
+    return this._pick(VALUE_TEXTS.categoryDeleteWaits)(isolate(name));
   }
   /** A quick-add `#name` too long for a new category's name. */
   quickAddCategoryTooLong(max: number): string {
-    return this._pick(VALUE_TEXTS.quickAddCategoryTooLong)(formatInteger(max));
+    return this._count('quickAddCategoryTooLong', max);
   }
   /** Under a text field holding more than its limit. */
   textTooLong(max: number): string {
-    return this._pick(VALUE_TEXTS.textTooLong)(formatInteger(max));
+    return this._count('textTooLong', max);
   }
   // Undo
   get undo(): string {

@@ -5,6 +5,7 @@ import { AppStringsProvider } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
 import { EmailPasswordLoginPage } from './EmailPasswordLoginPage';
+import { isolate } from '../../l10n/appStrings';
 
 const auth = vi.hoisted(() => ({
   signInWithEmail: vi.fn(),
@@ -62,7 +63,7 @@ describe('sign-in screen', () => {
     expect(auth.signInWithEmail).toHaveBeenCalledTimes(1);
     expect(auth.signInWithEmail).toHaveBeenCalledWith('me@example.com', 'secret1');
     await act(async () => resolve({ user: { uid: 'u1', email: 'me@example.com' } }));
-    await screen.findByText('Welcome back, me@example.com');
+    await screen.findByText(`Welcome back, ${isolate('me@example.com')}`);
     expect(store.values.get('lastEmailPw')).toBe('me@example.com');
     expect(bootstrap.ensureUserBootstrap).toHaveBeenCalledWith({
       uid: 'u1',
@@ -82,7 +83,7 @@ describe('sign-in screen', () => {
     fireEvent.click(submitButton());
     expect(await screen.findByRole('alert')).toHaveProperty(
       'textContent',
-      'Error: Unerwarteter Fehler: offline',
+      'Error: Unexpected error: offline',
     );
   });
 
@@ -113,10 +114,10 @@ describe('sign-in screen', () => {
     renderPage();
     fireEvent.click(screen.getByRole('radio', { name: /Register/ }));
     expect(field('Password').type).toBe('password');
-    fireEvent.click(screen.getByRole('button', { name: 'Passwörter anzeigen' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Show passwords' }));
     expect(field('Password').type).toBe('text');
     expect(field('Confirm password').type).toBe('text');
-    expect(screen.getByRole('button', { name: 'Passwort verbergen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
   });
 
   it('reset dialog: opens with the address, validates before sending, keeps the address on a refusal', async () => {

@@ -239,8 +239,8 @@ export function EmailPasswordLoginPage() {
                     <EyeButton
                       obscure={obscure}
                       onToggle={() => setObscure((o) => !o)}
-                      showLabel="Passwort anzeigen"
-                      hideLabel="Passwort verbergen"
+                      showLabel={t.showPassword}
+                      hideLabel={t.hidePassword}
                     />
                   }
                 />
@@ -259,8 +259,8 @@ export function EmailPasswordLoginPage() {
                       <EyeButton
                         obscure={obscure}
                         onToggle={() => setObscure((o) => !o)}
-                        showLabel="Passwörter anzeigen"
-                        hideLabel="Passwörter verbergen"
+                        showLabel={t.showPasswords}
+                        hideLabel={t.hidePasswords}
                       />
                     }
                   />

@@ -89,14 +89,13 @@ describe('sign-in error text', () => {
     expect(signInErrorText(authError('auth/wrong-password'), ar)).toBe('كلمة المرور غير صحيحة');
   });
 
-  it('prefixes any other failure, with the German words in every language', () => {
-    expect(signInErrorText(new Error('disk full'), t)).toBe(
-      'Error: Unerwarteter Fehler: disk full',
-    );
+  it('calls any other failure unexpected, in the app’s language', () => {
+    expect(signInErrorText(new Error('disk full'), t)).toBe('Error: Unexpected error: disk full');
     expect(signInErrorText(new Error('x'), de)).toBe('Fehler: Unerwarteter Fehler: x');
+    expect(signInErrorText(new Error('x'), ar)).toBe('خطأ: خطأ غير متوقع: x');
     // A database refusal is not an authentication error.
     const denied = Object.assign(new Error('denied'), { code: 'permission-denied' });
-    expect(signInErrorText(denied, t)).toMatch(/^Error: Unerwarteter Fehler: /);
+    expect(signInErrorText(denied, t)).toMatch(/^Error: Unexpected error: /);
   });
 });
 

@@ -58,12 +58,12 @@ export function hasErrors(e: FieldErrors): boolean {
 /**
  * The text shown for a failed sign-in or registration: an authentication
  * failure reads as the app's sentence for its code (a code the app does not
- * know as a general one, never the code itself); any other failure is
- * prefixed with the two German words that stand in every language.
+ * know as a general one, never the code itself); any other failure reads
+ * as an unexpected error with its own text.
  */
 export function signInErrorText(error: unknown, t: AppStrings): string {
   const auth = asAuthError(error);
-  if (!auth) return `${t.errorPrefix} Unerwarteter Fehler: ${errorText(error, t)}`;
+  if (!auth) return `${t.errorPrefix} ${t.unexpectedError}: ${errorText(error, t)}`;
   return authErrorText(auth.code, t);
 }
 

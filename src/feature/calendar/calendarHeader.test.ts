@@ -199,7 +199,7 @@ describe('day card title', () => {
       day: [2025, 2, 20],
       now: [2025, 2, 10],
       lang: 'ar',
-      title: 'Thursday',
+      title: 'الخميس',
       weekday: null,
     },
   ])('$name', ({ day, now, lang, title, weekday }) => {

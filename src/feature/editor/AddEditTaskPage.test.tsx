@@ -556,7 +556,7 @@ describe('planning', () => {
       item: task('t1', { listId: 'home', title: 'Dentist', dueAt: new Date(2026, 4, 20, 23, 59) }),
     });
     const dueTimeRow = () => screen.queryByRole('button', { name: /^Due time/ });
-    expect(dueTimeRow()?.textContent).toContain('11:59');
+    expect(dueTimeRow()?.textContent).toContain('23:59');
     fireEvent.click(dueTimeRow()!);
     expect(showPicker.mock.contexts[0]).toBe(dueTimeInput());
     type(dueTimeInput()!, '08:15');

@@ -93,7 +93,9 @@ export function MembersList({
                   <Icon svg={checkSvg} size={16} />
                 </Checkbox.Indicator>
               </Checkbox.Root>
-              <span className="q-editor__member-name">{label}</span>
+              <span className="q-editor__member-name" dir="auto">
+                {label}
+              </span>
             </label>
           </li>
         );

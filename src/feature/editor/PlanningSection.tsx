@@ -7,7 +7,7 @@ import { debugLog } from '../../core/debugLog';
 import { errorLogText } from '../../core/errorText';
 import type { Clock } from '../../core/time/clock';
 import type { AppStrings } from '../../l10n/appStrings';
-import { formatShortDate, formatTimeOfDay } from '../../shared/utils/dateFormatters';
+import { formatShortDate, formatTime } from '../../shared/utils/dateFormatters';
 import { RepeatGrid, SwitchRow } from './controls';
 import {
   withDueDate,
@@ -42,9 +42,9 @@ function openPicker(input: HTMLInputElement | null): void {
   input.click();
 }
 
-/** A time of day in the language's own form. */
+/** A time of day as the task card writes it. */
 function timeText(time: TimeOfDay, languageCode: string): string {
-  return formatTimeOfDay(new Date(2000, 0, 1, time.hour, time.minute), languageCode);
+  return formatTime(new Date(2000, 0, 1, time.hour, time.minute), languageCode);
 }
 
 function blurActive(): void {

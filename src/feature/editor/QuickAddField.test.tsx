@@ -17,6 +17,7 @@ import type { EditorServices } from './editorServices';
 import { loadQuickAddParser } from './quickAdd/useQuickAdd';
 import { QuickAddField } from './QuickAddField';
 import { ReminderPermission } from './reminderPermission';
+import { isolate } from '../../l10n/appStrings';
 
 // Tuesday 12 May 2026, 09:00.
 const NOW = new Date(2026, 4, 12, 9, 0);
@@ -201,7 +202,7 @@ describe('the quick-add field', () => {
       'Medium Priority',
       '#Work',
     ]);
-    fireEvent.click(screen.getByRole('button', { name: 'Remove Medium Priority' }));
+    fireEvent.click(screen.getByRole('button', { name: `Remove ${isolate('Medium Priority')}` }));
     await enter(field.value);
     expect(added()[0]).toMatchObject({ title: 'Call Bob !med', listId: 'work', priority: 0 });
   });

@@ -19,7 +19,7 @@ import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
 import { EmailCache } from './emailCache';
-import { avatarLetter, canRemoveMember, isOwnerOf, renameRequest } from './groupLogic';
+import { avatarLetter, canRemoveMember, isOwnerOf, renameRequest, roleText } from './groupLogic';
 import { openGroupPage, useGroupRepositoryOrNew } from './groupPages';
 import { TextPromptDialog } from '../../shared/widgets/TextPromptDialog';
 import { useLive } from './useLive';
@@ -287,7 +287,7 @@ function GroupCard(props: CardProps) {
           <span className="q-group-card__title q-collapsible__name" dir="auto">
             {title}
           </span>
-          {owner && <span className="q-owner-chip">Owner</span>}
+          {owner && <span className="q-owner-chip">{t.roleOwner}</span>}
         </span>
       }
     >
@@ -448,10 +448,10 @@ function MemberList({
     <ul className="q-members__list">
       {list.map((m) => (
         <li key={m.userId} className="q-member">
-          <PersonLabel uid={m.userId} cache={cache} withProgress role={m.role} />
+          <PersonLabel uid={m.userId} cache={cache} withProgress role={roleText(m.role, t)} />
           {canRemoveMember(group, uid, m.userId) && (
             <button type="button" className="q-tonal-button" onClick={() => onRemove(m.userId)}>
-              Entfernen
+              {t.removeLabel}
             </button>
           )}
         </li>

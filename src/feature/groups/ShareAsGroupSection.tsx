@@ -51,7 +51,7 @@ export function ShareAsGroupSection({
       if (!mounted.current) return;
       SourceController.instance.setGroup(groupId);
       onShared();
-      GlassSnack.info(`${t.group} erstellt: ${groupName}`);
+      GlassSnack.info(t.groupCreated(groupName));
     } catch (e) {
       if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
     } finally {

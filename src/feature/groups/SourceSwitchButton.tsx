@@ -12,12 +12,13 @@ import { MenuContent, useAfterMenuClose } from '../../shared/widgets/MenuContent
 import { sourceMenuModel } from './groupLogic';
 import './sourceSwitch.css';
 
-/** The fixed badge of the active source: the same word in every language. */
+/** The badge of the active source. */
 function ActiveBadge() {
+  const t = useAppStrings();
   return (
     <span className="q-active-badge">
       <Icon svg={checkSvg} size={16} />
-      Aktiv
+      {t.activeBadge}
     </span>
   );
 }

@@ -15,7 +15,7 @@ export interface SourceMenuTile {
 
 /** What the source menu shows below its fixed entries. */
 export interface SourceMenuModel {
-  /** The personal entry carries the "Aktiv" badge. */
+  /** The personal entry carries the active badge. */
   readonly personalActive: boolean;
   /** One tile per group in the delivered order; empty shows "-". */
   readonly tiles: readonly SourceMenuTile[];
@@ -87,7 +87,12 @@ export function isOwnerOf(group: Group, uid: string): boolean {
   return group.ownerId !== '' && group.ownerId === uid;
 }
 
-/** A member row offers "Entfernen" only to the group's owner, and never on the owner's own row. */
+/** A member's stored role in the app language: "owner" is the owner, anything else a member. */
+export function roleText(role: string, t: Pick<AppStrings, 'roleOwner' | 'roleMember'>): string {
+  return role === 'owner' ? t.roleOwner : t.roleMember;
+}
+
+/** A member row offers the remove button only to the group's owner, and never on the owner's own row. */
 export function canRemoveMember(group: Group, userUid: string, memberUid: string): boolean {
   return isOwnerOf(group, userUid) && memberUid !== userUid;
 }

@@ -43,6 +43,8 @@ import { DeleteTodo, LoadTodos, ReorderTodos, ToggleDone } from '../tasks/todoEv
 import type { TodoBloc } from '../tasks/todoBloc';
 import type { TodoLoaded } from '../tasks/todoState';
 import { applyCompletionHiding, buildSubtitle, reorderedTasks } from './homeLogic';
+import { isOverdue } from '../../shared/utils/relativeDate';
+import { useMinute } from '../../shared/utils/useMinute';
 import { steppedRows } from './rowRange';
 import { RowSizeEstimate, rowKind } from './rowSizeEstimate';
 import { EmptyState } from './widgets/EmptyState';
@@ -157,16 +159,17 @@ function VirtualTaskList({
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const { activeListId } = state;
-  // Tasks are immutable records: a subtitle is composed once per task, not on
-  // every pass over the rows.
+  // Tasks are immutable records: a subtitle is composed once per task and
+  // minute, not on every pass over the rows.
+  const now = useMinute();
   const subtitleOf = useMemo(() => {
     const made = new WeakMap<TodoItem, string>();
     return (task: TodoItem) => {
       let subtitle = made.get(task);
-      if (subtitle === undefined) made.set(task, (subtitle = buildSubtitle(task, t)));
+      if (subtitle === undefined) made.set(task, (subtitle = buildSubtitle(task, t, now)));
       return subtitle;
     };
-  }, [t]);
+  }, [t, now]);
   // The same ids for the same tasks: a new array would make every sortable
   // row render again on each scrolled frame.
   const ids = useMemo(() => shown.map((x) => x.id), [shown]);
@@ -320,6 +323,7 @@ function VirtualTaskList({
                   index={row.index}
                   measure={virtualizer.measureElement}
                   subtitle={subtitleOf(task)}
+                  overdue={task.dueAt !== null && isOverdue(task.dueAt, task.done, now)}
                   pending={state.pendingWriteIds.has(task.id)}
                   sortable={sortable}
                   reorderable={reorderable}
@@ -355,6 +359,7 @@ const TaskRow = memo(function TaskRow({
   index,
   measure,
   subtitle,
+  overdue,
   pending,
   sortable,
   reorderable,
@@ -367,6 +372,7 @@ const TaskRow = memo(function TaskRow({
   index: number;
   measure: (el: Element | null) => void;
   subtitle: string;
+  overdue: boolean;
   pending: boolean;
   sortable: boolean;
   /** A category is active, so a drop is honoured; only then is there a move button. */
@@ -455,6 +461,7 @@ const TaskRow = memo(function TaskRow({
       <SwipeableTaskCard
         title={task.title}
         subtitle={subtitle}
+        overdue={overdue}
         priority={task.priority}
         done={task.done}
         todayOnly={task.todayOnly}

@@ -94,37 +94,39 @@ describe('reorder arithmetic', () => {
 describe('subtitle', () => {
   const t = new AppStrings({ languageCode: 'en' });
   setDefaultDateLocale('en');
+  // Thursday 5 March 2026, 10:00.
+  const now = new Date(2026, 2, 5, 10, 0);
   const due = new Date(2026, 2, 9, 14, 5);
   const remind = new Date(2026, 2, 10, 7, 0);
+  const none = { motivation: null, dueAt: null, remindAt: null, done: false };
   it.each([
     [{}, ''],
     [{ motivation: '' }, ''],
-    [{ motivation: 'Health' }, 'Health'],
-    [{ motivation: 'Health', dueAt: due }, 'Health · Due Mar 9, 2026 14:05'],
-    [{ remindAt: remind }, 'Reminds Mar 10, 2026 07:00'],
+    [{ motivation: 'Health' }, '\u2068Health\u2069'],
+    [{ motivation: 'Health', dueAt: due }, '\u2068Health\u2069 · Due 9 Mar 14:05'],
+    [{ remindAt: remind }, 'Reminds 10 Mar 07:00'],
     // A due date without a time is stored at local midnight: no "00:00".
-    [{ dueAt: new Date(2026, 2, 9) }, 'Due Mar 9, 2026'],
-    [{ dueAt: new Date(2026, 2, 9, 0, 1) }, 'Due Mar 9, 2026 00:01'],
-    [{ dueAt: new Date(2026, 2, 9, 23, 59) }, 'Due Mar 9, 2026 23:59'],
+    [{ dueAt: new Date(2026, 2, 9) }, 'Due 9 Mar'],
+    [{ dueAt: new Date(2026, 2, 5, 18, 0) }, 'Today 18:00'],
+    [{ dueAt: new Date(2026, 2, 5, 9, 0) }, 'Overdue · Today 09:00'],
+    [{ dueAt: new Date(2026, 2, 5, 9, 0), done: true }, 'Today 09:00'],
     [
-      { dueAt: new Date(2026, 2, 9), remindAt: new Date(2026, 2, 9) },
-      'Due Mar 9, 2026 · Reminds Mar 9, 2026 00:00',
+      { dueAt: new Date(2026, 2, 6), remindAt: new Date(2026, 2, 6) },
+      'Tomorrow · Reminds Tomorrow 00:00',
     ],
     [
-      { motivation: 'M', dueAt: due, remindAt: remind },
-      'M · Due Mar 9, 2026 14:05 · Reminds Mar 10, 2026 07:00',
+      { motivation: 'M', dueAt: new Date(2025, 11, 30), remindAt: remind },
+      '\u2068M\u2069 · Overdue · 30 Dec 2025 · Reminds 10 Mar 07:00',
     ],
   ])('%j → %j', (fields, subtitle) => {
-    expect(buildSubtitle({ motivation: null, dueAt: null, remindAt: null, ...fields }, t)).toBe(
-      subtitle,
-    );
+    expect(buildSubtitle({ ...none, ...fields }, t, now)).toBe(subtitle);
   });
 
   it.each([
-    ['de', 'Fällig 9. März 2026 14:05 · Erinnert 10. März 2026 07:00'],
-    ['ar', 'مستحقة 9 مارس 2026 14:05 · تذكير 10 مارس 2026 07:00'],
+    ['de', 'Fällig 9. März 14:05 · Erinnert 10. März 07:00'],
+    ['ar', 'مستحقة 9 مارس 14:05 · تذكير 10 مارس 07:00'],
   ])('writes the moments in the language of the texts (%s), whatever the default', (lang, text) => {
     const texts = new AppStrings({ languageCode: lang });
-    expect(buildSubtitle({ motivation: null, dueAt: due, remindAt: remind }, texts)).toBe(text);
+    expect(buildSubtitle({ ...none, dueAt: due, remindAt: remind }, texts, now)).toBe(text);
   });
 });

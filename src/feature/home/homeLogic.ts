@@ -1,7 +1,6 @@
-import { startOfLocalDay } from '../../core/time/clock';
 import type { TodoItem } from '../../data/models/todoItem';
-import type { AppStrings } from '../../l10n/appStrings';
-import { formatShortDate, formatTime } from '../../shared/utils/dateFormatters';
+import { isolate, type AppStrings } from '../../l10n/appStrings';
+import { dueText, relativeMoment } from '../../shared/utils/relativeDate';
 
 /** Online when at least one reported connection kind is not "none". */
 export function computeOnline(kinds: readonly string[]): boolean {
@@ -78,22 +77,19 @@ export function reorderedTasks<T>(shown: readonly T[], oldIndex: number, newInde
 }
 
 /**
- * Motivation, due moment and reminder moment, joined with " · ". A due
- * moment at local midnight is a due date without a time: the day alone.
+ * Motivation, due moment and reminder moment, joined with " · ". The moments
+ * read from `now`: "Today 18:00", "Tomorrow", "Overdue · 30 Dec"; a due
+ * moment at local midnight is a date without a time, the day alone. The
+ * motivation is the user's own text, isolated so the separators stay put.
  */
 export function buildSubtitle(
-  task: Pick<TodoItem, 'motivation' | 'dueAt' | 'remindAt'>,
+  task: Pick<TodoItem, 'motivation' | 'dueAt' | 'remindAt' | 'done'>,
   t: AppStrings,
+  now: Date,
 ): string {
-  const language = t.languageCode;
-  const moment = (d: Date) => `${formatShortDate(d, language)} ${formatTime(d, language)}`;
   const parts: string[] = [];
-  if (task.motivation) parts.push(task.motivation);
-  if (task.dueAt) {
-    const dateOnly = task.dueAt.getTime() === startOfLocalDay(task.dueAt).getTime();
-    const due = dateOnly ? formatShortDate(task.dueAt, language) : moment(task.dueAt);
-    parts.push(`${t.dueShortPrefix} ${due}`);
-  }
-  if (task.remindAt) parts.push(`${t.remindsShortPrefix} ${moment(task.remindAt)}`);
+  if (task.motivation) parts.push(isolate(task.motivation));
+  if (task.dueAt) parts.push(dueText(task.dueAt, task.done, now, t).text);
+  if (task.remindAt) parts.push(`${t.remindsShortPrefix} ${relativeMoment(task.remindAt, now, t)}`);
   return parts.join(' \u00b7 ');
 }

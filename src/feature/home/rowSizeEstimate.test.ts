@@ -14,7 +14,7 @@ describe('rowKind', () => {
     { motivation: null, dueAt: null, remindAt: when },
     { motivation: 'Small steps', dueAt: when, remindAt: when },
   ])('tells a card with a subtitle line from one without: %o', (fields) => {
-    expect(rowKind(fields)).toBe(buildSubtitle(fields, t) !== '');
+    expect(rowKind(fields)).toBe(buildSubtitle({ ...fields, done: false }, t, when) !== '');
   });
 });
 

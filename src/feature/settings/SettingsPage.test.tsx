@@ -13,6 +13,7 @@ import { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
 import { LoadTodos } from '../tasks/todoEvent';
 import SettingsPage from './SettingsPage';
+import { isolate } from '../../l10n/appStrings';
 
 const io = vi.hoisted(() => ({ unsent: false, waited: [] as number[] }));
 vi.mock('../../core/platform/firestore', () => ({
@@ -218,15 +219,26 @@ describe('the settings screen', () => {
       .filter((r) => r.getAttribute('aria-checked') === 'true')
       .map((r) => r.textContent);
 
-  it('shows English for Arabic, stores only a real change of language', async () => {
+  it('offers the three languages, each in itself, shows Arabic chosen in Arabic and stores only a real change', async () => {
     renderPage('ar');
-    expect(checked('اللغة')).toEqual(['الإنجليزية']);
-    fireEvent.click(screen.getByRole('radio', { name: 'الإنجليزية' }));
+    const segments = within(screen.getByRole('radiogroup', { name: 'اللغة' })).getAllByRole(
+      'radio',
+    );
+    expect(segments.map((r) => [r.textContent, r.getAttribute('lang')])).toEqual([
+      ['English', 'en'],
+      ['Deutsch', 'de'],
+      ['العربية', 'ar'],
+    ]);
+    expect(checked('اللغة')).toEqual(['العربية']);
+    fireEvent.click(screen.getByRole('radio', { name: 'العربية' }));
     expect(store.writes).toEqual([]);
-    fireEvent.click(screen.getByRole('radio', { name: 'الألمانية' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Deutsch' }));
     await waitFor(() => expect(store.writes).toEqual([['locale_code', 'de']]));
     expect(LocaleController.instance.locale).toBe('de');
-    expect(checked('اللغة')).toEqual(['الألمانية']);
+    expect(checked('اللغة')).toEqual(['Deutsch']);
+    fireEvent.click(screen.getByRole('radio', { name: 'العربية' }));
+    await waitFor(() => expect(store.writes.at(-1)).toEqual(['locale_code', 'ar']));
+    expect(checked('اللغة')).toEqual(['العربية']);
   });
 
   it('shows Light for the system theme, stores Dark when chosen', async () => {
@@ -243,14 +255,14 @@ describe('the settings screen', () => {
 
   it('names the app and its version once the platform answers', async () => {
     renderPage();
-    expect(screen.getByText('About Quillora')).toBeTruthy();
+    expect(screen.getByText(`About ${isolate('Quillora')}`)).toBeTruthy();
     expect(screen.getByText(versionText('Version …'))).toBeTruthy();
   });
 
   it.each([
-    ['A', 'About Quillora'],
-    ['  ', 'About Quillora'],
-    ['Quillora Beta', 'About Quillora Beta'],
+    ['A', `About ${isolate('Quillora')}`],
+    ['  ', `About ${isolate('Quillora')}`],
+    ['Quillora Beta', `About ${isolate('Quillora Beta')}`],
   ])('calls the app named %j %s', async (appName, title) => {
     app.info = { appName, version: '1.2.0', buildNumber: '7' };
     renderPage();
@@ -300,7 +312,7 @@ describe('categories in the settings', () => {
   it('closes the dialog on Escape without sending anything', async () => {
     renderPage();
     await showCategories(category('l1', 'Home', BLUE));
-    const dialog = await openDialog('Edit Home');
+    const dialog = await openDialog(`Edit ${isolate('Home')}`);
     fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'House' } });
     fireEvent.keyDown(dialog, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -352,7 +364,7 @@ describe('categories in the settings', () => {
   it('refuses a rename over the limit too, in the app’s language', async () => {
     renderPage('de');
     await showCategories(category('l1', 'Home', BLUE));
-    const dialog = await openDialog('Home bearbeiten');
+    const dialog = await openDialog(`${isolate('Home')} bearbeiten`);
     const name = within(dialog).getByRole('textbox');
     fireEvent.change(name, { target: { value: 'x'.repeat(61) } });
     within(dialog).getByText('Höchstens 60 Zeichen.');
@@ -364,7 +376,7 @@ describe('categories in the settings', () => {
   it('marks no swatch for a colour outside the palette and keeps it on Save', async () => {
     renderPage();
     await showCategories(category('l1', 'Home', 0xff123456));
-    const dialog = await openDialog('Edit Home');
+    const dialog = await openDialog(`Edit ${isolate('Home')}`);
     expect(within(dialog).queryByRole('radio', { checked: true })).toBeNull();
     expect(within(dialog).getByRole('textbox')).toHaveProperty('value', 'Home');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
@@ -387,14 +399,14 @@ describe('categories in the settings', () => {
   it('deletes a category only when the question is answered yes', async () => {
     renderPage();
     await showCategories(category('l1', 'Home', BLUE));
-    fireEvent.click(screen.getByRole('button', { name: 'Delete Home' }));
+    fireEvent.click(screen.getByRole('button', { name: `Delete ${isolate('Home')}` }));
     let question = await screen.findByRole('alertdialog');
     expect(question.textContent).toContain(
       'All tasks in this category will also be deleted. Continue?',
     );
     fireEvent.keyDown(question, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: 'Delete Home' }));
+    fireEvent.click(screen.getByRole('button', { name: `Delete ${isolate('Home')}` }));
     question = await screen.findByRole('alertdialog');
     fireEvent.click(within(question).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(sent()).toEqual([{ method: 'deleteList', args: ['l1'] }]));
@@ -406,13 +418,13 @@ describe('categories in the settings', () => {
     renderPage();
     repo.lists$.next([category('l1', 'Home', BLUE)]);
     repo.firstTodos$.next([]);
-    await screen.findByRole('button', { name: 'Delete Home' });
-    fireEvent.click(screen.getByRole('button', { name: 'Delete Home' }));
+    await screen.findByRole('button', { name: `Delete ${isolate('Home')}` });
+    fireEvent.click(screen.getByRole('button', { name: `Delete ${isolate('Home')}` }));
     const question = await screen.findByRole('alertdialog');
     fireEvent.click(within(question).getByRole('button', { name: 'Delete' }));
     await waitFor(() =>
       expect(snack.info).toHaveBeenCalledWith(
-        '“Home” will be deleted as soon as all its tasks are on this device. If the app closes first, it finishes the next time it opens.',
+        `“${isolate('Home')}” will be deleted as soon as all its tasks are on this device. If the app closes first, it finishes the next time it opens.`,
       ),
     );
     expect(sent()).toEqual([]);

@@ -20,6 +20,7 @@ import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackg
 import { ThemeController } from '../../core/theme/themeController';
 import { deleteUserFirestoreData } from '../../data/repository/deleteUserFirestoreData';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES } from '../../l10n/appStrings';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
@@ -79,7 +80,8 @@ function Segments<V extends string>({
   onSelect,
 }: {
   label: string;
-  options: readonly { value: V; label: string }[];
+  /** `lang` marks a label written in another language than the screen's. */
+  options: readonly { value: V; label: string; lang?: string }[];
   selected: V;
   onSelect: (value: V) => void;
 }) {
@@ -93,7 +95,12 @@ function Segments<V extends string>({
       onValueChange={(value) => value !== '' && value !== selected && onSelect(value as V)}
     >
       {options.map((o) => (
-        <ToggleGroup.Item key={o.value} value={o.value} className="q-segments__segment">
+        <ToggleGroup.Item
+          key={o.value}
+          value={o.value}
+          className="q-segments__segment"
+          lang={o.lang}
+        >
           {o.label}
         </ToggleGroup.Item>
       ))}
@@ -227,10 +234,11 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
           <Section title={t.language}>
             <Segments
               label={t.language}
-              options={[
-                { value: 'de', label: t.german },
-                { value: 'en', label: t.english },
-              ]}
+              options={SUPPORTED_LANGUAGES.map((code) => ({
+                value: code,
+                label: LANGUAGE_NAMES[code],
+                lang: code,
+              }))}
               selected={language}
               onSelect={(code) => locale.setLocaleCode(code)}
             />

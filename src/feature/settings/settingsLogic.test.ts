@@ -7,11 +7,13 @@ import {
 } from './settingsLogic';
 
 describe('the settings controls', () => {
-  it.each<[string | undefined, string, 'de' | 'en']>([
-    [undefined, 'ar', 'en'],
-    ['ar', 'ar', 'en'],
+  it.each<[string | undefined, string, 'de' | 'en' | 'ar']>([
+    [undefined, 'ar', 'ar'],
+    ['ar', 'ar', 'ar'],
+    ['ar', 'en', 'ar'],
     [undefined, 'de', 'de'],
     [undefined, 'en', 'en'],
+    [undefined, 'fr', 'en'],
     ['de', 'en', 'de'],
     ['en', 'de', 'en'],
   ])('language stored %s, in effect %s: %s is shown chosen', (stored, inEffect, shown) => {

@@ -1,14 +1,19 @@
 import type { ThemeMode } from '../../core/theme/themeController';
 import type { PackageInfo } from '../../core/platform/packageInfo';
+import type { SupportedLanguage } from '../../l10n/appStrings';
 
 export const PRODUCT_NAME = 'Quillora';
 
 /**
  * The language segment shown as chosen: the stored language, else the one in
- * effect; there is no Arabic segment, so Arabic (or anything else) shows English.
+ * effect, which is what the screen reads (anything unsupported reads English).
  */
-export function selectedLanguageSegment(stored: string | undefined, inEffect: string): 'de' | 'en' {
-  return (stored ?? inEffect) === 'de' ? 'de' : 'en';
+export function selectedLanguageSegment(
+  stored: string | undefined,
+  inEffect: string,
+): SupportedLanguage {
+  const language = stored ?? inEffect;
+  return language === 'de' || language === 'ar' ? language : 'en';
 }
 
 /** Dark only when dark was chosen; light and "system" show Light. */

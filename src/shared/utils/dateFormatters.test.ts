@@ -3,7 +3,6 @@ import {
   formatLongDate,
   formatShortDate,
   formatTime,
-  formatTimeOfDay,
   setDefaultDateLocale,
 } from './dateFormatters';
 
@@ -17,7 +16,6 @@ const FORMATS = {
   yMMMd: formatShortDate,
   Hm: formatTime,
   yMMMMEEEEd: formatLongDate,
-  jm: formatTimeOfDay,
 };
 
 const ARABIC_INDIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/;
@@ -35,9 +33,6 @@ describe('dates and times in the app language', () => {
     ['en', 'yMMMMEEEEd', MORNING, 'Wednesday, September 30, 2026'],
     ['de', 'yMMMMEEEEd', MORNING, 'Mittwoch, 30. September 2026'],
     ['ar', 'yMMMMEEEEd', MORNING, 'الأربعاء، 30 سبتمبر 2026'],
-    ['en', 'jm', WINTER, '2:05 PM'],
-    ['de', 'jm', MORNING, '7:09'],
-    ['ar', 'jm', WINTER, '2:05 م'],
     // Any other language reads English, as the texts do.
     ['fr', 'yMMMd', WINTER, 'Dec 23, 2026'],
     ['fr', 'yMMMMEEEEd', MORNING, 'Wednesday, September 30, 2026'],

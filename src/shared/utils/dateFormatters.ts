@@ -39,8 +39,6 @@ const PATTERNS = {
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
   Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   yMMMMEEEEd: { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' },
-  // The language's own time of day: "7:30 AM" in English, "07:30" in German.
-  jm: { hour: 'numeric', minute: '2-digit' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 type Pattern = keyof typeof PATTERNS;
@@ -63,7 +61,7 @@ export function formatShortDate(d: Date, language?: string): string {
   return format('yMMMd', d, language);
 }
 
-/** "Hm": 24-hour hours and minutes. */
+/** "Hm": 24-hour hours and minutes, the one form of a time in the app (cards, editor, calendar). */
 export function formatTime(d: Date, language?: string): string {
   return format('Hm', d, language);
 }
@@ -71,9 +69,4 @@ export function formatTime(d: Date, language?: string): string {
 /** "yMMMMEEEEd": weekday, month name, day and year. */
 export function formatLongDate(d: Date, language?: string): string {
   return format('yMMMMEEEEd', d, language);
-}
-
-/** A time of day in the language's own form (12 or 24 hours). */
-export function formatTimeOfDay(d: Date, language?: string): string {
-  return format('jm', d, language);
 }

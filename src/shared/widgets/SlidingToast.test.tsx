@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme, type AppThemeData } from '../../core/theme/appTheme';
 import { ThemeContext } from '../../core/theme/ThemeContext';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import { SUPPORTED_LANGUAGES } from '../../l10n/appStrings';
 import { SlidingToast, SlidingToastHost } from './SlidingToast';
 
 function renderHost(theme: AppThemeData = AppTheme.dark()) {
@@ -70,7 +69,7 @@ describe('SlidingToast lifetime', () => {
 
   it('renders into the document body, outside the tree that mounted the host', () => {
     const { container } = renderHost();
-    act(() => toast.showInfo());
+    act(() => toast.show('Saved', 'info'));
     const card = toasts()[0];
     expect(container.contains(card)).toBe(false);
     expect(card.parentElement?.parentElement).toBe(document.body);
@@ -87,10 +86,23 @@ describe('SlidingToast lifetime', () => {
 });
 
 describe('connection toasts', () => {
-  const offline = 'Keine Internetverbindung \u2013 Änderungen werden lokal gespeichert';
-  const online = 'Verbindung wiederhergestellt \u2013 Synchronisiere Daten\u2026';
-
-  it.each(SUPPORTED_LANGUAGES)('read German in the app language %s', (languageCode) => {
+  it.each([
+    [
+      'en',
+      'No internet connection \u2013 changes are saved on this device',
+      'Connection restored \u2013 syncing data\u2026',
+    ],
+    [
+      'de',
+      'Keine Internetverbindung \u2013 Änderungen werden lokal gespeichert',
+      'Verbindung wiederhergestellt \u2013 Synchronisiere Daten\u2026',
+    ],
+    [
+      'ar',
+      'لا يوجد اتصال بالإنترنت \u2013 تُحفظ التغييرات على هذا الجهاز',
+      'تمت استعادة الاتصال \u2013 جارٍ مزامنة البيانات\u2026',
+    ],
+  ])('read in the app language %s', (languageCode, offline, online) => {
     render(
       <AppStringsProvider locale={{ languageCode }}>
         <ThemeContext.Provider value={AppTheme.light()}>

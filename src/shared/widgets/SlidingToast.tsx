@@ -1,9 +1,11 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import errorOutlineSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
 import infoOutlineSvg from '@material-symbols/svg-400/rounded/info.svg?raw';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { useThemeData } from '../../core/theme/ThemeContext';
+import type { AppStrings } from '../../l10n/appStrings';
+import { useAppStrings } from '../../l10n/AppStringsContext';
 import { defaultScheduler, type Scheduler } from './GlassSnack';
 import { Icon } from './Icon';
 import './SlidingToast.css';
@@ -13,15 +15,17 @@ export type SlidingToastType = 'info' | 'error';
 
 export const SLIDING_TOAST_DURATION_MS = 3000;
 
-// The connection toasts are German in every app language.
-export const OFFLINE_TOAST_TEXT =
-  'Keine Internetverbindung \u2013 Änderungen werden lokal gespeichert';
-export const ONLINE_TOAST_TEXT = 'Verbindung wiederhergestellt \u2013 Synchronisiere Daten\u2026';
+/**
+ * A toast's text, or where to find it among the app's texts: the connection
+ * toasts are asked for from places that know no language, and read in the
+ * one on screen.
+ */
+export type ToastText = string | ((t: AppStrings) => string);
 
 export interface ActiveToast {
   /** Unique per `show`, so a repeated message still slides in afresh. */
   readonly id: number;
-  readonly message: string;
+  readonly message: ToastText;
   readonly type: SlidingToastType;
 }
 
@@ -50,7 +54,7 @@ export class SlidingToast extends ChangeNotifier {
     return this._active;
   }
 
-  show(message: string, type: SlidingToastType): void {
+  show(message: ToastText, type: SlidingToastType): void {
     // The old toast has no exit animation: it goes at once.
     this._removeActive();
     this._active = { id: this._nextId++, message, type };
@@ -59,11 +63,11 @@ export class SlidingToast extends ChangeNotifier {
   }
 
   showError(): void {
-    this.show(OFFLINE_TOAST_TEXT, 'error');
+    this.show((t) => t.offlineToast, 'error');
   }
 
   showInfo(): void {
-    this.show(ONLINE_TOAST_TEXT, 'info');
+    this.show((t) => t.onlineToast, 'info');
   }
 
   /** Cancels the timer and takes the toast away; also the toast's tap action. */
@@ -122,11 +126,13 @@ export function SlidingToastHost() {
   const active = useSyncExternalStore(toast.subscribe, () => toast.active);
   const { brightness } = useThemeData();
   if (active === null) return null;
+  const { message } = active;
   return createPortal(
     <div className="q-sliding-toast-layer">
       <SlidingToastCard
         key={active.id}
         toast={active}
+        text={typeof message === 'string' ? message : <ToastTextOf text={message} />}
         dark={brightness === 'dark'}
         onTap={() => toast._removeActive()}
       />
@@ -135,12 +141,18 @@ export function SlidingToastHost() {
   );
 }
 
+function ToastTextOf({ text }: { text: (t: AppStrings) => string }) {
+  return text(useAppStrings());
+}
+
 function SlidingToastCard({
   toast,
+  text,
   dark,
   onTap,
 }: {
   toast: ActiveToast;
+  text: ReactNode;
   dark: boolean;
   onTap: () => void;
 }) {
@@ -169,7 +181,7 @@ function SlidingToastCard({
       <span className="q-sliding-toast__circle" style={circleStyle}>
         <Icon svg={isError ? errorOutlineSvg : infoOutlineSvg} size={20} color={look.icon} />
       </span>
-      <span className="q-sliding-toast__text">{toast.message}</span>
+      <span className="q-sliding-toast__text">{text}</span>
     </div>
   );
 }

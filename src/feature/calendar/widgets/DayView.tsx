@@ -256,7 +256,9 @@ function DayCardTask({
     >
       <span className="q-cal-card__line">
         {task.done && <Icon svg={checkSvg} size={12} className="q-cal-card__check" />}
-        <span className="q-cal-card__title">{task.title}</span>
+        <span className="q-cal-card__title" dir="auto">
+          {task.title}
+        </span>
       </span>
       {(timeText !== null || group !== null) && (
         <span className="q-cal-card__meta">
@@ -265,7 +267,9 @@ function DayCardTask({
           {group !== null && (
             <>
               <Icon svg={groupSvg} size={10} />
-              <span className="q-cal-card__group">{group}</span>
+              <span className="q-cal-card__group" dir="auto">
+                {group}
+              </span>
             </>
           )}
         </span>

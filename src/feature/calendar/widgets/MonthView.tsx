@@ -121,7 +121,8 @@ function MonthChip({ task, color }: { task: TodoItem; color: number }) {
   } as CSSProperties;
   return (
     <span className="q-cal-month__chip" style={style}>
-      {task.title}
+      {/* In its own direction, so a Latin title in Arabic is cut at its end. */}
+      <bdi className="q-cal-month__chip-title">{task.title}</bdi>
     </span>
   );
 }

@@ -139,6 +139,7 @@ function WeekCellChips({
           key={task.id}
           type="button"
           className="q-cal-chip"
+          dir="auto"
           style={
             {
               '--q-chip-fill': argbToCss(withOpacity(colorOf(task), 0.8)),

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { ThemeContext } from '../../../core/theme/ThemeContext';
 import { RepeatRule } from '../../../data/models/repeatRule';
+import { AppStringsProvider } from '../../../l10n/AppStringsContext';
 import { TaskCard, type TaskCardProps } from './TaskCard';
 
 function props(over: Partial<TaskCardProps> = {}): TaskCardProps {
@@ -23,9 +24,11 @@ function props(over: Partial<TaskCardProps> = {}): TaskCardProps {
 
 function renderCard(p: TaskCardProps, theme = AppTheme.light()) {
   const view = render(
-    <ThemeContext.Provider value={theme}>
-      <TaskCard {...p} />
-    </ThemeContext.Provider>,
+    <AppStringsProvider locale={{ languageCode: 'en' }}>
+      <ThemeContext.Provider value={theme}>
+        <TaskCard {...p} />
+      </ThemeContext.Provider>
+    </AppStringsProvider>,
   );
   const card = view.container.querySelector<HTMLElement>('.q-task-card')!;
   return { ...view, card };

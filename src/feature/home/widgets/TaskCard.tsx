@@ -9,6 +9,7 @@ import { GlassController } from '../../../core/glass/glassController';
 import { argbToCss } from '../../../core/theme/color';
 import { useThemeData } from '../../../core/theme/ThemeContext';
 import type { RepeatRule } from '../../../data/models/repeatRule';
+import { useAppStrings } from '../../../l10n/AppStringsContext';
 import { TickCheckbox } from '../../../shared/widgets/TickCheckbox';
 import { LONG_PRESS_MS, TOUCH_SLOP } from './swipeDecision';
 import { buildBadges } from './taskCardBadges';
@@ -28,6 +29,8 @@ export interface TaskCardProps {
   repeatRule: RepeatRule;
   /** The task has writes the database has not confirmed yet. */
   pending: boolean;
+  /** Open and past its due moment: the card carries a mark at its start edge. */
+  overdue?: boolean;
   onToggle: () => void;
   onTap: () => void;
   onLongPress: () => void;
@@ -53,11 +56,13 @@ export const TaskCard = memo(function TaskCard({
   todayOnly,
   repeatRule,
   pending,
+  overdue = false,
   onToggle,
   onTap,
   onLongPress,
 }: TaskCardProps) {
   const theme = useThemeData();
+  const t = useAppStrings();
   const dark = theme.brightness === 'dark';
   const rootRef = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
@@ -125,7 +130,7 @@ export const TaskCard = memo(function TaskCard({
     fireLongPress();
   };
 
-  const badges = buildBadges({ priority, todayOnly, repeatRule }, theme.scheme);
+  const badges = buildBadges({ priority, todayOnly, repeatRule }, theme.scheme, t);
   // Read on every render; the preference does not change while the app runs.
   const surface = taskCardSurface(theme.scheme, GlassController.instance.enabled);
 
@@ -135,7 +140,7 @@ export const TaskCard = memo(function TaskCard({
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       ref={rootRef}
-      className={`q-task-card${dark ? ' q-task-card--dark' : ''}${done ? ' q-task-card--done' : ''}`}
+      className={`q-task-card${dark ? ' q-task-card--dark' : ''}${done ? ' q-task-card--done' : ''}${overdue ? ' q-task-card--overdue' : ''}`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endPress}

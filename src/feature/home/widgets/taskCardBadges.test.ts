@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { withOpacity } from '../../../core/theme/color';
 import { RepeatRule } from '../../../data/models/repeatRule';
+import { AppStrings } from '../../../l10n/appStrings';
 import { buildBadges } from './taskCardBadges';
 
 const light = AppTheme.light().scheme;
 const dark = AppTheme.dark().scheme;
+const EN = new AppStrings({ languageCode: 'en' });
 
 type Row = [
   label: string,
@@ -37,9 +39,20 @@ describe('task card badges', () => {
   ];
 
   it.each(table)('%s', (_label, priority, todayOnly, repeatRule, texts) => {
-    expect(buildBadges({ priority, todayOnly, repeatRule }, light).map((b) => b.text)).toEqual(
+    expect(buildBadges({ priority, todayOnly, repeatRule }, light, EN).map((b) => b.text)).toEqual(
       texts,
     );
+  });
+
+  it.each([
+    ['de', ['Hoch', 'Heute', 'Wöchentlich'], ['Niedrig', 'Standard']],
+    ['ar', ['مرتفع', 'اليوم', 'أسبوعيًا'], ['منخفض', 'عادية']],
+  ])('speaks the app language: %s', (languageCode, repeating, plain) => {
+    const t = new AppStrings({ languageCode });
+    const texts = (priority: number, todayOnly: boolean, repeatRule: RepeatRule) =>
+      buildBadges({ priority, todayOnly, repeatRule }, light, t).map((b) => b.text);
+    expect(texts(2, true, RepeatRule.weekly)).toEqual(repeating);
+    expect(texts(0, false, RepeatRule.none)).toEqual(plain);
   });
 
   it('colours each badge by its meaning, at 0.5 in the light theme and 0.38 in the dark', () => {
@@ -49,7 +62,7 @@ describe('task card badges', () => {
     ] as const) {
       const at = (argb: number) => withOpacity(argb, opacity);
       const colours = (priority: number, todayOnly: boolean, repeatRule: RepeatRule) =>
-        buildBadges({ priority, todayOnly, repeatRule }, scheme).map((b) => b.color);
+        buildBadges({ priority, todayOnly, repeatRule }, scheme, EN).map((b) => b.color);
 
       expect(colours(2, false, RepeatRule.none)).toEqual([at(0xffff5a5f), at(scheme.secondary)]);
       expect(colours(1, true, RepeatRule.daily)).toEqual([
@@ -70,6 +83,7 @@ describe('task card badges', () => {
     const [, today] = buildBadges(
       { priority: 0, todayOnly: true, repeatRule: RepeatRule.none },
       light,
+      EN,
     );
     expect(today.color >>> 24).toBe(Math.round(0.5 * 255));
     expect(today.color & 0xffffff).toBe(light.primary & 0xffffff);
