@@ -675,7 +675,7 @@ const TEXTS = {
   quickAddHint: {
     en: 'Dentist tomorrow 18:00 !high #Errands',
     de: 'Zahnarzt morgen 18 Uhr !hoch #Besorgungen',
-    ar: 'طبيب الأسنان !high #Errands كل أسبوع',
+    ar: 'طبيب الأسنان غدًا 18:00 !عالية #مشتريات',
   },
   quickAddSubmit: { en: 'Add task', de: 'Aufgabe hinzufügen', ar: 'إضافة مهمة' },
   quickAddAdded: { en: 'Task added', de: 'Aufgabe hinzugefügt', ar: 'تمت إضافة المهمة' },
