@@ -105,9 +105,9 @@ describe('choice of language', () => {
 });
 
 describe('plain texts', () => {
-  it('has all 225 keys, each a non-empty text in every language', () => {
-    expect(PLAIN_KEYS).toHaveLength(225);
-    expect(new Set(PLAIN_KEYS).size).toBe(225);
+  it('has all 227 keys, each a non-empty text in every language', () => {
+    expect(PLAIN_KEYS).toHaveLength(227);
+    expect(new Set(PLAIN_KEYS).size).toBe(227);
     for (const key of PLAIN_KEYS) {
       for (const strings of [EN, DE, AR]) {
         const text: unknown = strings[key];

@@ -339,6 +339,8 @@ const TEXTS = {
   resetError: { en: 'Reset error', de: 'Fehler beim Zurücksetzen', ar: 'خطأ في إعادة التعيين' },
   search: { en: 'Search', de: 'Suchen', ar: 'بحث' },
   noTasksYet: { en: 'No tasks', de: 'keine Aufgaben', ar: 'لا مهام' },
+  noSearchResults: { en: 'No results', de: 'Keine Treffer', ar: 'لا توجد نتائج' },
+  offlineMark: { en: 'Offline', de: 'Keine Verbindung', ar: 'غير متصل' },
   remindsShortPrefix: { en: 'Reminds', de: 'Erinnert', ar: 'تذكير' },
   dueShortPrefix: { en: 'Due', de: 'Fällig', ar: 'مستحقة' },
   all: { en: 'All', de: 'Alle', ar: 'الكل' },
@@ -769,6 +771,11 @@ const ASSISTIVE_VALUE_TEXTS = {
     de: (order: string) => `Aufgaben sortieren, jetzt: ${order}`,
     ar: (order: string) => `فرز المهام، الآن: ${order}`,
   },
+  invitesPending: {
+    en: (count: string) => `Invites, pending: ${count}`,
+    de: (count: string) => `Einladungen, offen: ${count}`,
+    ar: (count: string) => `الدعوات، المعلّقة: ${count}`,
+  },
   // Statistics and settings
   editCategoryNamed: {
     en: (name: string) => `Edit ${name}`,
@@ -1176,6 +1183,11 @@ export class AppStrings {
     return this._pick(ASSISTIVE_VALUE_TEXTS.sortTasksBy)(order);
   }
 
+  /** The invitations button's name while `count` invitations wait for an answer. */
+  invitesPending(count: number): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.invitesPending)(formatInteger(count));
+  }
+
   // Statistics and settings
   get clearSearch(): string {
     return this._pick(ASSISTIVE_TEXTS.clearSearch);
@@ -1385,6 +1397,12 @@ export class AppStrings {
   }
   get noTasksYet(): string {
     return this._pick(TEXTS.noTasksYet);
+  }
+  get noSearchResults(): string {
+    return this._pick(TEXTS.noSearchResults);
+  }
+  get offlineMark(): string {
+    return this._pick(TEXTS.offlineMark);
   }
   get remindsShortPrefix(): string {
     return this._pick(TEXTS.remindsShortPrefix);
