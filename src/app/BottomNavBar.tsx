@@ -62,6 +62,7 @@ export function BottomNavBar({
             aria-controls={tabPanelId(i)}
             aria-selected={i === index}
             tabIndex={i === index ? 0 : -1}
+            aria-label={labels[i]}
             className="q-bottomnav__item"
             onClick={() => onSelect(i)}
             onKeyDown={onKeyDown}
