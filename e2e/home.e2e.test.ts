@@ -490,5 +490,8 @@ describe.each([
     await page.getByRole('searchbox').fill('pay');
     await expect.poll(() => titles(page)).toEqual(['Pay rent']);
     await shot(page, `${look}-search`);
+    await page.getByRole('searchbox').fill('zebra');
+    await page.locator('.q-empty').waitFor();
+    await shot(page, `${look}-search-none`);
   });
 });
