@@ -288,6 +288,59 @@ describe('groups between two accounts', () => {
   );
 });
 
+describe('the invitations button', () => {
+  it.each([
+    {
+      look: 'light',
+      prefs: {} as AppPrefs,
+      invites: 'Invites',
+      named: (n: number) => `Invites, pending: ${n}`,
+      decline: 'Decline',
+    },
+    {
+      look: 'arabic-dark',
+      prefs: { language: 'ar', theme: 'dark' } as AppPrefs,
+      invites: 'الدعوات',
+      named: (n: number) => `الدعوات، المعلّقة: ${n}`,
+      decline: 'رفض',
+    },
+  ])(
+    'counts the invitations waiting for a confirmed address, live, also after one is answered: $look',
+    async ({ look, prefs, invites, named, decline }) => {
+      const b = await account('invitee', (s) => s.confirmAddress());
+      const a = await account('inviter', async ({ uid, db }) => {
+        const groups = new GroupRepository(db);
+        for (const name of ['Choir', 'Chess']) {
+          const group = await groups.createGroup(name, uid);
+          await groups.sendInvite(b.email, group.id, uid);
+        }
+      });
+      const pageB = await onPhone(b, prefs);
+      const button = pageB.locator('.q-invites-button');
+      const badge = button.locator('.q-invites-button__badge');
+      await expect.poll(() => badge.textContent(), WAIT).toBe('2');
+      expect(await button.getAttribute('aria-label')).toBe(named(2));
+      await shot(pageB, `invites-badge-${look}`);
+
+      await button.tap();
+      const page = page$(pageB, invites);
+      const chess = page.locator('.q-invite').filter({ hasText: 'Chess' });
+      await chess.getByRole('button', { name: decline }).tap();
+      await chess.waitFor({ state: 'detached', ...WAIT });
+      await pageB.keyboard.press('Escape');
+      await page.waitFor({ state: 'detached' });
+      await expect.poll(() => badge.textContent(), WAIT).toBe('1');
+      expect(await button.getAttribute('aria-label')).toBe(named(1));
+
+      // Sent while B looks at the home screen: the number follows.
+      const groups = new GroupRepository(a.session.db);
+      const club = await groups.createGroup('Book club', a.session.uid);
+      await groups.sendInvite(b.email, club.id, a.session.uid);
+      await expect.poll(() => badge.textContent(), WAIT).toBe('2');
+    },
+  );
+});
+
 describe('group screens in other looks', () => {
   it.each<[string, AppPrefs]>([
     ['dark', { theme: 'dark' }],

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { centreOf, swipe, touchGesture } from './browser';
+import { animationsDone, centreOf, swipe, touchGesture } from './browser';
 import {
   appUrl,
   offlineShellReady,
@@ -36,9 +36,12 @@ async function seededAccount(seed: (s: SeedSession) => Promise<unknown>): Promis
   return { email, session };
 }
 
-/** The account signed in on a new phone. */
-async function onPhone(account: Account, prefs: AppPrefs = {}): Promise<Page> {
-  const { context, page } = await openApp(browser, prefs, { dark: prefs.theme === 'dark' });
+/** The account signed in on a new phone, 390 px wide unless `width` says otherwise. */
+async function onPhone(account: Account, prefs: AppPrefs = {}, width?: number): Promise<Page> {
+  const { context, page } = await openApp(browser, prefs, {
+    dark: prefs.theme === 'dark',
+    ...(width !== undefined && { viewport: { width, height: 780 } }),
+  });
   open.contexts.push(context);
   await signIn(page, account.email, PASSWORD);
   return page;
@@ -209,6 +212,17 @@ describe('the home list on a phone', () => {
     await searchButton.tap();
     await field.waitFor({ state: 'detached' });
     await expect.poll(() => titles(page)).toEqual(ERRANDS);
+
+    // Nothing found is said apart from an empty list; Escape closes the bar
+    // and hands the focus back to the search button.
+    await searchButton.tap();
+    await field.fill('zebra');
+    await page.getByRole('status').filter({ hasText: 'No results' }).waitFor();
+    expect(await page.getByText('No tasks', { exact: true }).count()).toBe(0);
+    await field.press('Escape');
+    await field.waitFor({ state: 'detached' });
+    expect(await searchButton.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => titles(page)).toEqual(ERRANDS);
   });
 
   it('mirrors the swipes in Arabic: towards the left completes, towards the right asks to delete', async () => {
@@ -237,7 +251,17 @@ describe('the home list on a phone', () => {
     const context = page.context();
 
     await context.setOffline(true);
-    await page.getByRole('alert').filter({ hasText: OFFLINE_TOAST }).waitFor();
+    const offlineToast = page.getByRole('alert').filter({ hasText: OFFLINE_TOAST });
+    await offlineToast.waitFor();
+    // Beside the toast, a mark that lasts while offline; it is no live
+    // region, so the change is told once, by the toast.
+    const offlineMark = page.locator('.q-offline-mark').getByText('Offline', { exact: true });
+    await offlineMark.waitFor();
+    expect(
+      await offlineMark.evaluate(
+        (el) => el.closest('[aria-live], [role=status], [role=alert]') !== null,
+      ),
+    ).toBe(false);
     await tickBox(page, 'Pay rent').tap();
     await expect.poll(() => pendingMarks(page, 'Pay rent')).toBe(1);
     expect(await struck(page, 'Pay rent')).toBe(true);
@@ -249,8 +273,13 @@ describe('the home list on a phone', () => {
     await expect.poll(() => struck(page, 'Buy stamps')).toBe(false);
     expect(await pendingMarks(page, 'Buy stamps')).toBe(1);
 
+    await offlineToast.waitFor({ state: 'detached' });
+    expect(await offlineMark.isVisible()).toBe(true);
+
     await page.reload();
     await page.getByTestId('signed-in').waitFor();
+    // Opened offline: no toast, the mark all the same.
+    await offlineMark.waitFor();
     // A done task is shown for 6 s after the screen first draws it.
     await expect.poll(() => pendingMarks(page, 'Pay rent')).toBe(1);
     expect(await struck(page, 'Pay rent')).toBe(true);
@@ -259,6 +288,7 @@ describe('the home list on a phone', () => {
 
     await context.setOffline(false);
     await page.getByRole('status').filter({ hasText: ONLINE_TOAST }).waitFor();
+    await offlineMark.waitFor({ state: 'detached' });
     await expect.poll(() => pendingMarks(page, 'Buy stamps'), { timeout: 15_000 }).toBe(0);
     const stored = await account.session.repo.getTodos();
     expect(stored.find((t) => t.title === 'Pay rent')?.done).toBe(true);
@@ -332,6 +362,63 @@ describe('the home list on a phone', () => {
   });
 });
 
+describe('the bottom bar on a narrow phone', () => {
+  it.each([
+    { lang: 'en', prefs: {} as AppPrefs, labels: ['Today', 'Month', 'Stats', 'Settings'] },
+    {
+      lang: 'de',
+      prefs: { language: 'de', theme: 'dark' } as AppPrefs,
+      labels: ['Heute', 'Monat', 'Statistik', 'Einstellungen'],
+    },
+    {
+      lang: 'ar',
+      prefs: { language: 'ar' } as AppPrefs,
+      labels: ['اليوم', 'الشهر', 'الإحصائيات', 'الإعدادات'],
+    },
+  ])(
+    'names every tab under its icon, whole, at 360 px, in $lang',
+    async ({ lang, prefs, labels }) => {
+      const account = await seededAccount(seedErrands);
+      const page = await onPhone(account, prefs, 360);
+      await page.getByTestId('signed-in').waitFor();
+      const tabs = page.locator('.q-bottomnav [role=tab]');
+      const drawn = () =>
+        tabs.evaluateAll((els) =>
+          els.map((el) => {
+            const label = el.querySelector<HTMLElement>('.q-bottomnav__label')!;
+            const circle = document.querySelector('.q-bottomnav__circle')!.getBoundingClientRect();
+            const box = label.getBoundingClientRect();
+            const tab = el.getBoundingClientRect();
+            return {
+              text: label.textContent,
+              // The tab's name is the label it shows.
+              named: el.getAttribute('aria-label') === label.textContent,
+              whole: label.scrollWidth <= label.clientWidth,
+              inside: box.left >= tab.left && box.right <= tab.right && box.bottom <= tab.bottom,
+              // The selected one's label shows under the raised circle.
+              clear: box.top >= circle.bottom,
+            };
+          }),
+        );
+      const expected = labels.map((text) => ({
+        text,
+        named: true,
+        whole: true,
+        inside: true,
+        clear: true,
+      }));
+      expect(await drawn()).toEqual(expected);
+      await page.getByRole('tab', { name: labels[3], exact: true }).tap();
+      await expect
+        .poll(() => page.getByRole('tab', { selected: true }).textContent())
+        .toBe(labels[3]);
+      expect(await drawn()).toEqual(expected);
+      await animationsDone(page.locator('.q-bottomnav'));
+      await shot(page, `bottom-bar-360-${lang}`);
+    },
+  );
+});
+
 describe.each([
   { look: 'light', prefs: {} as AppPrefs, rtl: false },
   { look: 'dark', prefs: { theme: 'dark' } as AppPrefs, rtl: false },
@@ -403,5 +490,8 @@ describe.each([
     await page.getByRole('searchbox').fill('pay');
     await expect.poll(() => titles(page)).toEqual(['Pay rent']);
     await shot(page, `${look}-search`);
+    await page.getByRole('searchbox').fill('zebra');
+    await page.locator('.q-empty').waitFor();
+    await shot(page, `${look}-search-none`);
   });
 });

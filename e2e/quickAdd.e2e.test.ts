@@ -50,6 +50,14 @@ const ROWS: Row[] = [
   },
   {
     prefs: { language: 'ar', theme: 'light' },
+    category: 'مشتريات',
+    line: 'طبيب الأسنان غدًا ١٨:٠٠ !عالية #مشتريات كل أسبوع',
+    chips: ['أولوية عالية', '#مشتريات', 'أسبوعيًا'],
+    title: 'طبيب الأسنان',
+    remindHour: 18,
+  },
+  {
+    prefs: { language: 'ar', theme: 'dark' },
     category: 'Errands',
     line: 'طبيب الأسنان !high #Errands كل أسبوع',
     chips: ['أولوية عالية', '#Errands', 'أسبوعيًا'],

@@ -14,7 +14,8 @@ export const tabPanelId = (i: number) => `q-tabpanel-${i}`;
 
 /**
  * A curved bar whose selected item sits in a raised circle that slides to the
- * tapped place; the notch under the circle moves with it. From the keyboard
+ * tapped place; the notch under the circle moves with it. Each item names
+ * its tab under its icon, the selected one too. From the keyboard
  * it is one tab stop: the arrow keys (mirrored right to left), Home and End
  * move to another tab and open it.
  */
@@ -66,7 +67,8 @@ export function BottomNavBar({
             onClick={() => onSelect(i)}
             onKeyDown={onKeyDown}
           >
-            <Icon svg={svg} size={28} />
+            <Icon svg={svg} size={28} className="q-bottomnav__icon" />
+            <span className="q-bottomnav__label">{labels[i]}</span>
           </button>
         ))}
       </div>

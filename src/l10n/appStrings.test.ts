@@ -105,9 +105,9 @@ describe('choice of language', () => {
 });
 
 describe('plain texts', () => {
-  it('has all 234 keys, each a non-empty text in every language', () => {
-    expect(PLAIN_KEYS).toHaveLength(234);
-    expect(new Set(PLAIN_KEYS).size).toBe(234);
+  it('has all 236 keys, each a non-empty text in every language', () => {
+    expect(PLAIN_KEYS).toHaveLength(236);
+    expect(new Set(PLAIN_KEYS).size).toBe(236);
     for (const key of PLAIN_KEYS) {
       for (const strings of [EN, DE, AR]) {
         const text: unknown = strings[key];

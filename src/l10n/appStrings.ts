@@ -364,6 +364,8 @@ const TEXTS = {
   resetError: { en: 'Reset error', de: 'Fehler beim Zurücksetzen', ar: 'خطأ في إعادة التعيين' },
   search: { en: 'Search', de: 'Suchen', ar: 'بحث' },
   noTasksYet: { en: 'No tasks', de: 'keine Aufgaben', ar: 'لا مهام' },
+  noSearchResults: { en: 'No results', de: 'Keine Treffer', ar: 'لا توجد نتائج' },
+  offlineMark: { en: 'Offline', de: 'Keine Verbindung', ar: 'غير متصل' },
   remindsShortPrefix: { en: 'Reminds', de: 'Erinnert', ar: 'تذكير' },
   dueShortPrefix: { en: 'Due', de: 'Fällig', ar: 'مستحقة' },
   all: { en: 'All', de: 'Alle', ar: 'الكل' },
@@ -703,7 +705,7 @@ const TEXTS = {
   quickAddHint: {
     en: 'Dentist tomorrow 18:00 !high #Errands',
     de: 'Zahnarzt morgen 18 Uhr !hoch #Besorgungen',
-    ar: 'طبيب الأسنان !high #Errands كل أسبوع',
+    ar: 'طبيب الأسنان غدًا 18:00 !عالية #مشتريات',
   },
   quickAddSubmit: { en: 'Add task', de: 'Aufgabe hinzufügen', ar: 'إضافة مهمة' },
   quickAddAdded: { en: 'Task added', de: 'Aufgabe hinzugefügt', ar: 'تمت إضافة المهمة' },
@@ -796,6 +798,11 @@ const ASSISTIVE_VALUE_TEXTS = {
     en: (order: string) => `Sort tasks, now: ${order}`,
     de: (order: string) => `Aufgaben sortieren, jetzt: ${order}`,
     ar: (order: string) => `فرز المهام، الآن: ${order}`,
+  },
+  invitesPending: {
+    en: (count: string) => `Invites, pending: ${count}`,
+    de: (count: string) => `Einladungen, offen: ${count}`,
+    ar: (count: string) => `الدعوات، المعلّقة: ${count}`,
   },
   // Statistics and settings
   editCategoryNamed: {
@@ -1326,6 +1333,11 @@ export class AppStrings {
     return this._pick(ASSISTIVE_VALUE_TEXTS.sortTasksBy)(order);
   }
 
+  /** The invitations button's name while `count` invitations wait for an answer. */
+  invitesPending(count: number): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.invitesPending)(formatInteger(count));
+  }
+
   // Statistics and settings
   get clearSearch(): string {
     return this._pick(ASSISTIVE_TEXTS.clearSearch);
@@ -1556,6 +1568,12 @@ export class AppStrings {
   }
   get noTasksYet(): string {
     return this._pick(TEXTS.noTasksYet);
+  }
+  get noSearchResults(): string {
+    return this._pick(TEXTS.noSearchResults);
+  }
+  get offlineMark(): string {
+    return this._pick(TEXTS.offlineMark);
   }
   get remindsShortPrefix(): string {
     return this._pick(TEXTS.remindsShortPrefix);

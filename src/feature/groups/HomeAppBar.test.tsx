@@ -5,6 +5,7 @@ import { SourceController } from '../../core/source/sourceController';
 import { AppTheme } from '../../core/theme/appTheme';
 import { ThemeContext } from '../../core/theme/ThemeContext';
 import { Group } from '../../data/models/group';
+import { GroupInvite } from '../../data/models/groupInvite';
 import type { GroupRepository } from '../../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../../shared/RepositoryContext';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
@@ -14,14 +15,18 @@ import { HomeAppBar } from './HomeAppBar';
 vi.mock('../../core/platform/authService', async (orig) => ({
   ...(await orig<typeof import('../../core/platform/authService')>()),
   currentUser: () => ({ uid: 'me', email: 'me@example.com' }),
+  currentEmailVerified: () => true,
 }));
 
 const team = new Group({ id: 'g1', name: 'Team', ownerId: 'me' });
 
 function setup() {
   const groups = new BehaviorSubject<readonly Group[]>([team]);
+  const invites = new BehaviorSubject<readonly GroupInvite[]>([]);
   const repo = {
+    invites,
     watchUserGroups: vi.fn(() => groups),
+    watchInvitesForEmail: vi.fn(() => invites),
     createGroup: vi.fn(async (name: string) => new Group({ id: 'new', name, ownerId: 'me' })),
     sendInvite: vi.fn(async () => {}),
   };
@@ -112,6 +117,33 @@ describe('the home app bar of a group', () => {
     expect(within(inviteDialog()).queryByRole('alert')).toBeNull();
     await typeAndSend('ann@example.com');
     expect(repo.sendInvite).toHaveBeenCalledWith('ann@example.com', 'g1', 'me');
+  });
+});
+
+describe('the invitations button', () => {
+  const invite = (i: number) =>
+    new GroupInvite({
+      id: `i${i}`,
+      groupId: 'g1',
+      emailLower: 'me@example.com',
+      status: 'pending',
+    });
+
+  it('follows the pending invitations of the address: the number on it and in its name', () => {
+    const repo = setup();
+    expect(repo.watchInvitesForEmail).toHaveBeenCalledWith('me@example.com');
+    const button = () => screen.getByRole('button', { name: /^Invites/ });
+    const badge = () => button().querySelector('.q-invites-button__badge')?.textContent ?? null;
+    expect([button().getAttribute('aria-label'), badge()]).toEqual(['Invites', null]);
+
+    for (const [count, name, shown] of [
+      [2, 'Invites, pending: 2', '2'],
+      [12, 'Invites, pending: 12', '9+'],
+      [0, 'Invites', null],
+    ] as const) {
+      act(() => repo.invites.next(Array.from({ length: count }, (_, i) => invite(i))));
+      expect([button().getAttribute('aria-label'), badge()]).toEqual([name, shown]);
+    }
   });
 });
 

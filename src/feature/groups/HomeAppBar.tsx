@@ -1,7 +1,7 @@
 import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import personAddSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { debugLog } from '../../core/debugLog';
 import { errorLogText, errorText } from '../../core/errorText';
 import { SourceController } from '../../core/source/sourceController';
@@ -10,31 +10,45 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
-import { activeGroupTitle, inviteAddressProblem, normalizeInviteAddress } from './groupLogic';
+import {
+  activeGroupTitle,
+  inviteAddressProblem,
+  inviteBadgeText,
+  normalizeInviteAddress,
+} from './groupLogic';
 import { SourceSwitchButton } from './SourceSwitchButton';
 import { TextPromptDialog } from '../../shared/widgets/TextPromptDialog';
-import { useSource, useUserGroups } from './useUserGroups';
+import { usePendingInviteCount, useSource, useUserGroups } from './useUserGroups';
+import './sourceSwitch.css';
 
-/** Opens the invitations screen, loaded on first use. */
-function openInvites(): void {
-  void import('./InvitesPage').then((m) => m.InvitesPage.show());
+/** Opens the invitations screen, loaded on first use; resolves when it has closed. */
+function openInvites(): Promise<void> {
+  return import('./InvitesPage').then((m) => m.InvitesPage.show());
 }
 
 /**
  * The home app bar: the source switcher, the active group's name, and the
- * search, share and invitations buttons. It follows the active source and
- * the user's groups by itself, so the list below is not redrawn for them.
+ * search, share and invitations buttons, the last with the number of
+ * invitations waiting for an answer. It follows the active source, the
+ * user's groups and invitations by itself, so the list below is not redrawn
+ * for them.
  */
 export function HomeAppBar({
   searchVisible,
   onToggleSearch,
+  searchButtonRef,
 }: {
   searchVisible: boolean;
   onToggleSearch: () => void;
+  /** The search button, for the focus to come back to when the search bar closes. */
+  searchButtonRef?: Ref<HTMLButtonElement>;
 }) {
   const t = useAppStrings();
   const source = useSource();
   const { groups, repo, uid } = useUserGroups();
+  const [invitesSeen, setInvitesSeen] = useState(0);
+  const pendingInvites = usePendingInviteCount(invitesSeen);
+  const badge = inviteBadgeText(pendingInvites);
   const mounted = useMountedRef();
   const [dialog, setDialog] = useState<
     { kind: 'create' } | { kind: 'invite'; groupId: string; uid: string | null } | null
@@ -83,6 +97,7 @@ export function HomeAppBar({
       </div>
       <div className="q-home__appbar-actions">
         <button
+          ref={searchButtonRef}
           type="button"
           className="q-icon-button"
           aria-label={t.search}
@@ -108,12 +123,19 @@ export function HomeAppBar({
         )}
         <button
           type="button"
-          className="q-icon-button"
-          aria-label={t.invites}
+          className="q-icon-button q-invites-button"
+          aria-label={badge === null ? t.invites : t.invitesPending(pendingInvites)}
           title={t.invites}
-          onClick={openInvites}
+          onClick={() =>
+            void openInvites().then(() => mounted.current && setInvitesSeen((n) => n + 1))
+          }
         >
           <Icon svg={mailSvg} size={24} />
+          {badge !== null && (
+            <span className="q-invites-button__badge" aria-hidden="true">
+              {badge}
+            </span>
+          )}
         </button>
       </div>
       {dialog?.kind === 'create' && (

@@ -52,6 +52,12 @@ export function activeGroupTitle(
 }
 
 /** The address an invitation goes to: as typed, without surrounding blanks, in lower case. */
+/** The number on the invitations button: none at 0, and past 9 only "9+", to stay one small badge. */
+export function inviteBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
 export function normalizeInviteAddress(typed: string): string {
   return typed.trim().toLowerCase();
 }

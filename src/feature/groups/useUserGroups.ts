@@ -3,6 +3,7 @@ import { SourceController, type SourceContext } from '../../core/source/sourceCo
 import type { Group } from '../../data/models/group';
 import { GroupRepositoryContext } from '../../shared/RepositoryContext';
 import type { GroupRepository } from '../../data/repository/groupRepository';
+import { currentEmailVerified } from '../../core/platform/authService';
 import { safeCurrentUser } from './safeUser';
 import { useLive } from './useLive';
 
@@ -29,4 +30,22 @@ export function useUserGroups(): {
     repo && uid ? uid : '',
   );
   return { groups: live.kind === 'data' ? live.value : null, repo, uid };
+}
+
+/**
+ * How many invitations wait for the signed-in user's answer, live; 0 until
+ * delivered, after a failure, without a repository, and for an address not
+ * yet confirmed (the server shows invitations only to a confirmed one).
+ * A new `generation` listens again: after the invitations screen, where the
+ * address may have been confirmed.
+ */
+export function usePendingInviteCount(generation: number): number {
+  const repo = useContext(GroupRepositoryContext);
+  const emailLower = (safeCurrentUser()?.email ?? '').toLowerCase();
+  const asked = repo !== null && emailLower !== '' && currentEmailVerified();
+  const live = useLive(
+    () => (asked ? repo.watchInvitesForEmail(emailLower) : null),
+    asked ? `${emailLower} ${generation}` : '',
+  );
+  return live.kind === 'data' ? live.value.length : 0;
 }

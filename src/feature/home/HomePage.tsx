@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
 import type { TodoItem } from '../../data/models/todoItem';
 import type { TodoList } from '../../data/models/todoList';
@@ -16,6 +16,7 @@ import { CategoryBar } from './CategoryBar';
 import { DateHeader } from './DateHeader';
 import { HomeAppBar } from '../groups/HomeAppBar';
 import { ListActionsSheet } from './ListActionsSheet';
+import { OfflineMark } from './OfflineMark';
 import { SearchBar } from './SearchBar';
 import { TaskList } from './TaskList';
 import { useConnectivityToasts } from './useConnectivityToasts';
@@ -27,20 +28,24 @@ export function HomePage() {
   const t = useAppStrings();
   const bloc = useTodoBloc();
   const state = useTodoState();
-  useConnectivityToasts();
+  const online = useConnectivityToasts();
   // The header's date moves on at midnight with the app open.
   const today = useToday();
   const [searchVisible, setSearchVisible] = useState(false);
   const [actionsFor, setActionsFor] = useState<TodoList | null>(null);
   const shown = useMountedRef();
+  const searchButton = useRef<HTMLButtonElement>(null);
 
   const toggleSearch = () => {
     if (searchVisible) bloc.add(new SearchTodos(''));
     setSearchVisible(!searchVisible);
   };
+  // The bar's own close button and Escape take the bar away: the focus goes
+  // back to the button that opened it.
   const closeSearch = () => {
     bloc.add(new SearchTodos(''));
     setSearchVisible(false);
+    searchButton.current?.focus();
   };
   const openTask = useCallback(
     (task: TodoItem, focusAfter: () => HTMLElement | null) =>
@@ -51,8 +56,13 @@ export function HomePage() {
   return (
     <SpecialScaffoldBackground>
       <div className="q-home">
-        <HomeAppBar searchVisible={searchVisible} onToggleSearch={toggleSearch} />
+        <HomeAppBar
+          searchVisible={searchVisible}
+          onToggleSearch={toggleSearch}
+          searchButtonRef={searchButton}
+        />
         <DateHeader text={formatLongDate(today, t.languageCode)} />
+        {!online && <OfflineMark />}
         {searchVisible && (
           <SearchBar onChange={(q) => bloc.add(new SearchTodos(q))} onClose={closeSearch} />
         )}

@@ -5,7 +5,10 @@ import { GlassContainer } from '../../core/glass/GlassContainer';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
 
-/** The search field; it starts empty every time it appears and takes the focus. */
+/**
+ * The search field; it starts empty every time it appears and takes the
+ * focus. Escape closes it, as its close button does.
+ */
 export function SearchBar({
   onChange,
   onClose,
@@ -27,6 +30,12 @@ export function SearchBar({
         aria-label={t.search}
         enterKeyHint="search"
         onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape' || e.nativeEvent.isComposing) return;
+          // Not the browser's own Escape on a search field, which only empties it.
+          e.preventDefault();
+          onClose();
+        }}
       />
       <button type="button" className="q-icon-button" aria-label={t.cancel} onClick={onClose}>
         <Icon svg={closeSvg} size={22} />

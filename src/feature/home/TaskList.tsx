@@ -91,7 +91,14 @@ export function TaskList({
     return () => clearTimeout(id);
   });
 
-  if (shown.length === 0) return <EmptyState message={t.noTasksYet} />;
+  if (shown.length === 0) {
+    // A search that finds nothing is not an empty list: said apart, and spoken as it happens.
+    return state.searchQuery !== '' ? (
+      <EmptyState message={t.noSearchResults} live />
+    ) : (
+      <EmptyState message={t.noTasksYet} />
+    );
+  }
   return <VirtualTaskList shown={shown} state={state} bloc={bloc} t={t} onOpenTask={onOpenTask} />;
 }
 

@@ -9,9 +9,10 @@ import { computeOnline, ConnectivityToastWindow } from './homeLogic';
 /**
  * Watches the connection and the database's in-sync events for the home
  * screen: announces connection changes with the sliding toast (at most one
- * per 3-second window) and redraws on every in-sync event.
+ * per 3-second window) and redraws on every in-sync event. Returns whether
+ * the device is online, as last known, for the lasting offline mark.
  */
-export function useConnectivityToasts(): void {
+export function useConnectivityToasts(): boolean {
   const online = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -57,4 +58,6 @@ export function useConnectivityToasts(): void {
       window.dispose();
     };
   }, []);
+  // Every change of the ref comes with a redraw.
+  return online.current;
 }

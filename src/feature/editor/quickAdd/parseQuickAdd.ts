@@ -3,6 +3,7 @@ import * as chronoEn from 'chrono-node/en';
 import { startOfLocalDay } from '../../../core/time/clock';
 import type { TimeOfDay } from '../../../core/time/timeOfDay';
 import { RepeatRule } from '../../../data/models/repeatRule';
+import { ARABIC_PRIORITY_RES, findArabicDate } from './arabicWords';
 
 /** What one chip under the quick-add field stands for; removing it gives its words back to the title. */
 export type QuickAddKind = 'date' | 'priority' | 'category' | 'repeat';
@@ -31,7 +32,7 @@ export interface QuickAddResult {
 }
 
 export interface QuickAddOptions {
-  /** The UI language: dates are read in English or German; in any other, no date is read. */
+  /** The UI language: dates are read in English, German or Arabic; in any other, no date is read. */
   languageCode: string;
   /** The reference moment for "tomorrow" and the like. */
   now: Date;
@@ -186,11 +187,22 @@ export function parseQuickAdd(line: string, options: QuickAddOptions): QuickAddR
 
   let priority: number | null = null;
   if (!ignore.has('priority')) {
-    const hit = firstMatch(text, PRIORITY_RE);
-    if (hit) {
-      priority = PRIORITY_WORDS[hit.match[1]!.toLocaleLowerCase()] ?? null;
-      sources.priority = hit.match[0];
-      text = blank(text, hit);
+    let first: (Span & { priority: number; words: string }) | null = null;
+    const latin = firstMatch(text, PRIORITY_RE);
+    if (latin) {
+      const value = PRIORITY_WORDS[latin.match[1]!.toLocaleLowerCase()];
+      if (value !== undefined) first = { ...latin, priority: value, words: latin.match[0] };
+    }
+    for (const [value, re] of ARABIC_PRIORITY_RES) {
+      const hit = firstMatch(text, re);
+      if (hit && (first === null || hit.start < first.start)) {
+        first = { ...hit, priority: value, words: hit.match[0] };
+      }
+    }
+    if (first) {
+      priority = first.priority;
+      sources.priority = first.words;
+      text = blank(text, first);
     }
   }
 
@@ -222,6 +234,14 @@ export function parseQuickAdd(line: string, options: QuickAddOptions): QuickAddR
 
   let dueDate: Date | null = null;
   let remindTime: TimeOfDay | null = null;
+  const arabic =
+    options.languageCode === 'ar' && !ignore.has('date') ? findArabicDate(text, options.now) : null;
+  if (arabic) {
+    dueDate = arabic.dueDate;
+    remindTime = arabic.remindTime;
+    sources.date = arabic.spans.map((s) => text.slice(s.start, s.end)).join(' ');
+    for (const s of arabic.spans) text = blank(text, s);
+  }
   const chrono = ignore.has('date') ? null : dateParser(options.languageCode);
   if (chrono) {
     const found = chrono
