@@ -198,9 +198,7 @@ describe('calendar', () => {
     await current(page).locator('.q-cal-chip', { hasText: 'From calendar' }).waitFor(WAIT);
     await shot(page, 'week-light');
     await page.getByRole('button', { name: 'Month', exact: true }).tap();
-    await expect
-      .poll(() => monthCell(page, today).getAttribute('aria-label'), WAIT)
-      .toMatch(/open tasks: 6$/);
+    await expect.poll(() => monthCell(page, today).textContent(), WAIT).toContain('open tasks: 6');
 
     // Editing the group task saves it in the group, for its other member.
     // (The double tap was shown above; the zoom bar is the other way to the day.)

@@ -204,13 +204,21 @@ function DayCard({
         {weekday !== null && <div className="q-cal-daycard__weekday">{weekday}</div>}
         <div className="q-cal-daycard__counts">
           {pending > 0 && (
-            <span className="q-cal-stat q-cal-stat--pending" aria-label={t.pendingCount(pending)}>
+            <span
+              className="q-cal-stat q-cal-stat--pending"
+              role="img"
+              aria-label={t.pendingCount(pending)}
+            >
               <Icon svg={pendingSvg} size={12} />
               <span aria-hidden>{pending}</span>
             </span>
           )}
           {done > 0 && (
-            <span className="q-cal-stat q-cal-stat--done" aria-label={t.completedCount(done)}>
+            <span
+              className="q-cal-stat q-cal-stat--done"
+              role="img"
+              aria-label={t.completedCount(done)}
+            >
               <Icon svg={checkSvg} size={12} />
               <span aria-hidden>{done}</span>
             </span>

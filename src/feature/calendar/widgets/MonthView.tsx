@@ -66,7 +66,6 @@ export function MonthView({ state, now, onAddTask }: MonthViewProps) {
               className={classes.join(' ')}
               aria-pressed={selected}
               aria-current={today ? 'date' : undefined}
-              aria-label={t.calendarDayTasks(formatLongDate(d, t.languageCode), open.length)}
               data-day={`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`}
               onClick={(e) => {
                 if (press.consumed()) return;
@@ -82,7 +81,13 @@ export function MonthView({ state, now, onAddTask }: MonthViewProps) {
               onPointerCancel={press.cancel}
               onPointerLeave={press.cancel}
             >
-              <span className="q-cal-month__number">{d.getDate()}</span>
+              {/* Named by what it shows: the date and count, then the titles. */}
+              <span className="q-visually-hidden">
+                {t.calendarDayTasks(formatLongDate(d, t.languageCode), open.length)}
+              </span>
+              <span className="q-cal-month__number" aria-hidden>
+                {d.getDate()}
+              </span>
               {open.slice(0, MONTH_CHIPS).map((task) => (
                 <MonthChip key={task.id} task={task} color={colorOf(task)} />
               ))}
