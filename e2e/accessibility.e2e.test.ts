@@ -26,9 +26,10 @@ const dialog = (page: Page) => page.getByRole('dialog');
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 const tab = (page: Page, i: number) => page.locator('.q-bottomnav').getByRole('tab').nth(i);
 
+/** Waits for the screen's element, and for every transition on the page to end. */
 async function shown(locator: Locator): Promise<void> {
   await locator.first().waitFor(WAIT);
-  await animationsDone(locator.first());
+  await animationsDone(locator.page().locator('body'));
 }
 
 async function closeWithEscape(page: Page, overlay: Locator): Promise<void> {

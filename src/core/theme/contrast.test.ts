@@ -45,6 +45,11 @@ const TABLE: Pair[] = [
     min: TEXT_CONTRAST,
   },
   {
+    what: 'the label of a raised button',
+    pairs: (t) => [[t.elevatedButton.foreground, t.elevatedButton.background]],
+    min: TEXT_CONTRAST,
+  },
+  {
     what: 'the destructive red as text on a dialog or sheet',
     pairs: (t) => [[t.scheme.error, t.scheme.surfaceContainerHigh]],
     min: TEXT_CONTRAST,
