@@ -47,9 +47,18 @@ const SIGNED_OUT: Step[] = [
     },
   },
   {
-    screen: 'password reset dialog',
+    screen: 'sign-in error',
     go: async (page) => {
       await page.locator('.q-auth').getByRole('radio').nth(0).tap();
+      await page.locator('input[name=email]').fill('nobody@example.com');
+      await page.locator('input[name=password]').fill('not-the-password');
+      await page.locator('button[type=submit]').tap();
+      await shown(page.locator('.q-auth__error'));
+    },
+  },
+  {
+    screen: 'password reset dialog',
+    go: async (page) => {
       await page.locator('.q-auth__forgot').tap();
       await shown(dialog(page));
     },

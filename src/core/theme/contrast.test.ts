@@ -63,7 +63,7 @@ const TABLE: Pair[] = [
     min: TEXT_CONTRAST,
   },
   {
-    what: 'the active badge on the active tile of a menu, under the finger',
+    what: 'the primary as text over its tint: the active badge on the active tile, under the finger',
     pairs: (t) => [
       t.brightness === 'light'
         ? [
@@ -82,6 +82,11 @@ const TABLE: Pair[] = [
           ],
     ],
     min: TEXT_CONTRAST,
+  },
+  {
+    what: 'the primary as a mark on every surface (a selected tab, a done tick)',
+    pairs: (t) => surfaces(t).map((bg) => [t.ink.primaryText, bg]),
+    min: NON_TEXT_CONTRAST,
   },
   {
     what: 'the ring of an unticked tick box and of a switch that is off',
