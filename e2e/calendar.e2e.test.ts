@@ -143,8 +143,9 @@ describe('calendar', () => {
     expect(await page.locator('.q-cal-month__chip b').count()).toBe(0);
     // The cell is named with what it shows: the day, the count, the titles, "+2".
     const chips = await cell.locator('.q-cal-month__chip').allTextContents();
-    expect(await cell.getAttribute('aria-label')).toMatch(/open tasks: 5, .+, \+2$/);
-    expect((await cell.getAttribute('aria-label'))?.endsWith(`${chips.join(', ')}, +2`)).toBe(true);
+    const named = await cell.ariaSnapshot();
+    expect(named).toMatch(/open tasks: 5.+\+2/);
+    for (const chip of chips) expect(named).toContain(chip);
     await shot(page, 'month-light');
 
     // Double tap: the day view of that day.
@@ -203,8 +204,8 @@ describe('calendar', () => {
     await shot(page, 'week-light');
     await page.getByRole('button', { name: 'Month', exact: true }).tap();
     await expect
-      .poll(() => monthCell(page, today).getAttribute('aria-label'), WAIT)
-      .toMatch(/open tasks: 6, .+, \+3$/);
+      .poll(() => monthCell(page, today).textContent(), WAIT)
+      .toMatch(/open tasks: 6.+\+3$/);
 
     // Editing the group task saves it in the group, for its other member.
     // (The double tap was shown above; the zoom bar is the other way to the day.)

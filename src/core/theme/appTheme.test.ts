@@ -10,7 +10,7 @@ describe('themes as CSS variables', () => {
     // The light primary is the brand blue at alpha 0xA6; the dark one is opaque.
     ['--q-primary', 'rgb(12 98 177 / 0.651)', 'rgb(0 82 204)'],
     ['--q-primary-container', 'rgb(12 98 177 / 0.122)', 'rgb(0 61 143)'],
-    ['--q-input-error-border', 'rgb(255 90 95)', 'rgb(255 90 95)'],
+    ['--q-input-error-border', 'rgb(201 48 54)', 'rgb(255 90 95)'],
     // "at 95 %" sets the alpha, whatever the colour had.
     ['--q-input-focused-border', 'rgb(12 98 177 / 0.949)', 'rgb(0 82 204 / 0.949)'],
     ['--q-chip-background', 'rgb(237 237 237)', 'rgb(20 22 26)'],

@@ -56,9 +56,11 @@ function _lightScheme(): ColorScheme {
     onSecondaryContainer: 0xff3b0c00,
     tertiary: 0xff3ccb7f,
     onTertiary: 0xffffffff,
-    error: 0xffff5a5f,
+    // Darker than the dark theme's red: white on it, and it on the light
+    // surfaces, read at 4.5:1.
+    error: 0xffc93036,
     onError: 0xffffffff,
-    errorContainer: 0xffff5a5f,
+    errorContainer: 0xffc93036,
     onErrorContainer: 0xffffffff,
     surface: 0xffffffff,
     onSurface: 0xff000000,
@@ -142,6 +144,22 @@ export interface AppThemeData {
     radius: number;
     weight: number;
   };
+  /**
+   * Colours that carry text or a control's state over the theme's surfaces,
+   * dark or light enough to read there: 4.5:1 for text, 3:1 for a control.
+   */
+  ink: {
+    /** Filled buttons of the sign-in screen and the dialogs, and a selected segment; white text on it. */
+    accent: number;
+    /** The accent as text: text buttons, links, a focused field's label. */
+    accentText: number;
+    /** The primary blue as text over its own light tint (the active badge). */
+    primaryText: number;
+    /** The ring of an unticked tick box and of a switch that is off. */
+    controlOutline: number;
+    /** The keyboard focus ring. */
+    focusRing: number;
+  };
   text: Record<string, TextStyle>;
 }
 
@@ -198,6 +216,13 @@ export const AppTheme = {
       card: _cardTheme(scheme),
       input: _inputTheme(scheme),
       elevatedButton: _elevatedButtonTheme(),
+      ink: {
+        accent: 0xff146c91,
+        accentText: 0xff146c91,
+        primaryText: 0xff084a88,
+        controlOutline: 0xff757575,
+        focusRing: 0xff146c91,
+      },
       text: AppTypography.textTheme(),
     };
   },
@@ -213,6 +238,13 @@ export const AppTheme = {
       card: _cardTheme(scheme),
       input: _inputTheme(scheme),
       elevatedButton: _elevatedButtonTheme(),
+      ink: {
+        accent: 0xff1a7aa3,
+        accentText: 0xff3aa6d4,
+        primaryText: scheme.onPrimaryContainer,
+        controlOutline: 0xff80858d,
+        focusRing: 0xff3aa6d4,
+      },
       text: AppTypography.textTheme(),
     };
   },
@@ -248,6 +280,11 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   vars['--q-input-error-border'] = argbToCss(theme.input.errorBorder);
   vars['--q-button-background'] = argbToCss(theme.elevatedButton.background);
   vars['--q-button-foreground'] = argbToCss(theme.elevatedButton.foreground);
+  vars['--q-accent'] = argbToCss(theme.ink.accent);
+  vars['--q-accent-text'] = argbToCss(theme.ink.accentText);
+  vars['--q-primary-text'] = argbToCss(theme.ink.primaryText);
+  vars['--q-control-outline'] = argbToCss(theme.ink.controlOutline);
+  vars['--q-focus-ring-color'] = argbToCss(theme.ink.focusRing);
   for (const [name, style] of Object.entries(theme.text)) {
     const k = kebab(name);
     vars[`--q-text-${k}-family`] = style.family;

@@ -50,7 +50,7 @@ export function CategoryField({
           <span className="q-editor__field-body q-floating__control">
             <span className="q-editor__field-label q-floating__label" id={labelId}>
               {t.category}
-            </span>
+            </span>{' '}
             <span className="q-editor__category-value" id={`${labelId}-v`}>
               <span
                 className="q-editor__dot"

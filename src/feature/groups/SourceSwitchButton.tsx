@@ -64,7 +64,7 @@ export function SourceSwitchButton({
     </DropdownMenu.Item>
   ));
   return (
-    <DropdownMenu.Root open={open} onOpenChange={setOpen}>
+    <DropdownMenu.Root open={open} onOpenChange={setOpen} modal={false}>
       <DropdownMenu.Trigger asChild>
         <button
           type="button"

@@ -185,7 +185,7 @@ function SortMenu({ sort, onSort }: { sort: TodoSort; onSort: (s: TodoSort) => v
   const current = entries.find(([value]) => value === sort)?.[1] ?? '';
   const [open, setOpen] = useOverlayOpen();
   return (
-    <DropdownMenu.Root open={open} onOpenChange={setOpen}>
+    <DropdownMenu.Root open={open} onOpenChange={setOpen} modal={false}>
       <DropdownMenu.Trigger asChild>
         <button
           type="button"

@@ -75,6 +75,8 @@ export default function StatsPage() {
             role="tabpanel"
             aria-labelledby="q-stats-tab-0"
             className="q-stats__panel q-stats__panel--scroll"
+            // It scrolls: the keyboard reaches it to scroll it.
+            tabIndex={0}
             hidden={tab !== 0}
           >
             <ProductivityInsightsWidget />

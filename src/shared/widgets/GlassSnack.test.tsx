@@ -94,7 +94,7 @@ describe('GlassSnack look', () => {
       name: 'light',
       kind: 'error',
       role: 'alert',
-      bg: 'rgb(255, 90, 95)',
+      bg: 'rgb(201, 48, 54)',
       fg: 'rgb(255, 255, 255)',
     },
     {

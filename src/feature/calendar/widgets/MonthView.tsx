@@ -21,17 +21,6 @@ export interface MonthViewProps {
 /** How many open tasks a day of the grid shows before "+n". */
 export const MONTH_CHIPS = 3;
 
-/**
- * A day cell's name: the day with its count of open tasks, then what the cell
- * shows of them (the first titles and the "+N" of the rest), so a screen
- * reader hears the words on the screen.
- */
-function monthCellName(summary: string, open: readonly TodoItem[], languageCode: string): string {
-  const parts = [summary, ...open.slice(0, MONTH_CHIPS).map((task) => task.title)];
-  if (open.length > MONTH_CHIPS) parts.push(`+${open.length - MONTH_CHIPS}`);
-  return parts.join(languageCode === 'ar' ? '، ' : ', ');
-}
-
 /** The focused month as six weeks, up to three open tasks a day. */
 export function MonthView({ state, now, onAddTask }: MonthViewProps) {
   const t = useAppStrings();
@@ -77,11 +66,6 @@ export function MonthView({ state, now, onAddTask }: MonthViewProps) {
               className={classes.join(' ')}
               aria-pressed={selected}
               aria-current={today ? 'date' : undefined}
-              aria-label={monthCellName(
-                t.calendarDayTasks(formatLongDate(d, t.languageCode), open.length),
-                open,
-                t.languageCode,
-              )}
               data-day={`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`}
               onClick={(e) => {
                 if (press.consumed()) return;
@@ -97,7 +81,13 @@ export function MonthView({ state, now, onAddTask }: MonthViewProps) {
               onPointerCancel={press.cancel}
               onPointerLeave={press.cancel}
             >
-              <span className="q-cal-month__number">{d.getDate()}</span>
+              {/* Named by what it shows: the date and count, then the titles. */}
+              <span className="q-visually-hidden">
+                {t.calendarDayTasks(formatLongDate(d, t.languageCode), open.length)}
+              </span>
+              <span className="q-cal-month__number" aria-hidden>
+                {d.getDate()}
+              </span>
               {open.slice(0, MONTH_CHIPS).map((task) => (
                 <MonthChip key={task.id} task={task} color={colorOf(task)} />
               ))}

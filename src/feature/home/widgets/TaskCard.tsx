@@ -7,6 +7,7 @@ import {
 } from 'react';
 import { GlassController } from '../../../core/glass/glassController';
 import { argbToCss } from '../../../core/theme/color';
+import { readableInk } from '../../../core/theme/contrast';
 import { useThemeData } from '../../../core/theme/ThemeContext';
 import type { RepeatRule } from '../../../data/models/repeatRule';
 import { useAppStrings } from '../../../l10n/AppStringsContext';
@@ -178,7 +179,10 @@ export const TaskCard = memo(function TaskCard({
                 <span
                   key={b.text}
                   className="q-task-card__badge"
-                  style={{ background: argbToCss(b.color) }}
+                  style={{
+                    background: argbToCss(b.color),
+                    color: argbToCss(readableInk(b.color, theme.scheme.surface)),
+                  }}
                 >
                   {b.text}
                 </span>
