@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { contrastRatio, readableInk, TEXT_CONTRAST } from '../../../core/theme/contrast';
 import { RepeatRule } from '../../../data/models/repeatRule';
+import { AppStrings } from '../../../l10n/appStrings';
 import { buildBadges } from './taskCardBadges';
 
+// The words do not change the colours; one language covers them all.
+const EN = new AppStrings({ languageCode: 'en' });
 const RULES = [RepeatRule.none, RepeatRule.daily, RepeatRule.weekly, RepeatRule.monthly];
 
 describe('the text of every task badge', () => {
@@ -15,7 +18,7 @@ describe('the text of every task badge', () => {
     for (const priority of [0, 1, 2])
       for (const todayOnly of [false, true])
         for (const repeatRule of RULES)
-          for (const b of buildBadges({ priority, todayOnly, repeatRule }, theme.scheme)) {
+          for (const b of buildBadges({ priority, todayOnly, repeatRule }, theme.scheme, EN)) {
             const ratio = contrastRatio(
               readableInk(b.color, theme.card.color),
               b.color,
