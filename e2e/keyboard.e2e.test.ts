@@ -515,7 +515,7 @@ describe('every overlay gives the focus back to what opened it', () => {
       opener: newCategory,
       act: async (page) => {
         await typeInto((p) => dialogNamed(p, 'New category'), 'Music')(page);
-        await page.getByRole('button', { name: 'Edit Music' }).waitFor(WAIT);
+        await page.getByRole('button', { name: 'Edit \u2068Music\u2069' }).waitFor(WAIT);
       },
     },
     {
@@ -525,32 +525,32 @@ describe('every overlay gives the focus back to what opened it', () => {
       opener: newCategory,
       act: async (page) => {
         await typeInto((p) => dialogNamed(p, 'New category'), 'Music')(page);
-        await page.getByRole('button', { name: 'Edit Music' }).waitFor(WAIT);
+        await page.getByRole('button', { name: 'Edit \u2068Music\u2069' }).waitFor(WAIT);
       },
     },
     {
       name: 'editing a category, answered',
       tab: 'Settings',
-      opener: (page) => page.getByRole('button', { name: 'Edit Garden' }),
+      opener: (page) => page.getByRole('button', { name: 'Edit \u2068Garden\u2069' }),
       act: async (page) => {
         await typeInto((p) => dialogNamed(p, 'Edit category'), 'Herbs')(page);
       },
       // The row stays, drawn with its new name.
-      back: (page) => page.getByRole('button', { name: 'Edit Herbs' }),
+      back: (page) => page.getByRole('button', { name: 'Edit \u2068Herbs\u2069' }),
     },
     {
       name: 'deleting a category, dismissed',
       tab: 'Settings',
-      opener: (page) => page.getByRole('button', { name: 'Delete Garden' }),
+      opener: (page) => page.getByRole('button', { name: 'Delete \u2068Garden\u2069' }),
       act: escapeFrom((p) => question(p, 'Delete category?')),
     },
     {
       name: 'deleting a category: the next row takes the focus',
       tab: 'Settings',
-      opener: (page) => page.getByRole('button', { name: 'Delete Garden' }),
+      opener: (page) => page.getByRole('button', { name: 'Delete \u2068Garden\u2069' }),
       act: async (page) => {
         await answer((p) => question(p, 'Delete category?'), 'Delete')(page);
-        await page.getByRole('button', { name: 'Delete Garden' }).waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Delete \u2068Garden\u2069' }).waitFor({ state: 'detached' });
       },
       back: (page) =>
         page.locator('.q-categories__row', { hasText: 'Books' }).locator('button').first(),
@@ -558,10 +558,10 @@ describe('every overlay gives the focus back to what opened it', () => {
     {
       name: 'deleting the last row: the row above takes the focus',
       tab: 'Settings',
-      opener: (page) => page.getByRole('button', { name: 'Delete Books' }),
+      opener: (page) => page.getByRole('button', { name: 'Delete \u2068Books\u2069' }),
       act: async (page) => {
         await answer((p) => question(p, 'Delete category?'), 'Delete')(page);
-        await page.getByRole('button', { name: 'Delete Books' }).waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: 'Delete \u2068Books\u2069' }).waitFor({ state: 'detached' });
       },
       back: (page) =>
         page.locator('.q-categories__row', { hasText: 'Garden' }).locator('button').first(),
@@ -627,7 +627,7 @@ describe('every overlay gives the focus back to what opened it', () => {
     if (tab) {
       await page.getByRole('tab', { name: tab, exact: true }).tap();
       await (
-        empty ? newCategory(page) : page.getByRole('button', { name: 'Delete Books' })
+        empty ? newCategory(page) : page.getByRole('button', { name: 'Delete \u2068Books\u2069' })
       ).waitFor(WAIT);
     }
     const from = opener(page);
