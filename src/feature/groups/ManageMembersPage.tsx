@@ -325,9 +325,13 @@ function GroupContent({
   };
 
   const remove = async (memberUid: string) => {
+    // The row shows the address; the question names the same person the same
+    // way (the uid only when the member has no readable address).
+    const email = await cache.lookup(memberUid);
+    if (!mounted.current) return;
     const yes = await confirm({
       title: t.removeMemberDialogTitle,
-      content: t.removeMemberDialogContent(memberUid),
+      content: t.removeMemberDialogContent(email ?? memberUid),
       cancelText: t.cancel,
       confirmText: t.removeLabel,
       confirmVariant: 'tonal',

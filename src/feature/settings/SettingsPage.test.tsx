@@ -310,10 +310,10 @@ describe('categories in the settings', () => {
     await showCategories();
     const dialog = await openDialog('New category');
     expect(within(dialog).getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe(
-      '#0C62B1',
+      'Blue',
     );
     fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: ' Work ' } });
-    fireEvent.click(within(dialog).getByRole('radio', { name: '#FF7A59' }));
+    fireEvent.click(within(dialog).getByRole('radio', { name: 'Coral' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
     await waitFor(() => expect(sent().map((c) => c.method)).toEqual(['createList']));
     const created = sent()[0].args[0] as TodoList;
@@ -377,7 +377,7 @@ describe('categories in the settings', () => {
     // Tapping the row itself opens the same dialog as its edit button.
     fireEvent.click(screen.getByRole('button', { name: 'Work' }));
     const dialog = await screen.findByRole('dialog');
-    fireEvent.click(within(dialog).getByRole('radio', { name: '#FF7A59' }));
+    fireEvent.click(within(dialog).getByRole('radio', { name: 'Coral' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent()).toEqual([{ method: 'setListColor', args: ['l2', CORAL] }]));
   });
