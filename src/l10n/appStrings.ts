@@ -847,6 +847,11 @@ const VALUE_TEXTS = {
       `Möchtest du die Gruppe "${name}" wirklich löschen? Dies kann nicht rückgängig gemacht werden.`,
     ar: (name: string) => `هل تريد حذف المجموعة "${name}"؟ لا يمكن التراجع عن هذا الإجراء.`,
   },
+  statsForCategory: {
+    en: (name: string) => `For the category ${name}`,
+    de: (name: string) => `Für die Kategorie ${name}`,
+    ar: (name: string) => `للفئة ${name}`,
+  },
   statTasks: {
     en: (a: string, b: string) => `${a} of ${b} tasks`,
     de: (a: string, b: string) => `${a} von ${b} Aufgaben`,
@@ -1137,6 +1142,11 @@ export class AppStrings {
 
   deletesInDays(n: number): string {
     return countText(this._pick<CountForms>(COUNT_TEXTS.deletesInDays), n);
+  }
+
+  /** The statistics' note of the category chosen on the home screen. */
+  statsForCategory(name: string): string {
+    return this._pick(VALUE_TEXTS.statsForCategory)(name);
   }
 
   /** `done` of `total` tasks. */
