@@ -18,6 +18,7 @@ import { useMountedRef } from '../../shared/utils/useMounted';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
+import { EmailText } from '../../shared/widgets/EmailText';
 import { EmailCache } from './emailCache';
 import { avatarLetter, canRemoveMember, isOwnerOf, renameRequest } from './groupLogic';
 import { openGroupPage, useGroupRepositoryOrNew } from './groupPages';
@@ -252,7 +253,7 @@ function PersonLabel({
       </span>
       <span className="q-member__text">
         <span className={`q-member__name${email ? ' q-member__name--email' : ''}`} dir="auto">
-          {shown}
+          {email ? <EmailText address={email} /> : shown}
           {withProgress && !known && (
             <span className="q-spinner q-member__spinner" role="progressbar" />
           )}

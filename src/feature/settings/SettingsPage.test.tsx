@@ -262,7 +262,8 @@ describe('the settings screen', () => {
   ])('shows the account of %j', (user, text) => {
     auth.user = user;
     renderPage();
-    expect(screen.getByText(text)).toBeTruthy();
+    // An address is drawn in two parts (it may break only before the domain).
+    expect(document.querySelector('.q-settings__email')?.textContent).toBe(text);
   });
 
   it('leaves the account row out without a user, keeping both buttons', () => {

@@ -22,6 +22,7 @@ import { deleteUserFirestoreData } from '../../data/repository/deleteUserFiresto
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { EmailText } from '../../shared/widgets/EmailText';
 import { Icon } from '../../shared/widgets/Icon';
 import { deleteAccount, type AccountAuth } from './accountDeletion';
 import { currentConnectionKinds } from '../../core/platform/connectivity';
@@ -274,7 +275,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
               <div className="q-settings__user">
                 <Icon svg={accountSvg} size={32} />
                 <span className="q-settings__email" dir="auto">
-                  {user.email || t.noEmail}
+                  {user.email ? <EmailText address={user.email} /> : t.noEmail}
                 </span>
               </div>
             )}
