@@ -92,10 +92,12 @@ describe('legible and easy to hit', () => {
     const [work] = await seedCategories(session.repo, ['Work', 'Home', 'Errands']);
     const today = new Date();
     const monthEnd = new Date(today.getFullYear(), today.getMonth() + 1, 0, 10);
+    // Enough cards to reach the message bars at the bottom of the screen.
     await seedTasks(session.repo, work.id, [
       { title: 'Write report', dueAt: new Date(today.getFullYear(), today.getMonth(), 1, 9) },
       { title: 'Month end review', dueAt: monthEnd },
-      'Answer mail',
+      ...['Answer mail', 'Book the venue', 'Pay the invoice', 'Call the bank', 'Plan the trip'],
+      ...['Renew passport', 'Water the plants'],
     ]);
     await new GroupRepository(session.db).createGroup('Flat 3B', session.uid);
 
@@ -110,7 +112,17 @@ describe('legible and easy to hit', () => {
 
     // Home: the category chips, the sort button, the app bar.
     small.home = await smallTargets(page);
+    const nav = page.locator('.q-bottomnav [role=tab]');
     await shot(page, look, 'home');
+
+    // The message bars over the cards: the undo bar, then the connection bar.
+    await page.getByRole('checkbox').first().tap();
+    await page.locator('.q-glass-snack').waitFor(WAIT);
+    await context.setOffline(true);
+    await page.locator('.q-sliding-toast').waitFor(WAIT);
+    await shot(page, look, 'message-bars');
+    await context.setOffline(false);
+    await page.locator('.q-glass-snack').waitFor({ state: 'detached', ...WAIT });
 
     // Quick add's chips with their remove buttons.
     await page.locator('.q-quickadd__input').fill('Call Ann #Work !high');
@@ -119,8 +131,27 @@ describe('legible and easy to hit', () => {
     await shot(page, look, 'quickadd');
     await page.locator('.q-quickadd__input').fill('');
 
+    // The editor's segments and its delete question.
+    await page.locator('.q-task-card__body').filter({ hasText: 'Answer mail' }).tap();
+    const sheet = page.locator('.q-editor-sheet');
+    await animationsDone(sheet);
+    await shot(page, look, 'editor');
+    await sheet.locator('.q-editor__buttons .q-editor__outlined').tap();
+    const question = page.getByRole('alertdialog');
+    await animationsDone(question);
+    await shot(page, look, 'delete-question');
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // The statistics follow the chosen category and say so.
+    await page.getByRole('toolbar').getByRole('button', { name: 'Work', exact: true }).tap();
+    await nav.nth(2).tap();
+    await page.locator('.q-stats__category').waitFor(WAIT);
+    await shot(page, look, 'stats');
+
     // Calendar: the zoom tabs; the month grid ends above the raised circle.
-    const nav = page.locator('.q-bottomnav [role=tab]');
     await nav.nth(1).tap();
     await page.locator('.q-cal').waitFor(WAIT);
     small.calendar = await smallTargets(page, '.q-cal');
@@ -148,6 +179,24 @@ describe('legible and easy to hit', () => {
     await shot(page, look, 'category-dialog');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+
+    // Member management: the long address on its row.
+    await page
+      .locator('.q-settings button')
+      .filter({ hasText: ar ? /الأعضاء/ : /Manage members/ })
+      .tap();
+    const card = page.locator('.q-group-card--group').filter({ hasText: 'Flat 3B' });
+    await card.locator('.q-collapsible__header').tap();
+    await card.locator('.q-member').first().waitFor(WAIT);
+    await shot(page, look, 'members');
+    await page.keyboard.press('Escape');
+
+    // The group's title in the app bar, between its buttons.
+    await nav.nth(0).tap();
+    await page.locator('.q-source-switch').tap();
+    await page.getByRole('menuitem', { name: 'Flat 3B' }).tap();
+    await page.locator('.q-active-group-title').waitFor(WAIT);
+    await shot(page, look, 'group-title');
 
     expect({ small, monthRowCovered, cut }).toEqual({
       small: { home: [], quickAdd: [], calendar: [], settings: [], categoryDialog: [] },
