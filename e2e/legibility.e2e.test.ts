@@ -78,6 +78,13 @@ function smallTargets(page: Page, within = 'body'): Promise<string[]> {
   );
 }
 
+/** The parts of the address shown in `where`, each with whether it is cut short. */
+function addressCut(page: Page, where: string): Promise<[string | null, boolean][]> {
+  return page
+    .locator(`${where} .q-email-text__part`)
+    .evaluateAll((parts) => parts.map((p) => [p.textContent, p.scrollWidth > p.clientWidth]));
+}
+
 async function shot(page: Page, look: Look, screen: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `legible-${screen}-${look.name}.png`) });
 }
@@ -122,7 +129,6 @@ describe('legible and easy to hit', () => {
     await page.locator('.q-sliding-toast').waitFor(WAIT);
     await shot(page, look, 'message-bars');
     await context.setOffline(false);
-    await page.locator('.q-glass-snack').waitFor({ state: 'detached', ...WAIT });
 
     // Quick add's chips with their remove buttons.
     await page.locator('.q-quickadd__input').fill('Call Ann #Work !high');
@@ -149,11 +155,13 @@ describe('legible and easy to hit', () => {
     await page.getByRole('toolbar').getByRole('button', { name: 'Work', exact: true }).tap();
     await nav.nth(2).tap();
     await page.locator('.q-stats__category').waitFor(WAIT);
+    await animationsDone(page.locator('.q-bottomnav'));
     await shot(page, look, 'stats');
 
     // Calendar: the zoom tabs; the month grid ends above the raised circle.
     await nav.nth(1).tap();
     await page.locator('.q-cal').waitFor(WAIT);
+    await animationsDone(page.locator('.q-bottomnav'));
     small.calendar = await smallTargets(page, '.q-cal');
     const grid = (await page.locator('.q-cal-month__grid').boundingBox())!;
     const circle = (await page.locator('.q-bottomnav__circle').boundingBox())!;
@@ -166,10 +174,9 @@ describe('legible and easy to hit', () => {
     small.settings = await smallTargets(page, '.q-settings');
     // The address breaks only before its domain: the local part is cut with
     // an ellipsis, the domain stays whole.
-    const address = page.locator('.q-settings__email .q-email-text__part');
-    const cut = await address.evaluateAll((parts) =>
-      parts.map((p) => [p.textContent, p.scrollWidth > p.clientWidth]),
-    );
+    const cut: Record<string, [string | null, boolean][]> = {
+      settings: await addressCut(page, '.q-settings__email'),
+    };
     await shot(page, look, 'settings');
     await page.getByRole('button', { name: ar ? 'فئة جديدة' : 'New category' }).tap();
     const dialog = page.getByRole('dialog');
@@ -188,6 +195,7 @@ describe('legible and easy to hit', () => {
     const card = page.locator('.q-group-card--group').filter({ hasText: 'Flat 3B' });
     await card.locator('.q-collapsible__header').tap();
     await card.locator('.q-member').first().waitFor(WAIT);
+    cut.members = await addressCut(page, '.q-member__name');
     await shot(page, look, 'members');
     await page.keyboard.press('Escape');
 
@@ -201,10 +209,15 @@ describe('legible and easy to hit', () => {
     expect({ small, monthRowCovered, cut }).toEqual({
       small: { home: [], quickAdd: [], calendar: [], settings: [], categoryDialog: [] },
       monthRowCovered: 0,
-      cut: [
-        [email.slice(0, email.indexOf('@')), true],
-        ['@example.com', false],
-      ],
+      cut: Object.fromEntries(
+        ['settings', 'members'].map((where) => [
+          where,
+          [
+            [email.slice(0, email.indexOf('@')), true],
+            ['@example.com', false],
+          ],
+        ]),
+      ),
     });
   });
 });
