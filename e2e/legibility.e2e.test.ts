@@ -162,6 +162,7 @@ describe('legible and easy to hit', () => {
     await nav.nth(1).tap();
     await page.locator('.q-cal').waitFor(WAIT);
     await animationsDone(page.locator('.q-bottomnav'));
+    await animationsDone(page.locator('.q-cal'));
     small.calendar = await smallTargets(page, '.q-cal');
     const grid = (await page.locator('.q-cal-month__grid').boundingBox())!;
     const circle = (await page.locator('.q-bottomnav__circle').boundingBox())!;
@@ -194,7 +195,8 @@ describe('legible and easy to hit', () => {
       .tap();
     const card = page.locator('.q-group-card--group').filter({ hasText: 'Flat 3B' });
     await card.locator('.q-collapsible__header').tap();
-    await card.locator('.q-member').first().waitFor(WAIT);
+    // The row shows the address once it is read.
+    await card.locator('.q-member__name .q-email-text').waitFor(WAIT);
     cut.members = await addressCut(page, '.q-member__name');
     await shot(page, look, 'members');
     await page.keyboard.press('Escape');
