@@ -113,6 +113,13 @@ describe('legible and easy to hit', () => {
       viewport: { width: look.width, height: 844 },
     });
     open.contexts.push(context);
+    // The password reset dialog's field, before signing in.
+    await page.locator('.q-auth__forgot-row button').tap();
+    const reset = page.getByRole('dialog');
+    await animationsDone(reset);
+    await shot(page, look, 'reset-dialog');
+    await page.keyboard.press('Escape');
+    await reset.waitFor({ state: 'detached' });
     await signIn(page, email, PASSWORD);
     await page.locator('.q-task-card').first().waitFor(WAIT);
     const small: Record<string, string[]> = {};
