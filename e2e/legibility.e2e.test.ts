@@ -99,12 +99,19 @@ describe('legible and easy to hit', () => {
     const [work] = await seedCategories(session.repo, ['Work', 'Home', 'Errands']);
     const today = new Date();
     const monthEnd = new Date(today.getFullYear(), today.getMonth() + 1, 0, 10);
-    // Enough cards to reach the message bars at the bottom of the screen.
+    // Enough cards to reach the message bars at the bottom of the screen;
+    // titles of this file alone (other journeys look tasks up by title).
     await seedTasks(session.repo, work.id, [
-      { title: 'Write report', dueAt: new Date(today.getFullYear(), today.getMonth(), 1, 9) },
-      { title: 'Month end review', dueAt: monthEnd },
-      ...['Answer mail', 'Book the venue', 'Pay the invoice', 'Call the bank', 'Plan the trip'],
-      ...['Renew passport', 'Water the plants'],
+      { title: 'Draft the minutes', dueAt: new Date(today.getFullYear(), today.getMonth(), 1, 9) },
+      { title: 'Close the month', dueAt: monthEnd },
+      ...[
+        'Sort the post',
+        'Book the hall',
+        'Pay the roofer',
+        'Ring the dentist',
+        'Plan the picnic',
+      ],
+      ...['Renew the lease', 'Oil the hinges'],
     ]);
     await new GroupRepository(session.db).createGroup('Flat 3B', session.uid);
 
@@ -145,7 +152,7 @@ describe('legible and easy to hit', () => {
     await page.locator('.q-quickadd__input').fill('');
 
     // The editor's segments and its delete question.
-    await page.locator('.q-task-card__body').filter({ hasText: 'Answer mail' }).tap();
+    await page.locator('.q-task-card__body').filter({ hasText: 'Sort the post' }).tap();
     const sheet = page.locator('.q-editor-sheet');
     await animationsDone(sheet);
     await shot(page, look, 'editor');
