@@ -65,7 +65,7 @@ describe('creating, editing and deleting a task', () => {
     expect(await sheet.getByLabel('Title').inputValue()).toBe('Buy postage stamps');
 
     await tapSave(page);
-    await createCategoryInDialog(page, 'Errands', '#3CCB7F');
+    await createCategoryInDialog(page, 'Errands', 'Green');
     await editorClosed(page);
     await taskCard(page, 'Buy postage stamps').waitFor();
     await page.getByRole('button', { name: 'Errands', exact: true }).waitFor();

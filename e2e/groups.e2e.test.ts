@@ -244,6 +244,8 @@ describe('groups between two accounts', () => {
       await members.getByText('Copied to clipboard').waitFor({ state: 'detached', timeout: 4_000 });
       await bRow.getByRole('button', { name: 'Remove' }).tap();
       const ask = pageA.getByRole('alertdialog', { name: 'Remove member?' });
+      // The question names the member as the row does: by address.
+      await ask.getByText(`Remove ${b.email} from the group?`).waitFor();
       await ask.getByRole('button', { name: 'Remove' }).tap();
       await snack(pageA, 'Member removed').waitFor(WAIT);
       await bRow.waitFor({ state: 'detached', ...WAIT });

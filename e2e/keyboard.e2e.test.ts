@@ -550,7 +550,9 @@ describe('every overlay gives the focus back to what opened it', () => {
       opener: (page) => page.getByRole('button', { name: 'Delete \u2068Garden\u2069' }),
       act: async (page) => {
         await answer((p) => question(p, 'Delete category?'), 'Delete')(page);
-        await page.getByRole('button', { name: 'Delete \u2068Garden\u2069' }).waitFor({ state: 'detached' });
+        await page
+          .getByRole('button', { name: 'Delete \u2068Garden\u2069' })
+          .waitFor({ state: 'detached' });
       },
       back: (page) =>
         page.locator('.q-categories__row', { hasText: 'Books' }).locator('button').first(),
@@ -561,7 +563,9 @@ describe('every overlay gives the focus back to what opened it', () => {
       opener: (page) => page.getByRole('button', { name: 'Delete \u2068Books\u2069' }),
       act: async (page) => {
         await answer((p) => question(p, 'Delete category?'), 'Delete')(page);
-        await page.getByRole('button', { name: 'Delete \u2068Books\u2069' }).waitFor({ state: 'detached' });
+        await page
+          .getByRole('button', { name: 'Delete \u2068Books\u2069' })
+          .waitFor({ state: 'detached' });
       },
       back: (page) =>
         page.locator('.q-categories__row', { hasText: 'Garden' }).locator('button').first(),

@@ -66,7 +66,7 @@ it('registers, plans three tasks, works through them and finds them again after 
   // A category, made from the editor of the first task.
   let sheet = await openNewTask(page);
   await sheet.getByRole('button', { name: 'Create category' }).tap();
-  await createCategoryInDialog(page, 'Home', '#FFB020');
+  await createCategoryInDialog(page, 'Home', 'Yellow');
   await sheet.getByRole('button', { name: 'Category Home' }).waitFor();
 
   // 1: for today only.

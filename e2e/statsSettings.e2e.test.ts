@@ -224,7 +224,7 @@ describe('the settings tab', () => {
     await tab(page, 'Settings').tap();
     await page.getByRole('button', { name: 'Edit \u2068Garden\u2069' }).tap();
     dialog = page.getByRole('dialog', { name: 'Edit category' });
-    await dialog.getByRole('radio', { name: '#3CCB7F' }).tap();
+    await dialog.getByRole('radio', { name: 'Green' }).tap();
     await dialog.getByRole('textbox', { name: 'Name' }).fill('Allotment');
     await shot(page, 'category-dialog');
     await dialog.getByRole('button', { name: 'Save' }).tap();

@@ -186,7 +186,7 @@ describe('plain texts', () => {
   it.each<[PlainKey, string]>([
     ['sortDueDate', 'Due date'],
     ['errorPrefix', 'Error:'],
-    ['deleteConfirm', 'This action cannot be undone.'],
+    ['deleteConfirm', 'You can bring it back with Undo right after.'],
     ['searchTasks', 'Search tasks\u2026'],
     ['notesHint', 'More details\u2026'],
     ['searchCompletedTasks', 'Search completed tasks\u2026'],

@@ -245,9 +245,9 @@ const TEXTS = {
   create: { en: 'Create', de: 'Erstellen', ar: 'إنشاء' },
   delete: { en: 'Delete', de: 'Löschen', ar: 'حذف' },
   deleteConfirm: {
-    en: 'This action cannot be undone.',
-    de: 'Diese Aktion kann nicht rückgängig gemacht werden.',
-    ar: 'لا يمكن التراجع عن هذا الإجراء.',
+    en: 'You can bring it back with Undo right after.',
+    de: 'Du kannst sie direkt danach mit „Rückgängig“ zurückholen.',
+    ar: 'يمكنك استعادتها بزر «تراجع» مباشرةً بعد الحذف.',
   },
   deleteTaskTitle: { en: 'Delete task?', de: 'Aufgabe löschen?', ar: 'حذف المهمة؟' },
   newCategory: { en: 'New category', de: 'Neue Kategorie', ar: 'فئة جديدة' },
@@ -740,6 +740,12 @@ const ASSISTIVE_TEXTS = {
   },
   // Statistics and settings
   clearSearch: { en: 'Clear search', de: 'Suche leeren', ar: 'مسح البحث' },
+  // The category colours, named in the palette's order: a swatch shows no text.
+  colorBlue: { en: 'Blue', de: 'Blau', ar: 'أزرق' },
+  colorCoral: { en: 'Coral', de: 'Koralle', ar: 'مرجاني' },
+  colorYellow: { en: 'Yellow', de: 'Gelb', ar: 'أصفر' },
+  colorGreen: { en: 'Green', de: 'Grün', ar: 'أخضر' },
+  colorRed: { en: 'Red', de: 'Rot', ar: 'أحمر' },
   // Calendar
   calendarPrevious: { en: 'Previous', de: 'Zurück', ar: 'السابق' },
   calendarNext: { en: 'Next', de: 'Weiter', ar: 'التالي' },
@@ -880,6 +886,11 @@ const VALUE_TEXTS = {
     en: (name: string) => `Group created: ${name}`,
     de: (name: string) => `Gruppe erstellt: ${name}`,
     ar: (name: string) => `تم إنشاء المجموعة: ${name}`,
+  },
+  statsForCategory: {
+    en: (name: string) => `For the category ${name}`,
+    de: (name: string) => `Für die Kategorie ${name}`,
+    ar: (name: string) => `للفئة ${name}`,
   },
   version: {
     en: (v: string) => `Version ${v}`,
@@ -1282,6 +1293,11 @@ export class AppStrings {
     return this._count('deletesInDays', n);
   }
 
+  /** The statistics' note of the category chosen on the home screen. */
+  statsForCategory(name: string): string {
+    return this._pick(VALUE_TEXTS.statsForCategory)(name);
+  }
+
   /** `done` of `total` tasks. */
   statTasks(done: number, total: number): string {
     const forms: Partial<Record<Intl.LDMLPluralRule, (a: string, b: string) => string>> & {
@@ -1341,6 +1357,22 @@ export class AppStrings {
   // Statistics and settings
   get clearSearch(): string {
     return this._pick(ASSISTIVE_TEXTS.clearSearch);
+  }
+  // The category colours
+  get colorBlue(): string {
+    return this._pick(ASSISTIVE_TEXTS.colorBlue);
+  }
+  get colorCoral(): string {
+    return this._pick(ASSISTIVE_TEXTS.colorCoral);
+  }
+  get colorYellow(): string {
+    return this._pick(ASSISTIVE_TEXTS.colorYellow);
+  }
+  get colorGreen(): string {
+    return this._pick(ASSISTIVE_TEXTS.colorGreen);
+  }
+  get colorRed(): string {
+    return this._pick(ASSISTIVE_TEXTS.colorRed);
   }
   /** The name of a category's edit button. */
   editCategoryNamed(name: string): string {

@@ -1,15 +1,14 @@
 import { Dialog } from 'radix-ui';
-import { useState, type RefObject } from 'react';
-import atSvg from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
+import { useId, useState, type RefObject } from 'react';
 import { debugLog } from '../../core/debugLog';
 import { authErrorText, errorLogText, errorText } from '../../core/errorText';
 import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
+import { DialogTextField } from '../../shared/widgets/DialogTextField';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import { useMountedRef } from '../../shared/utils/useMounted';
-import { AuthField } from './AuthField';
 import { validateEmail } from './signInForm';
 import '../../shared/widgets/dialog.css';
 
@@ -33,6 +32,7 @@ export function PasswordResetDialog({
   const mounted = useMountedRef();
   const [email, setEmail] = useState(initialEmail);
   const [fieldError, setFieldError] = useState<string | null>(null);
+  const errorId = useId();
 
   const send = async () => {
     if (resetting) return;
@@ -74,19 +74,27 @@ export function PasswordResetDialog({
               void send();
             }}
           >
-            <AuthField
+            <DialogTextField
               label={t.emailLabel}
-              icon={atSvg}
               type="email"
               inputMode="email"
               autoComplete="email"
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
               enterKeyHint="send"
               // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog's only field takes the focus as it opens
               autoFocus
               value={email}
-              onChange={setEmail}
-              error={fieldError}
+              onChange={(e) => setEmail(e.target.value)}
+              aria-invalid={fieldError ? true : undefined}
+              aria-describedby={fieldError ? errorId : undefined}
             />
+            {fieldError && (
+              <p id={errorId} className="q-dialog-field__error">
+                {fieldError}
+              </p>
+            )}
             <div className="q-dialog__actions">
               <button
                 type="button"

@@ -240,7 +240,7 @@ describe('without any category', () => {
     expect(screen.getByRole('dialog', { name: 'New category' })).toBeTruthy();
 
     type(name, '  Groceries ');
-    fireEvent.click(within(dialog).getByRole('radio', { name: '#FF7A59' }));
+    fireEvent.click(within(dialog).getByRole('radio', { name: 'Coral' }));
     await act(async () => {
       fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
     });
@@ -587,7 +587,7 @@ describe('an existing task', () => {
     const { repo, onClose } = await setup({ item: task('t1', { listId: 'home' }) });
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     let question = await screen.findByRole('alertdialog', { name: 'Delete task?' });
-    expect(question.textContent).toContain('This action cannot be undone.');
+    expect(question.textContent).toContain('You can bring it back with Undo right after.');
     fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(onClose).not.toHaveBeenCalled();

@@ -122,7 +122,6 @@ export function AddEditTaskPage({
     '--q-editor-selected-bg': argbToCss(withOpacity(scheme.secondaryContainer, 0.2)),
     '--q-editor-selected-fg': argbToCss(scheme.onSecondaryContainer),
     '--q-editor-press-bg': argbToCss(withOpacity(scheme.primaryContainer, 0.28)),
-    '--q-editor-segment-bg': argbToCss(scheme.secondaryContainer),
   } as CSSProperties;
 
   return (

@@ -6,6 +6,7 @@ import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
 import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
+import { DialogTextField } from '../../shared/widgets/DialogTextField';
 import { CategorySwatches } from '../../shared/widgets/CategorySwatches';
 import { LengthNote } from '../../shared/widgets/LengthNote';
 import './categoryDialog.css';
@@ -38,12 +39,10 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
           {...focus}
         >
           <Dialog.Title className="q-dialog__title">{t.newCategory}</Dialog.Title>
-          <input
-            className="q-editor-category-dialog__name"
+          <DialogTextField
+            label={t.categoryName}
             value={name}
             maxLength={TextLimits.name}
-            placeholder={t.categoryName}
-            aria-label={t.categoryName}
             aria-describedby={lengthId}
             // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog's only field takes the focus as it opens
             autoFocus

@@ -7,6 +7,7 @@ import { TASK_LIST_MAX_ITEMS } from '../../data/models/textLimits';
 import { errorLogText } from '../../core/errorText';
 import type { GroupMember } from '../../data/repository/groupRepository';
 import type { AppStrings } from '../../l10n/appStrings';
+import { EmailText } from '../../shared/widgets/EmailText';
 import { Icon } from '../../shared/widgets/Icon';
 import './membersList.css';
 
@@ -94,7 +95,7 @@ export function MembersList({
                 </Checkbox.Indicator>
               </Checkbox.Root>
               <span className="q-editor__member-name" dir="auto">
-                {label}
+                {email !== null && email !== '' ? <EmailText address={email} /> : label}
               </span>
             </label>
           </li>

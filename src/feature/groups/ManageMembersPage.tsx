@@ -18,6 +18,7 @@ import { useMountedRef } from '../../shared/utils/useMounted';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
+import { EmailText } from '../../shared/widgets/EmailText';
 import { EmailCache } from './emailCache';
 import { avatarLetter, canRemoveMember, isOwnerOf, renameRequest, roleText } from './groupLogic';
 import { openGroupPage, useGroupRepositoryOrNew } from './groupPages';
@@ -252,7 +253,7 @@ function PersonLabel({
       </span>
       <span className="q-member__text">
         <span className={`q-member__name${email ? ' q-member__name--email' : ''}`} dir="auto">
-          {shown}
+          {email ? <EmailText address={email} /> : shown}
           {withProgress && !known && (
             <span className="q-spinner q-member__spinner" role="progressbar" />
           )}
@@ -325,9 +326,13 @@ function GroupContent({
   };
 
   const remove = async (memberUid: string) => {
+    // The row shows the address; the question names the same person the same
+    // way (the uid only when the member has no readable address).
+    const email = await cache.lookup(memberUid);
+    if (!mounted.current) return;
     const yes = await confirm({
       title: t.removeMemberDialogTitle,
-      content: t.removeMemberDialogContent(memberUid),
+      content: t.removeMemberDialogContent(email ?? memberUid),
       cancelText: t.cancel,
       confirmText: t.removeLabel,
       confirmVariant: 'tonal',

@@ -10,6 +10,7 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
+import { DialogTextField } from '../../shared/widgets/DialogTextField';
 import { LengthNote } from '../../shared/widgets/LengthNote';
 import './groupPages.css';
 import './sourceSwitch.css';
@@ -65,23 +66,21 @@ export function ShareAsGroupSection({
       <h2 id="q-share-group-title" className="q-share-group__title">
         {t.shareListAsGroup}
       </h2>
-      <label className="q-sheet__field">
-        <span>{t.groupName}</span>
-        <input
-          value={name}
-          maxLength={TextLimits.name}
-          dir="auto"
-          aria-describedby={lengthId}
-          onChange={(e) => setName(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              // Not the sheet's own form: Enter here shares, it does not rename.
-              e.preventDefault();
-              if (!busy) void share();
-            }
-          }}
-        />
-      </label>
+      <DialogTextField
+        label={t.groupName}
+        value={name}
+        maxLength={TextLimits.name}
+        dir="auto"
+        aria-describedby={lengthId}
+        onChange={(e) => setName(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            // Not the sheet's own form: Enter here shares, it does not rename.
+            e.preventDefault();
+            if (!busy) void share();
+          }
+        }}
+      />
       <LengthNote
         id={lengthId}
         length={name.length}

@@ -4,6 +4,7 @@ import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { DialogTextField } from '../../shared/widgets/DialogTextField';
 import { LengthNote } from '../../shared/widgets/LengthNote';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
@@ -55,16 +56,14 @@ export function ListActionsSheet({
               save();
             }}
           >
-            <label className="q-sheet__field">
-              <span>{t.editListName}</span>
-              <input
-                value={name}
-                maxLength={TextLimits.name}
-                dir="auto"
-                aria-describedby={lengthId}
-                onChange={(e) => setName(e.target.value)}
-              />
-            </label>
+            <DialogTextField
+              label={t.editListName}
+              value={name}
+              maxLength={TextLimits.name}
+              dir="auto"
+              aria-describedby={lengthId}
+              onChange={(e) => setName(e.target.value)}
+            />
             <LengthNote
               id={lengthId}
               length={name.length}

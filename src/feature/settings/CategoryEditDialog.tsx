@@ -3,6 +3,7 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
+import { DialogTextField } from '../../shared/widgets/DialogTextField';
 import { CategorySwatches } from '../../shared/widgets/CategorySwatches';
 import { LengthNote, overLimit } from '../../shared/widgets/LengthNote';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
@@ -53,27 +54,24 @@ function CategoryEditDialog({
           {...focus}
         >
           <Dialog.Title className="q-dialog__title">{options.title}</Dialog.Title>
-          <label className="q-category-dialog__field">
-            <span className="q-category-dialog__label">{t.nameLabel}</span>
-            <input
-              ref={field}
-              className="q-category-dialog__name"
-              value={name}
-              aria-invalid={tooLong || undefined}
-              aria-describedby={noteId}
-              // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog is there to type a name
-              autoFocus
-              enterKeyHint="done"
-              dir="auto"
-              onChange={(e) => setName(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                  e.preventDefault();
-                  save();
-                }
-              }}
-            />
-          </label>
+          <DialogTextField
+            label={t.nameLabel}
+            ref={field}
+            value={name}
+            aria-invalid={tooLong || undefined}
+            aria-describedby={noteId}
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- the dialog is there to type a name
+            autoFocus
+            enterKeyHint="done"
+            dir="auto"
+            onChange={(e) => setName(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                save();
+              }
+            }}
+          />
           <LengthNote
             id={noteId}
             length={name.trim().length}

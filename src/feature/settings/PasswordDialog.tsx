@@ -2,6 +2,7 @@ import { Dialog } from 'radix-ui';
 import { useState, type ReactNode } from 'react';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
+import { DialogTextField } from '../../shared/widgets/DialogTextField';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import '../../shared/widgets/dialog.css';
 import { useAnswerDialog } from './useAnswerDialog';
@@ -34,16 +35,13 @@ function PasswordDialog({ onResult }: { onResult: (password: string | null) => v
               onResult(password);
             }}
           >
-            <label className="q-password-dialog__field">
-              <span className="q-category-dialog__label">{t.passwordLabel}</span>
-              <input
-                type="password"
-                className="q-category-dialog__name"
-                autoComplete="current-password"
-                value={password}
-                onChange={(e) => setPassword(e.target.value)}
-              />
-            </label>
+            <DialogTextField
+              label={t.passwordLabel}
+              type="password"
+              autoComplete="current-password"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+            />
             <div className="q-dialog__actions">
               <button
                 type="button"

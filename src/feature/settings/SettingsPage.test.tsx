@@ -276,7 +276,8 @@ describe('the settings screen', () => {
   ])('shows the account of %j', (user, text) => {
     auth.user = user;
     renderPage();
-    expect(screen.getByText(text)).toBeTruthy();
+    // An address is drawn in two parts (it may break only before the domain).
+    expect(document.querySelector('.q-settings__email')?.textContent).toBe(text);
   });
 
   it('leaves the account row out without a user, keeping both buttons', () => {
@@ -324,10 +325,10 @@ describe('categories in the settings', () => {
     await showCategories();
     const dialog = await openDialog('New category');
     expect(within(dialog).getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe(
-      '#0C62B1',
+      'Blue',
     );
     fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: ' Work ' } });
-    fireEvent.click(within(dialog).getByRole('radio', { name: '#FF7A59' }));
+    fireEvent.click(within(dialog).getByRole('radio', { name: 'Coral' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
     await waitFor(() => expect(sent().map((c) => c.method)).toEqual(['createList']));
     const created = sent()[0].args[0] as TodoList;
@@ -391,7 +392,7 @@ describe('categories in the settings', () => {
     // Tapping the row itself opens the same dialog as its edit button.
     fireEvent.click(screen.getByRole('button', { name: 'Work' }));
     const dialog = await screen.findByRole('dialog');
-    fireEvent.click(within(dialog).getByRole('radio', { name: '#FF7A59' }));
+    fireEvent.click(within(dialog).getByRole('radio', { name: 'Coral' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent()).toEqual([{ method: 'setListColor', args: ['l2', CORAL] }]));
   });

@@ -23,6 +23,7 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES } from '../../l10n/appStrings';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { EmailText } from '../../shared/widgets/EmailText';
 import { Icon } from '../../shared/widgets/Icon';
 import { deleteAccount, type AccountAuth } from './accountDeletion';
 import { currentConnectionKinds } from '../../core/platform/connectivity';
@@ -284,7 +285,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
               <div className="q-settings__user">
                 <Icon svg={accountSvg} size={32} />
                 <span className="q-settings__email" dir="auto">
-                  {user.email || t.noEmail}
+                  {user.email ? <EmailText address={user.email} /> : t.noEmail}
                 </span>
               </div>
             )}

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import { task } from '../tasks/testing/testTasks';
+import { category, task } from '../tasks/testing/testTasks';
 import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
 import { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
@@ -103,6 +103,22 @@ describe('the statistics tab', () => {
     expect(today()).toBe('3 of 4 tasks');
     const high = screen.getByRole('group', { name: 'Tasks by Priority' });
     expect(within(high).getByText('High Priority').nextElementSibling?.textContent).toBe('1');
+  });
+
+  it('says which category the figures follow while one is chosen on the home screen', async () => {
+    renderPage();
+    repo.lists$.next([category('work', 'Work'), category('w2', 'Work'), category('home', 'Home')]);
+    repo.todos$.next([task('a', { listId: 'home' })]);
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(TodoLoaded));
+    const line = () => screen.queryByText(/^For the category/);
+    expect(line()).toBeNull();
+    bloc.add(new ChangeActiveList('home'));
+    await waitFor(() => expect(line()?.textContent).toBe('For the category \u2068Home\u2069'));
+    // A namesake is told apart as its chip does.
+    bloc.add(new ChangeActiveList('w2'));
+    await waitFor(() => expect(line()?.textContent).toBe('For the category \u2068Work (2)\u2069'));
+    bloc.add(new ChangeActiveList(null));
+    await waitFor(() => expect(line()).toBeNull());
   });
 
   it('moves between the tabs with the arrow keys', () => {

@@ -1,7 +1,11 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { isolate } from '../../l10n/appStrings';
+import { useTodoState } from '../tasks/TodoBlocContext';
+import { TodoLoaded } from '../tasks/todoState';
 import { CompletedTab } from './CompletedTab';
+import { followedCategoryName } from './followedCategory';
 import { ProductivityInsightsWidget } from './ProductivityInsightsWidget';
 import './statsPage.css';
 
@@ -16,6 +20,9 @@ export default function StatsPage() {
   const [query, setQuery] = useState('');
   const start = useRef<{ x: number; y: number } | null>(null);
   const tabs = [t.insightsTab, t.completedTasks];
+  const state = useTodoState();
+  const followed =
+    state instanceof TodoLoaded ? followedCategoryName(state.lists, state.activeListId) : null;
 
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType !== 'mouse') start.current = { x: e.clientX, y: e.clientY };
@@ -45,6 +52,11 @@ export default function StatsPage() {
       <div className="q-stats">
         <header className="q-stats__bar">
           <h1 className="q-stats__title">{t.statsTitle}</h1>
+          {followed !== null && (
+            // The name is isolated (FSI … PDI), so it reads in its own direction
+            // inside the sentence of either layout.
+            <p className="q-stats__category">{t.statsForCategory(isolate(followed))}</p>
+          )}
           <div className="q-stats__tabs" role="tablist" aria-label={t.statsTitle}>
             {tabs.map((label, i) => (
               <button

@@ -81,13 +81,15 @@ describe('GlassSnack queue on screen', () => {
 });
 
 describe('GlassSnack look', () => {
-  // Expected colours are the scheme table's values, written out.
+  // Expected colours are the scheme table's values, written out; a bar is
+  // never more than 10 % see-through.
   it.each([
     {
       name: 'light',
       kind: 'info',
       role: 'status',
-      bg: 'rgba(250, 249, 249, 0.616)',
+      // The see-through container colour, made 90 % opaque (230 of 255).
+      bg: 'rgba(250, 249, 249, 0.902)',
       fg: 'rgb(59, 12, 0)',
     },
     {
@@ -101,7 +103,7 @@ describe('GlassSnack look', () => {
       name: 'dark',
       kind: 'info',
       role: 'status',
-      bg: 'rgba(12, 12, 12, 0.373)',
+      bg: 'rgba(12, 12, 12, 0.902)',
       fg: 'rgb(255, 211, 201)',
     },
     { name: 'dark', kind: 'error', role: 'alert', bg: 'rgb(255, 90, 95)', fg: 'rgb(0, 0, 0)' },

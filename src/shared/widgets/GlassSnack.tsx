@@ -2,7 +2,7 @@ import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react
 import errorOutlineSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
 import infoFilledSvg from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import { ChangeNotifier } from '../../core/changeNotifier';
-import { argbToCss } from '../../core/theme/color';
+import { argbToCss, withOpacity } from '../../core/theme/color';
 import { useThemeData } from '../../core/theme/ThemeContext';
 import { Icon } from './Icon';
 import './GlassSnack.css';
@@ -99,6 +99,9 @@ export class SnackQueue<T> extends ChangeNotifier {
 
 export const GLASS_SNACK_DURATION_MS = 5000;
 
+/** The least opacity of a bar's colour. */
+const MIN_BAR_OPACITY = 0.9;
+
 /** Horizontal drag, in pixels, below which a released bar springs back. */
 const MIN_SWIPE_PX = 64;
 /** Part of the bar's width a drag must cover to dismiss it. */
@@ -168,7 +171,10 @@ interface Drag {
 
 function GlassSnackBar({ snack, onDismiss }: { snack: SnackMessage; onDismiss: () => void }) {
   const { scheme } = useThemeData();
-  const background = snack.isError ? scheme.errorContainer : scheme.secondaryContainer;
+  // The container colour, at least 90 % opaque: a see-through bar lets a task
+  // card's text read through the message (where the blur is not drawn).
+  const container = snack.isError ? scheme.errorContainer : scheme.secondaryContainer;
+  const background = withOpacity(container, Math.max(MIN_BAR_OPACITY, (container >>> 24) / 255));
   const foreground = snack.isError ? scheme.onErrorContainer : scheme.onSecondaryContainer;
 
   const drag = useRef<Drag | null>(null);

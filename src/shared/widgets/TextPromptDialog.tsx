@@ -1,6 +1,7 @@
 import { Dialog } from 'radix-ui';
 import { useOverlayHistory } from '../utils/useOverlayHistory';
 import { useId, useRef, useState } from 'react';
+import { DialogTextField } from './DialogTextField';
 import { LengthNote, overLimit } from './LengthNote';
 import { useReturnFocus } from './returnFocus';
 import './dialog.css';
@@ -72,30 +73,28 @@ export function TextPromptDialog({
               onSubmit(text);
             }}
           >
-            <label className="q-sheet__field">
-              <span>{label}</span>
-              <input
-                ref={field}
-                // Focused at once, so typing can start without a tap.
-                // eslint-disable-next-line jsx-a11y/no-autofocus
-                autoFocus
-                // A text field with the e-mail keyboard: the browser's own
-                // e-mail field would trim silently, the app trims itself.
-                type="text"
-                inputMode={type === 'email' ? 'email' : undefined}
-                autoCapitalize={type === 'email' ? 'off' : undefined}
-                spellCheck={type === 'email' ? false : undefined}
-                autoComplete={type === 'email' ? 'email' : 'off'}
-                value={text}
-                dir="auto"
-                aria-invalid={invalid || undefined}
-                aria-describedby={describedBy || undefined}
-                onChange={(e) => {
-                  setText(e.target.value);
-                  setProblem(null);
-                }}
-              />
-            </label>
+            <DialogTextField
+              label={label}
+              ref={field}
+              // Focused at once, so typing can start without a tap.
+              // eslint-disable-next-line jsx-a11y/no-autofocus
+              autoFocus
+              // A text field with the e-mail keyboard: the browser's own
+              // e-mail field would trim silently, the app trims itself.
+              type="text"
+              inputMode={type === 'email' ? 'email' : undefined}
+              autoCapitalize={type === 'email' ? 'off' : undefined}
+              spellCheck={type === 'email' ? false : undefined}
+              autoComplete={type === 'email' ? 'email' : 'off'}
+              value={text}
+              dir="auto"
+              aria-invalid={invalid || undefined}
+              aria-describedby={describedBy || undefined}
+              onChange={(e) => {
+                setText(e.target.value);
+                setProblem(null);
+              }}
+            />
             {problem !== null && (
               <p id={`${id}-problem`} className="q-prompt__problem" role="alert">
                 {problem}
