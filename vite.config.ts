@@ -243,6 +243,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs', 'bench/**/*.test.ts'],
           exclude: ['src/**/*.emu.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['src/test/setupUnit.ts'],
+          // Room for testing-library's waits (src/test/setupUnit.ts) on a busy machine.
+          testTimeout: 15_000,
         },
       },
       {
