@@ -245,7 +245,7 @@ describe('groups between two accounts', () => {
       await bRow.getByRole('button', { name: 'Remove' }).tap();
       const ask = pageA.getByRole('alertdialog', { name: 'Remove member?' });
       // The question names the member as the row does: by address.
-      await ask.getByText(`Remove ${b.email} from the group?`).waitFor();
+      await ask.getByText(`Remove \u2068${b.email}\u2069 from the group?`).waitFor();
       await ask.getByRole('button', { name: 'Remove' }).tap();
       await snack(pageA, 'Member removed').waitFor(WAIT);
       await bRow.waitFor({ state: 'detached', ...WAIT });

@@ -1246,7 +1246,7 @@ export class AppStrings {
     return this._pick(VALUE_TEXTS.welcomeBack)(isolate(name));
   }
 
-  /** A property whose value is the sentence builder (callers write `s.removeMemberDialogContent(uid)`). */
+  /** A property whose value is the sentence builder (callers write `s.removeMemberDialogContent(address)`). */
   get removeMemberDialogContent(): (name: string) => string {
     const sentence = this._pick(VALUE_TEXTS.removeMemberDialogContent);
     return (name) => sentence(isolate(name));
