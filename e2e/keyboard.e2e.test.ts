@@ -185,24 +185,31 @@ describe('a row of the home list from the keyboard', () => {
   });
 });
 
-/** Why the focused element shows no focus ring, or '' when it shows one. */
+/**
+ * Why the focused element does not show the one focus ring every control
+ * shows (text fields and buttons alike), or '' when it does.
+ */
 function missingFocusRing(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return 'nothing has the focus';
     const what = `${el.tagName.toLowerCase()}.${el.className}`;
     if (!el.matches(':focus-visible')) return `${what} is not :focus-visible`;
-    const ring = (e: Element) => {
+    const outline = (e: Element) => {
       const s = getComputedStyle(e);
-      return (
-        (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none'
-      );
+      return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`;
     };
+    // The shared ring, drawn where the focused control is (the theme sets its colour).
+    const probe = document.createElement('span');
+    probe.style.outline = 'var(--q-focus-ring)';
+    el.parentElement!.append(probe);
+    const ring = outline(probe);
+    probe.remove();
     // A card draws the ring of its body button around the whole card, and a
-    // text field draws it around the box that holds the field and its label.
-    const holder = el.closest('.q-task-card, .q-field__box, .q-editor__field');
-    if (ring(el) || (holder !== null && ring(holder))) return '';
-    return `${what} has no outline or box shadow`;
+    // text field in a box draws it around the box with its icon and label.
+    const holder = el.closest('.q-task-card, .q-focus-box');
+    if (outline(el) === ring || (holder !== null && outline(holder) === ring)) return '';
+    return `${what} draws ${outline(el)}, not the ring ${ring}`;
   });
 }
 
@@ -280,6 +287,7 @@ describe('the app from the keyboard alone', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'New category' });
     await dialog.waitFor(WAIT);
+    expect(await missingFocusRing(page)).toBe('');
     await page.keyboard.type('Garden');
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
@@ -401,6 +409,9 @@ interface ReturnCase {
 }
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Switch Source' });
+const undoButton = (page: Page) => page.getByRole('button', { name: 'Undo', exact: true });
+const categoryChip = (page: Page, name: string) =>
+  page.getByRole('toolbar').getByRole('button', { name, exact: true });
 const newCategory = (page: Page) => page.getByRole('button', { name: 'New category' });
 const dialogNamed = (page: Page, name: string) => page.getByRole('dialog', { name });
 const question = (page: Page, name: string) => page.getByRole('alertdialog', { name });
@@ -597,6 +608,49 @@ describe('every overlay gives the focus back to what opened it', () => {
         await page.keyboard.press('Enter');
         await taskCard(page, 'Buy stamps').waitFor(WAIT);
       },
+    },
+    {
+      name: 'Undo after deleting a category in settings: its row brought back',
+      tab: 'Settings',
+      opener: (page) => page.getByRole('button', { name: 'Delete \u2068Garden\u2069' }),
+      act: async (page) => {
+        await answer((p) => question(p, 'Delete category?'), 'Delete')(page);
+        const row = page.getByRole('button', { name: 'Delete \u2068Garden\u2069' });
+        await row.waitFor({ state: 'detached' });
+        await tabTo(page, undoButton(page), { back: true, max: 60 });
+        await page.keyboard.press('Enter');
+        await row.waitFor(WAIT);
+      },
+      back: (page) =>
+        page.locator('.q-categories__row', { hasText: 'Garden' }).locator('button').first(),
+    },
+    {
+      name: 'Undo after deleting a category from its chip: the chip brought back',
+      opener: (page) => categoryChip(page, 'Garden'),
+      key: 'Shift+F10',
+      act: async (page) => {
+        const actions = dialogNamed(page, 'Edit list name');
+        await actions.waitFor(WAIT);
+        await tabTo(page, actions.getByRole('button', { name: 'Delete', exact: true }));
+        await page.keyboard.press('Enter');
+        await categoryChip(page, 'Garden').waitFor({ state: 'detached' });
+        await tabTo(page, undoButton(page), { back: true, max: 60 });
+        await page.keyboard.press('Enter');
+        await categoryChip(page, 'Garden').waitFor(WAIT);
+      },
+    },
+    {
+      name: 'a bar whose time runs out while its Undo has the focus: the control focused before',
+      opener: (page) => page.getByRole('checkbox', { name: 'Pay rent', exact: true }),
+      key: 'Space',
+      act: async (page) => {
+        const fab = page.getByRole('button', { name: 'New task', exact: true });
+        await fab.focus();
+        await undoButton(page).focus();
+        expect(await missingFocusRing(page)).toBe('');
+        await undoButton(page).waitFor({ state: 'detached', ...WAIT });
+      },
+      back: (page) => page.getByRole('button', { name: 'New task', exact: true }),
     },
     {
       name: 'Undo after a tick: the card brought back',

@@ -62,6 +62,8 @@ export function BottomNavBar({
             aria-controls={tabPanelId(i)}
             aria-selected={i === index}
             tabIndex={i === index ? 0 : -1}
+            // Where the focus goes last when its control has gone: the page's own tab.
+            data-main-focus={i === index || undefined}
             aria-label={labels[i]}
             className="q-bottomnav__item"
             onClick={() => onSelect(i)}

@@ -34,7 +34,7 @@ export function AuthField({
   const errorId = `${id}-error`;
   return (
     <div className={`q-field${error ? ' q-field--error' : ''}`}>
-      <div className="q-field__box">
+      <div className="q-field__box q-focus-box">
         <Icon svg={icon} size={22} className="q-field__icon" />
         <div className="q-field__control q-floating__control">
           <input

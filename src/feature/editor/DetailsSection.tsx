@@ -51,7 +51,7 @@ export function DetailsSection({
       onToggle={onToggle}
       headerRef={headerRef}
     >
-      <label className="q-editor__field q-editor__field--multiline">
+      <label className="q-editor__field q-focus-box q-editor__field--multiline">
         <span className="q-editor__field-body q-floating__control">
           <textarea
             ref={noteRef}
@@ -72,7 +72,7 @@ export function DetailsSection({
       </label>
       <Counter id={`${id}-note-count`} length={form.note.length} limit={TextLimits.note} />
       <div className="q-editor__gap q-editor__gap--12" />
-      <label className="q-editor__field">
+      <label className="q-editor__field q-focus-box">
         <span className="q-editor__field-body q-floating__control">
           <input
             className="q-editor__input q-floating__input"

@@ -108,7 +108,7 @@ export function QuickAddField({
         variant="subtle"
         radius={18}
         padding="0 4px 0 14px"
-        className="q-quickadd__bar"
+        className="q-quickadd__bar q-focus-box"
       >
         <input
           ref={input}

@@ -50,7 +50,7 @@ export function TitleField({
   const startedEmpty = useRef(false);
   return (
     <>
-      <div className={`q-editor__field${error ? ' q-editor__field--error' : ''}`}>
+      <div className={`q-editor__field q-focus-box${error ? ' q-editor__field--error' : ''}`}>
         <Icon svg={editSvg} size={22} className="q-editor__field-icon" />
         <span className="q-editor__field-body q-floating__control">
           <input

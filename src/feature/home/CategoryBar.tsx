@@ -10,6 +10,7 @@ import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { TodoSort } from '../tasks/todoState';
+import { useRestoredCategoryFocus } from '../tasks/restoredFocus';
 import { chipLook } from './chipLook';
 import { namesakeOrdinals } from '../../shared/utils/categoryOrdinals';
 import { useOverlayOpen } from '../../shared/utils/useOverlayHistory';
@@ -37,6 +38,13 @@ export function CategoryBar({
   const t = useAppStrings();
   const theme = useThemeData();
   const ordinals = useMemo(() => namesakeOrdinals(lists), [lists]);
+  const chips = useRef<HTMLDivElement>(null);
+  useRestoredCategoryFocus(
+    (id) =>
+      Array.from(chips.current?.querySelectorAll<HTMLElement>('[data-list-id]') ?? []).find(
+        (chip) => chip.dataset.listId === id,
+      ) ?? null,
+  );
   return (
     <GlassContainer
       variant="surface"
@@ -45,7 +53,7 @@ export function CategoryBar({
       padding="8px"
       className="q-home__filters"
     >
-      <div className="q-home__chips" role="toolbar" aria-label={t.categories}>
+      <div ref={chips} className="q-home__chips" role="toolbar" aria-label={t.categories}>
         <Chip
           label={t.all}
           color={theme.scheme.primary}
@@ -56,6 +64,7 @@ export function CategoryBar({
         {lists.map((l) => (
           <Chip
             key={l.id}
+            listId={l.id}
             label={l.name}
             ordinal={ordinals.get(l.id)}
             color={l.colorHex}
@@ -71,6 +80,7 @@ export function CategoryBar({
 }
 
 const Chip = memo(function Chip({
+  listId,
   label,
   ordinal,
   color,
@@ -79,6 +89,7 @@ const Chip = memo(function Chip({
   onTap,
   onLongPress,
 }: {
+  listId?: string;
   label: string;
   ordinal?: number;
   color: number;
@@ -127,6 +138,7 @@ const Chip = memo(function Chip({
       className={`q-chip${selected ? ' q-chip--selected' : ''}${all ? ' q-chip--all' : ''}`}
       style={style}
       aria-pressed={selected}
+      data-list-id={listId}
       aria-label={categoryAccessibleName(label, ordinal)}
       onPointerDown={() => {
         longPressed.current = false;

@@ -20,7 +20,12 @@ export function SearchBar({
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
   return (
-    <GlassContainer variant="subtle" radius={18} padding="0 6px 0 14px" className="q-home__search">
+    <GlassContainer
+      variant="subtle"
+      radius={18}
+      padding="0 6px 0 14px"
+      className="q-home__search q-focus-box"
+    >
       <Icon svg={searchSvg} size={22} className="q-home__search-icon" />
       <input
         ref={input}

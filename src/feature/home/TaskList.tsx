@@ -264,7 +264,7 @@ function VirtualTaskList({
     if (at !== null && fell) cardAt(at)?.focus();
     // A task brought back by Undo: its card, scrolled into view first when
     // the list has not drawn it.
-    const restored = RestoredFocus.wanted(fell);
+    const restored = RestoredFocus.wanted('task');
     const index = restored === null ? -1 : latest.current.ids.indexOf(restored);
     if (index < 0) return;
     const card = cardAt(index);
@@ -478,6 +478,7 @@ const TaskRow = memo(function TaskRow({
         onTap={onTap}
         onLongPress={onLongPress}
         onDelete={onDelete}
+        mainFocus={index === 0}
       />
       {reorderable && (
         // Shown only while focused: a touch user moves the card with a long press.

@@ -11,6 +11,7 @@ import { useFocusHandOff } from '../../shared/utils/focusHandOff';
 import { Icon } from '../../shared/widgets/Icon';
 import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
 import { deleteCategory } from '../tasks/deleteCategory';
+import { useRestoredCategoryFocus } from '../tasks/restoredFocus';
 import { TodoLoaded } from '../tasks/todoState';
 import { useRef } from 'react';
 import { createEvents, editEvents } from './categoryEdits';
@@ -36,6 +37,13 @@ export function CategorySection() {
     rows,
     lists.map((l) => l.id),
     newCategoryButton,
+  );
+  // A category brought back by Undo: its row's first control.
+  useRestoredCategoryFocus(
+    (id) =>
+      Array.from(rows.current?.querySelectorAll<HTMLElement>('[data-focus-row]') ?? [])
+        .find((row) => row.dataset.focusRow === id)
+        ?.querySelector<HTMLElement>('button') ?? null,
   );
 
   // Each change goes to the machine of the source active when the dialog

@@ -93,7 +93,7 @@ export function CompletedTab({
         highlight
         autoForeground
         autoBorder
-        className="q-completed__search"
+        className="q-completed__search q-focus-box"
       >
         <Icon svg={searchSvg} size={22} className="q-completed__search-icon" />
         <input

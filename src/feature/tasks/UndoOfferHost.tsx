@@ -32,8 +32,13 @@ export function UndoOfferHost({ bloc }: { bloc: TodoBloc }) {
         // A bar may outlive its source's machine (a switch of source).
         run: () => {
           if (bloc.isClosed) return;
-          const task = change.kind === 'categoryDeleted' ? undefined : change.todos[0];
-          if (task) RestoredFocus.request(task.id);
+          if (change.kind === 'categoryDeleted') {
+            const list = change.lists[0];
+            if (list) RestoredFocus.request('category', list.id);
+          } else {
+            const task = change.todos[0];
+            if (task) RestoredFocus.request('task', task.id);
+          }
           bloc.add(new UndoChange(change));
         },
       }),

@@ -198,6 +198,40 @@ describe('GlassSnack action', () => {
   });
 });
 
+describe('GlassSnack focus on its button when the bar goes', () => {
+  /** The page behind the bars: a field the user was in, and the list's first card. */
+  function page() {
+    const field = document.createElement('input');
+    const card = document.createElement('button');
+    card.setAttribute('data-main-focus', '');
+    document.body.append(field, card);
+    return { field, card };
+  }
+
+  afterEach(() => document.querySelectorAll('input, [data-main-focus]').forEach((e) => e.remove()));
+
+  it.each<[string, (field: HTMLElement) => void, 'timeout' | 'undo', 'field' | 'card']>([
+    ['its time runs out: back to the field', () => {}, 'timeout', 'field'],
+    ['Undo is chosen: back to the field', () => {}, 'undo', 'field'],
+    ['the field has gone meanwhile: the first card', (f) => f.remove(), 'timeout', 'card'],
+  ])('%s', (_, change, how, expected) => {
+    renderHost();
+    const controls = page();
+    const run = vi.fn(() => document.activeElement);
+    act(() => GlassSnack.withAction('Task done', { label: 'Undo', run }));
+    controls.field.focus();
+    const undo = screen.getByRole('button', { name: 'Undo' });
+    act(() => undo.focus());
+    change(controls.field);
+    if (how === 'timeout') advance(5000);
+    else fireEvent.click(undo);
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(document.activeElement).toBe(controls[expected]);
+    // The action starts from where the focus has gone, not from the bar.
+    if (how === 'undo') expect(run).toHaveLastReturnedWith(controls[expected]);
+  });
+});
+
 describe('SnackQueue', () => {
   class ManualScheduler implements Scheduler {
     pending = new Map<number, () => void>();

@@ -1,10 +1,11 @@
-import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import errorOutlineSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
 import infoFilledSvg from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { argbToCss, withOpacity } from '../../core/theme/color';
 import { useThemeData } from '../../core/theme/ThemeContext';
 import { Icon } from './Icon';
+import { focusOpener, mainFocusTarget } from './returnFocus';
 import './GlassSnack.css';
 
 /** One-shot timers. Looked up on each call, so tests can swap in fake timers at any time. */
@@ -164,6 +165,17 @@ export function GlassSnackHost() {
   );
 }
 
+/**
+ * A bar that goes while its button has the focus (its time is up, it is
+ * swiped away, the button is chosen) would drop the focus to the page: it
+ * goes back to what had it before the bar took it, or, gone, to the main
+ * content's natural target.
+ */
+function handFocusBack(bar: HTMLElement | null, before: Element | null): void {
+  if (bar === null || !bar.contains(document.activeElement)) return;
+  focusOpener(before, mainFocusTarget);
+}
+
 interface Drag {
   pointerId: number;
   startX: number;
@@ -179,6 +191,13 @@ function GlassSnackBar({ snack, onDismiss }: { snack: SnackMessage; onDismiss: (
 
   const drag = useRef<Drag | null>(null);
   const [dx, setDx] = useState(0);
+  const barRef = useRef<HTMLDivElement>(null);
+  const focusBefore = useRef<Element | null>(null);
+  // Before the bar leaves the page, while its button still has the focus.
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    return () => handFocusBack(bar, focusBefore.current);
+  }, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     // A press on the button stays the button's: captured by the bar, its
@@ -209,6 +228,7 @@ function GlassSnackBar({ snack, onDismiss }: { snack: SnackMessage; onDismiss: (
   const dragging = dx !== 0;
   return (
     <div
+      ref={barRef}
       className={`q-glass-snack${snack.isError ? ' q-glass-snack--error' : ' q-glass-snack--info'}`}
       role={snack.isError ? 'alert' : 'status'}
       aria-live={snack.isError ? 'assertive' : 'polite'}
@@ -223,6 +243,10 @@ function GlassSnackBar({ snack, onDismiss }: { snack: SnackMessage; onDismiss: (
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onFocus={(e) => {
+        const from = e.relatedTarget;
+        if (from === null || !e.currentTarget.contains(from)) focusBefore.current = from;
+      }}
     >
       <Icon svg={snack.icon} size={20} />
       <span className="q-glass-snack__text">{snack.message}</span>
@@ -232,6 +256,8 @@ function GlassSnackBar({ snack, onDismiss }: { snack: SnackMessage; onDismiss: (
           className="q-glass-snack__action"
           style={{ color: argbToCss(foreground) }}
           onClick={() => {
+            // First, so that what the action asks of the focus starts from there.
+            handFocusBack(barRef.current, focusBefore.current);
             onDismiss();
             snack.action!.run();
           }}

@@ -31,6 +31,18 @@ export function focusOpener(
 }
 
 /**
+ * The main content's natural target, for a focus whose control has gone
+ * with nothing near it: the first control marked `data-main-focus` (the
+ * list's first card, the add button, the chosen tab) that can take it now.
+ */
+export function mainFocusTarget(): HTMLElement | null {
+  for (const el of document.querySelectorAll('[data-main-focus]')) {
+    if (canTakeFocus(el)) return el;
+  }
+  return null;
+}
+
+/**
  * Focus handlers for a Radix dialog's content: a modal Radix dialog hands
  * the focus back only to its own `Dialog.Trigger`, and ours open from other
  * controls (a long press, a card, a button that awaits an answer), so without

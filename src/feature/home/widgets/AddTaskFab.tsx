@@ -12,7 +12,13 @@ export interface AddTaskFabProps {
 export const AddTaskFab = memo(function AddTaskFab({ onPressed }: AddTaskFabProps) {
   const t = useAppStrings();
   return (
-    <button type="button" className="q-add-fab" aria-label={t.newTask} onClick={onPressed}>
+    <button
+      type="button"
+      className="q-add-fab"
+      aria-label={t.newTask}
+      data-main-focus
+      onClick={onPressed}
+    >
       <Icon svg={addSvg} size={28} />
     </button>
   );

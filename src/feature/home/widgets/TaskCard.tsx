@@ -35,6 +35,8 @@ export interface TaskCardProps {
   onToggle: () => void;
   onTap: () => void;
   onLongPress: () => void;
+  /** The card the focus goes to when its control has gone with nothing near it. */
+  mainFocus?: boolean;
 }
 
 interface Press {
@@ -61,6 +63,7 @@ export const TaskCard = memo(function TaskCard({
   onToggle,
   onTap,
   onLongPress,
+  mainFocus = false,
 }: TaskCardProps) {
   const theme = useThemeData();
   const t = useAppStrings();
@@ -160,7 +163,11 @@ export const TaskCard = memo(function TaskCard({
         style={surface.style}
       >
         <div className="q-task-card__row">
-          <button type="button" className="q-task-card__body">
+          <button
+            type="button"
+            className="q-task-card__body"
+            data-main-focus={mainFocus || undefined}
+          >
             <span className="q-task-card__title-row">
               {/* A title keeps its own writing direction, e.g. an English title in Arabic. */}
               <span className="q-task-card__title" dir="auto">
