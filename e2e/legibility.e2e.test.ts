@@ -1,5 +1,6 @@
 // What a phone user needs to read and hit the app's controls: every control
-// on the screens that carry small ones is a 44 px target, the raised circle
+// on the screens that carry small ones is a 44 px target (the week view's
+// add targets keep a 24 px strip free under the chips), the raised circle
 // of the bottom bar covers nothing of the month grid, and a long address ends
 // in an ellipsis. Light, dark and Arabic, on 390 and 360 px wide phones.
 import path from 'node:path';
@@ -88,9 +89,10 @@ function addressCut(page: Page, where: string): Promise<[string | null, boolean]
 
 /**
  * The week view's add targets, as a finger finds them: over the cells wholly
- * in view (inside the scrolled panel, above the bottom bar), the least of each cell's longest run of points down its middle
- * where a tap reaches the add target (not a chip's touch area, its own or
- * the next hour's), and the least cell width, in px.
+ * in view (inside the scrolled panel, above the bottom bar), the least of
+ * each cell's longest run of points down its middle where a tap reaches the
+ * add target (not a chip's touch area, its own or the next hour's), and the
+ * least cell width, in px.
  */
 function weekAddFree(page: Page): Promise<{ height: number; width: number }> {
   return page.locator('.q-cal-week__add').evaluateAll((adds) => {
