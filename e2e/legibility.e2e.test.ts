@@ -261,8 +261,11 @@ describe('legible and easy to hit', () => {
     const addFree = await weekAddFree(page);
     const chipTitle = await chipTitleOffset(page, 'Sort the post');
     await shot(page, look, 'week');
+    // The day view, scrolled to its task cards.
     await page.locator('.q-cal-zoomtab').nth(2).tap();
-    await page.locator('.q-cal-day').waitFor(WAIT);
+    const dayTask = page.locator('.q-cal-day .q-cal-card', { hasText: 'Sort the post' });
+    await dayTask.waitFor(WAIT);
+    await dayTask.scrollIntoViewIfNeeded();
     await animationsDone(page.locator('.q-cal'));
     small.day = await smallTargets(page, '.q-cal');
     await shot(page, look, 'day');
