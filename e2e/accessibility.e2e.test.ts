@@ -240,9 +240,19 @@ const SIGNED_IN: Step[] = [
     },
   },
   {
-    screen: 'message bars',
+    screen: 'error bar',
     go: async (page) => {
       await closeWithEscape(page, page.locator('.q-invite'));
+      // A line of only a category has no title to add: quick add says so in an error bar.
+      const line = page.locator('.q-quickadd__input');
+      await line.fill('#Errands ');
+      await line.press('Enter');
+      await shown(page.locator('.q-glass-snack--error'));
+    },
+  },
+  {
+    screen: 'message bars',
+    go: async (page) => {
       await page.context().setOffline(true);
       await shown(page.locator('.q-sliding-toast'));
     },

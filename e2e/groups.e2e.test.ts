@@ -242,7 +242,8 @@ describe('groups between two accounts', () => {
       await members.getByText('Copied to clipboard').waitFor();
       expect(await pageA.evaluate(() => navigator.clipboard.readText())).toBe(b.email);
       await members.getByText('Copied to clipboard').waitFor({ state: 'detached', timeout: 4_000 });
-      await bRow.getByRole('button', { name: 'Remove' }).tap();
+      // Each row's Remove names its member to a screen reader, by address.
+      await bRow.getByRole('button', { name: `Remove \u2068${b.email}\u2069`, exact: true }).tap();
       const ask = pageA.getByRole('alertdialog', { name: 'Remove member?' });
       // The question names the member as the row does: by address.
       await ask.getByText(`Remove \u2068${b.email}\u2069 from the group?`).waitFor();

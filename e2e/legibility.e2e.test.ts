@@ -1,5 +1,6 @@
 // What a phone user needs to read and hit the app's controls: every control
-// on the screens that carry small ones is a 44 px target, the raised circle
+// on the screens that carry small ones is a 44 px target (the week view's
+// add targets keep a 24 px strip free under the chips), the raised circle
 // of the bottom bar covers nothing of the month grid, and a long address ends
 // in an ellipsis. Light, dark and Arabic, on 390 and 360 px wide phones.
 import path from 'node:path';
@@ -36,16 +37,17 @@ const LOOKS: Look[] = [
 /**
  * The controls in view that a finger can hit (not hidden from touch or from
  * screen readers) whose box is below 44 px in either direction, as
- * "name: width × height".
+ * "name: width × height"; those matching `skip` are not counted.
  */
-function smallTargets(page: Page, within = 'body'): Promise<string[]> {
+function smallTargets(page: Page, within = 'body', skip = ''): Promise<string[]> {
   return page.evaluate(
-    ([root, min]) => {
+    ([root, min, skipped]) => {
       const selector =
         'button, a[href], [role=button], [role=tab], [role=radio], [role=checkbox], [role=switch], [role=menuitem], [role=option]';
       const found: string[] = [];
       for (const el of document.querySelector(root)!.querySelectorAll<HTMLElement>(selector)) {
         if (el.closest('[inert], [aria-hidden=true], [hidden]')) continue;
+        if (skipped !== '' && el.matches(skipped)) continue;
         // A touch area drawn by the control's ::before (reaching out past a
         // small ring) counts as the control's.
         const rect = el.getBoundingClientRect();
@@ -74,7 +76,7 @@ function smallTargets(page: Page, within = 'body'): Promise<string[]> {
       }
       return found;
     },
-    [within, TARGET_PX] as const,
+    [within, TARGET_PX, skip] as const,
   );
 }
 
@@ -83,6 +85,64 @@ function addressCut(page: Page, where: string): Promise<[string | null, boolean]
   return page
     .locator(`${where} .q-email-text__part`)
     .evaluateAll((parts) => parts.map((p) => [p.textContent, p.scrollWidth > p.clientWidth]));
+}
+
+/**
+ * The week view's add targets, as a finger finds them: over the cells wholly
+ * in view (inside the scrolled panel, above the bottom bar), the least of
+ * each cell's longest run of points down its middle where a tap reaches the
+ * add target (not a chip's touch area, its own or the next hour's), and the
+ * least cell width, in px.
+ */
+function weekAddFree(page: Page): Promise<{ height: number; width: number }> {
+  return page.locator('.q-cal-week__add').evaluateAll((adds) => {
+    const panel = document.querySelector('.q-cal-week .q-cal-panel__scroll')!;
+    const top = panel.getBoundingClientRect().top;
+    const bottom = Math.min(
+      panel.getBoundingClientRect().bottom,
+      document.querySelector('.q-bottomnav')!.getBoundingClientRect().top,
+    );
+    const inView = adds
+      .map((add) => ({ add, box: add.getBoundingClientRect() }))
+      .filter(({ box }) => box.top >= top && box.bottom <= bottom);
+    const free = inView.map(({ add, box }) => {
+      const x = box.left + box.width / 2;
+      let run = 0;
+      let longest = 0;
+      for (let y = Math.ceil(box.top); y < box.bottom; y++) {
+        run = document.elementFromPoint(x, y) === add ? run + 1 : 0;
+        longest = Math.max(longest, run);
+      }
+      return longest;
+    });
+    return {
+      height: Math.min(...free),
+      width: Math.floor(Math.min(...inView.map(({ box }) => box.width))),
+    };
+  });
+}
+
+/**
+ * How far the text of a week chip's title lies from the chip's start edge
+ * (right in Arabic), in px, and the direction the title is written in.
+ */
+function chipTitleOffset(page: Page, title: string): Promise<[number, string]> {
+  return page
+    .locator('.q-cal-chip', { hasText: title })
+    .first()
+    .evaluate((chip) => {
+      const text = chip.querySelector('bdi') ?? chip;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const words = range.getBoundingClientRect();
+      const style = getComputedStyle(chip);
+      const box = chip.getBoundingClientRect();
+      const offset =
+        style.direction === 'rtl'
+          ? box.right - parseFloat(style.paddingRight) - words.right
+          : words.left - box.left - parseFloat(style.paddingLeft);
+      return [Math.round(offset), getComputedStyle(text).direction];
+    });
 }
 
 async function shot(page: Page, look: Look, screen: string): Promise<void> {
@@ -104,16 +164,22 @@ describe('legible and easy to hit', () => {
     await seedTasks(session.repo, work.id, [
       { title: 'Draft the minutes', dueAt: new Date(today.getFullYear(), today.getMonth(), 1, 9) },
       { title: 'Close the month', dueAt: monthEnd },
-      ...[
-        'Sort the post',
-        'Book the hall',
-        'Pay the roofer',
-        'Ring the dentist',
-        'Plan the picnic',
-      ],
+      // Today, in the week view's chips.
+      {
+        title: 'Sort the post',
+        dueAt: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 8),
+      },
+      ...['Book the hall', 'Pay the roofer', 'Ring the dentist', 'Plan the picnic'],
       ...['Renew the lease', 'Oil the hinges'],
     ]);
     await new GroupRepository(session.db).createGroup('Flat 3B', session.uid);
+    // An invitation waiting, for the invitations page.
+    const friend = await seedSession(uniqueEmail('legible-friend'), PASSWORD, { create: true });
+    open.sessions.push(friend);
+    const friendGroups = new GroupRepository(friend.db);
+    const choir = await friendGroups.createGroup('Choir', friend.uid);
+    await friendGroups.sendInvite(email, choir.id, friend.uid);
+    await session.confirmAddress();
 
     const { context, page } = await openApp(browser, look.prefs, {
       dark: look.prefs.theme === 'dark',
@@ -183,6 +249,27 @@ describe('legible and easy to hit', () => {
     const monthRowCovered = Math.max(0, Math.round(grid.y + grid.height - circle.y));
     await shot(page, look, 'calendar');
 
+    // The week view: its day strip and chips are 44 px targets; the add
+    // targets under the chips keep a 24 px strip free. A Latin title starts
+    // at the chip's start edge, in its own direction.
+    await page.locator('.q-cal-zoomtab').nth(1).tap();
+    const chip = page.locator('.q-cal-chip', { hasText: 'Sort the post' });
+    await chip.waitFor(WAIT);
+    await chip.scrollIntoViewIfNeeded();
+    await animationsDone(page.locator('.q-cal'));
+    small.week = await smallTargets(page, '.q-cal', '.q-cal-week__add');
+    const addFree = await weekAddFree(page);
+    const chipTitle = await chipTitleOffset(page, 'Sort the post');
+    await shot(page, look, 'week');
+    // The day view, scrolled to its task cards.
+    await page.locator('.q-cal-zoomtab').nth(2).tap();
+    const dayTask = page.locator('.q-cal-day .q-cal-card', { hasText: 'Sort the post' });
+    await dayTask.waitFor(WAIT);
+    await dayTask.scrollIntoViewIfNeeded();
+    await animationsDone(page.locator('.q-cal'));
+    small.day = await smallTargets(page, '.q-cal');
+    await shot(page, look, 'day');
+
     // Settings: the segments and a category's colour swatches.
     await nav.nth(3).tap();
     await page.locator('.q-segments').first().waitFor(WAIT);
@@ -215,16 +302,39 @@ describe('legible and easy to hit', () => {
     await shot(page, look, 'members');
     await page.keyboard.press('Escape');
 
-    // The group's title in the app bar, between its buttons.
+    // The invitations page: its back button, Accept and Decline.
     await nav.nth(0).tap();
+    await page.locator('.q-invites-button').tap();
+    await page.locator('.q-invite').waitFor(WAIT);
+    await animationsDone(page.locator('.q-invite'));
+    small.invitations = await smallTargets(page);
+    await shot(page, look, 'invitations');
+    await page.keyboard.press('Escape');
+    await page.locator('.q-invite').waitFor({ state: 'detached', ...WAIT });
+
+    // The group's title in the app bar, between its buttons.
     await page.locator('.q-source-switch').tap();
     await page.getByRole('menuitem', { name: 'Flat 3B' }).tap();
     await page.locator('.q-active-group-title').waitFor(WAIT);
     await shot(page, look, 'group-title');
 
-    expect({ small, monthRowCovered, cut }).toEqual({
-      small: { home: [], quickAdd: [], calendar: [], settings: [], categoryDialog: [] },
+    expect({ small, monthRowCovered, addFree, chipTitle, cut }).toEqual({
+      small: {
+        home: [],
+        quickAdd: [],
+        calendar: [],
+        week: [],
+        day: [],
+        settings: [],
+        categoryDialog: [],
+        invitations: [],
+      },
       monthRowCovered: 0,
+      addFree: {
+        height: expect.toSatisfy((h: number) => h >= 24),
+        width: expect.toSatisfy((w: number) => w >= 24),
+      },
+      chipTitle: [0, 'ltr'],
       cut: Object.fromEntries(
         ['settings', 'members'].map((where) => [
           where,

@@ -518,6 +518,7 @@ describe('inserted values', () => {
       'Gruppe erstellt: N',
       'تم إنشاء المجموعة: N',
     ],
+    ['removeMemberNamed', (s, n) => s.removeMemberNamed(n), 'Remove N', 'N entfernen', 'إزالة N'],
     ['aboutApp', (s, n) => s.aboutApp(n), 'About N', 'Info zu N', 'حول N'],
     ['editCategoryNamed', (s, n) => s.editCategoryNamed(n), 'Edit N', 'N bearbeiten', 'تعديل N'],
     ['deleteCategoryNamed', (s, n) => s.deleteCategoryNamed(n), 'Delete N', 'N löschen', 'حذف N'],

@@ -810,6 +810,11 @@ const ASSISTIVE_VALUE_TEXTS = {
     de: (count: string) => `Einladungen, offen: ${count}`,
     ar: (count: string) => `الدعوات، المعلّقة: ${count}`,
   },
+  removeMemberNamed: {
+    en: (name: string) => `Remove ${name}`,
+    de: (name: string) => `${name} entfernen`,
+    ar: (name: string) => `إزالة ${name}`,
+  },
   // Statistics and settings
   editCategoryNamed: {
     en: (name: string) => `Edit ${name}`,
@@ -1352,6 +1357,11 @@ export class AppStrings {
   /** The invitations button's name while `count` invitations wait for an answer. */
   invitesPending(count: number): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.invitesPending)(formatInteger(count));
+  }
+
+  /** The name of a member row's remove button: the member as the row shows them. */
+  removeMemberNamed(name: string): string {
+    return this._pick(ASSISTIVE_VALUE_TEXTS.removeMemberNamed)(isolate(name));
   }
 
   // Statistics and settings

@@ -159,6 +159,10 @@ export interface AppThemeData {
     controlOutline: number;
     /** The keyboard focus ring. */
     focusRing: number;
+    /** The bar at the start edge of an overdue task card: 3:1 against the card's glass. */
+    overdue: number;
+    /** The fill of a count badge (pending invitations); white digits on it. */
+    countBadge: number;
   };
   text: Record<string, TextStyle>;
 }
@@ -222,6 +226,8 @@ export const AppTheme = {
         primaryText: 0xff084a88,
         controlOutline: 0xff757575,
         focusRing: 0xff146c91,
+        overdue: 0xffd32f2f,
+        countBadge: 0xffc62828,
       },
       text: AppTypography.textTheme(),
     };
@@ -244,6 +250,9 @@ export const AppTheme = {
         primaryText: scheme.onPrimaryContainer,
         controlOutline: 0xff80858d,
         focusRing: 0xff3aa6d4,
+        // Lighter than the light theme's: the dark card's white tint pales a deep red.
+        overdue: 0xffef5350,
+        countBadge: 0xffc62828,
       },
       text: AppTypography.textTheme(),
     };
@@ -285,6 +294,8 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   vars['--q-primary-text'] = argbToCss(theme.ink.primaryText);
   vars['--q-control-outline'] = argbToCss(theme.ink.controlOutline);
   vars['--q-focus-ring-color'] = argbToCss(theme.ink.focusRing);
+  vars['--q-overdue'] = argbToCss(theme.ink.overdue);
+  vars['--q-count-badge'] = argbToCss(theme.ink.countBadge);
   for (const [name, style] of Object.entries(theme.text)) {
     const k = kebab(name);
     vars[`--q-text-${k}-family`] = style.family;

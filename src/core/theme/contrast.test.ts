@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { glassGradientStops, resolveGlassColors, variantColors } from '../glass/glassStyle';
 import { AppTheme, type AppThemeData } from './appTheme';
 import { withOpacity } from './color';
 import {
@@ -24,6 +25,24 @@ function surfaces(theme: AppThemeData): number[] {
   return [theme.pageBackground, s.surface, s.surfaceContainerHigh, s.surfaceContainerHighest]
     .concat(theme.brightness === 'light' ? [s.surfaceDim] : [s.surfaceBright])
     .filter((c, i, all) => all.indexOf(c) === i);
+}
+
+/** The opacity of a task card's glass. */
+const CARD_GLASS_OPACITY = 0.13;
+
+/**
+ * A task card over the page: each stop of its glass tint, strongest at the
+ * corner, and the plain box drawn when glass is off.
+ */
+function taskCard(theme: AppThemeData): number[][] {
+  const colors = resolveGlassColors(
+    { variant: 'surface', autoForeground: true, autoBorder: true },
+    theme.scheme,
+  );
+  return glassGradientStops(colors, CARD_GLASS_OPACITY)
+    .map(([, tint]) => tint)
+    .concat(variantColors('surface', theme.scheme).plainBackground)
+    .map((layer) => [layer, theme.pageBackground]);
 }
 
 interface Pair {
@@ -110,6 +129,16 @@ const TABLE: Pair[] = [
   {
     what: 'a selected segment against the panel around it',
     pairs: (t) => surfaces(t).map((bg) => [t.ink.accent, bg]),
+    min: NON_TEXT_CONTRAST,
+  },
+  {
+    what: 'the white digits of the invitations badge on its fill',
+    pairs: (t) => [[WHITE, t.ink.countBadge]],
+    min: TEXT_CONTRAST,
+  },
+  {
+    what: 'the overdue bar against its task card, glass or plain',
+    pairs: (t) => taskCard(t).map((layers) => [t.ink.overdue, ...layers]),
     min: NON_TEXT_CONTRAST,
   },
   {

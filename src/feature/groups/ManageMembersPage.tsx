@@ -455,13 +455,45 @@ function MemberList({
         <li key={m.userId} className="q-member">
           <PersonLabel uid={m.userId} cache={cache} withProgress role={roleText(m.role, t)} />
           {canRemoveMember(group, uid, m.userId) && (
-            <button type="button" className="q-tonal-button" onClick={() => onRemove(m.userId)}>
-              {t.removeLabel}
-            </button>
+            <RemoveMemberButton
+              uid={m.userId}
+              cache={cache}
+              onRemove={() => onRemove(m.userId)}
+              t={t}
+            />
           )}
         </li>
       ))}
     </ul>
+  );
+}
+
+/**
+ * "Remove" on screen; to a screen reader it names the member as the row
+ * does, by address (by uid while none is known), so the buttons of a list
+ * are told apart.
+ */
+function RemoveMemberButton({
+  uid,
+  cache,
+  onRemove,
+  t,
+}: {
+  uid: string;
+  cache: EmailCache;
+  onRemove: () => void;
+  t: Strings;
+}) {
+  const { email } = useEmail(cache, uid);
+  return (
+    <button
+      type="button"
+      className="q-tonal-button"
+      aria-label={t.removeMemberNamed(email ? email : uid)}
+      onClick={onRemove}
+    >
+      {t.removeLabel}
+    </button>
   );
 }
 

@@ -139,7 +139,6 @@ function WeekCellChips({
           key={task.id}
           type="button"
           className="q-cal-chip"
-          dir="auto"
           style={
             {
               '--q-chip-fill': argbToCss(withOpacity(colorOf(task), 0.8)),
@@ -148,7 +147,9 @@ function WeekCellChips({
           }
           onClick={() => onTaskTap(task)}
         >
-          {task.title}
+          {/* In its own direction, so a Latin title in Arabic starts at the
+              chip's start edge and is cut at its own end. */}
+          <bdi className="q-cal-chip__title">{task.title}</bdi>
         </button>
       ))}
       {more > 0 && (
