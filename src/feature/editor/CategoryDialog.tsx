@@ -49,13 +49,7 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
             enterKeyHint="done"
             dir="auto"
             onChange={(e) => setName(e.target.value)}
-            // The only text field: Enter answers the dialog, as its Create button does.
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                create();
-              }
-            }}
+            onEnter={create}
           />
           <LengthNote
             id={lengthId}

@@ -73,12 +73,9 @@ export function ShareAsGroupSection({
         dir="auto"
         aria-describedby={lengthId}
         onChange={(e) => setName(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            // Not the sheet's own form: Enter here shares, it does not rename.
-            e.preventDefault();
-            if (!busy) void share();
-          }
+        // Not the sheet's own form: Enter here shares, it does not rename.
+        onEnter={() => {
+          if (!busy) void share();
         }}
       />
       <LengthNote

@@ -65,12 +65,7 @@ function CategoryEditDialog({
             enterKeyHint="done"
             dir="auto"
             onChange={(e) => setName(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                save();
-              }
-            }}
+            onEnter={save}
           />
           <LengthNote
             id={noteId}
