@@ -17,7 +17,6 @@ import { RepeatRule } from '../src/data/models/repeatRule';
 import { TodoItem } from '../src/data/models/todoItem';
 import { TodoList } from '../src/data/models/todoList';
 import { CalendarBloc } from '../src/feature/calendar/bloc/calendarBloc';
-import { LoadCalendarTasks } from '../src/feature/calendar/bloc/calendarEvent';
 import type { CalendarState } from '../src/feature/calendar/bloc/calendarState';
 import { CalendarBlocContext } from '../src/feature/calendar/CalendarBlocContext';
 import { monthGridDays, weekDays } from '../src/feature/calendar/calendarDates';
@@ -66,7 +65,7 @@ function mergedState(): CalendarState {
   const personal = new FakePersonalSource();
   const groups = new FakeGroupSource();
   const bloc = new CalendarBloc(personal, groups, 'me', { clock: new FakeClock(NOW) });
-  bloc.add(new LoadCalendarTasks());
+  bloc.add({ type: 'LoadCalendarTasks' });
   personal.lists.subject.next([list('mine')]);
   personal.todos.subject.next(tasks('p', 3_000, 'mine', 1));
   groups.groups.subject.next([

@@ -11,12 +11,6 @@ import { TodoItem } from '../src/data/models/todoItem';
 import { TodoList } from '../src/data/models/todoList';
 import { FakeTodoRepository } from '../src/feature/tasks/testing/fakeTodoRepository';
 import { TodoBloc } from '../src/feature/tasks/todoBloc';
-import {
-  ChangeActiveList,
-  ChangeSort,
-  LoadTodos,
-  SearchTodos,
-} from '../src/feature/tasks/todoEvent';
 import { TodoLoaded, TodoSortX } from '../src/feature/tasks/todoState';
 import { mulberry32 } from '../src/core/theme/seededRandom';
 
@@ -88,7 +82,7 @@ async function measureDeliveries(fields: ReturnType<typeof taskFields>): Promise
   const repo = new FakeTodoRepository();
   const bloc = new TodoBloc(repo, { clock: new FakeClock(NOW) });
   repo.lists$.subscribe(() => {});
-  bloc.add(new LoadTodos());
+  bloc.add({ type: 'LoadTodos' });
   repo.todos$.next(delivery(fields, -1));
   await settle();
   const lists = Array.from(
@@ -103,13 +97,13 @@ async function measureDeliveries(fields: ReturnType<typeof taskFields>): Promise
       }),
   );
   repo.lists$.next(lists);
-  bloc.add(new ChangeActiveList('list-3'));
-  bloc.add(new SearchTodos('e'));
+  bloc.add({ type: 'ChangeActiveList', listId: 'list-3' });
+  bloc.add({ type: 'SearchTodos', query: 'e' });
 
   const times: number[] = [];
   const noPending: ReadonlySet<string> = new Set();
   for (let i = 0; i < WARM_UP + DELIVERIES; i++) {
-    bloc.add(new ChangeSort(TodoSortX.values[i % TodoSortX.values.length]));
+    bloc.add({ type: 'ChangeSort', sort: TodoSortX.values[i % TodoSortX.values.length] });
     // Change a task of the active category, so every delivery shows something new.
     const tasks = delivery(fields, 3 + CATEGORIES * i);
     const next = firstValueFrom(bloc.states$);

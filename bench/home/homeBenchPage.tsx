@@ -8,7 +8,6 @@ import { AppTheme, themeCssVariables } from '../../src/core/theme/appTheme';
 import { ThemeContext } from '../../src/core/theme/ThemeContext';
 import { TodoBloc } from '../../src/feature/tasks/todoBloc';
 import { TodoBlocContext } from '../../src/feature/tasks/TodoBlocContext';
-import { LoadTodos } from '../../src/feature/tasks/todoEvent';
 import { TodoLoaded } from '../../src/feature/tasks/todoState';
 import { EditorSheetHost } from '../../src/feature/editor/editorSheet';
 import { HomePage } from '../../src/feature/home/HomePage';
@@ -30,7 +29,7 @@ html.style.colorScheme = theme.brightness;
 
 const repo = new BenchRepository(benchTasks(requestedTaskCount(1000)));
 const bloc = new TodoBloc(repo);
-bloc.add(new LoadTodos());
+bloc.add({ type: 'LoadTodos' });
 // The live views are subscribed once LoadTodos has run.
 setTimeout(() => repo.start(), 0);
 

@@ -9,7 +9,6 @@ import { ThemeContext } from '../../src/core/theme/ThemeContext';
 import StatsPage from '../../src/feature/stats/StatsPage';
 import { TodoBloc } from '../../src/feature/tasks/todoBloc';
 import { TodoBlocContext } from '../../src/feature/tasks/TodoBlocContext';
-import { LoadTodos } from '../../src/feature/tasks/todoEvent';
 import { TodoLoaded } from '../../src/feature/tasks/todoState';
 import { AppStringsProvider } from '../../src/l10n/AppStringsContext';
 import { BenchRepository } from '../home/benchRepository';
@@ -29,7 +28,7 @@ const tasks = benchTasks(requestedTaskCount(5000)).map((t, i) =>
 );
 const repo = new BenchRepository(tasks);
 const bloc = new TodoBloc(repo);
-bloc.add(new LoadTodos());
+bloc.add({ type: 'LoadTodos' });
 setTimeout(() => repo.start(), 0);
 
 bloc.states$

@@ -13,7 +13,6 @@ import {
 } from '../feature/tasks/keptFirstScreen';
 import { TodoBloc } from '../feature/tasks/todoBloc';
 import { TodoBlocContext } from '../feature/tasks/TodoBlocContext';
-import { LoadTodos } from '../feature/tasks/todoEvent';
 import { UndoOfferHost } from '../feature/tasks/UndoOfferHost';
 import { FullScreenProgress } from './FullScreenProgress';
 import { ReminderTapHost } from './ReminderTapHost';
@@ -83,7 +82,7 @@ function buildPair(uid: string): Pair {
     waitingDeletions: storedWaitingDeletions(sourceKey(SourceController.instance.current)),
     dayChanges: DayClock.instance.subscribe,
   });
-  bloc.add(new LoadTodos());
+  bloc.add({ type: 'LoadTodos' });
   const stopKeeping = keepFirstScreenOf(bloc, uid, groupId);
   return { repo, bloc, stopKeeping };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Bloc, BlocClosedError, type BlocFailure } from './bloc';
+import { Bloc, BlocClosedError, unhandledEvent, type BlocFailure } from './bloc';
 
 class Count {
   constructor(readonly n: number) {}
@@ -8,41 +8,32 @@ class Count {
   }
 }
 
-abstract class CounterEvent {}
-class SetTo extends CounterEvent {
-  constructor(readonly n: number) {
-    super();
-  }
-}
-/** Waits for `gate`, then adds one to whatever the state is by then. */
-class SlowIncrement extends CounterEvent {
-  constructor(readonly gate: Promise<void>) {
-    super();
-  }
-}
-class Fail extends CounterEvent {
-  constructor(readonly async: boolean) {
-    super();
-  }
-}
-class Unhandled extends CounterEvent {}
+type CounterEvent =
+  | { readonly type: 'SetTo'; readonly n: number }
+  /** Waits for `gate`, then adds one to whatever the state is by then. */
+  | { readonly type: 'SlowIncrement'; readonly gate: Promise<void> }
+  | { readonly type: 'Fail'; readonly async: boolean };
 
 class CounterBloc extends Bloc<CounterEvent, Count> {
   constructor() {
     super(new Count(0), 'CounterBloc');
-    this.on(SetTo, (e) => this.emit(new Count(e.n)));
-    this.on(SlowIncrement, async (e) => {
-      await e.gate;
-      this.emit(new Count(this.state.n + 1));
-    });
-    this.on(Fail, async (e) => {
-      if (e.async) await Promise.resolve();
-      throw new Error('boom');
-    });
   }
 
-  registerAgain(): void {
-    this.on(SetTo, () => {});
+  protected override handle(e: CounterEvent): void | Promise<void> {
+    switch (e.type) {
+      case 'SetTo':
+        return this.emit(new Count(e.n));
+      case 'SlowIncrement':
+        return e.gate.then(() => this.emit(new Count(this.state.n + 1)));
+      case 'Fail':
+        // A handler may throw before it returns, or reject later.
+        if (!e.async) throw new Error('boom');
+        return Promise.resolve().then(() => {
+          throw new Error('boom');
+        });
+      default:
+        return unhandledEvent('CounterBloc', e);
+    }
   }
 }
 
@@ -69,8 +60,8 @@ describe('Bloc', () => {
     const { states } = watch(bloc);
     const gate = deferred();
 
-    bloc.add(new SlowIncrement(gate.promise));
-    bloc.add(new SetTo(10)); // handled while the first one still waits
+    bloc.add({ type: 'SlowIncrement', gate: gate.promise });
+    bloc.add({ type: 'SetTo', n: 10 }); // handled while the first one still waits
     expect(bloc.state.n).toBe(10);
 
     gate.resolve();
@@ -83,10 +74,10 @@ describe('Bloc', () => {
   it('does not emit a state equal to the current one', () => {
     const bloc = new CounterBloc();
     const { states } = watch(bloc);
-    bloc.add(new SetTo(0));
-    bloc.add(new SetTo(3));
-    bloc.add(new SetTo(3));
-    bloc.add(new SetTo(4));
+    bloc.add({ type: 'SetTo', n: 0 });
+    bloc.add({ type: 'SetTo', n: 3 });
+    bloc.add({ type: 'SetTo', n: 3 });
+    bloc.add({ type: 'SetTo', n: 4 });
     expect(states).toEqual([3, 4]);
   });
 
@@ -97,9 +88,9 @@ describe('Bloc', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const bloc = new CounterBloc();
     const { states, failures } = watch(bloc);
-    bloc.add(new SetTo(5));
+    bloc.add({ type: 'SetTo', n: 5 });
 
-    const event = new Fail(async);
+    const event: CounterEvent = { type: 'Fail', async };
     expect(() => bloc.add(event)).not.toThrow();
     await settle();
     expect(bloc.state.n).toBe(5);
@@ -109,7 +100,7 @@ describe('Bloc', () => {
     expect((failures[0].error as Error).message).toBe('boom');
     expect(debug).toHaveBeenCalledWith('[CounterBloc] Fail failed: Error: boom');
 
-    bloc.add(new SetTo(6));
+    bloc.add({ type: 'SetTo', n: 6 });
     expect(states).toEqual([5, 6]);
     debug.mockRestore();
   });
@@ -118,12 +109,12 @@ describe('Bloc', () => {
     const bloc = new CounterBloc();
     const { states, isCompleted } = watch(bloc);
     const gate = deferred();
-    bloc.add(new SlowIncrement(gate.promise));
+    bloc.add({ type: 'SlowIncrement', gate: gate.promise });
 
     bloc.close();
     expect(bloc.isClosed).toBe(true);
     expect(isCompleted()).toBe(true);
-    expect(() => bloc.add(new SetTo(1))).toThrow(BlocClosedError);
+    expect(() => bloc.add({ type: 'SetTo', n: 1 })).toThrow(BlocClosedError);
 
     gate.resolve(); // the handler that was waiting finishes after close
     await settle();
@@ -132,24 +123,26 @@ describe('Bloc', () => {
     expect(() => bloc.close()).not.toThrow();
   });
 
-  it('rejects an event without a handler and a second handler for one event class', () => {
+  it('sends an event of a type the machine has no case for to the error log', async () => {
     const bloc = new CounterBloc();
-    expect(() => bloc.add(new Unhandled())).toThrow('CounterBloc: no handler for Unhandled');
-    expect(() => bloc.registerAgain()).toThrow('SetTo already has a handler');
+    const { failures } = watch(bloc);
+    const untyped = { type: 'Unhandled' } as unknown as CounterEvent;
+    await expect(bloc.addAndWait(untyped)).rejects.toThrow('CounterBloc: no handler for Unhandled');
+    expect(failures.map((f) => f.during)).toEqual(['Unhandled']);
   });
   describe('addAndWait', () => {
     it('resolves once a waiting handler has finished', async () => {
       const bloc = new CounterBloc();
       const gate = deferred();
       let done = false;
-      void bloc.addAndWait(new SlowIncrement(gate.promise)).then(() => (done = true));
+      void bloc.addAndWait({ type: 'SlowIncrement', gate: gate.promise }).then(() => (done = true));
       await settle();
       expect(done).toBe(false);
       gate.resolve();
       await settle();
       expect([done, bloc.state.n]).toEqual([true, 1]);
       // A handler that returns nothing has finished at once.
-      await expect(bloc.addAndWait(new SetTo(5))).resolves.toBeUndefined();
+      await expect(bloc.addAndWait({ type: 'SetTo', n: 5 })).resolves.toBeUndefined();
       expect(bloc.state.n).toBe(5);
     });
 
@@ -159,14 +152,14 @@ describe('Bloc', () => {
     ])('passes on a failure %s, which also goes to the error log', async (_what, async) => {
       const bloc = new CounterBloc();
       const { failures } = watch(bloc);
-      await expect(bloc.addAndWait(new Fail(async))).rejects.toThrow('boom');
+      await expect(bloc.addAndWait({ type: 'Fail', async })).rejects.toThrow('boom');
       expect(failures.map((f) => f.during)).toEqual(['Fail']);
     });
 
     it('rejects once the machine is closed, without throwing at the caller', async () => {
       const bloc = new CounterBloc();
       bloc.close();
-      const pending = bloc.addAndWait(new SetTo(1));
+      const pending = bloc.addAndWait({ type: 'SetTo', n: 1 });
       await expect(pending).rejects.toBeInstanceOf(BlocClosedError);
     });
   });

@@ -7,18 +7,30 @@ export interface Equatable {
   equals(other: unknown): boolean;
 }
 
-/** Any class of events, abstract ones included; handlers are found with `instanceof`. */
-export type EventClass<E> = abstract new (...args: never[]) => E;
-
-export type EventHandler<E> = (event: E) => void | Promise<void>;
+/**
+ * An event: a plain value whose `type` names the intention. A machine's
+ * events are a union of such values, told apart by `type`.
+ */
+export interface BlocEvent {
+  readonly type: string;
+}
 
 /** A failure that ended a handler (or another piece of work the machine runs). */
 export interface BlocFailure<E> {
   readonly error: unknown;
   /** The event whose handler failed; absent for work that no event started. */
   readonly event?: E;
-  /** What failed, for the log: the event's class name or the work's name. */
+  /** What failed, for the log: the event's type or the work's name. */
   readonly during: string;
+}
+
+/**
+ * For the `default` of a machine's `switch` over its events: the compiler
+ * refuses the call while an event type has no `case`, and an event from
+ * untyped code fails like any handler, on the error log.
+ */
+export function unhandledEvent(machine: string, event: never): never {
+  throw new Error(`${machine}: no handler for ${(event as BlocEvent).type}`);
 }
 
 /** Raised by `add` once the machine is closed: the event is not handled. */
@@ -52,11 +64,10 @@ function sameState<S>(a: S, b: S): boolean {
  * A handler that throws or rejects ends there; the failure goes to the error
  * log (`errors$` and the debug log) and the state stays as it was.
  */
-export abstract class Bloc<Event extends object, State> {
+export abstract class Bloc<Event extends BlocEvent, State> {
   private _state: State;
   private readonly _states = new Subject<State>();
   private readonly _errors = new Subject<BlocFailure<Event>>();
-  private readonly _handlers: { type: EventClass<Event>; handler: EventHandler<Event> }[] = [];
   private _closed = false;
 
   /**
@@ -86,21 +97,13 @@ export abstract class Bloc<Event extends object, State> {
   }
 
   /**
-   * Registers the handler for one class of events. Register every class once,
-   * in the constructor.
+   * Runs the event's handler: one `switch` over `event.type`, with
+   * `unhandledEvent` in its `default`. A returned promise is the handler's
+   * work still under way.
    */
-  protected on<E extends Event>(type: EventClass<E>, handler: EventHandler<E>): void {
-    if (this._handlers.some((h) => h.type === type)) {
-      throw new Error(`${this.name}: ${type.name} already has a handler`);
-    }
-    // The handler is only ever called with events that passed `instanceof type`.
-    this._handlers.push({ type, handler: handler as EventHandler<Event> });
-  }
+  protected abstract handle(event: Event): void | Promise<void>;
 
-  /**
-   * Starts the event's handler now. Throws `BlocClosedError` after `close()`,
-   * and an error when no handler is registered for the event's class.
-   */
+  /** Starts the event's handler now. Throws `BlocClosedError` after `close()`. */
   add(event: Event): void {
     void this.run(event);
   }
@@ -115,7 +118,7 @@ export abstract class Bloc<Event extends object, State> {
   addAndWait(event: Event): Promise<void> {
     if (this._closed) {
       return Promise.reject(
-        new BlocClosedError(`${this.name}: cannot add ${event.constructor.name} after close`),
+        new BlocClosedError(`${this.name}: cannot add ${event.type} after close`),
       );
     }
     return this.run(event);
@@ -126,15 +129,13 @@ export abstract class Bloc<Event extends object, State> {
    * promise counts as handled: nobody has to await it.
    */
   private run(event: Event): Promise<void> {
-    const kind = event.constructor.name;
+    const kind = event.type;
     if (this._closed) {
       throw new BlocClosedError(`${this.name}: cannot add ${kind} after close`);
     }
-    const entry = this._handlers.find((h) => event instanceof h.type);
-    if (entry === undefined) throw new Error(`${this.name}: no handler for ${kind}`);
     let pending: void | Promise<void>;
     try {
-      pending = entry.handler(event);
+      pending = this.handle(event);
     } catch (error) {
       this.reportError(error, kind, event);
       return handledRejection(error);

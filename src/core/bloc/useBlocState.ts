@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Bloc } from './bloc';
+import type { Bloc, BlocEvent } from './bloc';
 
 /** The bloc's current state; the component re-renders on every new state. */
-export function useBlocState<E extends object, S>(bloc: Bloc<E, S>): S {
+export function useBlocState<E extends BlocEvent, S>(bloc: Bloc<E, S>): S {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const sub = bloc.states$.subscribe({ next: onChange, complete: onChange });

@@ -22,13 +22,6 @@ import type { TimeOfDay } from '../../core/time/timeOfDay';
 import { useTodoBloc } from '../tasks/TodoBlocContext';
 import { FullScreenProgress } from '../../app/FullScreenProgress';
 import { CalendarBloc } from './bloc/calendarBloc';
-import {
-  ChangeZoom,
-  GoToToday,
-  LoadCalendarTasks,
-  NavigateNext,
-  NavigatePrevious,
-} from './bloc/calendarEvent';
 import { CALENDAR_ZOOMS, CalendarZoom, type CalendarState } from './bloc/calendarState';
 import { CalendarBlocContext } from './CalendarBlocContext';
 import { headerTitles, todayButtonEnabled, todayButtonShown, viewIdentity } from './calendarHeader';
@@ -57,7 +50,7 @@ export default function CalendarPage() {
     const created = new CalendarBloc(personal, groups, uid, {
       dayChanges: DayClock.instance.subscribe,
     });
-    created.add(new LoadCalendarTasks());
+    created.add({ type: 'LoadCalendarTasks' });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the machine holds live subscriptions this effect must close
     setBloc(created);
     return () => created.close();
@@ -119,9 +112,9 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
       void openTask(task, { uid, groupId: bloc.groupIdOf(task), activeBloc: todoBloc }),
     [bloc, todoBloc, uid],
   );
-  const goToToday = useCallback(() => bloc.add(new GoToToday()), [bloc]);
+  const goToToday = useCallback(() => bloc.add({ type: 'GoToToday' }), [bloc]);
   const swipe = useSwipe((step) =>
-    bloc.add(step === 'next' ? new NavigateNext() : new NavigatePrevious()),
+    bloc.add(step === 'next' ? { type: 'NavigateNext' } : { type: 'NavigatePrevious' }),
   );
 
   let view: ReactNode;
@@ -147,14 +140,14 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
             type="button"
             className="q-cal-nav"
             aria-label={t.calendarPrevious}
-            onClick={() => bloc.add(new NavigatePrevious())}
+            onClick={() => bloc.add({ type: 'NavigatePrevious' })}
           >
             <Icon svg={chevronLeftSvg} size={28} className="q-cal-nav__chevron" />
           </button>
           <button
             type="button"
             className="q-cal-title"
-            onClick={() => bloc.add(new GoToToday())}
+            onClick={() => bloc.add({ type: 'GoToToday' })}
             title={t.calendarBackToToday}
           >
             <span key={title} className="q-cal-title__main">
@@ -170,7 +163,7 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
             type="button"
             className="q-cal-nav"
             aria-label={t.calendarNext}
-            onClick={() => bloc.add(new NavigateNext())}
+            onClick={() => bloc.add({ type: 'NavigateNext' })}
           >
             <Icon svg={chevronRightSvg} size={28} className="q-cal-nav__chevron" />
           </button>
@@ -196,7 +189,7 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
               type="button"
               className={`q-cal-zoomtab${state.zoom === zoom ? ' q-cal-zoomtab--selected' : ''}`}
               aria-pressed={state.zoom === zoom}
-              onClick={() => bloc.add(new ChangeZoom(zoom))}
+              onClick={() => bloc.add({ type: 'ChangeZoom', zoom })}
             >
               <Icon svg={ZOOM_ICONS[zoom]} size={18} />
               <span>{t[zoom]}</span>
@@ -217,7 +210,7 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
           disabled={!todayEnabled}
           aria-hidden={!todayShown}
           tabIndex={todayShown ? undefined : -1}
-          onClick={() => bloc.add(new GoToToday())}
+          onClick={() => bloc.add({ type: 'GoToToday' })}
         >
           <Icon svg={todaySvg} size={20} />
         </button>

@@ -4,7 +4,6 @@ import type { TodoItem } from '../../data/models/todoItem';
 import { AddEditTaskPage } from '../editor/AddEditTaskPage';
 import type { TimeOfDay } from '../../core/time/timeOfDay';
 import { TodoBloc } from '../tasks/todoBloc';
-import { LoadTodos } from '../tasks/todoEvent';
 
 /** The active source's group id, or null for the personal data. */
 function activeGroupId(source: SourceController): string | null {
@@ -33,7 +32,7 @@ export interface OpenTaskOptions {
 
 function defaultBlocFor(uid: string, groupId: string | null): TodoBloc {
   const bloc = new TodoBloc(new FirestoreScopedTodoRepository({ uid, groupId }));
-  bloc.add(new LoadTodos());
+  bloc.add({ type: 'LoadTodos' });
   return bloc;
 }
 

@@ -16,7 +16,6 @@ import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
 import { category, task } from '../tasks/testing/testTasks';
 import { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
-import { LoadTodos } from '../tasks/todoEvent';
 import { AddEditTaskPage, CATEGORY_CONFIRM_WAIT_MS, type EditorServices } from './AddEditTaskPage';
 import { EditorSheetHost } from './editorSheet';
 import { ReminderPermission } from './reminderPermission';
@@ -59,7 +58,7 @@ async function setup({
   const clock = new FakeClock(NOW);
   // New categories are made by the machine, at its "now".
   const bloc = new TodoBloc(repo, { clock });
-  bloc.add(new LoadTodos());
+  bloc.add({ type: 'LoadTodos' });
   repo.lists$.next(lists);
   repo.todos$.next(todos);
   await act(async () => {});
@@ -695,7 +694,7 @@ describe('the sheet', () => {
   it('works for the machine it is handed, not the active one', async () => {
     const repo = new FakeTodoRepository();
     const other = new TodoBloc(repo);
-    other.add(new LoadTodos());
+    other.add({ type: 'LoadTodos' });
     repo.lists$.next([WORK]);
     repo.todos$.next([]);
     let closed = false;

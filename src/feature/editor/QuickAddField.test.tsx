@@ -12,7 +12,6 @@ import { GlassSnack, GlassSnackHost } from '../../shared/widgets/GlassSnack';
 import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
 import { category, task } from '../tasks/testing/testTasks';
 import { TodoBloc } from '../tasks/todoBloc';
-import { ChangeActiveList, LoadTodos } from '../tasks/todoEvent';
 import type { EditorServices } from './editorServices';
 import { loadQuickAddParser } from './quickAdd/useQuickAdd';
 import { QuickAddField } from './QuickAddField';
@@ -42,7 +41,7 @@ async function setup({
   const repo = new FakeTodoRepository();
   const clock = new FakeClock(NOW);
   const bloc = new TodoBloc(repo, { clock });
-  bloc.add(new LoadTodos());
+  bloc.add({ type: 'LoadTodos' });
   repo.lists$.next(lists);
   repo.todos$.next(todos);
   await act(async () => {});
@@ -116,7 +115,7 @@ describe('the quick-add field', () => {
   it('puts a line without a category into the category shown, else the first', async () => {
     const { bloc, enter, added } = await setup();
     await enter('Milk');
-    await act(async () => bloc.add(new ChangeActiveList('work')));
+    await act(async () => bloc.add({ type: 'ChangeActiveList', listId: 'work' }));
     await enter('Bread');
     expect(added().map((t) => [t.title, t.listId])).toEqual([
       ['Milk', 'home'],

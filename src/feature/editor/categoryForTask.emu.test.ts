@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TodoItem } from '../../data/models/todoItem';
 import { clientForFile, newAccountRepository } from '../../test/fixtures';
 import { TodoBloc } from '../tasks/todoBloc';
-import { AddTodo, CreateList, LoadTodos } from '../tasks/todoEvent';
 import { TodoLoaded } from '../tasks/todoState';
 
 const client = clientForFile();
@@ -48,13 +47,18 @@ describe('a task saved into a category created for it', () => {
       );
     };
     try {
-      bloc.add(new LoadTodos());
+      bloc.add({ type: 'LoadTodos' });
       if (moment !== 'at start') {
         await expect.poll(() => bloc.state instanceof TodoLoaded, { timeout: 10000 }).toBe(true);
       }
-      const created = bloc.addAndWait(new CreateList('Errands', null, listId));
+      const created = bloc.addAndWait({
+        type: 'CreateList',
+        name: 'Errands',
+        color: null,
+        id: listId,
+      });
       if (moment === 'confirmed') await created;
-      bloc.add(new AddTodo(item));
+      bloc.add({ type: 'AddTodo', todo: item });
       await created;
       await expect.poll(shown, { timeout: 10000 }).toBe(true);
       expect(failures).toEqual([]);

@@ -14,7 +14,6 @@ import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
 import { category, task } from '../tasks/testing/testTasks';
 import { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
-import { LoadTodos } from '../tasks/todoEvent';
 
 function Providers({ bloc, children }: { bloc: TodoBloc; children: ReactNode }) {
   return (
@@ -37,7 +36,7 @@ beforeEach(() => {
   });
   activeRepo = new FakeTodoRepository();
   active = new TodoBloc(activeRepo);
-  active.add(new LoadTodos());
+  active.add({ type: 'LoadTodos' });
   render(
     <Providers bloc={active}>
       <EditorSheetHost />
@@ -79,7 +78,7 @@ describe('the calendar’s editor and the categories that arrive late', () => {
   it('a task of another source: the machine it works for brings its categories when they come', async () => {
     const repo = new FakeTodoRepository();
     const other = new TodoBloc(repo);
-    other.add(new LoadTodos());
+    other.add({ type: 'LoadTodos' });
     await act(async () => {
       void AddEditTaskPage.show(other, task('g', { listId: 'shared' }));
     });

@@ -11,7 +11,6 @@ import { useMountedRef } from '../../shared/utils/useMounted';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import type { TodoBloc } from '../tasks/todoBloc';
-import { AddTodo, CreateList, DeleteTodo, UpdateTodo } from '../tasks/todoEvent';
 import { TodoLoaded } from '../tasks/todoState';
 import { buildTodoRecord, positionCount } from './buildTodoRecord';
 import { CATEGORY_CONFIRM_WAIT_MS, confirmedWithin, scheduleAfterPermission } from './writeSteps';
@@ -169,7 +168,12 @@ export function useTaskEditor({
     const id = s.newId();
     try {
       await confirmedWithin(
-        bloc.addAndWait(new CreateList(name, result.color ?? DEFAULT_CATEGORY_COLOR, id)),
+        bloc.addAndWait({
+          type: 'CreateList',
+          name,
+          color: result.color ?? DEFAULT_CATEGORY_COLOR,
+          id,
+        }),
         CATEGORY_CONFIRM_WAIT_MS,
         `createList(${id})`,
         'AddEditTaskPage',
@@ -224,7 +228,9 @@ export function useTaskEditor({
     const sortIndex = item === null ? positionCount(bloc.state, listId) : item.sortIndex;
     const record = buildTodoRecord(f, item, { now, newId: s.newId, sortIndex });
     try {
-      bloc.add(item === null ? new AddTodo(record) : new UpdateTodo(record));
+      bloc.add(
+        item === null ? { type: 'AddTodo', todo: record } : { type: 'UpdateTodo', todo: record },
+      );
     } catch (e) {
       // Its source went away meanwhile: nothing was saved.
       debugLog(() => `[AddEditTaskPage] save: ${errorLogText(e)}`);
@@ -274,7 +280,7 @@ export function useTaskEditor({
     });
     if (!mounted.current || !yes) return;
     try {
-      bloc.add(new DeleteTodo(item.id));
+      bloc.add({ type: 'DeleteTodo', id: item.id });
     } catch (e) {
       debugLog(() => `[AddEditTaskPage] delete: ${errorLogText(e)}`);
       reportFailure(e, t);

@@ -10,7 +10,6 @@ import { AddEditTaskPage } from '../editor/AddEditTaskPage';
 import { QuickAddField } from '../editor/QuickAddField';
 import { deleteCategory } from '../tasks/deleteCategory';
 import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
-import { ChangeActiveList, ChangeSort, RenameList, SearchTodos } from '../tasks/todoEvent';
 import { TodoLoaded, TodoLoading } from '../tasks/todoState';
 import { CategoryBar } from './CategoryBar';
 import { DateHeader } from './DateHeader';
@@ -37,13 +36,13 @@ export function HomePage() {
   const searchButton = useRef<HTMLButtonElement>(null);
 
   const toggleSearch = () => {
-    if (searchVisible) bloc.add(new SearchTodos(''));
+    if (searchVisible) bloc.add({ type: 'SearchTodos', query: '' });
     setSearchVisible(!searchVisible);
   };
   // The bar's own close button and Escape take the bar away: the focus goes
   // back to the button that opened it.
   const closeSearch = () => {
-    bloc.add(new SearchTodos(''));
+    bloc.add({ type: 'SearchTodos', query: '' });
     setSearchVisible(false);
     searchButton.current?.focus();
   };
@@ -64,16 +63,19 @@ export function HomePage() {
         <DateHeader text={formatLongDate(today, t.languageCode)} />
         {!online && <OfflineMark />}
         {searchVisible && (
-          <SearchBar onChange={(q) => bloc.add(new SearchTodos(q))} onClose={closeSearch} />
+          <SearchBar
+            onChange={(q) => bloc.add({ type: 'SearchTodos', query: q })}
+            onClose={closeSearch}
+          />
         )}
         {state instanceof TodoLoaded && state.lists.length > 0 && (
           <CategoryBar
             lists={state.lists}
             activeListId={state.activeListId}
             sort={state.sort}
-            onSelect={(id) => bloc.add(new ChangeActiveList(id))}
+            onSelect={(id) => bloc.add({ type: 'ChangeActiveList', listId: id })}
             onLongPress={setActionsFor}
-            onSort={(s) => bloc.add(new ChangeSort(s))}
+            onSort={(s) => bloc.add({ type: 'ChangeSort', sort: s })}
           />
         )}
         {state instanceof TodoLoaded && <QuickAddField bloc={bloc} />}
@@ -96,7 +98,7 @@ export function HomePage() {
       {actionsFor && (
         <ListActionsSheet
           list={actionsFor}
-          onRename={(name) => bloc.add(new RenameList(actionsFor.id, name))}
+          onRename={(name) => bloc.add({ type: 'RenameList', listId: actionsFor.id, name })}
           onDelete={() => deleteCategory(bloc, actionsFor, t)}
           onClose={() => setActionsFor(null)}
           focusAfter={() => document.querySelector<HTMLElement>('.q-home__chips .q-chip--all')}

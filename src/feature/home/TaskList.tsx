@@ -39,7 +39,6 @@ import type { TodoItem } from '../../data/models/todoItem';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import type { AppStrings } from '../../l10n/appStrings';
 import { RestoredFocus } from '../tasks/restoredFocus';
-import { DeleteTodo, LoadTodos, ReorderTodos, ToggleDone } from '../tasks/todoEvent';
 import type { TodoBloc } from '../tasks/todoBloc';
 import type { TodoLoaded } from '../tasks/todoState';
 import { applyCompletionHiding, buildSubtitle, reorderedTasks } from './homeLogic';
@@ -233,7 +232,11 @@ function VirtualTaskList({
       // The list reports the drop as the gap index before removal.
       const to = over > from ? over + 1 : over;
       void haptics.lightImpact();
-      bloc.add(new ReorderTodos(activeListId, reorderedTasks(shown, from, to)));
+      bloc.add({
+        type: 'ReorderTodos',
+        listId: activeListId,
+        ordered: reorderedTasks(shown, from, to),
+      });
     },
     [activeListId, bloc, shown],
   );
@@ -288,7 +291,7 @@ function VirtualTaskList({
     [onOpenTask, cardAt],
   );
 
-  const refresh = usePullToRefresh(scroller, () => bloc.add(new LoadTodos()));
+  const refresh = usePullToRefresh(scroller, () => bloc.add({ type: 'LoadTodos' }));
   const { cancel: cancelPull } = refresh;
   const onDragStart = useCallback(() => {
     setDragging(true);
@@ -433,10 +436,13 @@ const TaskRow = memo(function TaskRow({
   const style: CSSProperties = ROW_STYLE;
   const onToggle = useCallback(() => {
     void haptics.lightImpact();
-    bloc.add(new ToggleDone(task));
+    bloc.add({ type: 'ToggleDone', todo: task });
   }, [bloc, task]);
   const onTap = useCallback(() => onOpenTask(task), [onOpenTask, task]);
-  const onDelete = useCallback(() => bloc.add(new DeleteTodo(task.id)), [bloc, task.id]);
+  const onDelete = useCallback(
+    () => bloc.add({ type: 'DeleteTodo', id: task.id }),
+    [bloc, task.id],
+  );
   const onLongPress = useCallback(() => void haptics.lightImpact(), []);
   // The drag's start listeners, reached through the binding while there is one.
   const onMouseDown = useCallback(

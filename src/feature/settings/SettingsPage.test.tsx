@@ -11,7 +11,6 @@ import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
 import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
 import { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
-import { LoadTodos } from '../tasks/todoEvent';
 import SettingsPage from './SettingsPage';
 import { isolate } from '../../l10n/appStrings';
 
@@ -78,7 +77,7 @@ beforeEach(() => {
   LocaleController.resetForTest();
   repo = new FakeTodoRepository();
   bloc = new TodoBloc(repo);
-  bloc.add(new LoadTodos());
+  bloc.add({ type: 'LoadTodos' });
 });
 afterEach(() => {
   DeviceSignOut.setInstanceForTest(undefined);

@@ -1,5 +1,5 @@
 import type { TodoList } from '../../data/models/todoList';
-import { CreateList, RenameList, SetListColor, type TodoEvent } from '../tasks/todoEvent';
+import type { TodoEvent } from '../tasks/todoEvent';
 
 /** What a category dialog closes with: the name as typed and the chosen colour (32-bit ARGB). */
 export interface CategoryDraft {
@@ -10,7 +10,7 @@ export interface CategoryDraft {
 /** A new category only with a name that is not blank. */
 export function createEvents(draft: CategoryDraft | null): TodoEvent[] {
   const name = draft?.name.trim() ?? '';
-  return draft && name !== '' ? [new CreateList(name, draft.color)] : [];
+  return draft && name !== '' ? [{ type: 'CreateList', name, color: draft.color }] : [];
 }
 
 /**
@@ -21,7 +21,8 @@ export function editEvents(list: TodoList, draft: CategoryDraft | null): TodoEve
   if (!draft) return [];
   const events: TodoEvent[] = [];
   const name = draft.name.trim();
-  if (name !== '' && name !== list.name) events.push(new RenameList(list.id, name));
-  if (draft.color !== list.colorHex) events.push(new SetListColor(list.id, draft.color));
+  if (name !== '' && name !== list.name) events.push({ type: 'RenameList', listId: list.id, name });
+  if (draft.color !== list.colorHex)
+    events.push({ type: 'SetListColor', listId: list.id, color: draft.color });
   return events;
 }

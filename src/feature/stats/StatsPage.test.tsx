@@ -6,7 +6,6 @@ import { category, task } from '../tasks/testing/testTasks';
 import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
 import { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
-import { ChangeActiveList, LoadTodos } from '../tasks/todoEvent';
 import { TodoLoaded } from '../tasks/todoState';
 import StatsPage from './StatsPage';
 
@@ -20,7 +19,7 @@ let bloc: TodoBloc;
 beforeEach(() => {
   repo = new FakeTodoRepository();
   bloc = new TodoBloc(repo);
-  bloc.add(new LoadTodos());
+  bloc.add({ type: 'LoadTodos' });
 });
 afterEach(() => bloc.close());
 
@@ -98,7 +97,7 @@ describe('the statistics tab', () => {
       screen.getByRole('progressbar', { name: 'Today completed' }).getAttribute('aria-valuetext');
     await waitFor(() => expect(rate()).toBe('75'));
     expect(today()).toBe('3 of 4 tasks');
-    bloc.add(new ChangeActiveList('work'));
+    bloc.add({ type: 'ChangeActiveList', listId: 'work' });
     await waitFor(() => expect(rate()).toBe('50'));
     expect(today()).toBe('3 of 4 tasks');
     const high = screen.getByRole('group', { name: 'Tasks by Priority' });
@@ -112,12 +111,12 @@ describe('the statistics tab', () => {
     await waitFor(() => expect(bloc.state).toBeInstanceOf(TodoLoaded));
     const line = () => screen.queryByText(/^For the category/);
     expect(line()).toBeNull();
-    bloc.add(new ChangeActiveList('home'));
+    bloc.add({ type: 'ChangeActiveList', listId: 'home' });
     await waitFor(() => expect(line()?.textContent).toBe('For the category \u2068Home\u2069'));
     // A namesake is told apart as its chip does.
-    bloc.add(new ChangeActiveList('w2'));
+    bloc.add({ type: 'ChangeActiveList', listId: 'w2' });
     await waitFor(() => expect(line()?.textContent).toBe('For the category \u2068Work (2)\u2069'));
-    bloc.add(new ChangeActiveList(null));
+    bloc.add({ type: 'ChangeActiveList', listId: null });
     await waitFor(() => expect(line()).toBeNull());
   });
 

@@ -4,7 +4,6 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { RestoredFocus } from './restoredFocus';
 import type { TodoBloc } from './todoBloc';
-import { UndoChange } from './todoEvent';
 import type { UndoableKind } from './undoableChange';
 
 function offerText(kind: UndoableKind, t: AppStrings): string {
@@ -39,7 +38,7 @@ export function UndoOfferHost({ bloc }: { bloc: TodoBloc }) {
             const task = change.todos[0];
             if (task) RestoredFocus.request('task', task.id);
           }
-          bloc.add(new UndoChange(change));
+          bloc.add({ type: 'UndoChange', change });
         },
       }),
     );

@@ -2,7 +2,6 @@ import type { TodoList } from '../../data/models/todoList';
 import type { AppStrings } from '../../l10n/appStrings';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import type { TodoBloc } from './todoBloc';
-import { DeleteListEvent } from './todoEvent';
 
 /**
  * Sends the deletion of a category the user has confirmed. Before the whole
@@ -13,5 +12,5 @@ import { DeleteListEvent } from './todoEvent';
  */
 export function deleteCategory(bloc: TodoBloc, list: TodoList, t: AppStrings): void {
   if (!bloc.hasEveryTask) GlassSnack.info(t.categoryDeleteWaits(list.name));
-  bloc.add(new DeleteListEvent(list.id));
+  bloc.add({ type: 'DeleteListEvent', listId: list.id });
 }

@@ -4,7 +4,6 @@ import { TodoItem } from '../../data/models/todoItem';
 import { TodoList } from '../../data/models/todoList';
 import { newAccountRepository, clientForFile } from '../../test/fixtures';
 import { TodoBloc } from './todoBloc';
-import { AddTodo, DeleteTodo, LoadTodos, ReorderTodos, ToggleDone } from './todoEvent';
 import { TodoLoaded } from './todoState';
 
 const client = clientForFile();
@@ -57,7 +56,7 @@ describe('the task list over the real repository', () => {
 
     const titles = (s: TodoLoaded) => s.todos.map((t) => t.title);
     try {
-      bloc.add(new LoadTodos());
+      bloc.add({ type: 'LoadTodos' });
       await expect.poll(() => states.length, { timeout: 10000 }).toBeGreaterThan(0);
       expect(states.at(-1)?.todos).toEqual([]);
 
@@ -79,12 +78,12 @@ describe('the task list over the real repository', () => {
 
       // Add
       let mark = states.length;
-      bloc.add(new AddTodo(milk));
+      bloc.add({ type: 'AddTodo', todo: milk });
       let s = await arrives(mark, (x) => titles(x).includes('Milk'), [milk.id]);
       expect(s.todos).toHaveLength(1);
       await expect.poll(() => notes.pending.has(reminderIdFor(milk.id))).toBe(true);
       mark = states.length;
-      bloc.add(new AddTodo(bread));
+      bloc.add({ type: 'AddTodo', todo: bread });
       s = await arrives(mark, (x) => titles(x).includes('Bread'), [bread.id]);
       expect(titles(s)).toEqual(['Milk', 'Bread']);
       expect(s).toMatchObject({ todayTotal: 2, todayDone: 0 });
@@ -93,7 +92,7 @@ describe('the task list over the real repository', () => {
       // as pending, confirmed, counted, and the reminder cancelled.
       const milkDone = (x: TodoLoaded) => x.todos.some((t) => t.id === milk.id && t.done);
       mark = states.length;
-      bloc.add(new ToggleDone(s.todos[0]));
+      bloc.add({ type: 'ToggleDone', todo: s.todos[0] });
       expect(states).toHaveLength(mark + 1);
       expect(milkDone(states[mark])).toBe(true);
       s = await arrives(mark + 1, milkDone, [milk.id]);
@@ -102,13 +101,13 @@ describe('the task list over the real repository', () => {
 
       // Reorder: bread first.
       mark = states.length;
-      bloc.add(new ReorderTodos('L1', [s.todos[1], s.todos[0]]));
+      bloc.add({ type: 'ReorderTodos', listId: 'L1', ordered: [s.todos[1], s.todos[0]] });
       s = await arrives(mark, (x) => titles(x).join() === 'Bread,Milk', [milk.id, bread.id]);
       expect(s.todos.map((t) => t.sortIndex)).toEqual([0, 1]);
 
       // Delete: a deleted document is not in the result, so it cannot be marked.
       mark = states.length;
-      bloc.add(new DeleteTodo(milk.id));
+      bloc.add({ type: 'DeleteTodo', id: milk.id });
       s = await arrives(mark, (x) => !titles(x).includes('Milk'), []);
       expect(titles(s)).toEqual(['Bread']);
       expect(s).toMatchObject({ todayTotal: 1, todayDone: 0 });

@@ -9,24 +9,8 @@ import { TodoList } from '../../data/models/todoList';
 import { FakeTodoRepository } from './testing/fakeTodoRepository';
 import { category, task } from './testing/testTasks';
 import { DEFAULT_LIST_COLOR, TodoBloc } from './todoBloc';
-import {
-  AddTodo,
-  ChangeActiveList,
-  ChangeFilter,
-  ChangeSort,
-  CreateList,
-  DeleteListEvent,
-  DeleteTodo,
-  LoadTodos,
-  RenameList,
-  ReorderTodos,
-  SearchTodos,
-  SetListColor,
-  ToggleDone,
-  UpdateTodo,
-  type TodoEvent,
-} from './todoEvent';
-import { TodoFilter, TodoLoaded, TodoLoading, TodoSort, type TodoState } from './todoState';
+import type { TodoEvent } from './todoEvent';
+import { TodoLoaded, TodoLoading, TodoSort, type TodoState } from './todoState';
 
 const DAY = 86_400_000;
 const MINUTE = 60_000;
@@ -56,7 +40,7 @@ function setup(afterPaint: () => Promise<void> = () => Promise.resolve()) {
 async function started(stored: readonly TodoItem[] = [], afterPaint?: () => Promise<void>) {
   const t = setup(afterPaint);
   t.repo.stored = stored;
-  t.bloc.add(new LoadTodos());
+  t.bloc.add({ type: 'LoadTodos' });
   t.repo.todos$.next(stored);
   await settle();
   t.loaded();
@@ -67,7 +51,7 @@ async function started(stored: readonly TodoItem[] = [], afterPaint?: () => Prom
 async function startedWithFakeTimers(stored: readonly TodoItem[]) {
   const t = setup();
   t.repo.stored = stored;
-  t.bloc.add(new LoadTodos());
+  t.bloc.add({ type: 'LoadTodos' });
   t.repo.todos$.next(stored);
   await vi.advanceTimersByTimeAsync(0);
   t.loaded();
@@ -92,13 +76,12 @@ describe('loading and live data', () => {
     expect(states[0]).toBeInstanceOf(TodoLoaded); // TodoLoading is the initial state
     expect(loaded()).toMatchObject({
       sort: TodoSort.byIndex,
-      filter: TodoFilter.all,
       activeListId: null,
       searchQuery: '',
     });
     expect(ids(loaded().todos)).toEqual(['a1', 'b1', 'a2']);
 
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     await settle();
     // The start of the list was listened to only until the first delivery.
     expect(repo.subscriptions).toEqual({ todos: 1, lists: 1, pending: 1, firstTodos: 1 });
@@ -110,14 +93,14 @@ describe('loading and live data', () => {
 
   it('resets order, category and search on LoadTodos, going through TodoLoading', async () => {
     const { bloc, states, loaded } = await started([a1, b1, a2]);
-    bloc.add(new ChangeSort(TodoSort.byDueDate));
-    bloc.add(new ChangeActiveList('a'));
-    bloc.add(new SearchTodos('call'));
+    bloc.add({ type: 'ChangeSort', sort: TodoSort.byDueDate });
+    bloc.add({ type: 'ChangeActiveList', listId: 'a' });
+    bloc.add({ type: 'SearchTodos', query: 'call' });
     expect(loaded()).toMatchObject({ sort: 'byDueDate', activeListId: 'a', searchQuery: 'call' });
     expect(ids(loaded().todos)).toEqual(['a1']);
 
     states.length = 0;
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     expect(bloc.state).toBeInstanceOf(TodoLoading);
     await settle();
     expect(loaded()).toMatchObject({ sort: 'byIndex', activeListId: null, searchQuery: '' });
@@ -127,11 +110,10 @@ describe('loading and live data', () => {
 
   it('ignores order, search and category changes sent before the first TodoLoaded', async () => {
     const { repo, bloc, states, loaded } = setup();
-    bloc.add(new LoadTodos());
-    bloc.add(new ChangeSort(TodoSort.byDoneFirst));
-    bloc.add(new SearchTodos('rent'));
-    bloc.add(new ChangeActiveList('a'));
-    bloc.add(new ChangeFilter(TodoFilter.all));
+    bloc.add({ type: 'LoadTodos' });
+    bloc.add({ type: 'ChangeSort', sort: TodoSort.byDoneFirst });
+    bloc.add({ type: 'SearchTodos', query: 'rent' });
+    bloc.add({ type: 'ChangeActiveList', listId: 'a' });
     await settle();
     expect(states).toEqual([]);
 
@@ -180,9 +162,9 @@ describe('loading and live data', () => {
     const allCounts = { todayTotal: 4, todayDone: 2, weekTotal: 4, yearTotal: 4 };
     expect(loaded()).toMatchObject(allCounts);
 
-    bloc.add(new ChangeActiveList('a'));
-    bloc.add(new SearchTodos('CALL'));
-    bloc.add(new ChangeSort(TodoSort.byDoneFirst));
+    bloc.add({ type: 'ChangeActiveList', listId: 'a' });
+    bloc.add({ type: 'SearchTodos', query: 'CALL' });
+    bloc.add({ type: 'ChangeSort', sort: TodoSort.byDoneFirst });
     expect(ids(loaded().todos)).toEqual(['a3', 'a1']);
     expect(loaded()).toMatchObject(allCounts);
 
@@ -192,7 +174,7 @@ describe('loading and live data', () => {
     expect(ids(loaded().todos)).toEqual(['a1', 'a3']);
     expect(loaded()).toMatchObject({ todayDone: 1 });
 
-    bloc.add(new ChangeActiveList(null));
+    bloc.add({ type: 'ChangeActiveList', listId: null });
     expect(ids(loaded().todos)).toEqual(['a1', 'b1', 'a3']);
   });
 
@@ -208,7 +190,7 @@ describe('loading and live data', () => {
     expect(failures.map((f) => f.during)).toEqual(['watchAllTodos']);
 
     repo.todos$ = new Subject();
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     await settle();
     expect(repo.subscriptions).toMatchObject({ todos: 2, lists: 1, pending: 1 });
     repo.todos$.next([a2]);
@@ -220,7 +202,7 @@ describe('loading and live data', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { repo, bloc, loaded } = await startedWithFakeTimers([a1, b1]);
-      bloc.add(new ChangeActiveList('a'));
+      bloc.add({ type: 'ChangeActiveList', listId: 'a' });
       const endLists = async () => {
         repo.lists$.error(new Error('permission-denied'));
         repo.lists$ = new Subject();
@@ -264,7 +246,7 @@ describe('loading and live data', () => {
     expect(repo.todos$.observed && repo.lists$.observed && repo.pending$.observed).toBe(true);
     bloc.close();
     expect(repo.todos$.observed || repo.lists$.observed || repo.pending$.observed).toBe(false);
-    expect(() => bloc.add(new LoadTodos())).toThrow(BlocClosedError);
+    expect(() => bloc.add({ type: 'LoadTodos' })).toThrow(BlocClosedError);
   });
 });
 
@@ -274,7 +256,7 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
   it.each<[string, () => TodoEvent, (repo: FakeTodoRepository) => [string, unknown[]][]]>([
     [
       'AddTodo stores, then schedules the reminder',
-      () => new AddTodo(withReminder),
+      () => ({ type: 'AddTodo', todo: withReminder }),
       () => [
         ['addTodo', [withReminder]],
         ['upsertReminder', [withReminder]],
@@ -282,7 +264,7 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     ],
     [
       'UpdateTodo stores, then re-schedules the reminder',
-      () => new UpdateTodo(withReminder),
+      () => ({ type: 'UpdateTodo', todo: withReminder }),
       () => [
         ['updateTodo', [withReminder]],
         ['upsertReminder', [withReminder]],
@@ -290,7 +272,7 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     ],
     [
       'DeleteTodo cancels the stored task’s reminder, then deletes',
-      () => new DeleteTodo('r1'),
+      () => ({ type: 'DeleteTodo', id: 'r1' }),
       () => [
         ['getTodo', ['r1']],
         ['upsertReminder', [withReminder.copyWith({ remindAt: null })]],
@@ -299,7 +281,7 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     ],
     [
       'DeleteTodo of a task already gone still deletes',
-      () => new DeleteTodo('gone'),
+      () => ({ type: 'DeleteTodo', id: 'gone' }),
       () => [
         ['getTodo', ['gone']],
         ['deleteTodo', ['gone']],
@@ -307,12 +289,12 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     ],
     [
       'ReorderTodos hands the whole sequence on',
-      () => new ReorderTodos('list-a', [withReminder]),
+      () => ({ type: 'ReorderTodos', listId: 'list-a', ordered: [withReminder] }),
       () => [['reorder', ['list-a', [withReminder]]]],
     ],
     [
       'CreateList without a colour takes the default one and now',
-      () => new CreateList('Garden'),
+      () => ({ type: 'CreateList', name: 'Garden' }),
       () => [
         [
           'createList',
@@ -328,13 +310,21 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
         ],
       ],
     ],
-    ['RenameList', () => new RenameList('l1', 'Home'), () => [['renameList', ['l1', 'Home']]]],
+    [
+      'RenameList',
+      () => ({ type: 'RenameList', listId: 'l1', name: 'Home' }),
+      () => [['renameList', ['l1', 'Home']]],
+    ],
     [
       'SetListColor',
-      () => new SetListColor('l1', 0xffff7a59),
+      () => ({ type: 'SetListColor', listId: 'l1', color: 0xffff7a59 }),
       () => [['setListColor', ['l1', 0xffff7a59]]],
     ],
-    ['DeleteListEvent', () => new DeleteListEvent('l1'), () => [['deleteList', ['l1']]]],
+    [
+      'DeleteListEvent',
+      () => ({ type: 'DeleteListEvent', listId: 'l1' }),
+      () => [['deleteList', ['l1']]],
+    ],
   ])('%s', async (_, event, expected) => {
     const { repo, bloc, states } = await started([withReminder]);
     repo.calls.length = 0;
@@ -348,7 +338,7 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
 
   it('takes the given colour for a new category', async () => {
     const { repo, bloc } = await started();
-    bloc.add(new CreateList('Work', 0xff3ccb7f));
+    bloc.add({ type: 'CreateList', name: 'Work', color: 0xff3ccb7f });
     await settle();
     expect(repo.calls.at(-1)?.args[0]).toMatchObject({ name: 'Work', colorHex: 0xff3ccb7f });
   });
@@ -358,7 +348,9 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     const { repo, bloc } = await started();
     repo.hold('createList');
     let written = false;
-    void bloc.addAndWait(new CreateList('Work', null, 'chosen-id')).then(() => (written = true));
+    void bloc
+      .addAndWait({ type: 'CreateList', name: 'Work', color: null, id: 'chosen-id' })
+      .then(() => (written = true));
     await settle();
     expect(repo.calls.at(-1)?.args[0]).toMatchObject({ id: 'chosen-id', name: 'Work' });
     expect(written).toBe(false);
@@ -371,7 +363,7 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     const { repo, bloc, failures } = await started([]);
     repo.calls.length = 0;
     repo.hold('addTodo');
-    bloc.add(new AddTodo(withReminder));
+    bloc.add({ type: 'AddTodo', todo: withReminder });
     await settle();
     expect(repo.methods()).toEqual(['addTodo', 'upsertReminder']);
     repo.release();
@@ -383,7 +375,7 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     const { repo, bloc } = await started([]);
     repo.calls.length = 0;
     repo.failNext('addTodo', new Error('permission-denied'));
-    bloc.add(new AddTodo(withReminder));
+    bloc.add({ type: 'AddTodo', todo: withReminder });
     await settle();
     expect(repo.methods()).toEqual(['addTodo', 'upsertReminder', 'getTodo', 'upsertReminder']);
     expect(repo.calls.at(-1)?.args[0]).toMatchObject({ id: 'r1', remindAt: null });
@@ -394,7 +386,7 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     const before = loaded();
     repo.calls.length = 0;
     repo.failNext('addTodo', new Error('unavailable'));
-    const event = new AddTodo(withReminder);
+    const event: TodoEvent = { type: 'AddTodo', todo: withReminder };
     bloc.add(event);
     await settle();
 
@@ -407,7 +399,7 @@ describe('changes go to the repository, and nothing is emitted for them', () => 
     expect(failures[0]).toMatchObject({ event, during: 'AddTodo' });
     expect(debug).toHaveBeenCalledWith('[TodoBloc] AddTodo failed: Error: unavailable');
 
-    bloc.add(new SearchTodos('zzz'));
+    bloc.add({ type: 'SearchTodos', query: 'zzz' });
     expect(loaded().todos).toEqual([]);
   });
 });
@@ -422,7 +414,7 @@ describe('ticking shows at once', () => {
     const { repo, bloc, loaded } = await started([open, other]);
     repo.calls.length = 0;
     repo.hold('toggleDone');
-    bloc.add(new ToggleDone(open));
+    bloc.add({ type: 'ToggleDone', todo: open });
     // Same turn as the tap: nothing has been delivered yet.
     expect(doneOf(loaded, 't1')).toBe(true);
     expect(loaded()).toMatchObject({ todayDone: 1 });
@@ -452,7 +444,7 @@ describe('ticking shows at once', () => {
     const paint = () => new Promise<void>((r) => (painted = r));
     const { repo, bloc, loaded } = await started([open, other], paint);
     repo.calls.length = 0;
-    bloc.add(new ToggleDone(open));
+    bloc.add({ type: 'ToggleDone', todo: open });
     await settle();
     expect(doneOf(loaded, 't1')).toBe(true);
     expect(repo.methods()).toEqual([]);
@@ -465,7 +457,7 @@ describe('ticking shows at once', () => {
     const { repo, bloc, failures, loaded } = await started([open, other]);
     repo.calls.length = 0;
     repo.failNext('toggleDone', new Error('permission-denied'));
-    bloc.add(new ToggleDone(open));
+    bloc.add({ type: 'ToggleDone', todo: open });
     expect(doneOf(loaded, 't1')).toBe(true);
     await settle();
     expect(doneOf(loaded, 't1')).toBe(false);
@@ -478,7 +470,7 @@ describe('ticking shows at once', () => {
     const done = open.copyWith({ done: true });
     const { repo, bloc, loaded } = await started([done, other]);
     repo.hold('toggleDone');
-    bloc.add(new ToggleDone(done));
+    bloc.add({ type: 'ToggleDone', todo: done });
     expect(doneOf(loaded, 't1')).toBe(false);
 
     repo.todos$.next([other]);
@@ -519,7 +511,7 @@ describe('a start view kept from the last visit', () => {
   it('is shown from the start, loading included, with its own counters', async () => {
     const { repo, bloc, states, loaded } = keptSetup();
     expect(ids(loaded().todos)).toEqual(['k1', 'k2']);
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     await settle();
     expect(states.some((s) => s instanceof TodoLoading)).toBe(false);
     expect(loaded()).toMatchObject({ ...keptStats, sort: TodoSort.byIndex, activeListId: null });
@@ -531,7 +523,7 @@ describe('a start view kept from the last visit', () => {
 
   it('gives way to the live views, each as it arrives, and the start view is then the live one', async () => {
     const { repo, bloc, loaded } = keptSetup();
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     const live = [task('l1', { sortIndex: 0 }), k2.copyWith({ title: 'Renamed elsewhere' })];
     repo.todos$.next(live);
     await settle();
@@ -544,14 +536,14 @@ describe('a start view kept from the last visit', () => {
     await settle();
     expect(loaded().lists.map((l) => l.name)).toEqual(['Live']);
     expect(ids(bloc.startView()!.todos)).toEqual(['l1', 'k2']);
-    bloc.add(new SearchTodos('l1'));
+    bloc.add({ type: 'SearchTodos', query: 'l1' });
     await settle();
     expect(bloc.startView()).toBeNull();
   });
 
   it('without one, shows the start of the list until the whole list arrives', async () => {
     const { repo, bloc, states } = setup();
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     expect(repo.firstCount).toBe(40);
     repo.lists$.next([category('list-a', 'Live')]);
     repo.firstTodos$.next([k2, k1]);
@@ -574,8 +566,8 @@ describe('a start view kept from the last visit', () => {
 
   it('deletes a category only once the complete view has been read', async () => {
     const { repo, bloc } = keptSetup();
-    bloc.add(new LoadTodos());
-    bloc.add(new DeleteListEvent('list-a'));
+    bloc.add({ type: 'LoadTodos' });
+    bloc.add({ type: 'DeleteListEvent', listId: 'list-a' });
     await settle();
     expect(repo.methods()).toEqual([]);
     repo.todos$.next([k1, k2]);
@@ -585,7 +577,7 @@ describe('a start view kept from the last visit', () => {
 
   it('gives every task for an export only once the complete view has been read, whatever is shown', async () => {
     const { repo, bloc, loaded } = keptSetup();
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     let every: readonly TodoItem[] | null = null;
     void bloc.everyTask().then((todos) => (every = todos));
     await settle();
@@ -593,8 +585,8 @@ describe('a start view kept from the last visit', () => {
     expect(every).toBeNull();
     const k3 = task('k3', { listId: 'list-b', sortIndex: 2, title: 'Elsewhere' });
     repo.todos$.next([k1, k2, k3]);
-    bloc.add(new ChangeActiveList('list-b'));
-    bloc.add(new SearchTodos('Elsewhere'));
+    bloc.add({ type: 'ChangeActiveList', listId: 'list-b' });
+    bloc.add({ type: 'SearchTodos', query: 'Elsewhere' });
     await settle();
     expect(ids(loaded().todos)).toEqual(['k3']);
     expect(bloc.hasEveryTask).toBe(true);
@@ -604,7 +596,7 @@ describe('a start view kept from the last visit', () => {
 
   it('stops an export waiting for the whole list when the machine closes', async () => {
     const { bloc } = keptSetup();
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     const waiting = bloc.everyTask();
     bloc.close();
     await expect(waiting).rejects.toBeInstanceOf(BlocClosedError);
@@ -613,9 +605,9 @@ describe('a start view kept from the last visit', () => {
 
   it('ticks a kept row at once and keeps the tick until the live view carries it', async () => {
     const { repo, bloc, loaded } = keptSetup();
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     repo.hold('toggleDone');
-    bloc.add(new ToggleDone(k1));
+    bloc.add({ type: 'ToggleDone', todo: k1 });
     await settle();
     expect(loaded().todos.find((t) => t.id === 'k1')?.done).toBe(true);
     expect(repo.methods()).toContain('toggleDone');
@@ -661,10 +653,10 @@ describe('a category deletion that waits for the whole list', () => {
   it('is kept on the device while it waits, and forgotten once the deletion is written', async () => {
     const store = deviceStore();
     const { repo, bloc, offers } = machine(store);
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     repo.lists$.next([work, home]);
     repo.firstTodos$.next([w1]);
-    bloc.add(new DeleteListEvent('work'));
+    bloc.add({ type: 'DeleteListEvent', listId: 'work' });
     await settle();
     expect(bloc.hasEveryTask).toBe(false);
     expect(repo.methods()).not.toContain('deleteList');
@@ -686,14 +678,14 @@ describe('a category deletion that waits for the whole list', () => {
   it('is finished at the next start when the app was closed while it waited, and offered for undo', async () => {
     const store = deviceStore();
     const first = machine(store);
-    first.bloc.add(new LoadTodos());
-    first.bloc.add(new DeleteListEvent('work'));
+    first.bloc.add({ type: 'LoadTodos' });
+    first.bloc.add({ type: 'DeleteListEvent', listId: 'work' });
     await settle();
     first.bloc.close();
     expect(store.stored).toEqual(['work']);
 
     const { repo, bloc, offers } = machine(store);
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     repo.todos$.next([w1, h1]);
     await settle();
     // The categories have not arrived: nothing is deleted blindly.
@@ -710,7 +702,7 @@ describe('a category deletion that waits for the whole list', () => {
   it('is forgotten at the next start when its category is gone already', async () => {
     const store = deviceStore(['work']);
     const { repo, bloc, offers } = machine(store);
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     repo.lists$.next([home]);
     repo.todos$.next([h1]);
     await settle();
@@ -725,7 +717,7 @@ describe('a category deletion that waits for the whole list', () => {
     const failures: string[] = [];
     bloc.errors$.subscribe((f) => failures.push(f.during));
     repo.failNext('deleteList', new Error('denied'));
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     repo.lists$.next([work, home]);
     repo.todos$.next([w1, h1]);
     await settle();
@@ -751,7 +743,7 @@ describe('midnight passing with the app open', () => {
         return () => following--;
       },
     });
-    bloc.add(new LoadTodos());
+    bloc.add({ type: 'LoadTodos' });
     repo.todos$.next(stored);
     await settle();
     const loaded = () => bloc.state as TodoLoaded;

@@ -1,31 +1,12 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import { Bloc, BlocClosedError } from '../../core/bloc/bloc';
+import { Bloc, BlocClosedError, unhandledEvent } from '../../core/bloc/bloc';
 import { startOfLocalDay, systemClock, type Clock } from '../../core/time/clock';
 import type { TodoItem } from '../../data/models/todoItem';
 import { TodoList } from '../../data/models/todoList';
 import type { WaitingDeletions } from '../../core/platform/waitingDeletionsStore';
 import type { TodoRepository } from '../../data/repository/todoRepository';
 import { afterNextPaint } from '../../shared/utils/afterNextPaint';
-import {
-  AddTodo,
-  ChangeActiveList,
-  ChangeFilter,
-  ChangeSort,
-  CreateList,
-  DayChanged,
-  DeleteListEvent,
-  DeleteTodo,
-  InternalRecompute,
-  LoadTodos,
-  RenameList,
-  ReorderTodos,
-  SearchTodos,
-  SetListColor,
-  ToggleDone,
-  UndoChange,
-  UpdateTodo,
-  type TodoEvent,
-} from './todoEvent';
+import type { TodoEvent, TodoEventOf } from './todoEvent';
 import type { UndoableChange } from './undoableChange';
 import { applyFilterSort, applySearch, computeStats, filterByActiveList } from './todoFilterSort';
 import { KEPT_ROWS, type KeptFirstScreen } from './keptFirstScreen';
@@ -178,27 +159,49 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     // Nobody need be waiting when the machine closes.
     this.closing.catch(() => undefined);
 
-    this.on(LoadTodos, () => this._onLoadTodos());
-    this.on(AddTodo, (e) => this._onAddTodo(e));
-    this.on(UpdateTodo, (e) => this._onUpdateTodo(e));
-    this.on(DeleteTodo, (e) => this._onDeleteTodo(e));
-    this.on(ToggleDone, (e) => this._onToggleDone(e));
-    this.on(ReorderTodos, (e) => this._onReorderTodos(e));
-    this.on(ChangeFilter, () => this._onChangeFilter());
-    this.on(ChangeSort, (e) => this._onChangeSort(e));
-    this.on(InternalRecompute, () => this._onInternalRecompute());
-    this.on(SearchTodos, (e) => this._onSearchTodos(e));
-    this.on(ChangeActiveList, (e) => this._onChangeActiveList(e));
-    this.on(CreateList, (e) => this._onCreateList(e));
-    this.on(RenameList, (e) => this.repository.renameList(e.listId, e.name));
-    this.on(SetListColor, (e) => this.repository.setListColor(e.listId, e.color));
-    this.on(DeleteListEvent, (e) => this._onDeleteList(e));
-    this.on(UndoChange, (e) => this.repository.restore(e.change.lists, e.change.todos));
-    this.on(DayChanged, () => this._onDayChanged());
     this.stopFollowingDay =
       options.dayChanges?.(() => {
-        if (!this.isClosed) this.add(new DayChanged());
+        if (!this.isClosed) this.add({ type: 'DayChanged' });
       }) ?? (() => {});
+  }
+
+  protected override handle(e: TodoEvent): void | Promise<void> {
+    switch (e.type) {
+      case 'LoadTodos':
+        return this._onLoadTodos();
+      case 'AddTodo':
+        return this._onAddTodo(e);
+      case 'UpdateTodo':
+        return this._onUpdateTodo(e);
+      case 'DeleteTodo':
+        return this._onDeleteTodo(e);
+      case 'ToggleDone':
+        return this._onToggleDone(e);
+      case 'ReorderTodos':
+        return this._onReorderTodos(e);
+      case 'ChangeSort':
+        return this._onChangeSort(e);
+      case 'InternalRecompute':
+        return this._onInternalRecompute();
+      case 'SearchTodos':
+        return this._onSearchTodos(e);
+      case 'ChangeActiveList':
+        return this._onChangeActiveList(e);
+      case 'CreateList':
+        return this._onCreateList(e);
+      case 'RenameList':
+        return this.repository.renameList(e.listId, e.name);
+      case 'SetListColor':
+        return this.repository.setListColor(e.listId, e.color);
+      case 'DeleteListEvent':
+        return this._onDeleteList(e);
+      case 'UndoChange':
+        return this.repository.restore(e.change.lists, e.change.todos);
+      case 'DayChanged':
+        return this._onDayChanged();
+      default:
+        return unhandledEvent('TodoBloc', e);
+    }
   }
 
   /** Cancels the live views (without waiting), then ends the machine. */
@@ -248,7 +251,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.recomputeQueued = true;
     queueMicrotask(() => {
       this.recomputeQueued = false;
-      if (!this.isClosed) this.add(new InternalRecompute());
+      if (!this.isClosed) this.add({ type: 'InternalRecompute' });
     });
   }
 
@@ -487,7 +490,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     this.earlierDeletions = null;
     for (const id of earlier) {
       if (this.ownDeletions.has(id)) continue;
-      if (this.lists.some((l) => l.id === id)) this.add(new DeleteListEvent(id));
+      if (this.lists.some((l) => l.id === id)) this.add({ type: 'DeleteListEvent', listId: id });
       else this.waitingDeletions.remove(id);
     }
   }
@@ -516,30 +519,26 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     if (this.deliveries > 0) this.cleanUpThenRecompute(this.allTodos);
   }
 
-  private _onChangeFilter(): void {
-    // `all` is the only filter and keeps every task: nothing to narrow.
-  }
-
-  private _onChangeSort(e: ChangeSort): void {
+  private _onChangeSort(e: TodoEventOf<'ChangeSort'>): void {
     const s = this.state;
     if (s instanceof TodoLoaded) this.emit(this.recomputed(s, { sort: e.sort }, false));
   }
 
-  private _onSearchTodos(e: SearchTodos): void {
+  private _onSearchTodos(e: TodoEventOf<'SearchTodos'>): void {
     const s = this.state;
     if (s instanceof TodoLoaded) this.emit(this.recomputed(s, { searchQuery: e.query }, false));
   }
 
-  private _onChangeActiveList(e: ChangeActiveList): void {
+  private _onChangeActiveList(e: TodoEventOf<'ChangeActiveList'>): void {
     const s = this.state;
     if (s instanceof TodoLoaded) this.emit(this.recomputed(s, { activeListId: e.listId }, false));
   }
 
-  private _onAddTodo(e: AddTodo): Promise<void> {
+  private _onAddTodo(e: TodoEventOf<'AddTodo'>): Promise<void> {
     return this.writeWithReminder(this.repository.addTodo(e.todo), e.todo);
   }
 
-  private _onUpdateTodo(e: UpdateTodo): Promise<void> {
+  private _onUpdateTodo(e: TodoEventOf<'UpdateTodo'>): Promise<void> {
     return this.writeWithReminder(this.repository.updateTodo(e.todo), e.todo);
   }
 
@@ -564,7 +563,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     if (reminded.status === 'rejected') throw reminded.reason;
   }
 
-  private async _onDeleteTodo(e: DeleteTodo): Promise<void> {
+  private async _onDeleteTodo(e: TodoEventOf<'DeleteTodo'>): Promise<void> {
     const stored = await this.repository.getTodo(e.id);
     // Without a reminder time, upsertReminder only cancels.
     if (stored !== null) await this.repository.upsertReminder(stored.copyWith({ remindAt: null }));
@@ -578,7 +577,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     if (!this.isClosed) this.undoOffers.next(change);
   }
 
-  private async _onToggleDone(e: ToggleDone): Promise<void> {
+  private async _onToggleDone(e: TodoEventOf<'ToggleDone'>): Promise<void> {
     const shown = e.todo.copyWith({ done: !e.todo.done, updatedAt: this.clock.now() });
     const s = this.state;
     if (s instanceof TodoLoaded && this.baseTodos().some((t) => t.id === shown.id)) {
@@ -609,7 +608,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     await this.repository.upsertReminder(changed);
   }
 
-  private _onReorderTodos(e: ReorderTodos): Promise<void> {
+  private _onReorderTodos(e: TodoEventOf<'ReorderTodos'>): Promise<void> {
     return this.repository.reorder(e.listId, e.ordered);
   }
 
@@ -618,7 +617,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
    * some of the category's tasks (the start of the list), and a deletion
    * offline would leave the others on the server without their category.
    */
-  private async _onDeleteList(e: DeleteListEvent): Promise<void> {
+  private async _onDeleteList(e: TodoEventOf<'DeleteListEvent'>): Promise<void> {
     if (this.deliveries === 0) {
       // Kept on the device until the batches are queued: the wait may
       // outlast this start (see `hasEveryTask` for what screens tell the user).
@@ -642,7 +641,7 @@ export class TodoBloc extends Bloc<TodoEvent, TodoState> {
     }
   }
 
-  private _onCreateList(e: CreateList): Promise<void> {
+  private _onCreateList(e: TodoEventOf<'CreateList'>): Promise<void> {
     const now = this.clock.now();
     const list = new TodoList({
       id: e.id ?? this.newId(),

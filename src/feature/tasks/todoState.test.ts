@@ -25,7 +25,6 @@ describe('task list states', () => {
     expect(all).toMatchObject({
       activeListId: null,
       sort: 'byDueDate',
-      filter: 'all',
       todayDone: 1,
     });
     expect(all.todos).toBe(base.todos);

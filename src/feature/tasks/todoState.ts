@@ -29,22 +29,6 @@ export const TodoSortX = {
   },
 } as const;
 
-/** A filter over done/open; `all`, the only one, keeps every task. */
-export const TodoFilter = {
-  all: 'all',
-} as const;
-
-export type TodoFilter = (typeof TodoFilter)[keyof typeof TodoFilter];
-
-export const TodoFilterX = {
-  values: Object.freeze([TodoFilter.all]) as readonly TodoFilter[],
-
-  /** "TodoFilter.all". */
-  toText(filter: TodoFilter): string {
-    return `TodoFilter.${filter}`;
-  },
-} as const;
-
 /** The day, week and year counters of the task list. */
 export interface TodoStats {
   readonly todayDone: number;
@@ -114,8 +98,6 @@ function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
 export class TodoLoaded extends TodoState implements TodoStats {
   readonly todos: readonly TodoItem[];
   readonly lists: readonly TodoList[];
-  /** Always `all`. */
-  readonly filter: TodoFilter = TodoFilter.all;
   readonly sort: TodoSort;
   readonly activeListId: string | null;
   readonly pendingWriteIds: ReadonlySet<string>;
@@ -167,7 +149,6 @@ export class TodoLoaded extends TodoState implements TodoStats {
     // The cheap fields first: most new states differ in a counter or setting.
     return (
       other instanceof TodoLoaded &&
-      other.filter === this.filter &&
       other.sort === this.sort &&
       other.activeListId === this.activeListId &&
       other.searchQuery === this.searchQuery &&
@@ -186,7 +167,7 @@ export class TodoLoaded extends TodoState implements TodoStats {
   override toString(): string {
     return (
       `TodoLoaded(todos: ${this.todos.length}, lists: ${this.lists.length}, ` +
-      `filter: ${TodoFilterX.toText(this.filter)}, sort: ${TodoSortX.toText(this.sort)}, ` +
+      `sort: ${TodoSortX.toText(this.sort)}, ` +
       `activeListId: ${this.activeListId}, pendingWriteIds: ${this.pendingWriteIds.size}, ` +
       `searchQuery: ${JSON.stringify(this.searchQuery)}, today ${this.todayDone}/${this.todayTotal}, ` +
       `week ${this.weekDone}/${this.weekTotal}, year ${this.yearDone}/${this.yearTotal})`

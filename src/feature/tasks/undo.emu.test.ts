@@ -13,14 +13,7 @@ import {
   reconnect,
 } from '../../test/fixtures';
 import { TodoBloc } from './todoBloc';
-import {
-  DeleteListEvent,
-  DeleteTodo,
-  LoadTodos,
-  ToggleDone,
-  UndoChange,
-  type TodoEvent,
-} from './todoEvent';
+import type { TodoEvent } from './todoEvent';
 import { TodoLoaded } from './todoState';
 import type { UndoableChange } from './undoableChange';
 
@@ -82,7 +75,7 @@ async function accountWith(lists: readonly TodoList[], todos: readonly TodoItem[
   bloc.undoOffers$.subscribe((c) => offers.push(c));
   const failures: unknown[] = [];
   bloc.errors$.subscribe((f) => failures.push(f.error));
-  bloc.add(new LoadTodos());
+  bloc.add({ type: 'LoadTodos' });
   const shown = () => (bloc.state instanceof TodoLoaded ? bloc.state.todos.length : -1);
   await expect.poll(shown, { timeout: 15000 }).toBe(todos.length);
   // What the machine shows may be the device's copy while the server still
@@ -151,11 +144,11 @@ describe('undo over the real repository', () => {
     const before = await onServer();
     expect(before).toEqual(asJson(all, [errands, work]));
     try {
-      const change = await offered(new DeleteListEvent(errands.id));
+      const change = await offered({ type: 'DeleteListEvent', listId: errands.id });
       expect(change.kind).toBe('categoryDeleted');
       await expect.poll(shown, { timeout: 15000 }).toBe(1);
       // Undo pressed at once: the deletion's batches may still be on their way.
-      bloc.add(new UndoChange(change));
+      bloc.add({ type: 'UndoChange', change });
       await expect.poll(shown, { timeout: 15000 }).toBe(all.length);
       await expect.poll(onServer, { timeout: 20000 }).toEqual(before);
       const order = (bloc.state as TodoLoaded).todos
@@ -179,9 +172,9 @@ describe('undo over the real repository', () => {
     const { bloc, failures, onServer, shown } = await accountWith([garden], todos);
     const before = await onServer();
     // The category's tasks are still being read when the deletion is offered.
-    bloc.undoOffers$.subscribe((c) => bloc.add(new UndoChange(c)));
+    bloc.undoOffers$.subscribe((c) => bloc.add({ type: 'UndoChange', change: c }));
     try {
-      await bloc.addAndWait(new DeleteListEvent(garden.id));
+      await bloc.addAndWait({ type: 'DeleteListEvent', listId: garden.id });
       await expect.poll(onServer, { timeout: 15000 }).toEqual(before);
       expect(shown()).toBe(2);
       expect(failures).toEqual([]);
@@ -203,9 +196,9 @@ describe('undo over the real repository', () => {
     const before = await onServer();
     try {
       await goOffline(client.db);
-      const deleted = await offered(new DeleteTodo(milk.id));
-      const ticked = await offered(new ToggleDone(bread));
-      const deletedToo = await offered(new DeleteTodo(eggs.id));
+      const deleted = await offered({ type: 'DeleteTodo', id: milk.id });
+      const ticked = await offered({ type: 'ToggleDone', todo: bread });
+      const deletedToo = await offered({ type: 'DeleteTodo', id: eggs.id });
       expect([deleted.kind, ticked.kind, deletedToo.kind]).toEqual([
         'taskDeleted',
         'taskDone',
@@ -215,8 +208,8 @@ describe('undo over the real repository', () => {
       expect(notes.pending.size).toBe(0);
 
       // Two of the three undone; on the device at once, while still offline.
-      bloc.add(new UndoChange(deleted));
-      bloc.add(new UndoChange(ticked));
+      bloc.add({ type: 'UndoChange', change: deleted });
+      bloc.add({ type: 'UndoChange', change: ticked });
       const visible = () => (bloc.state as TodoLoaded).todos.map((t) => [t.title, t.done]);
       await expect.poll(visible).toEqual([
         ['Milk', false],

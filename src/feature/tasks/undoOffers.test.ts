@@ -3,14 +3,7 @@ import { FakeClock } from '../../core/time/clock';
 import { FakeTodoRepository } from './testing/fakeTodoRepository';
 import { category, task } from './testing/testTasks';
 import { TodoBloc } from './todoBloc';
-import {
-  DeleteListEvent,
-  DeleteTodo,
-  LoadTodos,
-  ToggleDone,
-  UndoChange,
-  type TodoEvent,
-} from './todoEvent';
+import type { TodoEvent } from './todoEvent';
 import type { UndoableChange } from './undoableChange';
 
 const NOW = new Date(2024, 5, 12, 10, 0);
@@ -33,7 +26,7 @@ async function started(todos = [a1, b1, a2]) {
   });
   const offers: { change: UndoableChange; writtenBefore: string[] }[] = [];
   bloc.undoOffers$.subscribe((change) => offers.push({ change, writtenBefore: repo.methods() }));
-  bloc.add(new LoadTodos());
+  bloc.add({ type: 'LoadTodos' });
   repo.lists$.next([listA, listB]);
   repo.todos$.next(todos);
   await settle();
@@ -45,7 +38,7 @@ describe('changes offered for undo', () => {
   it.each<[string, () => TodoEvent, string, Partial<UndoableChange>]>([
     [
       'a deleted task, as stored',
-      () => new DeleteTodo('a1'),
+      () => ({ type: 'DeleteTodo', id: 'a1' }),
       'deleteTodo',
       {
         kind: 'taskDeleted',
@@ -55,7 +48,7 @@ describe('changes offered for undo', () => {
     ],
     [
       'a ticked-off task, as shown',
-      () => new ToggleDone(a1),
+      () => ({ type: 'ToggleDone', todo: a1 }),
       'toggleDone',
       {
         kind: 'taskDone',
@@ -65,7 +58,7 @@ describe('changes offered for undo', () => {
     ],
     [
       'a deleted category with its tasks only',
-      () => new DeleteListEvent('list-a'),
+      () => ({ type: 'DeleteListEvent', listId: 'list-a' }),
       'deleteList',
       {
         kind: 'categoryDeleted',
@@ -84,9 +77,9 @@ describe('changes offered for undo', () => {
   });
 
   it.each<[string, () => TodoEvent]>([
-    ['an untick', () => new ToggleDone(doneA2)],
-    ['a deletion of a task that is gone', () => new DeleteTodo('gone')],
-    ['a deletion of an unknown category', () => new DeleteListEvent('nowhere')],
+    ['an untick', () => ({ type: 'ToggleDone', todo: doneA2 })],
+    ['a deletion of a task that is gone', () => ({ type: 'DeleteTodo', id: 'gone' })],
+    ['a deletion of an unknown category', () => ({ type: 'DeleteListEvent', listId: 'nowhere' })],
   ])('nothing for %s', async (_, event) => {
     const { bloc, offers } = await started([a1, b1, doneA2]);
     bloc.add(event());
@@ -96,11 +89,11 @@ describe('changes offered for undo', () => {
 
   it('puts back each change undone, latest first, with its own documents', async () => {
     const { repo, bloc, offers } = await started();
-    bloc.add(new DeleteTodo('a1'));
+    bloc.add({ type: 'DeleteTodo', id: 'a1' });
     await settle();
-    bloc.add(new DeleteListEvent('list-b'));
+    bloc.add({ type: 'DeleteListEvent', listId: 'list-b' });
     await settle();
-    for (const o of [...offers].reverse()) bloc.add(new UndoChange(o.change));
+    for (const o of [...offers].reverse()) bloc.add({ type: 'UndoChange', change: o.change });
     await settle();
     const restores = repo.calls.filter((c) => c.method === 'restore').map((c) => c.args);
     expect(restores).toEqual([

@@ -13,7 +13,6 @@ import { TodoItem } from '../../../data/models/todoItem';
 import { TodoList } from '../../../data/models/todoList';
 import { FirestoreScopedTodoRepository } from '../../../data/repository/firestoreScopedTodoRepository';
 import { CalendarBloc } from './calendarBloc';
-import { LoadCalendarTasks } from './calendarEvent';
 
 let owner: GroupPerson;
 let member: GroupPerson;
@@ -69,7 +68,7 @@ describe('the calendar and the user’s groups, live', () => {
       member.uid,
     );
     try {
-      calendar.add(new LoadCalendarTasks());
+      calendar.add({ type: 'LoadCalendarTasks' });
       await owner.repo.sendInvite(member.email, group.id, owner.uid);
       const invites = await firstWhere(member.repo.watchInvitesForEmail(member.email), (l) =>
         l.some((i) => i.groupId === group.id),

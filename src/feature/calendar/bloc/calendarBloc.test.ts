@@ -5,17 +5,7 @@ import type { TodoItem } from '../../../data/models/todoItem';
 import { category, task } from '../../tasks/testing/testTasks';
 import { FakeGroupSource, FakePersonalSource } from '../testing/fakeCalendarSources';
 import { CalendarBloc } from './calendarBloc';
-import {
-  ChangeZoom,
-  DayChanged,
-  GoToToday,
-  LoadCalendarTasks,
-  NavigateNext,
-  NavigatePrevious,
-  SelectDate,
-  ZoomIn,
-  ZoomOut,
-} from './calendarEvent';
+import type { CalendarEvent } from './calendarEvent';
 import { CalendarZoom, type CalendarState } from './calendarState';
 
 const savedTz = process.env.TZ;
@@ -54,14 +44,14 @@ describe('CalendarBloc data', () => {
 
   it('loads: loading, then ready before any data, watching the user’s groups', () => {
     const { bloc, states, groups } = setup();
-    bloc.add(new LoadCalendarTasks());
+    bloc.add({ type: 'LoadCalendarTasks' });
     expect(states.map((s) => s.isLoading)).toEqual([true, false]);
     expect(groups.askedFor).toEqual(['me']);
   });
 
   it('merges personal data first, then each group in the order its data first arrived', () => {
     const { bloc, personal, groups } = setup();
-    bloc.add(new LoadCalendarTasks());
+    bloc.add({ type: 'LoadCalendarTasks' });
     personal.todos.subject.next([task('p1'), task('p2')]);
     personal.lists.subject.next([category('pl')]);
     groups.groups.subject.next([group('A', 'Team A'), group('B', 'Team B')]);
@@ -85,7 +75,7 @@ describe('CalendarBloc data', () => {
 
   it('drops a removed group and keeps exactly one pair of subscriptions per current group', () => {
     const { bloc, groups } = setup();
-    bloc.add(new LoadCalendarTasks());
+    bloc.add({ type: 'LoadCalendarTasks' });
     groups.groups.subject.next([group('A'), group('B')]);
     groups.todosOf('A').subject.next([task('a1')]);
     groups.todosOf('B').subject.next([task('b1')]);
@@ -103,7 +93,7 @@ describe('CalendarBloc data', () => {
 
   it('a failing group stream drops only that group, without an error text', () => {
     const { bloc, groups } = setup();
-    bloc.add(new LoadCalendarTasks());
+    bloc.add({ type: 'LoadCalendarTasks' });
     groups.groups.subject.next([group('A', 'Team A'), group('B', 'Team B')]);
     groups.todosOf('A').subject.next([task('a1')]);
     groups.todosOf('B').subject.next([task('b1')]);
@@ -123,7 +113,7 @@ describe('CalendarBloc data', () => {
     it('listens again after a refusal and shows the group once its data arrives', () => {
       vi.useFakeTimers();
       const { bloc, personal, groups } = setup();
-      bloc.add(new LoadCalendarTasks());
+      bloc.add({ type: 'LoadCalendarTasks' });
       personal.todos.subject.next([task('p1')]);
       groups.groups.subject.next([]);
       groups.groups.subject.next([group('J', 'Joined')]);
@@ -144,7 +134,7 @@ describe('CalendarBloc data', () => {
     it('waits longer after each refusal in a row', () => {
       vi.useFakeTimers();
       const { bloc, groups } = setup();
-      bloc.add(new LoadCalendarTasks());
+      bloc.add({ type: 'LoadCalendarTasks' });
       groups.groups.subject.next([group('J')]);
       const opened: number[] = [];
       for (let i = 0; i < 4; i++) {
@@ -166,7 +156,7 @@ describe('CalendarBloc data', () => {
     ])('stops listening again once $name', ({ end }) => {
       vi.useFakeTimers();
       const { bloc, groups } = setup();
-      bloc.add(new LoadCalendarTasks());
+      bloc.add({ type: 'LoadCalendarTasks' });
       groups.groups.subject.next([group('J')]);
       groups.todosOf('J').fail(new Error('permission-denied'));
       if (end === 'leave') groups.groups.subject.next([]);
@@ -180,7 +170,7 @@ describe('CalendarBloc data', () => {
 
   it('a membership error keeps the data and sets the error until the next change', () => {
     const { bloc, personal, groups } = setup();
-    bloc.add(new LoadCalendarTasks());
+    bloc.add({ type: 'LoadCalendarTasks' });
     personal.todos.subject.next([task('p1')]);
     groups.groups.subject.error(new Error('offline'));
     expect(bloc.state.error).toBe('Error: offline');
@@ -192,22 +182,22 @@ describe('CalendarBloc data', () => {
   it('a failure while subscribing ends loading with its text', () => {
     const { bloc, personal } = setup();
     personal.throwOnWatch = new Error('no database');
-    bloc.add(new LoadCalendarTasks());
+    bloc.add({ type: 'LoadCalendarTasks' });
     expect(bloc.state.isLoading).toBe(false);
     expect(bloc.state.error).toBe('Error: no database');
   });
 
   it('a second load replaces the top-level subscriptions', () => {
     const { bloc, personal, groups } = setup();
-    bloc.add(new LoadCalendarTasks());
-    bloc.add(new LoadCalendarTasks());
+    bloc.add({ type: 'LoadCalendarTasks' });
+    bloc.add({ type: 'LoadCalendarTasks' });
     expect([personal.todos.open, personal.lists.open, groups.groups.open]).toEqual([1, 1, 1]);
     expect(personal.todos.made).toBe(2);
   });
 
   it('close cancels every subscription and later deliveries change nothing', () => {
     const { bloc, personal, groups, states } = setup();
-    bloc.add(new LoadCalendarTasks());
+    bloc.add({ type: 'LoadCalendarTasks' });
     groups.groups.subject.next([group('A'), group('B')]);
     bloc.close();
     expect([personal.todos.open, personal.lists.open, groups.groups.open]).toEqual([0, 0, 0]);
@@ -247,7 +237,7 @@ describe('CalendarBloc and midnight', () => {
     'looking at today in $zoom zoom, the calendar moves on to the new year’s day',
     ({ zoom, at, month }) => {
       const { bloc, midnight } = atYearsEnd();
-      bloc.add(new ChangeZoom(zoom));
+      bloc.add({ type: 'ChangeZoom', zoom });
       midnight();
       expect(ymdh(bloc.state.selectedDate)).toBe(at);
       expect(ymdh(bloc.state.focusedMonth)).toBe(month);
@@ -258,9 +248,9 @@ describe('CalendarBloc and midnight', () => {
   it.each([
     {
       name: 'another day selected',
-      go: (b: CalendarBloc) => b.add(new SelectDate(new Date(2026, 11, 24))),
+      go: (b: CalendarBloc) => b.add({ type: 'SelectDate', date: new Date(2026, 11, 24) }),
     },
-    { name: 'another month shown', go: (b: CalendarBloc) => b.add(new NavigatePrevious()) },
+    { name: 'another month shown', go: (b: CalendarBloc) => b.add({ type: 'NavigatePrevious' }) },
   ])('with $name, the calendar stays where the user went', ({ go }) => {
     const { bloc, midnight } = atYearsEnd();
     go(bloc);
@@ -272,12 +262,12 @@ describe('CalendarBloc and midnight', () => {
 
   it('back at today after a day away, the next midnight moves it again; closing stops following', () => {
     const { bloc, clock, midnight, following } = atYearsEnd();
-    bloc.add(new SelectDate(new Date(2026, 11, 24)));
+    bloc.add({ type: 'SelectDate', date: new Date(2026, 11, 24) });
     midnight();
-    bloc.add(new GoToToday());
+    bloc.add({ type: 'GoToToday' });
     expect(ymdh(bloc.state.selectedDate)).toBe('2027-1-1 00:00');
     clock.set(new Date(2027, 0, 2, 0, 0));
-    bloc.add(new DayChanged());
+    bloc.add({ type: 'DayChanged' });
     expect(ymdh(bloc.state.selectedDate)).toBe('2027-1-2 00:00');
     expect(following()).toBe(1);
     bloc.close();
@@ -286,13 +276,13 @@ describe('CalendarBloc and midnight', () => {
 });
 
 describe('CalendarBloc navigation', () => {
-  type Step = NavigateNext | NavigatePrevious;
+  type Step = Extract<CalendarEvent, { type: 'NavigateNext' | 'NavigatePrevious' }>;
   it.each([
     {
       name: 'month: December to January',
       zoom: CalendarZoom.month,
       now: [2024, 11, 10],
-      step: new NavigateNext(),
+      step: { type: 'NavigateNext' },
       selected: '2024-12-10 00:00',
       month: '2025-1-1 00:00',
     },
@@ -300,7 +290,7 @@ describe('CalendarBloc navigation', () => {
       name: 'month: January back to December',
       zoom: CalendarZoom.month,
       now: [2025, 0, 10],
-      step: new NavigatePrevious(),
+      step: { type: 'NavigatePrevious' },
       selected: '2025-1-10 00:00',
       month: '2024-12-1 00:00',
     },
@@ -308,7 +298,7 @@ describe('CalendarBloc navigation', () => {
       name: 'week: seven days on, into the next month',
       zoom: CalendarZoom.week,
       now: [2025, 3, 28],
-      step: new NavigateNext(),
+      step: { type: 'NavigateNext' },
       selected: '2025-5-5 00:00',
       month: '2025-5-1 00:00',
     },
@@ -317,7 +307,7 @@ describe('CalendarBloc navigation', () => {
       name: 'week over the late-October change',
       zoom: CalendarZoom.week,
       now: [2025, 9, 20],
-      step: new NavigateNext(),
+      step: { type: 'NavigateNext' },
       selected: '2025-10-27 00:00',
       month: '2025-10-1 00:00',
     },
@@ -325,7 +315,7 @@ describe('CalendarBloc navigation', () => {
       name: 'week back over the late-March change',
       zoom: CalendarZoom.week,
       now: [2025, 3, 2],
-      step: new NavigatePrevious(),
+      step: { type: 'NavigatePrevious' },
       selected: '2025-3-26 00:00',
       month: '2025-3-1 00:00',
     },
@@ -333,7 +323,7 @@ describe('CalendarBloc navigation', () => {
       name: 'day: on from the 25-hour day',
       zoom: CalendarZoom.day,
       now: [2025, 9, 26],
-      step: new NavigateNext(),
+      step: { type: 'NavigateNext' },
       selected: '2025-10-27 00:00',
       month: '2025-10-1 00:00',
     },
@@ -341,7 +331,7 @@ describe('CalendarBloc navigation', () => {
       name: 'day: back from after the 23-hour day',
       zoom: CalendarZoom.day,
       now: [2025, 2, 31],
-      step: new NavigatePrevious(),
+      step: { type: 'NavigatePrevious' },
       selected: '2025-3-30 00:00',
       month: '2025-3-1 00:00',
     },
@@ -349,7 +339,7 @@ describe('CalendarBloc navigation', () => {
       name: 'day: back over a month start',
       zoom: CalendarZoom.day,
       now: [2025, 2, 1],
-      step: new NavigatePrevious(),
+      step: { type: 'NavigatePrevious' },
       selected: '2025-2-28 00:00',
       month: '2025-2-1 00:00',
     },
@@ -362,7 +352,7 @@ describe('CalendarBloc navigation', () => {
     month: string;
   }[])('$name', ({ zoom, now, step, selected, month }) => {
     const { bloc } = setup(new Date(now[0], now[1], now[2], 12));
-    bloc.add(new ChangeZoom(zoom));
+    bloc.add({ type: 'ChangeZoom', zoom });
     bloc.add(step);
     expect(ymdh(bloc.state.selectedDate)).toBe(selected);
     expect(ymdh(bloc.state.focusedMonth)).toBe(month);
@@ -370,14 +360,14 @@ describe('CalendarBloc navigation', () => {
 
   it('two day steps from the 25-hour day and back land on the days meant', () => {
     const { bloc } = setup(new Date(2025, 9, 25, 12));
-    bloc.add(new ChangeZoom(CalendarZoom.day));
+    bloc.add({ type: 'ChangeZoom', zoom: CalendarZoom.day });
     const seen: string[] = [];
     for (const step of [
-      new NavigateNext(),
-      new NavigateNext(),
-      new NavigatePrevious(),
-      new NavigatePrevious(),
-    ]) {
+      { type: 'NavigateNext' },
+      { type: 'NavigateNext' },
+      { type: 'NavigatePrevious' },
+      { type: 'NavigatePrevious' },
+    ] as const) {
       bloc.add(step);
       seen.push(ymdh(bloc.state.selectedDate));
     }
@@ -391,33 +381,33 @@ describe('CalendarBloc navigation', () => {
 
   it('selecting a day keeps the month in month zoom and follows it in the others', () => {
     const { bloc } = setup(new Date(2025, 9, 17, 10));
-    bloc.add(new SelectDate(new Date(2025, 10, 3, 15, 45)));
+    bloc.add({ type: 'SelectDate', date: new Date(2025, 10, 3, 15, 45) });
     expect(ymdh(bloc.state.selectedDate)).toBe('2025-11-3 00:00');
     expect(ymdh(bloc.state.focusedMonth)).toBe('2025-10-1 00:00');
-    bloc.add(new ChangeZoom(CalendarZoom.day));
-    bloc.add(new SelectDate(new Date(2025, 11, 24, 8)));
+    bloc.add({ type: 'ChangeZoom', zoom: CalendarZoom.day });
+    bloc.add({ type: 'SelectDate', date: new Date(2025, 11, 24, 8) });
     expect(ymdh(bloc.state.focusedMonth)).toBe('2025-12-1 00:00');
   });
 
   it('goes back to today from anywhere, keeping the zoom', () => {
     const { bloc, clock } = setup(new Date(2025, 9, 17, 10));
-    bloc.add(new ChangeZoom(CalendarZoom.week));
-    bloc.add(new NavigateNext());
+    bloc.add({ type: 'ChangeZoom', zoom: CalendarZoom.week });
+    bloc.add({ type: 'NavigateNext' });
     clock.set(new Date(2025, 9, 18, 1));
-    bloc.add(new GoToToday());
+    bloc.add({ type: 'GoToToday' });
     expect(ymdh(bloc.state.selectedDate)).toBe('2025-10-18 00:00');
     expect(bloc.state.zoom).toBe(CalendarZoom.week);
   });
 
   it('zooms one level at a time and not past either end', () => {
     const { bloc, states } = setup();
-    bloc.add(new ZoomOut());
+    bloc.add({ type: 'ZoomOut' });
     expect(states).toHaveLength(0);
-    bloc.add(new ZoomIn());
-    bloc.add(new ZoomIn());
-    bloc.add(new ZoomIn());
+    bloc.add({ type: 'ZoomIn' });
+    bloc.add({ type: 'ZoomIn' });
+    bloc.add({ type: 'ZoomIn' });
     expect(states.map((s) => s.zoom)).toEqual([CalendarZoom.week, CalendarZoom.day]);
-    bloc.add(new ZoomOut());
+    bloc.add({ type: 'ZoomOut' });
     expect(bloc.state.zoom).toBe(CalendarZoom.week);
   });
 });

@@ -1,22 +1,11 @@
 import { Subscription, type Observable } from 'rxjs';
-import { Bloc } from '../../../core/bloc/bloc';
+import { Bloc, unhandledEvent } from '../../../core/bloc/bloc';
 import { startOfLocalDay, systemClock, type Clock } from '../../../core/time/clock';
 import type { Group } from '../../../data/models/group';
 import type { TodoItem } from '../../../data/models/todoItem';
 import type { TodoList } from '../../../data/models/todoList';
 import { addCalendarDays, addMonths, firstOfMonth, sameDay, sameMonth } from '../calendarDates';
-import {
-  CalendarEvent,
-  ChangeZoom,
-  DayChanged,
-  GoToToday,
-  LoadCalendarTasks,
-  NavigateNext,
-  NavigatePrevious,
-  SelectDate,
-  ZoomIn,
-  ZoomOut,
-} from './calendarEvent';
+import type { CalendarEvent } from './calendarEvent';
 import { CALENDAR_ZOOMS, CalendarState, CalendarZoom, zoomIndex } from './calendarState';
 
 /** The personal data the calendar reads. */
@@ -87,20 +76,36 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
     super(CalendarState.initial(clock.now()), 'CalendarBloc');
     this.clock = clock;
     this.retryDelaysMs = options.retryDelaysMs ?? RETRY_DELAYS_MS;
-    this.on(LoadCalendarTasks, () => this._onLoad());
-    this.on(SelectDate, (e) => this._onSelectDate(e));
-    this.on(NavigatePrevious, () => this._onStep(-1));
-    this.on(NavigateNext, () => this._onStep(1));
-    this.on(GoToToday, () => this._onGoToToday());
-    this.on(ChangeZoom, (e) => this._onChangeZoom(e));
-    this.on(ZoomIn, () => this._onZoomBy(1));
-    this.on(ZoomOut, () => this._onZoomBy(-1));
-    this.on(DayChanged, () => this._onDayChanged());
     this.today = startOfLocalDay(clock.now());
     this.stopFollowingDay =
       options.dayChanges?.(() => {
-        if (!this.isClosed) this.add(new DayChanged());
+        if (!this.isClosed) this.add({ type: 'DayChanged' });
       }) ?? (() => {});
+  }
+
+  protected override handle(e: CalendarEvent): void {
+    switch (e.type) {
+      case 'LoadCalendarTasks':
+        return this._onLoad();
+      case 'SelectDate':
+        return this._onSelectDate(e.date);
+      case 'NavigatePrevious':
+        return this._onStep(-1);
+      case 'NavigateNext':
+        return this._onStep(1);
+      case 'GoToToday':
+        return this._onGoToToday();
+      case 'ChangeZoom':
+        return this._onChangeZoom(e.zoom);
+      case 'ZoomIn':
+        return this._onZoomBy(1);
+      case 'ZoomOut':
+        return this._onZoomBy(-1);
+      case 'DayChanged':
+        return this._onDayChanged();
+      default:
+        return unhandledEvent('CalendarBloc', e);
+    }
   }
 
   /**
@@ -242,8 +247,8 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
     this.emit(this.state.copyWith({ allTasks, allLists, listToGroupName }));
   }
 
-  private _onSelectDate(e: SelectDate): void {
-    const selectedDate = startOfLocalDay(e.date);
+  private _onSelectDate(date: Date): void {
+    const selectedDate = startOfLocalDay(date);
     const focusedMonth =
       this.state.zoom === CalendarZoom.month ? this.state.focusedMonth : firstOfMonth(selectedDate);
     this.emit(this.state.copyWith({ selectedDate, focusedMonth }));
@@ -282,8 +287,8 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
     }
   }
 
-  private _onChangeZoom(e: ChangeZoom): void {
-    this.emit(this.state.copyWith({ zoom: e.zoom }));
+  private _onChangeZoom(zoom: CalendarZoom): void {
+    this.emit(this.state.copyWith({ zoom }));
   }
 
   private _onZoomBy(step: 1 | -1): void {

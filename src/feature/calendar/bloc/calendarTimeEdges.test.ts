@@ -11,13 +11,6 @@ import { task } from '../../tasks/testing/testTasks';
 import { FakeGroupSource, FakePersonalSource } from '../testing/fakeCalendarSources';
 import { monthGridDays, weekDays } from '../calendarDates';
 import { CalendarBloc } from './calendarBloc';
-import {
-  ChangeZoom,
-  LoadCalendarTasks,
-  NavigateNext,
-  NavigatePrevious,
-  SelectDate,
-} from './calendarEvent';
 import { CalendarState, CalendarZoom } from './calendarState';
 
 const ids = (tasks: readonly TodoItem[]) => tasks.map((t) => t.id);
@@ -95,13 +88,15 @@ describe.each(ZONES)('every view stepped two years each way in %s', (zone) => {
       const bloc = new CalendarBloc(new FakePersonalSource(), new FakeGroupSource(), 'me', {
         clock: new FakeClock(now),
       });
-      bloc.add(new ChangeZoom(zoom));
+      bloc.add({ type: 'ChangeZoom', zoom });
       const tasks = mixedTasks(now);
       let state = bloc.state.copyWith({ allTasks: tasks });
       const seen = new Set<string>();
       for (let step = 0; step <= STEPS[zoom]; step++) {
         if (step > 0) {
-          bloc.add(direction === 'forward' ? new NavigateNext() : new NavigatePrevious());
+          bloc.add(
+            direction === 'forward' ? { type: 'NavigateNext' } : { type: 'NavigatePrevious' },
+          );
           state = bloc.state.copyWith({ allTasks: tasks });
         }
         const index = state.viewIndex(now);
@@ -124,9 +119,9 @@ describe.each(ZONES)('every view stepped two years each way in %s', (zone) => {
     const bloc = new CalendarBloc(new FakePersonalSource(), new FakeGroupSource(), 'me', {
       clock: new FakeClock(now),
     });
-    for (let i = 0; i < 10; i++) bloc.add(new NavigateNext());
+    for (let i = 0; i < 10; i++) bloc.add({ type: 'NavigateNext' });
     // The week view of the (unchanged) selected day, a month grid far away.
-    bloc.add(new ChangeZoom(CalendarZoom.week));
+    bloc.add({ type: 'ChangeZoom', zoom: CalendarZoom.week });
     const state = bloc.state.copyWith({ allTasks: mixedTasks(now) });
     const index = state.viewIndex(now);
     for (const day of weekDays(state.selectedDate)) {
@@ -150,7 +145,7 @@ describe('the changes of the clocks in Berlin', () => {
       clock: new FakeClock(now),
     });
     for (let i = 0; i < Math.abs(steps); i++) {
-      bloc.add(steps > 0 ? new NavigateNext() : new NavigatePrevious());
+      bloc.add(steps > 0 ? { type: 'NavigateNext' } : { type: 'NavigatePrevious' });
     }
     const state = bloc.state.copyWith({ allTasks: mixedTasks(now) });
     expect(ymd(state.focusedMonth)).toBe(month);
@@ -204,16 +199,16 @@ describe('the changes of the clocks in Berlin', () => {
     const bloc = new CalendarBloc(new FakePersonalSource(), new FakeGroupSource(), 'me', {
       clock: new FakeClock(now),
     });
-    bloc.add(new ChangeZoom(CalendarZoom.day));
+    bloc.add({ type: 'ChangeZoom', zoom: CalendarZoom.day });
     const walked: string[] = [];
     for (let i = 0; i < 4; i++) {
       walked.push(`${ymd(bloc.state.selectedDate)} ${bloc.state.selectedDate.getHours()}h`);
-      bloc.add(new NavigateNext());
+      bloc.add({ type: 'NavigateNext' });
     }
     expect(walked).toEqual(['2026-3-27 0h', '2026-3-28 0h', '2026-3-29 0h', '2026-3-30 0h']);
-    bloc.add(new SelectDate(new Date(2026, 9, 24, 23)));
-    bloc.add(new NavigateNext());
-    bloc.add(new NavigateNext());
+    bloc.add({ type: 'SelectDate', date: new Date(2026, 9, 24, 23) });
+    bloc.add({ type: 'NavigateNext' });
+    bloc.add({ type: 'NavigateNext' });
     expect(ymd(bloc.state.selectedDate)).toBe('2026-10-26');
     expect(bloc.state.selectedDate.getHours()).toBe(0);
     bloc.close();
@@ -255,18 +250,18 @@ describe('the year’s end', () => {
     const bloc = new CalendarBloc(new FakePersonalSource(), new FakeGroupSource(), 'me', {
       clock: new FakeClock(now),
     });
-    bloc.add(new LoadCalendarTasks());
-    bloc.add(new NavigateNext());
+    bloc.add({ type: 'LoadCalendarTasks' });
+    bloc.add({ type: 'NavigateNext' });
     expect(ymd(bloc.state.focusedMonth)).toBe('2027-1-1');
-    bloc.add(new NavigatePrevious());
-    bloc.add(new ChangeZoom(CalendarZoom.day));
-    bloc.add(new NavigateNext());
+    bloc.add({ type: 'NavigatePrevious' });
+    bloc.add({ type: 'ChangeZoom', zoom: CalendarZoom.day });
+    bloc.add({ type: 'NavigateNext' });
     expect([ymd(bloc.state.selectedDate), ymd(bloc.state.focusedMonth)]).toEqual([
       '2027-1-1',
       '2027-1-1',
     ]);
-    bloc.add(new ChangeZoom(CalendarZoom.week));
-    bloc.add(new NavigatePrevious());
+    bloc.add({ type: 'ChangeZoom', zoom: CalendarZoom.week });
+    bloc.add({ type: 'NavigatePrevious' });
     expect([ymd(bloc.state.selectedDate), ymd(bloc.state.focusedMonth)]).toEqual([
       '2026-12-25',
       '2026-12-1',

@@ -5,7 +5,6 @@ import type { TodoItem } from '../../../data/models/todoItem';
 import { useAppStrings } from '../../../l10n/AppStringsContext';
 import { formatLongDate } from '../../../shared/utils/dateFormatters';
 import type { TimeOfDay } from '../../../core/time/timeOfDay';
-import { ChangeZoom, SelectDate } from '../bloc/calendarEvent';
 import { CalendarZoom, type CalendarState } from '../bloc/calendarState';
 import { monthGridDays, sameDay } from '../calendarDates';
 import { DRAG_SLOP_PX, LONG_PRESS_MS, useTaps } from '../calendarGestures';
@@ -33,8 +32,8 @@ export function MonthView({ state, now, onAddTask }: MonthViewProps) {
     [state.allLists, state.listToGroupName, scheme.primary],
   );
   const tap = useTaps<number>(
-    (i) => bloc.add(new SelectDate(days[i])),
-    () => bloc.add(new ChangeZoom(CalendarZoom.day)),
+    (i) => bloc.add({ type: 'SelectDate', date: days[i] }),
+    () => bloc.add({ type: 'ChangeZoom', zoom: CalendarZoom.day }),
   );
   const press = useLongPress((i) => onAddTask(days[i], null));
   const month = state.focusedMonth.getMonth();

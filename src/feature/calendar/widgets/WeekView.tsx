@@ -9,7 +9,6 @@ import { CalendarZoom, type CalendarState } from '../bloc/calendarState';
 import { sameDay, weekDays } from '../calendarDates';
 import { useTaps } from '../calendarGestures';
 import { useCalendarBloc } from '../CalendarBlocContext';
-import { ChangeZoom, SelectDate } from '../bloc/calendarEvent';
 import { clockText, colorLookup } from '../taskLook';
 import { openTasksByHour, weekCellChips } from '../timeline';
 
@@ -36,8 +35,8 @@ export function WeekView({ state, now, onAddTask, onTaskTap }: WeekViewProps) {
   );
   const abbreviations = t.calendarNames('weekdayAbbreviations');
   const tap = useTaps<number>(
-    (i) => bloc.add(new SelectDate(days[i])),
-    () => bloc.add(new ChangeZoom(CalendarZoom.day)),
+    (i) => bloc.add({ type: 'SelectDate', date: days[i] }),
+    () => bloc.add({ type: 'ChangeZoom', zoom: CalendarZoom.day }),
   );
 
   return (
@@ -104,8 +103,8 @@ export function WeekView({ state, now, onAddTask, onTaskTap }: WeekViewProps) {
                       )
                     }
                     onMore={() => {
-                      bloc.add(new SelectDate(d));
-                      bloc.add(new ChangeZoom(CalendarZoom.day));
+                      bloc.add({ type: 'SelectDate', date: d });
+                      bloc.add({ type: 'ChangeZoom', zoom: CalendarZoom.day });
                     }}
                   />
                 </div>

@@ -12,7 +12,6 @@ import { useMountedRef } from '../../../shared/utils/useMounted';
 import { GlassSnack } from '../../../shared/widgets/GlassSnack';
 import { overLimit } from '../../../shared/widgets/LengthNote';
 import type { TodoBloc } from '../../tasks/todoBloc';
-import { AddTodo, CreateList } from '../../tasks/todoEvent';
 import { TodoLoaded } from '../../tasks/todoState';
 import { buildTodoRecord, positionCount } from '../buildTodoRecord';
 import { initialEditorForm, TITLE_MAX_LENGTH, type EditorForm } from '../editorForm';
@@ -160,7 +159,7 @@ export function useQuickAdd({
 
   const createCategory = async (name: string): Promise<string> => {
     const id = s.newId();
-    const write = bloc.addAndWait(new CreateList(name, DEFAULT_CATEGORY_COLOR, id));
+    const write = bloc.addAndWait({ type: 'CreateList', name, color: DEFAULT_CATEGORY_COLOR, id });
     // Offline the category is on the device at once; its confirmation may wait for the connection.
     await confirmedWithin(write, CATEGORY_CONFIRM_WAIT_MS, `createList(${id})`, 'QuickAdd');
     return id;
@@ -212,7 +211,7 @@ export function useQuickAdd({
         sortIndex: positionCount(bloc.state, listId),
       });
       try {
-        bloc.add(new AddTodo(record));
+        bloc.add({ type: 'AddTodo', todo: record });
       } catch (e) {
         debugLog(() => `[QuickAdd] add: ${errorLogText(e)}`);
         GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
