@@ -8,7 +8,8 @@ import type { TodoItem } from '../../data/models/todoItem';
 import { TodoList } from '../../data/models/todoList';
 import { FakeTodoRepository } from './testing/fakeTodoRepository';
 import { category, task } from './testing/testTasks';
-import { DEFAULT_LIST_COLOR, TodoBloc } from './todoBloc';
+import { TodoBloc } from './todoBloc';
+import { DEFAULT_LIST_COLOR } from './todoWrites';
 import type { TodoEvent } from './todoEvent';
 import { TodoLoaded, TodoLoading, TodoSort, type TodoState } from './todoState';
 
