@@ -2,7 +2,7 @@ import { Subject, type Observable } from 'rxjs';
 import { debugLog } from '../debugLog';
 import { errorLogText } from '../errorText';
 
-/** A value with field-by-field equality (states and events). */
+/** A value with field-by-field equality (the states). */
 export interface Equatable {
   equals(other: unknown): boolean;
 }
