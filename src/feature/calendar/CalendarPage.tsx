@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import chevronLeftSvg from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
-import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
-import monthSvg from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
-import weekSvg from '@material-symbols/svg-400/rounded/calendar_view_week.svg?raw';
-import daySvg from '@material-symbols/svg-400/rounded/calendar_view_day.svg?raw';
 import todaySvg from '@material-symbols/svg-400/rounded/today.svg?raw';
 import { useBlocState } from '../../core/bloc/useBlocState';
-import { GlassContainer } from '../../core/glass/GlassContainer';
 import { currentUser } from '../../core/platform/authService';
 import { useThemeData } from '../../core/theme/ThemeContext';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
@@ -22,11 +16,14 @@ import type { TimeOfDay } from '../../core/time/timeOfDay';
 import { useTodoBloc } from '../tasks/TodoBlocContext';
 import { FullScreenProgress } from '../../app/FullScreenProgress';
 import { CalendarBloc } from './bloc/calendarBloc';
-import { CALENDAR_ZOOMS, CalendarZoom, type CalendarState } from './bloc/calendarState';
+import { CalendarZoom } from './bloc/calendarState';
 import { CalendarBlocContext } from './CalendarBlocContext';
-import { headerTitles, todayButtonEnabled, todayButtonShown, viewIdentity } from './calendarHeader';
+import { CalendarNavBar } from './CalendarNavBar';
+import { CalendarZoomBar } from './CalendarZoomBar';
+import { headerTitles, viewIdentity } from './calendarHeader';
 import { useSwipe } from './calendarGestures';
 import { openNewTask, openTask } from './openTaskEditor';
+import { useTodayButton } from './useTodayButton';
 import { CalendarViewBoundary } from './widgets/CalendarViewBoundary';
 import { DayView } from './widgets/DayView';
 import { MonthView } from './widgets/MonthView';
@@ -78,12 +75,6 @@ function useNow(clock: Clock): Date {
   return now < today ? today : now;
 }
 
-const ZOOM_ICONS: Record<CalendarZoom, string> = {
-  [CalendarZoom.month]: monthSvg,
-  [CalendarZoom.week]: weekSvg,
-  [CalendarZoom.day]: daySvg,
-};
-
 function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
   const t = useAppStrings();
   const state = useBlocState(bloc);
@@ -93,15 +84,7 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
   const now = useNow(systemClock);
   const { title, subtitle } = headerTitles(state, t, now);
 
-  // The today button follows the two facts of the state, not every state.
-  const [todayShown, setTodayShown] = useState(false);
-  const previous = useRef<CalendarState>(state);
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = state;
-    setTodayShown((shown) => todayButtonShown(shown, before, state, new Date()));
-  }, [state]);
-  const todayEnabled = todayButtonEnabled(state, now);
+  const { todayShown, todayEnabled } = useTodayButton(state, now);
 
   const onAddTask = useCallback(
     (date: Date, time: TimeOfDay | null) => void openNewTask(todoBloc, date, time),
@@ -135,67 +118,20 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
   return (
     <SpecialScaffoldBackground>
       <div className={`q-cal${dark ? ' q-cal--dark' : ''}`} data-testid="calendar">
-        <header className="q-cal-header">
-          <button
-            type="button"
-            className="q-cal-nav"
-            aria-label={t.calendarPrevious}
-            onClick={() => bloc.add({ type: 'NavigatePrevious' })}
-          >
-            <Icon svg={chevronLeftSvg} size={28} className="q-cal-nav__chevron" />
-          </button>
-          <button
-            type="button"
-            className="q-cal-title"
-            onClick={() => bloc.add({ type: 'GoToToday' })}
-            title={t.calendarBackToToday}
-          >
-            <span key={title} className="q-cal-title__main">
-              {title}
-            </span>
-            {subtitle !== null && (
-              <span key={subtitle} className="q-cal-title__sub">
-                {subtitle}
-              </span>
-            )}
-          </button>
-          <button
-            type="button"
-            className="q-cal-nav"
-            aria-label={t.calendarNext}
-            onClick={() => bloc.add({ type: 'NavigateNext' })}
-          >
-            <Icon svg={chevronRightSvg} size={28} className="q-cal-nav__chevron" />
-          </button>
-        </header>
-        <GlassContainer
-          className="q-cal-zoombar"
-          variant="surface"
-          radius={14}
-          padding={4}
-          blur={24}
-          opacity={dark ? 0.15 : 0.1}
-          borderOpacity={0.28}
-          highlight
-          autoForeground
-          autoBorder
-          material
-          role="group"
-          aria-label={t.calendarViews}
-        >
-          {CALENDAR_ZOOMS.map((zoom) => (
-            <button
-              key={zoom}
-              type="button"
-              className={`q-cal-zoomtab${state.zoom === zoom ? ' q-cal-zoomtab--selected' : ''}`}
-              aria-pressed={state.zoom === zoom}
-              onClick={() => bloc.add({ type: 'ChangeZoom', zoom })}
-            >
-              <Icon svg={ZOOM_ICONS[zoom]} size={18} />
-              <span>{t[zoom]}</span>
-            </button>
-          ))}
-        </GlassContainer>
+        <CalendarNavBar
+          t={t}
+          title={title}
+          subtitle={subtitle}
+          onPrevious={() => bloc.add({ type: 'NavigatePrevious' })}
+          onNext={() => bloc.add({ type: 'NavigateNext' })}
+          onToday={() => bloc.add({ type: 'GoToToday' })}
+        />
+        <CalendarZoomBar
+          t={t}
+          zoom={state.zoom}
+          dark={dark}
+          onZoom={(zoom) => bloc.add({ type: 'ChangeZoom', zoom })}
+        />
         <div className="q-cal-view" {...swipe}>
           <ViewTransition id={viewIdentity(state)}>
             <CalendarViewBoundary resetKey={viewIdentity(state)} onToday={goToToday}>
