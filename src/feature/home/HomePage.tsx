@@ -14,7 +14,7 @@ import { ChangeActiveList, ChangeSort, RenameList, SearchTodos } from '../tasks/
 import { TodoLoaded, TodoLoading } from '../tasks/todoState';
 import { CategoryBar } from './CategoryBar';
 import { DateHeader } from './DateHeader';
-import { HomeAppBar } from '../groups/HomeAppBar';
+import { HomeAppBar } from './HomeAppBar';
 import { ListActionsSheet } from './ListActionsSheet';
 import { OfflineMark } from './OfflineMark';
 import { SearchBar } from './SearchBar';

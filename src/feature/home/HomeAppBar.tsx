@@ -15,15 +15,15 @@ import {
   inviteAddressProblem,
   inviteBadgeText,
   normalizeInviteAddress,
-} from './groupLogic';
-import { SourceSwitchButton } from './SourceSwitchButton';
+} from './appBarLogic';
+import { SourceSwitchButton } from '../groups/SourceSwitchButton';
 import { TextPromptDialog } from '../../shared/widgets/TextPromptDialog';
 import { usePendingInviteCount, useSource, useUserGroups } from './useUserGroups';
-import './sourceSwitch.css';
+import './homeAppBar.css';
 
 /** Opens the invitations screen, loaded on first use; resolves when it has closed. */
 function openInvites(): Promise<void> {
-  return import('./InvitesPage').then((m) => m.InvitesPage.show());
+  return import('../groups/InvitesPage').then((m) => m.InvitesPage.show());
 }
 
 /**
