@@ -1,30 +1,15 @@
-import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import personAddSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
-import { useState, type Ref } from 'react';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText, errorText } from '../../core/errorText';
-import { SourceController } from '../../core/source/sourceController';
-import { TextLimits } from '../../data/models/textLimits';
+import type { Ref } from 'react';
 import { useAppStrings } from '../../l10n/AppStringsContext';
-import { useMountedRef } from '../../shared/utils/useMounted';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
-import {
-  activeGroupTitle,
-  inviteAddressProblem,
-  inviteBadgeText,
-  normalizeInviteAddress,
-} from './appBarLogic';
 import { SourceSwitchButton } from '../groups/SourceSwitchButton';
-import { TextPromptDialog } from '../../shared/widgets/TextPromptDialog';
-import { usePendingInviteCount, useSource, useUserGroups } from './useUserGroups';
+import { activeGroupTitle } from './appBarLogic';
+import { AppBarDialogs } from './AppBarDialogs';
+import { InvitesButton } from './InvitesButton';
+import { useAppBarDialogs } from './useAppBarDialogs';
+import { useSource, useUserGroups } from './useUserGroups';
 import './homeAppBar.css';
-
-/** Opens the invitations screen, loaded on first use; resolves when it has closed. */
-function openInvites(): Promise<void> {
-  return import('../groups/InvitesPage').then((m) => m.InvitesPage.show());
-}
 
 /**
  * The home app bar: the source switcher, the active group's name, and the
@@ -46,36 +31,8 @@ export function HomeAppBar({
   const t = useAppStrings();
   const source = useSource();
   const { groups, repo, uid } = useUserGroups();
-  const [invitesSeen, setInvitesSeen] = useState(0);
-  const pendingInvites = usePendingInviteCount(invitesSeen);
-  const badge = inviteBadgeText(pendingInvites);
-  const mounted = useMountedRef();
-  const [dialog, setDialog] = useState<
-    { kind: 'create' } | { kind: 'invite'; groupId: string; uid: string | null } | null
-  >(null);
+  const { dialog, create, invite, openCreate, openInvite, close } = useAppBarDialogs(repo, uid, t);
   const title = repo && uid ? activeGroupTitle(source, groups) : null;
-
-  const create = async (name: string) => {
-    if (!repo || !uid) return;
-    try {
-      const group = await repo.createGroup(name, uid);
-      SourceController.instance.setGroup(group.id);
-    } catch (e) {
-      debugLog(() => `[HomeAppBar] createGroup failed: ${errorLogText(e)}`);
-    }
-  };
-  const invite = async (address: string, groupId: string, from: string) => {
-    if (!repo) return;
-    try {
-      await repo.sendInvite(address, groupId, from);
-    } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
-      return;
-    }
-    if (!mounted.current) return;
-    setDialog(null);
-    GlassSnack.info(t.inviteSent);
-  };
 
   return (
     <header className="q-home__appbar">
@@ -83,9 +40,7 @@ export function HomeAppBar({
         <SourceSwitchButton
           source={source}
           groups={repo && uid ? groups : []}
-          onCreate={() => {
-            if (repo && uid && mounted.current) setDialog({ kind: 'create' });
-          }}
+          onCreate={openCreate}
         />
       </div>
       <div className="q-home__appbar-title">
@@ -113,64 +68,20 @@ export function HomeAppBar({
             className="q-icon-button"
             aria-label={t.share}
             title={t.share}
-            onClick={() => {
-              if (!source.groupId || !repo) return;
-              setDialog({ kind: 'invite', groupId: source.groupId, uid });
-            }}
+            onClick={() => openInvite(source.groupId)}
           >
             <Icon svg={personAddSvg} size={24} />
           </button>
         )}
-        <button
-          type="button"
-          className="q-icon-button q-invites-button"
-          aria-label={badge === null ? t.invites : t.invitesPending(pendingInvites)}
-          title={t.invites}
-          onClick={() =>
-            void openInvites().then(() => mounted.current && setInvitesSeen((n) => n + 1))
-          }
-        >
-          <Icon svg={mailSvg} size={24} />
-          {badge !== null && (
-            <span className="q-invites-button__badge" aria-hidden="true">
-              {badge}
-            </span>
-          )}
-        </button>
+        <InvitesButton t={t} />
       </div>
-      {dialog?.kind === 'create' && (
-        <TextPromptDialog
-          title={t.createGroup}
-          label={t.groupName}
-          submitText={t.create}
-          cancelText={t.cancel}
-          limit={{ max: TextLimits.name, tooLong: t.textTooLong(TextLimits.name) }}
-          onSubmit={(text) => {
-            setDialog(null);
-            const name = text.trim();
-            if (name !== '') void create(name);
-          }}
-          onCancel={() => setDialog(null)}
-        />
-      )}
-      {dialog?.kind === 'invite' && (
-        <TextPromptDialog
-          title={t.sendInvite}
-          label={t.inviteEmail}
-          type="email"
-          submitText={t.sendInvite}
-          cancelText={t.cancel}
-          // Nothing is sent for text that is no address: the invitation would
-          // wait for nobody.
-          check={(text) => inviteAddressProblem(text, t)}
-          onSubmit={(text) => {
-            const address = normalizeInviteAddress(text);
-            if (address === '' || !dialog.uid) return;
-            void invite(address, dialog.groupId, dialog.uid);
-          }}
-          onCancel={() => setDialog(null)}
-        />
-      )}
+      <AppBarDialogs
+        dialog={dialog}
+        t={t}
+        onCreate={(name) => void create(name)}
+        onInvite={(address, groupId, from) => void invite(address, groupId, from)}
+        onClose={close}
+      />
     </header>
   );
 }
