@@ -1,7 +1,7 @@
 import { doc, writeBatch, type Firestore } from 'firebase/firestore';
 import type { TodoItem } from '../models/todoItem';
 import type { TodoList } from '../models/todoList';
-import { MAX_BATCH_TASKS } from './firestoreScopedTodoRepository';
+import { MAX_BATCH_TASKS } from './categoryBatches';
 
 /**
  * The most categories the tasks of one batch may name. The rules look up a

@@ -8,11 +8,11 @@ import {
 } from '../../core/platform/authService';
 import { readGroupName } from '../../data/repository/groupDocument';
 import type { GroupRepository } from '../../data/repository/groupRepository';
-import { safeCurrentUser } from './safeUser';
+import { safeCurrentUser } from '../../shared/utils/safeUser';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { openGroupPage, useGroupRepositoryOrNew } from './groupPages';
-import { useLive } from './useLive';
+import { useLive } from '../../shared/utils/useLive';
 import { usePageMessage } from './usePageMessage';
 
 /**

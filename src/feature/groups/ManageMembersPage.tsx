@@ -12,7 +12,7 @@ import { TextLimits } from '../../data/models/textLimits';
 import type { Group } from '../../data/models/group';
 import type { GroupMember, GroupRepository } from '../../data/repository/groupRepository';
 import { readUserEmail } from '../../data/repository/userDocument';
-import { safeCurrentUser } from './safeUser';
+import { safeCurrentUser } from '../../shared/utils/safeUser';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
@@ -23,7 +23,7 @@ import { EmailCache } from './emailCache';
 import { avatarLetter, canRemoveMember, isOwnerOf, renameRequest, roleText } from './groupLogic';
 import { openGroupPage, useGroupRepositoryOrNew } from './groupPages';
 import { TextPromptDialog } from '../../shared/widgets/TextPromptDialog';
-import { useLive } from './useLive';
+import { useLive } from '../../shared/utils/useLive';
 import { usePageMessage } from './usePageMessage';
 
 /** How long "Copied to clipboard" stays. */

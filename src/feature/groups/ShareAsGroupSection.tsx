@@ -5,7 +5,7 @@ import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { GroupRepositoryContext, TodoRepositoryContext } from '../../shared/RepositoryContext';
-import { safeCurrentUser } from './safeUser';
+import { safeCurrentUser } from '../../shared/utils/safeUser';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';

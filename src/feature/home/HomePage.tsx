@@ -13,7 +13,7 @@ import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
 import { TodoLoaded, TodoLoading } from '../tasks/todoState';
 import { CategoryBar } from './CategoryBar';
 import { DateHeader } from './DateHeader';
-import { HomeAppBar } from '../groups/HomeAppBar';
+import { HomeAppBar } from './HomeAppBar';
 import { ListActionsSheet } from './ListActionsSheet';
 import { OfflineMark } from './OfflineMark';
 import { SearchBar } from './SearchBar';

@@ -1,20 +1,13 @@
-import {
-  memo,
-  useEffect,
-  useRef,
-  type MouseEvent,
-  type PointerEvent as ReactPointerEvent,
-} from 'react';
+import { memo } from 'react';
 import { GlassController } from '../../../core/glass/glassController';
-import { argbToCss } from '../../../core/theme/color';
-import { readableInk } from '../../../core/theme/contrast';
 import { useThemeData } from '../../../core/theme/ThemeContext';
 import type { RepeatRule } from '../../../data/models/repeatRule';
 import { useAppStrings } from '../../../l10n/AppStringsContext';
 import { TickCheckbox } from '../../../shared/widgets/TickCheckbox';
-import { LONG_PRESS_MS, TOUCH_SLOP } from './swipeDecision';
 import { buildBadges } from './taskCardBadges';
+import { TaskCardBody } from './TaskCardBody';
 import { taskCardSurface } from './taskCardGlass';
+import { useCardPress } from './useCardPress';
 // The card is a `.q-glass` surface of its own: the shared surface's base rules.
 import '../../../core/glass/glassContainer.css';
 import './TaskCard.css';
@@ -39,13 +32,6 @@ export interface TaskCardProps {
   mainFocus?: boolean;
 }
 
-interface Press {
-  pointerId: number;
-  x: number;
-  y: number;
-  timer: ReturnType<typeof setTimeout>;
-}
-
 /**
  * One task on a glass card. Cheap on purpose: a list may hold a thousand of
  * them, so it is memoised on its plain props (pass callbacks that keep their
@@ -68,71 +54,10 @@ export const TaskCard = memo(function TaskCard({
   const theme = useThemeData();
   const t = useAppStrings();
   const dark = theme.brightness === 'dark';
-  const rootRef = useRef<HTMLDivElement>(null);
-  const press = useRef<Press | null>(null);
-  // Set when a long press fired, so the click that ends the same press is not a tap too.
-  const longPressed = useRef(false);
-  const onLongPressRef = useRef(onLongPress);
-  useEffect(() => {
-    onLongPressRef.current = onLongPress;
-  }, [onLongPress]);
-
-  const endPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-    rootRef.current?.classList.remove('q-task-card--pressed');
-  };
-
-  useEffect(() => endPress, []);
-
-  const fireLongPress = () => {
-    if (longPressed.current) return;
-    longPressed.current = true;
-    onLongPressRef.current();
-  };
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    endPress();
-    longPressed.current = false;
-    if (e.button !== 0) return;
-    const el = e.currentTarget;
-    const rect = el.getBoundingClientRect();
-    el.style.setProperty('--q-press-x', `${e.clientX - rect.left}px`);
-    el.style.setProperty('--q-press-y', `${e.clientY - rect.top}px`);
-    el.classList.add('q-task-card--pressed');
-    press.current = {
-      pointerId: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      timer: setTimeout(() => {
-        press.current = null;
-        fireLongPress();
-      }, LONG_PRESS_MS),
-    };
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (!p || p.pointerId !== e.pointerId) return;
-    // Moving as far as a swipe needs is no longer a press.
-    if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > TOUCH_SLOP) endPress();
-  };
-
-  const onClick = () => {
-    if (longPressed.current) {
-      longPressed.current = false;
-      return;
-    }
-    onTap();
-  };
-
-  const onContextMenu = (e: MouseEvent) => {
-    // A touch long press may also raise the context menu; a mouse right-click
-    // or the keyboard's menu key has nothing else to raise the long press.
-    e.preventDefault();
-    endPress();
-    fireLongPress();
-  };
+  const { rootRef, onPointerDown, onPointerMove, endPress, onClick, onContextMenu } = useCardPress(
+    onTap,
+    onLongPress,
+  );
 
   const badges = buildBadges({ priority, todayOnly, repeatRule }, theme.scheme, t);
   // Read on every render; the preference does not change while the app runs.
@@ -163,40 +88,14 @@ export const TaskCard = memo(function TaskCard({
         style={surface.style}
       >
         <div className="q-task-card__row">
-          <button
-            type="button"
-            className="q-task-card__body"
-            data-main-focus={mainFocus || undefined}
-          >
-            <span className="q-task-card__title-row">
-              {/* A title keeps its own writing direction, e.g. an English title in Arabic. */}
-              <span className="q-task-card__title" dir="auto">
-                {title}
-              </span>
-              {pending && (
-                <span
-                  className="q-task-card__pending"
-                  style={{ background: argbToCss(theme.scheme.tertiary) }}
-                  aria-hidden="true"
-                />
-              )}
-            </span>
-            <span className="q-task-card__badges">
-              {badges.map((b) => (
-                <span
-                  key={b.text}
-                  className="q-task-card__badge"
-                  style={{
-                    background: argbToCss(b.color),
-                    color: argbToCss(readableInk(b.color, theme.scheme.surface)),
-                  }}
-                >
-                  {b.text}
-                </span>
-              ))}
-            </span>
-            {subtitle !== '' && <span className="q-task-card__subtitle">{subtitle}</span>}
-          </button>
+          <TaskCardBody
+            title={title}
+            subtitle={subtitle}
+            pending={pending}
+            badges={badges}
+            scheme={theme.scheme}
+            mainFocus={mainFocus}
+          />
           <TickCheckbox checked={done} onTap={onToggle} label={title} />
         </div>
       </div>

@@ -4,8 +4,8 @@ import type { Group } from '../../data/models/group';
 import { GroupRepositoryContext } from '../../shared/RepositoryContext';
 import type { GroupRepository } from '../../data/repository/groupRepository';
 import { currentEmailVerified } from '../../core/platform/authService';
-import { safeCurrentUser } from './safeUser';
-import { useLive } from './useLive';
+import { safeCurrentUser } from '../../shared/utils/safeUser';
+import { useLive } from '../../shared/utils/useLive';
 
 /** The active source, redrawn on every change. */
 export function useSource(): SourceContext {
