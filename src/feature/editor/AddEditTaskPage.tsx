@@ -1,38 +1,27 @@
-import {
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ElementType,
-  type RefObject,
-} from 'react';
-import { SourceType } from '../../core/source/sourceController';
+import { useEffect, type CSSProperties, type ElementType } from 'react';
+import type { ColorScheme } from '../../core/theme/appTheme';
 import { argbToCss, withOpacity } from '../../core/theme/color';
 import { useThemeData } from '../../core/theme/ThemeContext';
 import type { TodoItem } from '../../data/models/todoItem';
-import { GroupRepositoryContext } from '../../shared/RepositoryContext';
 import { useTodoBloc } from '../tasks/TodoBlocContext';
 import type { TodoBloc } from '../tasks/todoBloc';
-import { CategoryRow } from './CategoryRow';
-import { PrioritySegments } from './controls';
+import { BasicDataSection } from './BasicDataSection';
 import { DetailsSection } from './DetailsSection';
 import { EditorButtons } from './EditorButtons';
 import { withAssignee, type EditorInputs } from './editorForm';
 import type { EditorServices } from './editorServices';
 import { openEditorSheet } from './editorSheet';
-import { Section } from './formParts';
 import { MembersSection } from './MembersSection';
 import { PlanningSection } from './PlanningSection';
-import { scrollHeaderIntoView } from './scrollIntoView';
 import type { TimeOfDay } from '../../core/time/timeOfDay';
-import { TitleField } from './TitleField';
 import { useTitleLine } from './quickAdd/useTitleLine';
+import { useSectionHeaders } from './useSectionHeaders';
 import { useTaskEditor } from './useTaskEditor';
+import { useTaskGroup } from './useTaskGroup';
 import './addEditTaskPage.css';
 
 export type { EditorServices } from './editorServices';
-export { MESSAGE_BAR_MS } from './useTaskEditor';
+export { MESSAGE_BAR_MS } from './useMessageBar';
 export { CATEGORY_CONFIRM_WAIT_MS } from './writeSteps';
 
 export interface AddEditTaskPageProps extends EditorInputs {
@@ -45,17 +34,14 @@ export interface AddEditTaskPageProps extends EditorInputs {
   services?: Partial<EditorServices>;
 }
 
-type SectionKey = 'planningOpen' | 'detailsOpen' | 'membersOpen';
-
-/**
- * The group whose members the task can be assigned to: the one whose data
- * the machine holds. A repository that does not say (a test double) is taken
- * to hold the active source's.
- */
-function groupOf(bloc: TodoBloc, active: { type: SourceType; groupId: string | null }) {
-  const own = bloc.repository.groupId;
-  if (own !== undefined) return own;
-  return active.type === SourceType.group ? active.groupId : null;
+/** The form's own colours, from the theme's scheme. */
+function editorColors(scheme: ColorScheme): CSSProperties {
+  return {
+    // The chosen repeat rule: the secondary container at 20 %; a press on another: primary container at 28 %.
+    '--q-editor-selected-bg': argbToCss(withOpacity(scheme.secondaryContainer, 0.2)),
+    '--q-editor-selected-fg': argbToCss(scheme.onSecondaryContainer),
+    '--q-editor-press-bg': argbToCss(withOpacity(scheme.primaryContainer, 0.28)),
+  } as CSSProperties;
 }
 
 /**
@@ -89,92 +75,46 @@ export function AddEditTaskPage({
     clock: s.clock,
   });
   const { scheme } = useThemeData();
-  const providedGroups = useContext(GroupRepositoryContext);
-
-  const planningRef = useRef<HTMLButtonElement>(null);
-  const detailsRef = useRef<HTMLButtonElement>(null);
-  const membersRef = useRef<HTMLButtonElement>(null);
-
-  const source = useSyncExternalStore(s.source.subscribe, () => s.source.current);
-  const groupId = groupOf(bloc, source);
-  const groups = providedGroups ?? (groupId !== null ? s.groups() : null);
-
-  // Sections that open with the form are brought into view after its first
-  // frame, one scroll after the other: the last one started decides.
-  useEffect(() => {
-    const first = formRef.current;
-    const frame = requestAnimationFrame(() => {
-      if (first.planningOpen) scrollHeaderIntoView(planningRef.current);
-      if (first.detailsOpen) scrollHeaderIntoView(detailsRef.current);
-      if (first.membersOpen) scrollHeaderIntoView(membersRef.current);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [formRef]);
-
-  const toggleSection = (key: SectionKey, header: RefObject<HTMLButtonElement | null>) => {
-    const opening = !formRef.current[key];
-    update((f) => ({ ...f, [key]: !f[key] }));
-    if (opening) requestAnimationFrame(() => scrollHeaderIntoView(header.current));
-  };
-
-  const colors = {
-    // The chosen repeat rule: the secondary container at 20 %; a press on another: primary container at 28 %.
-    '--q-editor-selected-bg': argbToCss(withOpacity(scheme.secondaryContainer, 0.2)),
-    '--q-editor-selected-fg': argbToCss(scheme.onSecondaryContainer),
-    '--q-editor-press-bg': argbToCss(withOpacity(scheme.primaryContainer, 0.28)),
-  } as CSSProperties;
+  const { groupId, groups } = useTaskGroup(bloc, s);
+  const headers = useSectionHeaders(formRef, update);
 
   return (
-    <div className="q-editor" style={colors}>
+    <div className="q-editor" style={editorColors(scheme)}>
       <Title className="q-editor__heading">{editor.isNew ? t.newTask : t.editTask}</Title>
 
-      <Section title={t.basicData}>
-        <TitleField
-          t={t}
-          title={form.title}
-          error={editor.titleError}
-          onChange={(title) => update((f) => ({ ...f, title }))}
-          onLine={readTitleLine}
-        />
-        <CategoryRow
-          t={t}
-          lists={editor.lists}
-          selectedListId={form.selectedListId}
-          open={form.categoryListOpen}
-          onToggle={() => update((f) => ({ ...f, categoryListOpen: !f.categoryListOpen }))}
-          onSelect={(id) => update((f) => ({ ...f, selectedListId: id, categoryListOpen: false }))}
-          onCreate={() => void editor.onCreateCategory()}
-        />
-        <PrioritySegments
-          t={t}
-          priority={form.priority}
-          onChange={(priority) => update((f) => ({ ...f, priority }))}
-        />
-      </Section>
+      <BasicDataSection
+        t={t}
+        form={form}
+        update={update}
+        titleError={editor.titleError}
+        onTitleLine={readTitleLine}
+        lists={editor.lists}
+        onCreateCategory={() => void editor.onCreateCategory()}
+      />
 
       <PlanningSection
         t={t}
         form={form}
         update={update}
         clock={s.clock}
-        onToggle={() => toggleSection('planningOpen', planningRef)}
-        headerRef={planningRef}
+        onToggle={headers.togglePlanning}
+        headerRef={headers.planningRef}
       />
 
       <DetailsSection
         t={t}
         form={form}
         update={update}
-        onToggle={() => toggleSection('detailsOpen', detailsRef)}
-        headerRef={detailsRef}
+        onToggle={headers.toggleDetails}
+        headerRef={headers.detailsRef}
       />
 
       {groupId !== null && groups !== null && (
         <MembersSection
           t={t}
           open={form.membersOpen}
-          onToggle={() => toggleSection('membersOpen', membersRef)}
-          headerRef={membersRef}
+          onToggle={headers.toggleMembers}
+          headerRef={headers.membersRef}
           groups={groups}
           groupId={groupId}
           userId={s.signedInUserId()}

@@ -6,7 +6,8 @@ import type { TodoList } from '../../../data/models/todoList';
 import { useMountedRef } from '../../../shared/utils/useMounted';
 import type { EditorForm } from '../editorForm';
 import type { QuickAddResult } from './parseQuickAdd';
-import { dueTimeOfLine, loadQuickAddParser } from './useQuickAdd';
+import { dueTimeOfLine } from './quickAddLine';
+import { loadQuickAddParser } from './useQuickAdd';
 
 /**
  * The form with what a typed title line names: the title keeps the other
