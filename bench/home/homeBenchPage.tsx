@@ -10,7 +10,7 @@ import { TodoBloc } from '../../src/feature/tasks/todoBloc';
 import { TodoBlocContext } from '../../src/feature/tasks/TodoBlocContext';
 import { LoadTodos } from '../../src/feature/tasks/todoEvent';
 import { TodoLoaded } from '../../src/feature/tasks/todoState';
-import { EditorSheetHost } from '../../src/feature/editor/editorSheet';
+import { EditorSheetHost } from '../../src/feature/editor/sheet/editorSheet';
 import { HomePage } from '../../src/feature/home/HomePage';
 import { AppStringsProvider } from '../../src/l10n/AppStringsContext';
 import { SlidingToastHost } from '../../src/shared/widgets/SlidingToast';

@@ -8,10 +8,14 @@ import { overLimit } from '../../../shared/widgets/LengthNote';
 import type { TodoBloc } from '../../tasks/todoBloc';
 import { AddTodo, CreateList } from '../../tasks/todoEvent';
 import { TodoLoaded } from '../../tasks/todoState';
-import { buildTodoRecord, positionCount } from '../buildTodoRecord';
-import { TITLE_MAX_LENGTH } from '../editorForm';
-import type { EditorServices } from '../editorServices';
-import { CATEGORY_CONFIRM_WAIT_MS, confirmedWithin, scheduleAfterPermission } from '../writeSteps';
+import { buildTodoRecord, positionCount } from '../form/buildTodoRecord';
+import { TITLE_MAX_LENGTH } from '../form/editorForm';
+import type { EditorServices } from '../form/editorServices';
+import {
+  CATEGORY_CONFIRM_WAIT_MS,
+  confirmedWithin,
+  scheduleAfterPermission,
+} from '../form/writeSteps';
 import type { QuickAddResult } from './parseQuickAdd';
 import { quickAddForm } from './quickAddLine';
 

@@ -7,7 +7,7 @@ import { useAppStrings } from '../../../l10n/AppStringsContext';
 import { useMountedRef } from '../../../shared/utils/useMounted';
 import type { TodoBloc } from '../../tasks/todoBloc';
 import { TodoLoaded } from '../../tasks/todoState';
-import { defaultEditorServices, type EditorServices } from '../editorServices';
+import { defaultEditorServices, type EditorServices } from '../form/editorServices';
 import { addQuickAddTask } from './addQuickAddTask';
 import type { QuickAddKind, parseQuickAdd } from './parseQuickAdd';
 import { categorySuggestions, completeHashWord, hashWordAt } from './quickAddLine';

@@ -4,7 +4,7 @@ import { errorLogText } from '../../../core/errorText';
 import type { Clock } from '../../../core/time/clock';
 import type { TodoList } from '../../../data/models/todoList';
 import { useMountedRef } from '../../../shared/utils/useMounted';
-import type { EditorForm } from '../editorForm';
+import type { EditorForm } from '../form/editorForm';
 import type { QuickAddResult } from './parseQuickAdd';
 import { dueTimeOfLine } from './quickAddLine';
 import { loadQuickAddParser } from './useQuickAdd';
