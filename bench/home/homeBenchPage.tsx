@@ -9,7 +9,7 @@ import { ThemeContext } from '../../src/core/theme/ThemeContext';
 import { TodoBloc } from '../../src/feature/tasks/todoBloc';
 import { TodoBlocContext } from '../../src/feature/tasks/TodoBlocContext';
 import { TodoLoaded } from '../../src/feature/tasks/todoState';
-import { EditorSheetHost } from '../../src/feature/editor/editorSheet';
+import { EditorSheetHost } from '../../src/feature/editor/sheet/editorSheet';
 import { HomePage } from '../../src/feature/home/HomePage';
 import { AppStringsProvider } from '../../src/l10n/AppStringsContext';
 import { SlidingToastHost } from '../../src/shared/widgets/SlidingToast';

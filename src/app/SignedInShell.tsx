@@ -5,7 +5,7 @@ import type { AuthUser } from '../core/platform/authService';
 import { GroupRepository } from '../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../shared/RepositoryContext';
 import { writeUserDocumentOnStart } from '../data/repository/userDocument';
-import { EditorSheetHost } from '../feature/editor/editorSheet';
+import { EditorSheetHost } from '../feature/editor/sheet/editorSheet';
 import { GroupAccessWatcher } from '../feature/groups/GroupAccessWatcher';
 import { GroupPageHost } from '../feature/groups/groupPages';
 import { useAppStrings } from '../l10n/AppStringsContext';

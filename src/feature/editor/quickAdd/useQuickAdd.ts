@@ -1,27 +1,18 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/useBlocState';
 import { debugLog } from '../../../core/debugLog';
-import { errorLogText, errorText } from '../../../core/errorText';
-import type { TimeOfDay } from '../../../core/time/timeOfDay';
-import type { TodoItem } from '../../../data/models/todoItem';
-import { TextLimits } from '../../../data/models/textLimits';
+import { errorLogText } from '../../../core/errorText';
 import type { TodoList } from '../../../data/models/todoList';
 import { useAppStrings } from '../../../l10n/AppStringsContext';
-import { DEFAULT_CATEGORY_COLOR } from '../../../shared/categoryPalette';
 import { useMountedRef } from '../../../shared/utils/useMounted';
-import { GlassSnack } from '../../../shared/widgets/GlassSnack';
-import { overLimit } from '../../../shared/widgets/LengthNote';
 import type { TodoBloc } from '../../tasks/todoBloc';
 import { TodoLoaded } from '../../tasks/todoState';
-import { buildTodoRecord, positionCount } from '../buildTodoRecord';
-import { initialEditorForm, TITLE_MAX_LENGTH, type EditorForm } from '../editorForm';
-import { defaultEditorServices, type EditorServices } from '../editorServices';
-import { CATEGORY_CONFIRM_WAIT_MS, confirmedWithin, scheduleAfterPermission } from '../writeSteps';
-import type { QuickAddKind, QuickAddResult, parseQuickAdd } from './parseQuickAdd';
+import { defaultEditorServices, type EditorServices } from '../form/editorServices';
+import { addQuickAddTask } from './addQuickAddTask';
+import type { QuickAddKind, parseQuickAdd } from './parseQuickAdd';
+import { categorySuggestions, completeHashWord, hashWordAt } from './quickAddLine';
 
 type Parser = typeof parseQuickAdd;
-
-/** How long adding waits for the server to confirm a category it created before going on. */
 
 const NO_LISTS: readonly TodoList[] = Object.freeze([]);
 const NO_KINDS: ReadonlySet<QuickAddKind> = new Set();
@@ -39,45 +30,19 @@ export function loadQuickAddParser(): Promise<Parser> {
   return parserLoad;
 }
 
-/**
- * A line naming a day and a time ("tomorrow 18:00") is due then, with its
- * reminder then too, as its chip reads; a time alone is only the reminder.
- */
-export function dueTimeOfLine(result: QuickAddResult): TimeOfDay | null {
-  return result.dueDate !== null ? result.remindTime : null;
-}
-
-/** The editor form a quick-add line stands for, in category `listId`. */
-export function quickAddForm(result: QuickAddResult, listId: string): EditorForm {
-  const form = initialEditorForm({});
-  return {
-    ...form,
-    title: result.title,
-    selectedListId: listId,
-    dueDate: result.dueDate,
-    dueTime: dueTimeOfLine(result),
-    remindTime: result.remindTime,
-    reminderOn: result.remindTime !== null,
-    priority: result.priority ?? form.priority,
-    repeatRule: result.repeatRule ?? form.repeatRule,
-  };
-}
-
-/** The category a new task goes to when the line names none: the one shown, else the first. */
-function fallbackListId(bloc: TodoBloc): string | null {
-  const state = bloc.state;
-  if (!(state instanceof TodoLoaded)) return null;
-  const active = state.activeListId;
-  if (active !== null && state.lists.some((l) => l.id === active)) return active;
-  return state.lists[0]?.id ?? null;
-}
-
-/** The `#` word the caret is in, if any: what category completion works on. */
-export function hashWordAt(line: string, caret: number): { start: number; typed: string } | null {
-  const m = /(?:^|\s)#([^\s#]*)$/u.exec(line.slice(0, caret));
-  if (!m) return null;
-  if (/^[^\s]/u.test(line.slice(caret))) return null;
-  return { start: caret - m[1]!.length - 1, typed: m[1]! };
+/** The parser once it is loaded, and `load`, which fetches it (on the field's first focus). */
+function useQuickAddParser() {
+  const mounted = useMountedRef();
+  const [parser, setParser] = useState<Parser | null>(null);
+  const load = useCallback(() => {
+    loadQuickAddParser().then(
+      (p) => {
+        if (mounted.current) setParser(() => p);
+      },
+      (e: unknown) => debugLog(() => `[QuickAdd] parser: ${errorLogText(e)}`),
+    );
+  }, [mounted]);
+  return { parser, load };
 }
 
 /**
@@ -102,19 +67,10 @@ export function useQuickAdd({
   const [line, setLineState] = useState('');
   const [caret, setCaret] = useState(0);
   const [ignore, setIgnore] = useState<ReadonlySet<QuickAddKind>>(NO_KINDS);
-  const [parser, setParser] = useState<Parser | null>(null);
+  const { parser, load } = useQuickAddParser();
   const [completionClosed, setCompletionClosed] = useState(false);
   const [announcement, setAnnouncement] = useState('');
   const busy = useRef(false);
-
-  const load = useCallback(() => {
-    loadQuickAddParser().then(
-      (p) => {
-        if (mounted.current) setParser(() => p);
-      },
-      (e: unknown) => debugLog(() => `[QuickAdd] parser: ${errorLogText(e)}`),
-    );
-  }, [mounted]);
 
   const parseWith = useCallback(
     (p: Parser, text: string) =>
@@ -136,37 +92,17 @@ export function useQuickAdd({
   };
 
   const hashWord = completionClosed ? null : hashWordAt(line, caret);
-  const suggestions =
-    hashWord === null
-      ? NO_LISTS
-      : lists.filter((l) => {
-          const name = l.name.trim().toLocaleLowerCase();
-          const typed = hashWord.typed.toLocaleLowerCase();
-          return name.startsWith(typed) && name !== typed;
-        });
+  const suggestions = hashWord === null ? NO_LISTS : categorySuggestions(lists, hashWord.typed);
 
   /** The `#` word at the caret replaced by the category's name; returns the new caret. */
   const complete = (list: TodoList): number => {
     if (hashWord === null) return caret;
-    const before = line.slice(0, hashWord.start);
-    const after = line.slice(caret).replace(/^\s*/u, '');
-    const inserted = `#${list.name.trim()} `;
-    setLine(before + inserted + after, before.length + inserted.length);
-    return before.length + inserted.length;
+    const next = completeHashWord(line, caret, hashWord, list.name);
+    setLine(next.line, next.caret);
+    return next.caret;
   };
 
   const remove = (kind: QuickAddKind) => setIgnore((k) => new Set(k).add(kind));
-
-  const createCategory = async (name: string): Promise<string> => {
-    const id = s.newId();
-    const write = bloc.addAndWait({ type: 'CreateList', name, color: DEFAULT_CATEGORY_COLOR, id });
-    // Offline the category is on the device at once; its confirmation may wait for the connection.
-    await confirmedWithin(write, CATEGORY_CONFIRM_WAIT_MS, `createList(${id})`, 'QuickAdd');
-    return id;
-  };
-
-  const scheduleReminder = (record: TodoItem) =>
-    scheduleAfterPermission(s.reminderPermission, bloc.repository, record, 'QuickAdd');
 
   /** Adds the task the line stands for; the line is kept whenever nothing was added. */
   const submit = async (): Promise<boolean> => {
@@ -175,56 +111,12 @@ export function useQuickAdd({
     try {
       const parsed = result ?? parseWith(await loadQuickAddParser(), line);
       if (!mounted.current) return false;
-      if (parsed.title === '') {
-        GlassSnack.error(t.titleRequired);
-        return false;
-      }
-      if (parsed.title.length > TITLE_MAX_LENGTH) {
-        // Kept in the field for the user to shorten: cutting it would lose words.
-        GlassSnack.error(t.quickAddTitleTooLong(TITLE_MAX_LENGTH));
-        return false;
-      }
-      let listId = parsed.category?.listId ?? null;
-      if (parsed.category !== null && listId === null) {
-        if (overLimit(parsed.category.name, TextLimits.name)) {
-          // Said before anything is written: the server would refuse the category.
-          GlassSnack.error(t.quickAddCategoryTooLong(TextLimits.name));
-          return false;
-        }
-        try {
-          listId = await createCategory(parsed.category.name);
-        } catch (e) {
-          debugLog(() => `[QuickAdd] createList failed: ${errorLogText(e)}`);
-          GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
-          return false;
-        }
-      }
-      listId ??= fallbackListId(bloc);
-      if (listId === null) {
-        GlassSnack.error(t.quickAddNoCategory);
-        return false;
-      }
-      const now = s.clock.now();
-      const record = buildTodoRecord(quickAddForm(parsed, listId), null, {
-        now,
-        newId: s.newId,
-        sortIndex: positionCount(bloc.state, listId),
-      });
-      try {
-        bloc.add({ type: 'AddTodo', todo: record });
-      } catch (e) {
-        debugLog(() => `[QuickAdd] add: ${errorLogText(e)}`);
-        GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
-        return false;
-      }
-      if (record.remindAt !== null && record.remindAt.getTime() > now.getTime()) {
-        scheduleReminder(record);
-      }
-      if (mounted.current) {
+      const added = await addQuickAddTask(bloc, parsed, t, s);
+      if (added && mounted.current) {
         setLine('');
         setAnnouncement(t.quickAddAdded);
       }
-      return true;
+      return added;
     } finally {
       busy.current = false;
     }

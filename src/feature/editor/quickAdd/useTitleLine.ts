@@ -4,9 +4,10 @@ import { errorLogText } from '../../../core/errorText';
 import type { Clock } from '../../../core/time/clock';
 import type { TodoList } from '../../../data/models/todoList';
 import { useMountedRef } from '../../../shared/utils/useMounted';
-import type { EditorForm } from '../editorForm';
+import type { EditorForm } from '../form/editorForm';
 import type { QuickAddResult } from './parseQuickAdd';
-import { dueTimeOfLine, loadQuickAddParser } from './useQuickAdd';
+import { dueTimeOfLine } from './quickAddLine';
+import { loadQuickAddParser } from './useQuickAdd';
 
 /**
  * The form with what a typed title line names: the title keeps the other

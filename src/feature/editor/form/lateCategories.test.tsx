@@ -1,0 +1,97 @@
+// The editor in the app's sheet, as the calendar opens it: its categories
+// come from the machine it works for, also when they arrive after it opened
+// (a busy phone delivers the categories well after the first tap).
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { ThemeContext } from '../../../core/theme/ThemeContext';
+import { AppStringsProvider } from '../../../l10n/AppStringsContext';
+import { GlassSnack } from '../../../shared/widgets/GlassSnack';
+import { EditorSheetHost } from '../sheet/editorSheet';
+import { AddEditTaskPage } from './AddEditTaskPage';
+import { FakeTodoRepository } from '../../tasks/testing/fakeTodoRepository';
+import { category, task } from '../../tasks/testing/testTasks';
+import { TodoBloc } from '../../tasks/todoBloc';
+import { TodoBlocContext } from '../../tasks/TodoBlocContext';
+
+function Providers({ bloc, children }: { bloc: TodoBloc; children: ReactNode }) {
+  return (
+    <ThemeContext.Provider value={AppTheme.light()}>
+      <AppStringsProvider locale={{ languageCode: 'en' }}>
+        <TodoBlocContext.Provider value={bloc}>{children}</TodoBlocContext.Provider>
+      </AppStringsProvider>
+    </ThemeContext.Provider>
+  );
+}
+
+let activeRepo: FakeTodoRepository;
+let active: TodoBloc;
+
+beforeEach(() => {
+  GlassSnack.resetForTest();
+  Object.defineProperty(HTMLInputElement.prototype, 'showPicker', {
+    value: vi.fn(),
+    configurable: true,
+  });
+  activeRepo = new FakeTodoRepository();
+  active = new TodoBloc(activeRepo);
+  active.add({ type: 'LoadTodos' });
+  render(
+    <Providers bloc={active}>
+      <EditorSheetHost />
+    </Providers>,
+  );
+});
+
+afterEach(() => {
+  active.close();
+});
+
+describe('the calendar’s editor and the categories that arrive late', () => {
+  it.each([
+    { name: 'before the first task list', tasksFirst: false },
+    { name: 'after the first task list', tasksFirst: true },
+  ])(
+    'a new task: the active source’s categories reach the open editor $name',
+    async ({ tasksFirst }) => {
+      if (tasksFirst) activeRepo.todos$.next([]);
+      await act(async () => {
+        void AddEditTaskPage.show(active, null, {
+          initialDate: new Date(2026, 11, 31),
+          initialTime: { hour: 16, minute: 15 },
+        });
+      });
+      const sheet = screen.getByRole('dialog', { name: 'New task' });
+      expect(within(sheet).queryByRole('button', { name: 'Category Work' })).toBeNull();
+
+      await act(async () => {
+        activeRepo.lists$.next([category('work', 'Work')]);
+        if (!tasksFirst) activeRepo.todos$.next([]);
+      });
+      await waitFor(() =>
+        expect(within(sheet).getByRole('button', { name: 'Category Work' })).toBeTruthy(),
+      );
+    },
+  );
+
+  it('a task of another source: the machine it works for brings its categories when they come', async () => {
+    const repo = new FakeTodoRepository();
+    const other = new TodoBloc(repo);
+    other.add({ type: 'LoadTodos' });
+    await act(async () => {
+      void AddEditTaskPage.show(other, task('g', { listId: 'shared' }));
+    });
+    const sheet = screen.getByRole('dialog', { name: 'Edit task' });
+    await act(async () => {
+      repo.todos$.next([task('g', { listId: 'shared' })]);
+    });
+    await act(async () => {
+      repo.lists$.next([category('shared', 'Shared')]);
+    });
+    await waitFor(() =>
+      expect(within(sheet).getByRole('button', { name: 'Category Shared' })).toBeTruthy(),
+    );
+    other.close();
+  });
+});
