@@ -4,9 +4,9 @@ import { useAppStrings } from '../l10n/AppStringsContext';
 import { Icon } from '../shared/widgets/Icon';
 import type { Tab } from './tabs';
 
-/** The id of a tab and of the panel it controls. */
-export const tabId = (id: string) => `q-tab-${id}`;
-export const tabPanelId = (id: string) => `q-tabpanel-${id}`;
+/** The id of tab `i` and of the panel it controls. */
+export const tabId = (i: number) => `q-tab-${i}`;
+export const tabPanelId = (i: number) => `q-tabpanel-${i}`;
 
 /**
  * A curved bar whose selected item sits in a raised circle that slides to the
@@ -46,8 +46,8 @@ export function BottomNavBar({
               <Tabs.Trigger
                 key={tab.id}
                 value={tab.id}
-                id={tabId(tab.id)}
-                aria-controls={tabPanelId(tab.id)}
+                id={tabId(i)}
+                aria-controls={tabPanelId(i)}
                 // The selected tab is the bar's tab stop, however it was chosen.
                 tabIndex={i === index ? 0 : -1}
                 // Where the focus goes last when its control has gone: the page's own tab.

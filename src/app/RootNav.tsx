@@ -78,9 +78,9 @@ export function RootNav({ tabs }: { tabs: readonly Tab[] }) {
       {tabs.map((tab, i) => (
         <section
           key={tab.id}
-          id={tabPanelId(tab.id)}
+          id={tabPanelId(i)}
           role="tabpanel"
-          aria-labelledby={tabId(tab.id)}
+          aria-labelledby={tabId(i)}
           className="q-rootnav__page"
           hidden={i !== index}
           // Kept drawn but empty where the browser keeps its layout (see rootNav.css).
