@@ -6,10 +6,10 @@ import type { Plugin, Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { firestoreFastCompare } from './scripts/lib/firestoreFastCompare.mjs';
-import { SIGNED_IN_HINT_KEY } from './src/core/platform/signedInHintKey';
-import { LOGO_SRC } from './src/feature/auth/logoSrc';
-import { APP_COLORS, WEB_MANIFEST } from './src/app/webManifest';
-import { backendConfig } from './src/core/platform/firebaseConfig';
+import { SIGNED_IN_HINT_KEY } from './src/core/platform/signedInHintKey.ts';
+import { LOGO_SRC } from './src/feature/auth/logoSrc.ts';
+import { APP_COLORS, WEB_MANIFEST } from './src/app/webManifest.ts';
+import { backendConfig } from './src/core/platform/firebaseConfig.ts';
 import {
   assertInlineScriptAllowed,
   hostingHeaders,
@@ -74,6 +74,8 @@ function offlineShell(): Plugin[] {
     // The icons are among the images below; listed twice, Workbox refuses the worker.
     includeManifestIcons: false,
     injectManifest: {
+      // Registered as a classic script: one self-contained file.
+      rollupFormat: 'iife',
       // The plugin adds the web manifest itself.
       globPatterns: ['**/*.{js,css,html,woff2,png}'],
       globIgnores: ['bench/**', '**/bench/**', '.vite/**'],

@@ -15,13 +15,13 @@ async function main(): Promise<void> {
     if (!root) throw new Error('no #root element');
     createRoot(root).render(
       <StrictMode>
-        <QuilloraApp />
+        <QuilloraApp shellUpdate={shellUpdate} />
       </StrictMode>,
     );
   });
 }
 
-registerServiceWorker();
+const shellUpdate = registerServiceWorker();
 ReminderTaps.instance.listen();
 
 main().catch((e: unknown) => {

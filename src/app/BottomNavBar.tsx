@@ -1,12 +1,8 @@
-import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
-import calendarSvg from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
-import homeSvg from '@material-symbols/svg-400/rounded/home.svg?raw';
-import statsSvg from '@material-symbols/svg-400/rounded/query_stats.svg?raw';
-import settingsSvg from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import { Tabs } from 'radix-ui';
+import type { CSSProperties } from 'react';
 import { useAppStrings } from '../l10n/AppStringsContext';
 import { Icon } from '../shared/widgets/Icon';
-
-const ICONS = [homeSvg, calendarSvg, statsSvg, settingsSvg];
+import type { Tab } from './tabs';
 
 /** The id of tab `i` and of the panel it controls. */
 export const tabId = (i: number) => `q-tab-${i}`;
@@ -20,60 +16,54 @@ export const tabPanelId = (i: number) => `q-tabpanel-${i}`;
  * move to another tab and open it.
  */
 export function BottomNavBar({
+  tabs,
   index,
   onSelect,
 }: {
+  tabs: readonly Tab[];
   index: number;
   onSelect: (i: number) => void;
 }) {
   const t = useAppStrings();
-  const labels = [t.today, t.month, t.statsTitle, t.settingsTitle];
-  const style = { '--q-nav-index': index } as CSSProperties;
-  const items = useRef<(HTMLButtonElement | null)[]>([]);
-  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
-    const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
-    const step = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[e.key];
-    const n = ICONS.length;
-    let next: number;
-    if (step !== undefined) next = (index + step + n) % n;
-    else if (e.key === 'Home') next = 0;
-    else if (e.key === 'End') next = n - 1;
-    else return;
-    e.preventDefault();
-    onSelect(next);
-    items.current[next]?.focus();
-  };
+  const style = { '--q-nav-index': index, '--q-nav-count': tabs.length } as CSSProperties;
   return (
-    <nav className="q-bottomnav" style={style} aria-label="Quillora">
-      <div className="q-bottomnav__bar" aria-hidden="true" />
-      <div className="q-bottomnav__circle" aria-hidden="true">
-        <Icon svg={ICONS[index]} size={28} />
-      </div>
-      <div className="q-bottomnav__items" role="tablist">
-        {ICONS.map((svg, i) => (
-          <button
-            key={i}
-            ref={(el) => {
-              items.current[i] = el;
-            }}
-            type="button"
-            role="tab"
-            id={tabId(i)}
-            aria-controls={tabPanelId(i)}
-            aria-selected={i === index}
-            tabIndex={i === index ? 0 : -1}
-            // Where the focus goes last when its control has gone: the page's own tab.
-            data-main-focus={i === index || undefined}
-            aria-label={labels[i]}
-            className="q-bottomnav__item"
-            onClick={() => onSelect(i)}
-            onKeyDown={onKeyDown}
-          >
-            <Icon svg={svg} size={28} className="q-bottomnav__icon" />
-            <span className="q-bottomnav__label">{labels[i]}</span>
-          </button>
-        ))}
-      </div>
-    </nav>
+    <Tabs.Root
+      asChild
+      value={tabs[index].id}
+      // A tab opens as it takes the focus, so the arrow keys move and open at once.
+      activationMode="automatic"
+      onValueChange={(id) => onSelect(tabs.findIndex((tab) => tab.id === id))}
+    >
+      <nav className="q-bottomnav" style={style} aria-label="Quillora">
+        <div className="q-bottomnav__bar" aria-hidden="true" />
+        <div className="q-bottomnav__circle" aria-hidden="true">
+          <Icon svg={tabs[index].icon} size={28} />
+        </div>
+        <Tabs.List className="q-bottomnav__items" loop>
+          {tabs.map((tab, i) => {
+            const label = tab.label(t);
+            return (
+              <Tabs.Trigger
+                key={tab.id}
+                value={tab.id}
+                id={tabId(i)}
+                aria-controls={tabPanelId(i)}
+                // The selected tab is the bar's tab stop, however it was chosen.
+                tabIndex={i === index ? 0 : -1}
+                // Where the focus goes last when its control has gone: the page's own tab.
+                data-main-focus={i === index || undefined}
+                aria-label={label}
+                className="q-bottomnav__item"
+                // A screen reader's activation may come as a click alone.
+                onClick={() => onSelect(i)}
+              >
+                <Icon svg={tab.icon} size={28} className="q-bottomnav__icon" />
+                <span className="q-bottomnav__label">{label}</span>
+              </Tabs.Trigger>
+            );
+          })}
+        </Tabs.List>
+      </nav>
+    </Tabs.Root>
   );
 }

@@ -1,5 +1,6 @@
 import { Direction } from 'radix-ui';
 import { useLayoutEffect, useMemo } from 'react';
+import type { ShellUpdate } from '../core/platform/serviceWorker';
 import { AppTheme, themeCssVariables } from '../core/theme/appTheme';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
@@ -10,8 +11,11 @@ import { AuthGate } from './AuthGate';
 import { UpdateBar } from './UpdateBar';
 import { useAppPreferences } from '../core/useAppPreferences';
 
-/** The root: follows theme and language, and shows the authentication gate. */
-export function QuilloraApp() {
+/**
+ * The root: follows theme and language, and shows the authentication gate;
+ * offers `shellUpdate`'s new release where the offline shell is installed.
+ */
+export function QuilloraApp({ shellUpdate = null }: { shellUpdate?: ShellUpdate | null }) {
   const { brightness, language } = useAppPreferences();
   const theme = useMemo(
     () => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()),
@@ -45,7 +49,7 @@ export function QuilloraApp() {
           <AuthGate />
           <GlassSnackHost />
           <SlidingToastHost />
-          <UpdateBar />
+          {shellUpdate && <UpdateBar update={shellUpdate} />}
         </Direction.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>

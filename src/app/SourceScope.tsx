@@ -17,6 +17,7 @@ import { UndoOfferHost } from '../feature/tasks/UndoOfferHost';
 import { FullScreenProgress } from './FullScreenProgress';
 import { ReminderTapHost } from './ReminderTapHost';
 import { RootNav } from './RootNav';
+import { TABS } from './tabs';
 import { WarmSources } from './warmSources';
 
 interface Pair {
@@ -155,7 +156,7 @@ export function SourceScope({ user }: { user: AuthUser }) {
   return (
     <TodoRepositoryContext.Provider value={pair.repo}>
       <TodoBlocContext.Provider value={pair.bloc}>
-        <RootNav />
+        <RootNav tabs={TABS} />
         <ReminderTapHost uid={user.uid} />
         <UndoOfferHost bloc={pair.bloc} />
       </TodoBlocContext.Provider>

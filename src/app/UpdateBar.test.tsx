@@ -1,24 +1,34 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Workbox } from 'workbox-window';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ShellUpdate } from '../core/platform/serviceWorker';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
 import { OverlayHistory } from '../shared/utils/overlayHistory';
+import { fakeServiceWorkers } from '../test/fakeServiceWorkers';
 import { UpdateBar } from './UpdateBar';
 
-/** A waiting release that records what the page tells it. */
+/**
+ * A release that waits when the page registers its worker (`offer`), and
+ * records what the page tells it.
+ */
 function waitingWorker() {
-  const messages: unknown[] = [];
-  const worker = { postMessage: (m: unknown) => messages.push(m) } as unknown as ServiceWorker;
-  return { worker, messages };
+  const workers = fakeServiceWorkers({ waiting: true });
+  leftOver.push(() => workers.remove());
+  const workbox = new Workbox('/sw.js');
+  const update = new ShellUpdate(workbox, () => {});
+  const offer = async () => {
+    await workbox.register({ immediate: true });
+  };
+  return { update, offer, messages: workers.messages };
 }
 
 const bar = () => screen.queryByRole('status');
 
-function renderBar() {
+function renderBar(update: ShellUpdate) {
   return render(
     <AppStringsProvider locale={{ languageCode: 'de' }}>
-      <UpdateBar />
+      <UpdateBar update={update} />
     </AppStringsProvider>,
   );
 }
@@ -30,8 +40,8 @@ afterEach(() => {
 
 describe('the new-release bar', () => {
   it('appears once a release waits, stays away while the editor is open, comes back after it, and hands over on Reload', async () => {
-    const { worker, messages } = waitingWorker();
-    renderBar();
+    const { update, offer, messages } = waitingWorker();
+    renderBar(update);
     expect(bar()).toBeNull();
 
     // The editor sheet: an overlay with an entry of the history, drawn by a
@@ -43,7 +53,7 @@ describe('the new-release bar', () => {
     document.body.appendChild(root);
     leftOver.push(() => root.remove());
     const closeSheet = OverlayHistory.instance.open(() => true);
-    act(() => ShellUpdate.instance.offer(worker));
+    await act(offer);
     expect(bar()).toBeNull();
 
     act(() => closeSheet());
@@ -59,9 +69,9 @@ describe('the new-release bar', () => {
     ['a dialog of a screen', 'dialog'],
     ['a question', 'alertdialog'],
   ])('stays away while %s is open and comes back once it has gone', async (_what, role) => {
-    const { worker } = waitingWorker();
-    renderBar();
-    act(() => ShellUpdate.instance.offer(worker));
+    const { update, offer } = waitingWorker();
+    renderBar(update);
+    await act(offer);
     expect(bar()).not.toBeNull();
     const portal = document.createElement('div');
     portal.setAttribute('role', role);
@@ -73,9 +83,9 @@ describe('the new-release bar', () => {
   });
 
   it('reserves its room for the message bars while it shows', async () => {
-    const { worker } = waitingWorker();
-    const view = renderBar();
-    act(() => ShellUpdate.instance.offer(worker));
+    const { update, offer } = waitingWorker();
+    const view = renderBar(update);
+    await act(offer);
     expect(bar()).not.toBeNull();
     expect(document.documentElement.style.getPropertyValue('--q-update-bar-space')).toMatch(/px$/);
     const closeMenu = OverlayHistory.instance.open(() => true);

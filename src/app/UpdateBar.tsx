@@ -1,10 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ShellUpdate } from '../core/platform/serviceWorker';
+import type { ShellUpdate } from '../core/platform/serviceWorker';
 import { useAppStrings } from '../l10n/AppStringsContext';
 import { useAnyOverlayOpen } from '../shared/utils/useOverlayHistory';
 import './updateBar.css';
-
-const update = ShellUpdate.instance;
 
 /** A dialog of a screen that does not take part in Back's history is open. */
 const DIALOG = '[role="dialog"], [role="alertdialog"]';
@@ -35,7 +33,7 @@ function useSomethingOpen(watch: boolean): boolean {
  * bottom bar, so the app bar at the top stays free; message bars rise above
  * it by the room it reserves.
  */
-export function UpdateBar() {
+export function UpdateBar({ update }: { update: ShellUpdate }) {
   const t = useAppStrings();
   const waiting = useSyncExternalStore(update.subscribe, () => update.waiting);
   const busy = useSomethingOpen(waiting);

@@ -186,53 +186,64 @@ const TEXTS = {
   deleteAccount: { en: 'Delete account', de: 'Konto löschen', ar: 'حذف الحساب' },
   passwordLabel: { en: 'Password', de: 'Passwort', ar: 'كلمة المرور' },
   errorPrefix: { en: 'Error:', de: 'Fehler:', ar: 'خطأ:' },
+  /** Shown after `errorPrefix` for a failure that carries no text of its own. */
   unknownError: { en: 'Unknown error', de: 'Unbekannter Fehler', ar: 'خطأ غير معروف' },
   unexpectedError: { en: 'Unexpected error', de: 'Unerwarteter Fehler', ar: 'خطأ غير متوقع' },
+  /** A write the server refused: "permission-denied". */
   errorRefused: {
     en: 'The server refused this change. You may not have access, or a value is not allowed.',
     de: 'Der Server hat diese Änderung abgelehnt. Vielleicht fehlt dir die Berechtigung, oder ein Wert ist nicht erlaubt.',
     ar: 'رفض الخادم هذا التغيير. ربما لا تملك الصلاحية، أو أن إحدى القيم غير مسموح بها.',
   },
+  /** "unauthenticated", and an expired session. */
   errorSignedOut: {
     en: 'You are no longer signed in. Please sign in again.',
     de: 'Du bist nicht mehr angemeldet. Bitte melde dich erneut an.',
     ar: 'لم تعد مسجلًا الدخول. يرجى تسجيل الدخول مرة أخرى.',
   },
+  /** "invalid-argument", "out-of-range". */
   errorInvalidValue: {
     en: 'The server did not accept a value in this change.',
     de: 'Der Server hat einen Wert dieser Änderung nicht angenommen.',
     ar: 'لم يقبل الخادم إحدى القيم في هذا التغيير.',
   },
+  /** "resource-exhausted". */
   errorTooMany: {
     en: 'Too many requests right now. Please wait a moment and try again.',
     de: 'Gerade zu viele Anfragen. Bitte warte einen Moment und versuche es erneut.',
     ar: 'طلبات كثيرة جدًا الآن. يرجى الانتظار قليلًا ثم المحاولة مرة أخرى.',
   },
+  /** "unavailable", "deadline-exceeded". */
   errorUnreachable: {
     en: 'The server cannot be reached. Please check the connection and try again.',
     de: 'Der Server ist nicht erreichbar. Bitte prüfe die Verbindung und versuche es erneut.',
     ar: 'تعذر الوصول إلى الخادم. يرجى التحقق من الاتصال والمحاولة مرة أخرى.',
   },
+  /** "failed-precondition", "aborted". */
   errorConflict: {
     en: 'The data changed in the meantime. Please try again.',
     de: 'Die Daten haben sich inzwischen geändert. Bitte versuche es erneut.',
     ar: 'تغيرت البيانات في هذه الأثناء. يرجى المحاولة مرة أخرى.',
   },
+  /** "not-found". */
   errorNotFound: {
     en: 'This item no longer exists.',
     de: 'Dieser Eintrag existiert nicht mehr.',
     ar: 'هذا العنصر لم يعد موجودًا.',
   },
+  /** "already-exists". */
   errorAlreadyExists: {
     en: 'This item already exists.',
     de: 'Dieser Eintrag existiert bereits.',
     ar: 'هذا العنصر موجود بالفعل.',
   },
+  /** "cancelled". */
   errorCancelled: {
     en: 'The operation was cancelled.',
     de: 'Der Vorgang wurde abgebrochen.',
     ar: 'تم إلغاء العملية.',
   },
+  /** Any other code of the database, and one it may add later. */
   errorGeneral: {
     en: 'Something went wrong on the server. Please try again.',
     de: 'Auf dem Server ist etwas schiefgegangen. Bitte versuche es erneut.',
@@ -324,6 +335,7 @@ const TEXTS = {
     de: 'Die Anmeldung mit E-Mail und Passwort ist nicht verfügbar.',
     ar: 'تسجيل الدخول بالبريد الإلكتروني وكلمة المرور غير متاح.',
   },
+  /** Any other authentication code, and one the service may add later. */
   authFailed: {
     en: 'The sign-in service could not do this. Please try again.',
     de: 'Der Anmeldedienst konnte das nicht ausführen. Bitte versuche es erneut.',
@@ -592,6 +604,7 @@ const TEXTS = {
     de: 'Erneute Anmeldung erforderlich',
     ar: 'يلزم تسجيل الدخول مجددًا',
   },
+  /** Account deletion asked for without a connection: nothing is removed. */
   deleteAccountOffline: {
     en: 'Deleting the account needs a connection. Nothing was deleted: please try again when you are online.',
     de: 'Zum Löschen des Kontos ist eine Verbindung nötig. Es wurde nichts gelöscht: bitte versuche es erneut, wenn du online bist.',
@@ -1208,7 +1221,10 @@ const CALENDAR_NAMES = {
 
 export type CalendarNameTable = keyof typeof CALENDAR_NAMES;
 
-export class AppStrings {
+/** The texts that take no value, one read-only property each, named as their key. */
+type PlainTexts = { readonly [K in PlainKey | AssistiveKey]: string };
+
+class LocaleTexts {
   readonly locale: Readonly<AppLocale>;
 
   constructor(locale: AppLocale) {
@@ -1314,12 +1330,6 @@ export class AppStrings {
 
   // Assistive texts.
 
-  get refreshing(): string {
-    return this._pick(ASSISTIVE_TEXTS.refreshing);
-  }
-  get reorderInstructions(): string {
-    return this._pick(ASSISTIVE_TEXTS.reorderInstructions);
-  }
   /** The name of a task's reorder handle. */
   moveTask(title: string): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.moveTask)(isolate(title));
@@ -1364,26 +1374,6 @@ export class AppStrings {
     return this._pick(ASSISTIVE_VALUE_TEXTS.removeMemberNamed)(isolate(name));
   }
 
-  // Statistics and settings
-  get clearSearch(): string {
-    return this._pick(ASSISTIVE_TEXTS.clearSearch);
-  }
-  // The category colours
-  get colorBlue(): string {
-    return this._pick(ASSISTIVE_TEXTS.colorBlue);
-  }
-  get colorCoral(): string {
-    return this._pick(ASSISTIVE_TEXTS.colorCoral);
-  }
-  get colorYellow(): string {
-    return this._pick(ASSISTIVE_TEXTS.colorYellow);
-  }
-  get colorGreen(): string {
-    return this._pick(ASSISTIVE_TEXTS.colorGreen);
-  }
-  get colorRed(): string {
-    return this._pick(ASSISTIVE_TEXTS.colorRed);
-  }
   /** The name of a category's edit button. */
   editCategoryNamed(name: string): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.editCategoryNamed)(isolate(name));
@@ -1393,674 +1383,27 @@ export class AppStrings {
     return this._pick(ASSISTIVE_VALUE_TEXTS.deleteCategoryNamed)(isolate(name));
   }
 
-  // One property per plain text.
-
-  get sortDueDate(): string {
-    return this._pick(TEXTS.sortDueDate);
-  }
-  get loading(): string {
-    return this._pick(TEXTS.loading);
-  }
-  get group(): string {
-    return this._pick(TEXTS.group);
-  }
-  get groupName(): string {
-    return this._pick(TEXTS.groupName);
-  }
-  get save(): string {
-    return this._pick(TEXTS.save);
-  }
-  get manageGroupMembersTitle(): string {
-    return this._pick(TEXTS.manageGroupMembersTitle);
-  }
-  get noEmail(): string {
-    return this._pick(TEXTS.noEmail);
-  }
-  get deleteAccount(): string {
-    return this._pick(TEXTS.deleteAccount);
-  }
-  get passwordLabel(): string {
-    return this._pick(TEXTS.passwordLabel);
-  }
-  get errorPrefix(): string {
-    return this._pick(TEXTS.errorPrefix);
-  }
-  /** Shown after `errorPrefix` for a failure that carries no text of its own. */
-  get unknownError(): string {
-    return this._pick(TEXTS.unknownError);
-  }
-  get unexpectedError(): string {
-    return this._pick(TEXTS.unexpectedError);
-  }
-  /** A write the server refused: "permission-denied". */
-  get errorRefused(): string {
-    return this._pick(TEXTS.errorRefused);
-  }
-  /** "unauthenticated", and an expired session. */
-  get errorSignedOut(): string {
-    return this._pick(TEXTS.errorSignedOut);
-  }
-  /** "invalid-argument", "out-of-range". */
-  get errorInvalidValue(): string {
-    return this._pick(TEXTS.errorInvalidValue);
-  }
-  /** "resource-exhausted". */
-  get errorTooMany(): string {
-    return this._pick(TEXTS.errorTooMany);
-  }
-  /** "unavailable", "deadline-exceeded". */
-  get errorUnreachable(): string {
-    return this._pick(TEXTS.errorUnreachable);
-  }
-  /** "failed-precondition", "aborted". */
-  get errorConflict(): string {
-    return this._pick(TEXTS.errorConflict);
-  }
-  /** "not-found". */
-  get errorNotFound(): string {
-    return this._pick(TEXTS.errorNotFound);
-  }
-  /** "already-exists". */
-  get errorAlreadyExists(): string {
-    return this._pick(TEXTS.errorAlreadyExists);
-  }
-  /** "cancelled". */
-  get errorCancelled(): string {
-    return this._pick(TEXTS.errorCancelled);
-  }
-  /** Any other code of the database, and one it may add later. */
-  get errorGeneral(): string {
-    return this._pick(TEXTS.errorGeneral);
-  }
-  get cancel(): string {
-    return this._pick(TEXTS.cancel);
-  }
-  get registerShort(): string {
-    return this._pick(TEXTS.registerShort);
-  }
-  get invites(): string {
-    return this._pick(TEXTS.invites);
-  }
-  get groups(): string {
-    return this._pick(TEXTS.groups);
-  }
-  get create(): string {
-    return this._pick(TEXTS.create);
-  }
-  get delete(): string {
-    return this._pick(TEXTS.delete);
-  }
-  get deleteConfirm(): string {
-    return this._pick(TEXTS.deleteConfirm);
-  }
-  get deleteTaskTitle(): string {
-    return this._pick(TEXTS.deleteTaskTitle);
-  }
-  get newCategory(): string {
-    return this._pick(TEXTS.newCategory);
-  }
-  get colorLabel(): string {
-    return this._pick(TEXTS.colorLabel);
-  }
-  get noMembers(): string {
-    return this._pick(TEXTS.noMembers);
-  }
-  get forgotPassword(): string {
-    return this._pick(TEXTS.forgotPassword);
-  }
-  get passwordConfirmLabel(): string {
-    return this._pick(TEXTS.passwordConfirmLabel);
-  }
-  get showPassword(): string {
-    return this._pick(TEXTS.showPassword);
-  }
-  get hidePassword(): string {
-    return this._pick(TEXTS.hidePassword);
-  }
-  get showPasswords(): string {
-    return this._pick(TEXTS.showPasswords);
-  }
-  get hidePasswords(): string {
-    return this._pick(TEXTS.hidePasswords);
-  }
-  get emailLabel(): string {
-    return this._pick(TEXTS.emailLabel);
-  }
-  get tagline(): string {
-    return this._pick(TEXTS.tagline);
-  }
-  get send(): string {
-    return this._pick(TEXTS.send);
-  }
-  get forgotPasswordTitle(): string {
-    return this._pick(TEXTS.forgotPasswordTitle);
-  }
-  get resetLinkSent(): string {
-    return this._pick(TEXTS.resetLinkSent);
-  }
-  get invalidEmail(): string {
-    return this._pick(TEXTS.invalidEmail);
-  }
-  get emailRequired(): string {
-    return this._pick(TEXTS.emailRequired);
-  }
-  get networkError(): string {
-    return this._pick(TEXTS.networkError);
-  }
-  get offlineToast(): string {
-    return this._pick(TEXTS.offlineToast);
-  }
-  get onlineToast(): string {
-    return this._pick(TEXTS.onlineToast);
-  }
-  get weakPassword(): string {
-    return this._pick(TEXTS.weakPassword);
-  }
-  get emailAlreadyInUse(): string {
-    return this._pick(TEXTS.emailAlreadyInUse);
-  }
-  get wrongPassword(): string {
-    return this._pick(TEXTS.wrongPassword);
-  }
-  get userNotFound(): string {
-    return this._pick(TEXTS.userNotFound);
-  }
-  get authTooManyRequests(): string {
-    return this._pick(TEXTS.authTooManyRequests);
-  }
-  get authNotAllowed(): string {
-    return this._pick(TEXTS.authNotAllowed);
-  }
-  /** Any other authentication code, and one the service may add later. */
-  get authFailed(): string {
-    return this._pick(TEXTS.authFailed);
-  }
-  get userDisabled(): string {
-    return this._pick(TEXTS.userDisabled);
-  }
-  get registerSuccessMessage(): string {
-    return this._pick(TEXTS.registerSuccessMessage);
-  }
-  get loginSuccessMessage(): string {
-    return this._pick(TEXTS.loginSuccessMessage);
-  }
-  get passwordsMismatch(): string {
-    return this._pick(TEXTS.passwordsMismatch);
-  }
-  get passwordConfirmRequired(): string {
-    return this._pick(TEXTS.passwordConfirmRequired);
-  }
-  get passwordMinChars(): string {
-    return this._pick(TEXTS.passwordMinChars);
-  }
-  get passwordRequired(): string {
-    return this._pick(TEXTS.passwordRequired);
-  }
-  get register(): string {
-    return this._pick(TEXTS.register);
-  }
-  get login(): string {
-    return this._pick(TEXTS.login);
-  }
-  get resetError(): string {
-    return this._pick(TEXTS.resetError);
-  }
-  get search(): string {
-    return this._pick(TEXTS.search);
-  }
-  get noTasksYet(): string {
-    return this._pick(TEXTS.noTasksYet);
-  }
-  get noSearchResults(): string {
-    return this._pick(TEXTS.noSearchResults);
-  }
-  get offlineMark(): string {
-    return this._pick(TEXTS.offlineMark);
-  }
-  get remindsShortPrefix(): string {
-    return this._pick(TEXTS.remindsShortPrefix);
-  }
-  get dueShortPrefix(): string {
-    return this._pick(TEXTS.dueShortPrefix);
-  }
-  get all(): string {
-    return this._pick(TEXTS.all);
-  }
-  get sortCreatedDate(): string {
-    return this._pick(TEXTS.sortCreatedDate);
-  }
-  get sortNotDoneFirst(): string {
-    return this._pick(TEXTS.sortNotDoneFirst);
-  }
-  get sortDoneFirst(): string {
-    return this._pick(TEXTS.sortDoneFirst);
-  }
-  get searchTasks(): string {
-    return this._pick(TEXTS.searchTasks);
-  }
-  get share(): string {
-    return this._pick(TEXTS.share);
-  }
-  get migrateList(): string {
-    return this._pick(TEXTS.migrateList);
-  }
-  get shareListAsGroup(): string {
-    return this._pick(TEXTS.shareListAsGroup);
-  }
-  get editListName(): string {
-    return this._pick(TEXTS.editListName);
-  }
-  get inviteEmail(): string {
-    return this._pick(TEXTS.inviteEmail);
-  }
-  get sendInvite(): string {
-    return this._pick(TEXTS.sendInvite);
-  }
-  get inviteSent(): string {
-    return this._pick(TEXTS.inviteSent);
-  }
-  get switchSource(): string {
-    return this._pick(TEXTS.switchSource);
-  }
-  get createGroup(): string {
-    return this._pick(TEXTS.createGroup);
-  }
-  get personal(): string {
-    return this._pick(TEXTS.personal);
-  }
-  get activeBadge(): string {
-    return this._pick(TEXTS.activeBadge);
-  }
-  get assignMembers(): string {
-    return this._pick(TEXTS.assignMembers);
-  }
-  get motivationHint(): string {
-    return this._pick(TEXTS.motivationHint);
-  }
-  get notesHint(): string {
-    return this._pick(TEXTS.notesHint);
-  }
-  get notesLabel(): string {
-    return this._pick(TEXTS.notesLabel);
-  }
-  get repeatMonthly(): string {
-    return this._pick(TEXTS.repeatMonthly);
-  }
-  get repeatWeekly(): string {
-    return this._pick(TEXTS.repeatWeekly);
-  }
-  get repeatDaily(): string {
-    return this._pick(TEXTS.repeatDaily);
-  }
-  get repeatLabel(): string {
-    return this._pick(TEXTS.repeatLabel);
-  }
-  get none(): string {
-    return this._pick(TEXTS.none);
-  }
-  get remindTime(): string {
-    return this._pick(TEXTS.remindTime);
-  }
-  get reminderSubtitle(): string {
-    return this._pick(TEXTS.reminderSubtitle);
-  }
-  get reminder(): string {
-    return this._pick(TEXTS.reminder);
-  }
-  get noDateLabel(): string {
-    return this._pick(TEXTS.noDateLabel);
-  }
-  get dueTime(): string {
-    return this._pick(TEXTS.dueTime);
-  }
-  get noTimeLabel(): string {
-    return this._pick(TEXTS.noTimeLabel);
-  }
-  get todayOnlySubtitle(): string {
-    return this._pick(TEXTS.todayOnlySubtitle);
-  }
-  get todayOnly(): string {
-    return this._pick(TEXTS.todayOnly);
-  }
-  get normalBadge(): string {
-    return this._pick(TEXTS.normalBadge);
-  }
-  get planning(): string {
-    return this._pick(TEXTS.planning);
-  }
-  get high(): string {
-    return this._pick(TEXTS.high);
-  }
-  get med(): string {
-    return this._pick(TEXTS.med);
-  }
-  get low(): string {
-    return this._pick(TEXTS.low);
-  }
-  get priority(): string {
-    return this._pick(TEXTS.priority);
-  }
-  get selectCategoryFirst(): string {
-    return this._pick(TEXTS.selectCategoryFirst);
-  }
-  get category(): string {
-    return this._pick(TEXTS.category);
-  }
-  get chooseCategory(): string {
-    return this._pick(TEXTS.chooseCategory);
-  }
-  get createCategory(): string {
-    return this._pick(TEXTS.createCategory);
-  }
-  get createNewList(): string {
-    return this._pick(TEXTS.createNewList);
-  }
-  get titleHint(): string {
-    return this._pick(TEXTS.titleHint);
-  }
-  get titleField(): string {
-    return this._pick(TEXTS.titleField);
-  }
-  get basicData(): string {
-    return this._pick(TEXTS.basicData);
-  }
-  get newTask(): string {
-    return this._pick(TEXTS.newTask);
-  }
-  get editTask(): string {
-    return this._pick(TEXTS.editTask);
-  }
-  get discardChangesTitle(): string {
-    return this._pick(TEXTS.discardChangesTitle);
-  }
-  get discardChangesContent(): string {
-    return this._pick(TEXTS.discardChangesContent);
-  }
-  get discard(): string {
-    return this._pick(TEXTS.discard);
-  }
-  get selectCategory(): string {
-    return this._pick(TEXTS.selectCategory);
-  }
-  get categoryName(): string {
-    return this._pick(TEXTS.categoryName);
-  }
-  get titleRequired(): string {
-    return this._pick(TEXTS.titleRequired);
-  }
-  get reset(): string {
-    return this._pick(TEXTS.reset);
-  }
-  get motivationLabel(): string {
-    return this._pick(TEXTS.motivationLabel);
-  }
-  get details(): string {
-    return this._pick(TEXTS.details);
-  }
-  get day(): string {
-    return this._pick(TEXTS.day);
-  }
-  get week(): string {
-    return this._pick(TEXTS.week);
-  }
-  get month(): string {
-    return this._pick(TEXTS.month);
-  }
-  get yesterday(): string {
-    return this._pick(TEXTS.yesterday);
-  }
-  get tomorrow(): string {
-    return this._pick(TEXTS.tomorrow);
-  }
-  get today(): string {
-    return this._pick(TEXTS.today);
-  }
-  get freeDay(): string {
-    return this._pick(TEXTS.freeDay);
-  }
-  get calendarViewFailed(): string {
-    return this._pick(TEXTS.calendarViewFailed);
-  }
-  get calendarShowToday(): string {
-    return this._pick(TEXTS.calendarShowToday);
-  }
-  get noCompletedTasks(): string {
-    return this._pick(TEXTS.noCompletedTasks);
-  }
-  get noResultsFound(): string {
-    return this._pick(TEXTS.noResultsFound);
-  }
-  get searchCompletedTasks(): string {
-    return this._pick(TEXTS.searchCompletedTasks);
-  }
-  get loadingStats(): string {
-    return this._pick(TEXTS.loadingStats);
-  }
-  get completedTasks(): string {
-    return this._pick(TEXTS.completedTasks);
-  }
-  get insightsTab(): string {
-    return this._pick(TEXTS.insightsTab);
-  }
-  get statsTitle(): string {
-    return this._pick(TEXTS.statsTitle);
-  }
-  get completedOn(): string {
-    return this._pick(TEXTS.completedOn);
-  }
-  get todayCompletedStats(): string {
-    return this._pick(TEXTS.todayCompletedStats);
-  }
-  get overdue(): string {
-    return this._pick(TEXTS.overdue);
-  }
-  get withDueDate(): string {
-    return this._pick(TEXTS.withDueDate);
-  }
-  get dueDates(): string {
-    return this._pick(TEXTS.dueDates);
-  }
-  get lowPriority(): string {
-    return this._pick(TEXTS.lowPriority);
-  }
-  get mediumPriority(): string {
-    return this._pick(TEXTS.mediumPriority);
-  }
-  get highPriority(): string {
-    return this._pick(TEXTS.highPriority);
-  }
-  get tasksByPriority(): string {
-    return this._pick(TEXTS.tasksByPriority);
-  }
-  get completionRate(): string {
-    return this._pick(TEXTS.completionRate);
-  }
-  get productivityInsights(): string {
-    return this._pick(TEXTS.productivityInsights);
-  }
-  get decline(): string {
-    return this._pick(TEXTS.decline);
-  }
-  get accept(): string {
-    return this._pick(TEXTS.accept);
-  }
-  get noInvites(): string {
-    return this._pick(TEXTS.noInvites);
-  }
-  get leaveGroup(): string {
-    return this._pick(TEXTS.leaveGroup);
-  }
-  get noGroupsYet(): string {
-    return this._pick(TEXTS.noGroupsYet);
-  }
-  get allFriendsTitle(): string {
-    return this._pick(TEXTS.allFriendsTitle);
-  }
-  get noFriendsFound(): string {
-    return this._pick(TEXTS.noFriendsFound);
-  }
-  get copy(): string {
-    return this._pick(TEXTS.copy);
-  }
-  get copiedToClipboard(): string {
-    return this._pick(TEXTS.copiedToClipboard);
-  }
-  get memberRemoved(): string {
-    return this._pick(TEXTS.memberRemoved);
-  }
-  get removeLabel(): string {
-    return this._pick(TEXTS.removeLabel);
-  }
-  get roleOwner(): string {
-    return this._pick(TEXTS.roleOwner);
-  }
-  get roleMember(): string {
-    return this._pick(TEXTS.roleMember);
-  }
-  get removeMemberDialogTitle(): string {
-    return this._pick(TEXTS.removeMemberDialogTitle);
-  }
-  get leftGroup(): string {
-    return this._pick(TEXTS.leftGroup);
-  }
-  get leaveGroupDialogTitle(): string {
-    return this._pick(TEXTS.leaveGroupDialogTitle);
-  }
-  get groupDeleted(): string {
-    return this._pick(TEXTS.groupDeleted);
-  }
-  get deleteGroupDialogTitle(): string {
-    return this._pick(TEXTS.deleteGroupDialogTitle);
-  }
-  get groupRenamed(): string {
-    return this._pick(TEXTS.groupRenamed);
-  }
-  get enterGroupName(): string {
-    return this._pick(TEXTS.enterGroupName);
-  }
-  get renameGroupDialogTitle(): string {
-    return this._pick(TEXTS.renameGroupDialogTitle);
-  }
-  get settingsTitle(): string {
-    return this._pick(TEXTS.settingsTitle);
-  }
-  get logout(): string {
-    return this._pick(TEXTS.logout);
-  }
-  get account(): string {
-    return this._pick(TEXTS.account);
-  }
-  get collaboration(): string {
-    return this._pick(TEXTS.collaboration);
-  }
-  get categories(): string {
-    return this._pick(TEXTS.categories);
-  }
-  get theme(): string {
-    return this._pick(TEXTS.theme);
-  }
-  get language(): string {
-    return this._pick(TEXTS.language);
-  }
-  get logoutConfirm(): string {
-    return this._pick(TEXTS.logoutConfirm);
-  }
-  get logoutTitle(): string {
-    return this._pick(TEXTS.logoutTitle);
-  }
-  get logoutUnsentChanges(): string {
-    return this._pick(TEXTS.logoutUnsentChanges);
-  }
-  get dark(): string {
-    return this._pick(TEXTS.dark);
-  }
-  get light(): string {
-    return this._pick(TEXTS.light);
-  }
-  get info(): string {
-    return this._pick(TEXTS.info);
-  }
-  get editLabel(): string {
-    return this._pick(TEXTS.editLabel);
-  }
-  get categoryEditTitle(): string {
-    return this._pick(TEXTS.categoryEditTitle);
-  }
-  get categoryDeleteConfirm(): string {
-    return this._pick(TEXTS.categoryDeleteConfirm);
-  }
-  get categoryDeleteTitle(): string {
-    return this._pick(TEXTS.categoryDeleteTitle);
-  }
-  get nameLabel(): string {
-    return this._pick(TEXTS.nameLabel);
-  }
-  get deleteAccountConfirm(): string {
-    return this._pick(TEXTS.deleteAccountConfirm);
-  }
-  get deleteAccountTitle(): string {
-    return this._pick(TEXTS.deleteAccountTitle);
-  }
-  get requiresRecentLogin(): string {
-    return this._pick(TEXTS.requiresRecentLogin);
-  }
-  /** Account deletion asked for without a connection: nothing is removed. */
-  get deleteAccountOffline(): string {
-    return this._pick(TEXTS.deleteAccountOffline);
-  }
-  get enterPasswordToDelete(): string {
-    return this._pick(TEXTS.enterPasswordToDelete);
-  }
-  // Task editor
-  get editorSourceClosed(): string {
-    return this._pick(TEXTS.editorSourceClosed);
-  }
-  // Groups
-  get back(): string {
-    return this._pick(TEXTS.back);
-  }
-  get deleteGroupAction(): string {
-    return this._pick(TEXTS.deleteGroupAction);
-  }
-  get ownersOnlyNote(): string {
-    return this._pick(TEXTS.ownersOnlyNote);
-  }
-  get removedFromGroup(): string {
-    return this._pick(TEXTS.removedFromGroup);
-  }
-  get verifyEmailTitle(): string {
-    return this._pick(TEXTS.verifyEmailTitle);
-  }
-  get verifyEmailExplanation(): string {
-    return this._pick(TEXTS.verifyEmailExplanation);
-  }
-  get sendAgain(): string {
-    return this._pick(TEXTS.sendAgain);
-  }
-  get iHaveConfirmed(): string {
-    return this._pick(TEXTS.iHaveConfirmed);
-  }
-  get verificationSent(): string {
-    return this._pick(TEXTS.verificationSent);
-  }
-  get notYetConfirmed(): string {
-    return this._pick(TEXTS.notYetConfirmed);
+  // One property per plain text, read in the language of the moment. A key
+  // that named one of the methods above would not compile.
+  static {
+    const define = <K extends string>(
+      table: Record<K, ByLanguage<string>>,
+      keys: readonly Exclude<K, keyof LocaleTexts>[],
+    ) => {
+      for (const key of keys) {
+        Object.defineProperty(LocaleTexts.prototype, key, {
+          get(this: LocaleTexts) {
+            return this._pick(table[key]);
+          },
+        });
+      }
+    };
+    define(TEXTS, PLAIN_KEYS);
+    define(ASSISTIVE_TEXTS, ASSISTIVE_KEYS);
   }
 
   // Calendar
 
-  get calendarPrevious(): string {
-    return this._pick(ASSISTIVE_TEXTS.calendarPrevious);
-  }
-  get calendarNext(): string {
-    return this._pick(ASSISTIVE_TEXTS.calendarNext);
-  }
-  get calendarBackToToday(): string {
-    return this._pick(ASSISTIVE_TEXTS.calendarBackToToday);
-  }
-  get calendarViews(): string {
-    return this._pick(ASSISTIVE_TEXTS.calendarViews);
-  }
   /** The name of an empty stretch of the day's timeline. */
   calendarNewTaskAt(time: string): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.calendarNewTaskAt)(time);
@@ -2084,53 +1427,6 @@ export class AppStrings {
   /** Month names (1–12 at 0–11) or weekday names (Monday first) of the calendar. */
   calendarNames(table: CalendarNameTable): readonly string[] {
     return this._pick<readonly string[]>(CALENDAR_NAMES[table]);
-  }
-  // Installed app: updates and reminders
-  get updateReady(): string {
-    return this._pick(TEXTS.updateReady);
-  }
-  get reload(): string {
-    return this._pick(TEXTS.reload);
-  }
-  get reminderTaskGone(): string {
-    return this._pick(TEXTS.reminderTaskGone);
-  }
-  // Your data
-  get yourData(): string {
-    return this._pick(TEXTS.yourData);
-  }
-  get exportJson(): string {
-    return this._pick(TEXTS.exportJson);
-  }
-  get exportCalendar(): string {
-    return this._pick(TEXTS.exportCalendar);
-  }
-  get importJson(): string {
-    return this._pick(TEXTS.importJson);
-  }
-  get importIntoPersonal(): string {
-    return this._pick(TEXTS.importIntoPersonal);
-  }
-  get importTitle(): string {
-    return this._pick(TEXTS.importTitle);
-  }
-  get importAction(): string {
-    return this._pick(TEXTS.importAction);
-  }
-  get importUnchangedWhy(): string {
-    return this._pick(TEXTS.importUnchangedWhy);
-  }
-  get importDone(): string {
-    return this._pick(TEXTS.importDone);
-  }
-  get importNothing(): string {
-    return this._pick(TEXTS.importNothing);
-  }
-  get importNotJson(): string {
-    return this._pick(TEXTS.importNotJson);
-  }
-  get importNotExport(): string {
-    return this._pick(TEXTS.importNotExport);
   }
   importNewerVersion(version: number): string {
     return this._pick(VALUE_TEXTS.importNewerVersion)(formatInteger(version));
@@ -2163,28 +1459,6 @@ export class AppStrings {
       formatInteger(unchanged),
     );
   }
-  // Quick add
-  get quickAddLabel(): string {
-    return this._pick(TEXTS.quickAddLabel);
-  }
-  get quickAddHint(): string {
-    return this._pick(TEXTS.quickAddHint);
-  }
-  get quickAddSubmit(): string {
-    return this._pick(TEXTS.quickAddSubmit);
-  }
-  get quickAddAdded(): string {
-    return this._pick(TEXTS.quickAddAdded);
-  }
-  get quickAddNoCategory(): string {
-    return this._pick(TEXTS.quickAddNoCategory);
-  }
-  get quickAddUnderstood(): string {
-    return this._pick(ASSISTIVE_TEXTS.quickAddUnderstood);
-  }
-  get quickAddSuggestions(): string {
-    return this._pick(ASSISTIVE_TEXTS.quickAddSuggestions);
-  }
   /** The name of a chip's remove button. */
   quickAddRemove(label: string): string {
     return this._pick(ASSISTIVE_VALUE_TEXTS.quickAddRemove)(isolate(label));
@@ -2209,17 +1483,11 @@ export class AppStrings {
   textTooLong(max: number): string {
     return this._count('textTooLong', max);
   }
-  // Undo
-  get undo(): string {
-    return this._pick(TEXTS.undo);
-  }
-  get undoTaskDeleted(): string {
-    return this._pick(TEXTS.undoTaskDeleted);
-  }
-  get undoTaskDone(): string {
-    return this._pick(TEXTS.undoTaskDone);
-  }
-  get undoCategoryDeleted(): string {
-    return this._pick(TEXTS.undoCategoryDeleted);
-  }
 }
+
+/**
+ * Every text of the app's own screens for one locale: the plain texts as
+ * properties, the texts with values as methods.
+ */
+export type AppStrings = LocaleTexts & PlainTexts;
+export const AppStrings = LocaleTexts as new (locale: AppLocale) => AppStrings;

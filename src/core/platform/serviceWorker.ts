@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { Workbox } from 'workbox-window';
 import { ChangeNotifier } from '../changeNotifier';
 import { debugLog } from '../debugLog';
 import { errorLogText } from '../errorText';
+
+/** What the offer needs of the page's `Workbox`: its lifecycle events and its word to a waiting release. */
+export type ShellWorkbox = Pick<Workbox, 'addEventListener' | 'messageSkipWaiting'>;
 
 /**
  * A new release of the offline shell that has installed and waits for the
@@ -9,48 +13,35 @@ import { errorLogText } from '../errorText';
  * once the new release controls it.
  */
 export class ShellUpdate extends ChangeNotifier {
-  private static _instance: ShellUpdate | undefined;
-  static get instance(): ShellUpdate {
-    return (ShellUpdate._instance ??= new ShellUpdate());
-  }
+  private _waiting = false;
 
-  private worker: ServiceWorker | null = null;
+  constructor(
+    private readonly workbox: ShellWorkbox,
+    reload: () => void = () => window.location.reload(),
+  ) {
+    super();
+    // Now or once one has installed; a first install controls no page and waits for nothing.
+    workbox.addEventListener('waiting', () => {
+      if (this._waiting || navigator.serviceWorker.controller === null) return;
+      this._waiting = true;
+      this.notifyListeners();
+    });
+    let reloading = false;
+    workbox.addEventListener('controlling', () => {
+      // Only a release the user was offered takes over (the first install controls no page).
+      if (reloading || !this._waiting) return;
+      reloading = true;
+      reload();
+    });
+  }
 
   get waiting(): boolean {
-    return this.worker !== null;
-  }
-
-  offer(worker: ServiceWorker): void {
-    if (this.worker === worker) return;
-    this.worker = worker;
-    this.notifyListeners();
+    return this._waiting;
   }
 
   apply(): void {
-    this.worker?.postMessage({ type: 'SKIP_WAITING' });
+    this.workbox.messageSkipWaiting();
   }
-}
-
-/** Offers `reg`'s waiting release, now or once one has installed; a first install waits for nothing. */
-function watchForUpdates(reg: ServiceWorkerRegistration): void {
-  const sw = navigator.serviceWorker;
-  const offer = () => {
-    if (reg.waiting && sw.controller) ShellUpdate.instance.offer(reg.waiting);
-  };
-  offer();
-  reg.addEventListener('updatefound', () => {
-    const next = reg.installing;
-    next?.addEventListener('statechange', () => {
-      if (next.state === 'installed') offer();
-    });
-  });
-  let reloading = false;
-  sw.addEventListener('controllerchange', () => {
-    // Only a release the user accepted takes over (the first install controls no page).
-    if (reloading || !ShellUpdate.instance.waiting) return;
-    reloading = true;
-    window.location.reload();
-  });
 }
 
 /**
@@ -63,17 +54,20 @@ const REGISTER_AFTER_LOAD_MS = 3000;
 /**
  * Installs the offline shell in production web builds; native apps ship their
  * files. Registered a little after the page has loaded, so the worker's
- * downloads never compete with the first screen's.
+ * downloads never compete with the first screen's. The update it offers, or
+ * null where there is no worker.
  */
-export function registerServiceWorker(): void {
+export function registerServiceWorker(): ShellUpdate | null {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator))
-    return;
+    return null;
+  const workbox = new Workbox('/sw.js');
+  const update = new ShellUpdate(workbox);
   const register = () =>
-    navigator.serviceWorker
-      .register('/sw.js')
-      .then(watchForUpdates)
+    workbox
+      .register({ immediate: true })
       .catch((e: unknown) => debugLog(() => `[sw] registration failed: ${errorLogText(e)}`));
   const later = () => setTimeout(() => void register(), REGISTER_AFTER_LOAD_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
+  return update;
 }
