@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo } from 'react';
 import { AppTheme, themeCssVariables } from '../core/theme/appTheme';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
+import { AppServicesContext, type AppServices } from '../shared/AppServicesContext';
 import { GlassSnackHost } from '../shared/widgets/GlassSnack';
 import { SlidingToastHost } from '../shared/widgets/SlidingToast';
 import { setDefaultDateLocale } from '../shared/utils/dateFormatters';
@@ -10,9 +11,12 @@ import { AuthGate } from './AuthGate';
 import { UpdateBar } from './UpdateBar';
 import { useAppPreferences } from '../core/useAppPreferences';
 
-/** The root: follows theme and language, and shows the authentication gate. */
-export function QuilloraApp() {
-  const { brightness, language } = useAppPreferences();
+/**
+ * The root: hands the app's services to the tree, follows theme and language,
+ * and shows the authentication gate.
+ */
+export function QuilloraApp({ services }: { services: AppServices }) {
+  const { brightness, language } = useAppPreferences(services);
   const theme = useMemo(
     () => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()),
     [brightness],
@@ -39,15 +43,17 @@ export function QuilloraApp() {
   }, []);
 
   return (
-    <ThemeContext.Provider value={theme}>
-      <AppStringsProvider locale={{ languageCode: language }}>
-        <Direction.Provider dir={dir}>
-          <AuthGate />
-          <GlassSnackHost />
-          <SlidingToastHost />
-          <UpdateBar />
-        </Direction.Provider>
-      </AppStringsProvider>
-    </ThemeContext.Provider>
+    <AppServicesContext.Provider value={services}>
+      <ThemeContext.Provider value={theme}>
+        <AppStringsProvider locale={{ languageCode: language }}>
+          <Direction.Provider dir={dir}>
+            <AuthGate />
+            <GlassSnackHost />
+            <SlidingToastHost />
+            <UpdateBar />
+          </Direction.Provider>
+        </AppStringsProvider>
+      </ThemeContext.Provider>
+    </AppServicesContext.Provider>
   );
 }

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShellUpdate } from '../core/platform/serviceWorker';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
-import { OverlayHistory } from '../shared/utils/overlayHistory';
+import type { AppServices } from '../shared/AppServicesContext';
+import { testAppServices, withAppServices } from '../test/appServices';
 import { UpdateBar } from './UpdateBar';
 
 /** A waiting release that records what the page tells it. */
@@ -20,8 +21,14 @@ function renderBar() {
     <AppStringsProvider locale={{ languageCode: 'de' }}>
       <UpdateBar />
     </AppStringsProvider>,
+    { wrapper: withAppServices(services) },
   );
 }
+
+let services: AppServices;
+beforeEach(() => {
+  services = testAppServices();
+});
 
 const leftOver: (() => void)[] = [];
 afterEach(() => {
@@ -42,7 +49,7 @@ describe('the new-release bar', () => {
     root.appendChild(host);
     document.body.appendChild(root);
     leftOver.push(() => root.remove());
-    const closeSheet = OverlayHistory.instance.open(() => true);
+    const closeSheet = services.overlayHistory.open(() => true);
     act(() => ShellUpdate.instance.offer(worker));
     expect(bar()).toBeNull();
 
@@ -78,7 +85,7 @@ describe('the new-release bar', () => {
     act(() => ShellUpdate.instance.offer(worker));
     expect(bar()).not.toBeNull();
     expect(document.documentElement.style.getPropertyValue('--q-update-bar-space')).toMatch(/px$/);
-    const closeMenu = OverlayHistory.instance.open(() => true);
+    const closeMenu = services.overlayHistory.open(() => true);
     leftOver.push(closeMenu);
     await act(async () => {});
     expect(bar()).toBeNull();

@@ -24,7 +24,7 @@ import {
 import { Observable, Subject } from 'rxjs';
 import { debugLog } from '../../core/debugLog';
 import { errorLogText } from '../../core/errorText';
-import { NotificationService } from '../../core/notifications/notificationService';
+import type { NotificationService } from '../../core/notifications/notificationService';
 import { reminderIdFor } from '../../core/notifications/reminderId';
 import { firestore } from '../../core/platform/firestore';
 import { TodoItem } from '../models/todoItem';
@@ -55,7 +55,8 @@ export interface FirestoreScopedTodoRepositoryOptions {
   db?: Firestore;
   /** The pending-write channel; whoever builds the repository may share it. */
   pendingWrites?: Subject<ReadonlySet<string>>;
-  notifications?: NotificationService;
+  /** Where the tasks' reminders are armed: the device's service in the app. */
+  notifications: NotificationService;
   /** The clock that decides whether a reminder still lies ahead. */
   now?: () => Date;
 }
@@ -107,7 +108,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
     this.groupId = options.groupId ?? null;
     this.db = options.db ?? firestore();
     this.pendingWrites = options.pendingWrites ?? new Subject();
-    this.notifications = options.notifications ?? NotificationService.instance;
+    this.notifications = options.notifications;
     this.now = options.now ?? (() => new Date());
   }
 

@@ -21,6 +21,7 @@ import { AddEditTaskPage, CATEGORY_CONFIRM_WAIT_MS, type EditorServices } from '
 import { EditorSheetHost } from './editorSheet';
 import { ReminderPermission } from './reminderPermission';
 import { loadQuickAddParser } from './quickAdd/useQuickAdd';
+import { TestAppServices } from '../../test/appServices';
 
 const NOW = new Date(2026, 4, 12, 9, 0);
 const HOME = category('home', 'Home');
@@ -106,7 +107,7 @@ function Providers({ bloc, children }: { bloc: TodoBloc; children: ReactNode }) 
     <ThemeContext.Provider value={AppTheme.light()}>
       <AppStringsProvider locale={{ languageCode: 'en' }}>
         <TodoBlocContext.Provider value={bloc}>
-          {children}
+          <TestAppServices>{children}</TestAppServices>
           <GlassSnackHost />
         </TodoBlocContext.Provider>
       </AppStringsProvider>

@@ -25,6 +25,7 @@ import {
   type EditorForm,
   type EditorInputs,
 } from './editorForm';
+import { useAppServices } from '../../shared/AppServicesContext';
 import { defaultEditorServices, type EditorServices } from './editorServices';
 
 /** How long Save waits for the server to confirm a category it created before going on. */
@@ -75,7 +76,8 @@ export function useTaskEditor({
 }: TaskEditorOptions) {
   const t = useAppStrings();
   const state = useBlocState(bloc);
-  const s = useMemo(() => ({ ...defaultEditorServices(), ...services }), [services]);
+  const app = useAppServices();
+  const s = useMemo(() => ({ ...defaultEditorServices(app), ...services }), [app, services]);
   const mounted = useMountedRef();
   const { confirm, dialog: confirmDialog } = useConfirmDialog();
   const { ask: askCategory, dialog: categoryDialog } = useCategoryDialog();

@@ -4,9 +4,9 @@ import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import { useState, type Ref } from 'react';
 import { debugLog } from '../../core/debugLog';
 import { errorLogText, errorText } from '../../core/errorText';
-import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useSourceController } from '../../shared/AppServicesContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
@@ -45,6 +45,7 @@ export function HomeAppBar({
 }) {
   const t = useAppStrings();
   const source = useSource();
+  const sources = useSourceController();
   const { groups, repo, uid } = useUserGroups();
   const [invitesSeen, setInvitesSeen] = useState(0);
   const pendingInvites = usePendingInviteCount(invitesSeen);
@@ -59,7 +60,7 @@ export function HomeAppBar({
     if (!repo || !uid) return;
     try {
       const group = await repo.createGroup(name, uid);
-      SourceController.instance.setGroup(group.id);
+      sources.setGroup(group.id);
     } catch (e) {
       debugLog(() => `[HomeAppBar] createGroup failed: ${errorLogText(e)}`);
     }

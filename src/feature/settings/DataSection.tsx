@@ -10,6 +10,7 @@ import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreSc
 import { writeImportedRecords } from '../../data/repository/importRecords';
 import type { AppStrings } from '../../l10n/appStrings';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useNotificationService } from '../../shared/AppServicesContext';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { Icon } from '../../shared/widgets/Icon';
@@ -44,6 +45,7 @@ export function importProblemText(problem: ImportProblem, t: AppStrings): string
  */
 export function DataSection() {
   const t = useAppStrings();
+  const notifications = useNotificationService();
   const bloc = useTodoBloc();
   const state = useTodoState();
   const mounted = useMountedRef();
@@ -110,7 +112,7 @@ export function DataSection() {
         GlassSnack.error(`${t.errorPrefix} ${importProblemText(checked.problem, t)}`);
         return;
       }
-      const personal = new FirestoreScopedTodoRepository({ uid });
+      const personal = new FirestoreScopedTodoRepository({ uid, notifications });
       const [lists, todos] = await Promise.all([
         firstValueFrom(personal.watchLists()),
         personal.getTodos(),

@@ -7,19 +7,19 @@ import { ToggleGroup } from 'radix-ui';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { errorText } from '../../core/errorText';
 import { GlassContainer } from '../../core/glass/GlassContainer';
-import { LocaleController } from '../../core/locale/localeController';
+import type { LocaleController } from '../../core/locale/localeController';
 import {
   currentUser,
   deleteCurrentUser,
   reauthenticateCurrentUser,
 } from '../../core/platform/authService';
-import { DeviceSignOut } from '../../core/platform/deviceSignOut';
 import { firestore, hasUnsentWrites } from '../../core/platform/firestore';
 import { packageInfo, type PackageInfo } from '../../core/platform/packageInfo';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
-import { ThemeController } from '../../core/theme/themeController';
+import type { ThemeController } from '../../core/theme/themeController';
 import { deleteUserFirestoreData } from '../../data/repository/deleteUserFirestoreData';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useAppServices } from '../../shared/AppServicesContext';
 import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES } from '../../l10n/appStrings';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
@@ -121,8 +121,7 @@ export interface SettingsPageProps {
 /** The settings tab: language, theme, categories, collaboration, info and the account. */
 export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}) {
   const t = useAppStrings();
-  const theme = ThemeController.instance;
-  const locale = LocaleController.instance;
+  const { theme, locale, signOut } = useAppServices();
   useController(theme);
   useController(locale);
   const [info, setInfo] = useState<PackageInfo | null>(null);
@@ -179,7 +178,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
     }
     setProgress(true);
     try {
-      await DeviceSignOut.instance.signOut();
+      await signOut.signOut();
     } catch (e) {
       if (shown.current) GlassSnack.error(`${t.errorPrefix} ${t.logout}: ${errorText(e, t)}`);
     }

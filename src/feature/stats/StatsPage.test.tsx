@@ -9,6 +9,7 @@ import { TodoBlocContext } from '../tasks/TodoBlocContext';
 import { ChangeActiveList, LoadTodos } from '../tasks/todoEvent';
 import { TodoLoaded } from '../tasks/todoState';
 import StatsPage from './StatsPage';
+import { withAppServices } from '../../test/appServices';
 
 vi.mock('../../core/theme/SpecialScaffoldBackground', () => ({
   SpecialScaffoldBackground: ({ children }: { children: ReactNode }) => <main>{children}</main>,
@@ -31,6 +32,7 @@ function renderPage() {
         <StatsPage />
       </TodoBlocContext.Provider>
     </AppStringsProvider>,
+    { wrapper: withAppServices() },
   );
 }
 

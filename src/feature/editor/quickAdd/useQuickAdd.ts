@@ -16,6 +16,7 @@ import { AddTodo, CreateList } from '../../tasks/todoEvent';
 import { TodoLoaded } from '../../tasks/todoState';
 import { buildTodoRecord, positionCount } from '../buildTodoRecord';
 import { initialEditorForm, TITLE_MAX_LENGTH, type EditorForm } from '../editorForm';
+import { useAppServices } from '../../../shared/AppServicesContext';
 import { defaultEditorServices, type EditorServices } from '../editorServices';
 import { CATEGORY_CONFIRM_WAIT_MS, confirmedWithin, scheduleAfterPermission } from '../writeSteps';
 import type { QuickAddKind, QuickAddResult, parseQuickAdd } from './parseQuickAdd';
@@ -96,7 +97,8 @@ export function useQuickAdd({
 }) {
   const t = useAppStrings();
   const state = useBlocState(bloc);
-  const s = useMemo(() => ({ ...defaultEditorServices(), ...services }), [services]);
+  const app = useAppServices();
+  const s = useMemo(() => ({ ...defaultEditorServices(app), ...services }), [app, services]);
   const mounted = useMountedRef();
   const lists = state instanceof TodoLoaded ? state.lists : NO_LISTS;
 

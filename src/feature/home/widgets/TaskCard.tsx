@@ -5,7 +5,7 @@ import {
   type MouseEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { GlassController } from '../../../core/glass/glassController';
+import { useGlassController } from '../../../shared/AppServicesContext';
 import { argbToCss } from '../../../core/theme/color';
 import { readableInk } from '../../../core/theme/contrast';
 import { useThemeData } from '../../../core/theme/ThemeContext';
@@ -136,7 +136,7 @@ export const TaskCard = memo(function TaskCard({
 
   const badges = buildBadges({ priority, todayOnly, repeatRule }, theme.scheme, t);
   // Read on every render; the preference does not change while the app runs.
-  const surface = taskCardSurface(theme.scheme, GlassController.instance.enabled);
+  const surface = taskCardSurface(theme.scheme, useGlassController().enabled);
 
   return (
     // A tap anywhere on the card opens the task and a press shows the ink; from
