@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootstrap } from './bootstrap';
+import { bootstrap, type StartServices } from './bootstrap';
 import { GlassController } from './core/glass/glassController';
 import { LocaleController } from './core/locale/localeController';
 import { NotificationService } from './core/notifications/notificationService';
@@ -10,42 +10,52 @@ import { MemoryPreferenceStore } from './test/memoryPreferenceStore';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  ThemeController.resetForTest();
-  LocaleController.resetForTest();
-  GlassController.resetForTest();
 });
+
+/** Fresh start-up services; the notification service is never asked for anything. */
+function startServices(): StartServices {
+  return {
+    timezones: new TimezoneHelper(),
+    notifications: new NotificationService({} as never),
+    theme: new ThemeController(),
+    locale: new LocaleController(),
+    glass: new GlassController(),
+  };
+}
 
 describe('start-up', () => {
   it('runs the steps in order and the app last', async () => {
     setPreferenceStore(new MemoryPreferenceStore());
+    const services = startServices();
     const order: string[] = [];
-    vi.spyOn(TimezoneHelper, 'ensureInitialized').mockImplementation(
+    vi.spyOn(services.timezones, 'ensureInitialized').mockImplementation(
       async () => void order.push('tz'),
     );
-    vi.spyOn(NotificationService.instance, 'init').mockImplementation(
+    vi.spyOn(services.notifications, 'init').mockImplementation(
       async () => void order.push('notify'),
     );
-    vi.spyOn(ThemeController.instance, 'initFromStorage').mockImplementation(
+    vi.spyOn(services.theme, 'initFromStorage').mockImplementation(
       async () => void order.push('theme'),
     );
-    vi.spyOn(LocaleController.instance, 'initFromStorage').mockImplementation(
+    vi.spyOn(services.locale, 'initFromStorage').mockImplementation(
       async () => void order.push('locale'),
     );
-    vi.spyOn(GlassController.instance, 'initFromStorage').mockImplementation(
+    vi.spyOn(services.glass, 'initFromStorage').mockImplementation(
       async () => void order.push('glass'),
     );
-    await bootstrap(() => void order.push('app'));
+    await bootstrap(services, () => void order.push('app'));
     expect(order).toEqual(['tz', 'notify', 'theme', 'locale', 'glass', 'app']);
   });
 
   it('gives light, the device language and glass on with an empty store', async () => {
     const store = new MemoryPreferenceStore();
     setPreferenceStore(store);
-    vi.spyOn(NotificationService.instance, 'init').mockResolvedValue();
-    await bootstrap(() => {});
-    expect(ThemeController.instance.mode).toBe('light');
-    expect(LocaleController.instance.locale).toBeUndefined();
-    expect(GlassController.instance.enabled).toBe(true);
+    const services = startServices();
+    vi.spyOn(services.notifications, 'init').mockResolvedValue();
+    await bootstrap(services, () => {});
+    expect(services.theme.mode).toBe('light');
+    expect(services.locale.locale).toBeUndefined();
+    expect(services.glass.enabled).toBe(true);
     expect(store.values.get('theme_mode')).toBe('light');
   });
 
@@ -53,9 +63,10 @@ describe('start-up', () => {
     const store = new MemoryPreferenceStore();
     store.failReads = true;
     setPreferenceStore(store);
-    vi.spyOn(NotificationService.instance, 'init').mockResolvedValue();
+    const services = startServices();
+    vi.spyOn(services.notifications, 'init').mockResolvedValue();
     const runApp = vi.fn();
-    await expect(bootstrap(runApp)).rejects.toThrow('store unavailable');
+    await expect(bootstrap(services, runApp)).rejects.toThrow('store unavailable');
     expect(runApp).not.toHaveBeenCalled();
   });
 });

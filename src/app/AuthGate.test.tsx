@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../core/platform/authService';
 import { DeviceSignOut, forgetUserSteps } from '../core/platform/deviceSignOut';
-import { SourceController } from '../core/source/sourceController';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
+import type { AppServices } from '../shared/AppServicesContext';
+import { testAppServices, withAppServices } from '../test/appServices';
 import { AuthGate } from './AuthGate';
 
 const auth = vi.hoisted(() => ({ stream: null as Subject<AuthUser | null> | null }));
@@ -47,17 +48,20 @@ function heldSignOut() {
           return held;
         },
       },
-      ...forgetUserSteps().filter((s) => s.name === 'signed-in hint'),
+      ...forgetUserSteps(services).filter((s) => s.name === 'signed-in hint'),
     ],
     signOut: async () => {},
   });
-  DeviceSignOut.setInstanceForTest(signOut);
+  services = testAppServices({ signOut });
   return { release, mountedWhenForgetting };
 }
 
+let services: AppServices;
+beforeEach(() => {
+  services = testAppServices();
+});
+
 afterEach(() => {
-  SourceController.resetForTest();
-  DeviceSignOut.setInstanceForTest(undefined);
   localStorage.clear();
 });
 
@@ -67,6 +71,7 @@ function renderGate() {
     <AppStringsProvider locale={{ languageCode: 'en' }}>
       <AuthGate />
     </AppStringsProvider>,
+    { wrapper: withAppServices(services) },
   );
 }
 
@@ -124,10 +129,10 @@ describe('authentication gate', () => {
     renderGate();
     await session((s) => s.next({ uid: 'u1', email: 'a@b.co' }));
     await screen.findByTestId('signed-in');
-    SourceController.instance.setGroup('g1');
+    services.source.setGroup('g1');
     await session((s) => s.next(null));
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
-    expect(SourceController.instance.current.type).toBe('personal');
+    expect(services.source.current.type).toBe('personal');
   });
 
   it('shows only progress while the device forgets a user, with the signed-in area already gone', async () => {

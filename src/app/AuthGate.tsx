@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { authState$, type AuthUser } from '../core/platform/authService';
 import { debugLog } from '../core/debugLog';
-import { DeviceSignOut } from '../core/platform/deviceSignOut';
+import type { DeviceSignOut } from '../core/platform/deviceSignOut';
 import { errorLogText } from '../core/errorText';
 import { rememberSignedIn, wasSignedInLastRun } from '../core/platform/signedInHint';
-import { SourceController } from '../core/source/sourceController';
+import { useAppServices } from '../shared/AppServicesContext';
 import { FullScreenProgress } from './FullScreenProgress';
 import { ModuleLoader, useLoadedModule } from './moduleLoader';
 
@@ -55,8 +55,7 @@ function afterFirstContentfulPaint(run: () => void): () => void {
 
 type GateState = { kind: 'waiting' } | { kind: 'signedOut' } | { kind: 'signedIn'; user: AuthUser };
 
-function useLeaving(): boolean {
-  const signOut = DeviceSignOut.instance;
+function useLeaving(signOut: DeviceSignOut): boolean {
   return useSyncExternalStore(
     (l) => signOut.subscribe(l),
     () => signOut.leaving,
@@ -73,7 +72,8 @@ export function AuthGate() {
   const [state, setState] = useState<GateState>(() =>
     wasSignedInLastRun() ? { kind: 'waiting' } : { kind: 'signedOut' },
   );
-  const leaving = useLeaving();
+  const { signOut, source } = useAppServices();
+  const leaving = useLeaving(signOut);
 
   // Starts reading the session (and so the authentication client's download).
   const readSession = useRef<(() => void) | null>(null);
@@ -85,7 +85,7 @@ export function AuthGate() {
     let lastUid: string | null = null;
     const signedOut = () => {
       if (lastUid !== null || hadUser) {
-        DeviceSignOut.instance
+        signOut
           .signOut()
           .catch((e: unknown) => debugLog(() => `[AuthGate] sign-out failed: ${errorLogText(e)}`));
       }
@@ -99,7 +99,7 @@ export function AuthGate() {
       sub = authState$().subscribe({
         next: (user) => {
           // A group chosen by one account must never be read by the next one.
-          if ((user?.uid ?? null) !== lastUid) SourceController.instance.reset();
+          if ((user?.uid ?? null) !== lastUid) source.reset();
           if (!user) {
             signedOut();
             return;
@@ -112,7 +112,7 @@ export function AuthGate() {
         error: (e: unknown) => {
           // An error of the stream counts as signed out.
           debugLog(() => `[AuthGate] auth stream error: ${errorLogText(e)}`);
-          SourceController.instance.reset();
+          source.reset();
           signedOut();
         },
       });
@@ -131,12 +131,12 @@ export function AuthGate() {
       readSession.current = null;
       sub?.unsubscribe();
     };
-  }, []);
+  }, [signOut, source]);
 
   // Runs after the signed-in area's own clean-up (unmounting comes first).
   useEffect(() => {
-    if (leaving) DeviceSignOut.instance.shellClosed();
-  }, [leaving]);
+    if (leaving) signOut.shellClosed();
+  }, [leaving, signOut]);
 
   const shell = useLoadedModule(shellModule, state.kind === 'signedIn' && !leaving);
   const signIn = useLoadedModule(signInModule, state.kind === 'signedOut' && !leaving);

@@ -4,6 +4,7 @@ import type { ShellUpdate } from '../core/platform/serviceWorker';
 import { AppTheme, themeCssVariables } from '../core/theme/appTheme';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
+import { AppServicesContext, type AppServices } from '../shared/AppServicesContext';
 import { GlassSnackHost } from '../shared/widgets/GlassSnack';
 import { SlidingToastHost } from '../shared/widgets/SlidingToast';
 import { setDefaultDateLocale } from '../shared/utils/dateFormatters';
@@ -12,11 +13,18 @@ import { UpdateBar } from './UpdateBar';
 import { useAppPreferences } from '../core/useAppPreferences';
 
 /**
- * The root: follows theme and language, and shows the authentication gate;
- * offers `shellUpdate`'s new release where the offline shell is installed.
+ * The root: hands the app's services to the tree, follows theme and language,
+ * and shows the authentication gate; offers `shellUpdate`'s new release where
+ * the offline shell is installed.
  */
-export function QuilloraApp({ shellUpdate = null }: { shellUpdate?: ShellUpdate | null }) {
-  const { brightness, language } = useAppPreferences();
+export function QuilloraApp({
+  services,
+  shellUpdate = null,
+}: {
+  services: AppServices;
+  shellUpdate?: ShellUpdate | null;
+}) {
+  const { brightness, language } = useAppPreferences(services);
   const theme = useMemo(
     () => (brightness === 'dark' ? AppTheme.dark() : AppTheme.light()),
     [brightness],
@@ -43,15 +51,17 @@ export function QuilloraApp({ shellUpdate = null }: { shellUpdate?: ShellUpdate 
   }, []);
 
   return (
-    <ThemeContext.Provider value={theme}>
-      <AppStringsProvider locale={{ languageCode: language }}>
-        <Direction.Provider dir={dir}>
-          <AuthGate />
-          <GlassSnackHost />
-          <SlidingToastHost />
-          {shellUpdate && <UpdateBar update={shellUpdate} />}
-        </Direction.Provider>
-      </AppStringsProvider>
-    </ThemeContext.Provider>
+    <AppServicesContext.Provider value={services}>
+      <ThemeContext.Provider value={theme}>
+        <AppStringsProvider locale={{ languageCode: language }}>
+          <Direction.Provider dir={dir}>
+            <AuthGate />
+            <GlassSnackHost />
+            <SlidingToastHost />
+            {shellUpdate && <UpdateBar update={shellUpdate} />}
+          </Direction.Provider>
+        </AppStringsProvider>
+      </ThemeContext.Provider>
+    </AppServicesContext.Provider>
   );
 }

@@ -1,17 +1,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { debugLog } from '../core/debugLog';
 import { errorLogText, errorText } from '../core/errorText';
-import { ReminderTaps } from '../core/notifications/reminderTaps';
-import { SourceController } from '../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
+import { useAppServices } from '../shared/AppServicesContext';
 import { useTodoRepository } from '../shared/RepositoryContext';
 import { AddEditTaskPage } from '../feature/editor/AddEditTaskPage';
 import { useTodoBloc } from '../feature/tasks/TodoBlocContext';
 import { useAppStrings } from '../l10n/AppStringsContext';
 import { GlassSnack } from '../shared/widgets/GlassSnack';
-
-const taps = ReminderTaps.instance;
-const source = SourceController.instance;
 
 /**
  * Opens the editor on the task of a tapped reminder. A group task's reminder
@@ -24,6 +20,7 @@ export function ReminderTapHost({ uid }: { uid: string }) {
   const t = useAppStrings();
   const bloc = useTodoBloc();
   const repo = useTodoRepository();
+  const { reminderTaps: taps, source, notifications } = useAppServices();
   const tap = useSyncExternalStore(taps.subscribe, () => taps.pending);
   const current = useSyncExternalStore(source.subscribe, () => source.current);
 
@@ -33,7 +30,9 @@ export function ReminderTapHost({ uid }: { uid: string }) {
     const here = (current.groupId ?? null) === tap.groupId;
     const read = here
       ? repo.getTodo(tap.taskId)
-      : new FirestoreScopedTodoRepository({ uid, groupId: tap.groupId }).getTodo(tap.taskId);
+      : new FirestoreScopedTodoRepository({ uid, groupId: tap.groupId, notifications }).getTodo(
+          tap.taskId,
+        );
     read.then(
       (item) => {
         if (!shown || taps.pending !== tap) return;
@@ -60,7 +59,7 @@ export function ReminderTapHost({ uid }: { uid: string }) {
     return () => {
       shown = false;
     };
-  }, [tap, current, bloc, repo, uid, t]);
+  }, [tap, current, bloc, repo, uid, t, taps, source, notifications]);
 
   return null;
 }

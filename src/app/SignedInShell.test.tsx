@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
 import { SignedInShell, USER_DOC_CONFIRM_WAIT_MS } from './SignedInShell';
+import { withAppServices } from '../test/appServices';
 
 // The shell's collaborators: the user-document write (held until a test
 // settles it) and the read of the active source ahead of the scope.
@@ -61,6 +62,7 @@ function renderShell() {
     <AppStringsProvider locale={{ languageCode: 'en' }}>
       <SignedInShell user={{ uid: 'u1', email: 'a@b.co' }} />
     </AppStringsProvider>,
+    { wrapper: withAppServices() },
   );
 }
 

@@ -9,6 +9,7 @@ import { EditorSheetHost } from '../feature/editor/sheet/editorSheet';
 import { GroupAccessWatcher } from '../feature/groups/GroupAccessWatcher';
 import { GroupPageHost } from '../feature/groups/groupPages';
 import { useAppStrings } from '../l10n/AppStringsContext';
+import { useAppServices } from '../shared/AppServicesContext';
 import { GlassSnack } from '../shared/widgets/GlassSnack';
 import { FullScreenProgress } from './FullScreenProgress';
 import { hasKeptStartView, prefetchSource, SourceScope } from './SourceScope';
@@ -28,9 +29,10 @@ export const USER_DOC_CONFIRM_WAIT_MS = 1200;
 export function SignedInShell({ user }: { user: AuthUser }) {
   const t = useAppStrings();
   const groupRepo = useMemo(() => new GroupRepository(), []);
+  const services = useAppServices();
   // With the start view kept from the last visit there is something to show
   // at once; the live views replace it as they arrive.
-  const [kept] = useState(() => hasKeptStartView(user.uid));
+  const [kept] = useState(() => hasKeptStartView(user.uid, services.source));
   const [ready, setReady] = useState(kept);
   const releasePrefetch = useRef<(() => void) | null>(null);
   useEffect(() => {
@@ -39,6 +41,7 @@ export function SignedInShell({ user }: { user: AuthUser }) {
     // app is shown, and the home screen does not start that read only then.
     releasePrefetch.current = prefetchSource(user.uid, () => shown && setReady(true), {
       withStart: !kept,
+      services,
     });
     const timer = setTimeout(() => shown && setReady(true), USER_DOC_CONFIRM_WAIT_MS);
     writeUserDocumentOnStart(user).then(

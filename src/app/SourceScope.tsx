@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { AuthUser } from '../core/platform/authService';
 import { storedWaitingDeletions } from '../core/platform/waitingDeletionsStore';
-import { DayClock } from '../core/time/dayClock';
-import { SourceController, type SourceContext } from '../core/source/sourceController';
+import type { SourceContext, SourceController } from '../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
+import { useAppServices, type AppServices } from '../shared/AppServicesContext';
 import { TodoRepositoryContext } from '../shared/RepositoryContext';
 import type { TodoRepository } from '../data/repository/todoRepository';
 import {
@@ -27,14 +27,19 @@ interface Pair {
   stopKeeping: () => void;
 }
 
+/** What the source scope takes from the app's services. */
+export type SourceServices = Pick<AppServices, 'source' | 'notifications' | 'dayClock'>;
+
 /** The task repository of the active data source (or of `ctx`). */
 function repositoryFor(
   uid: string,
-  ctx: SourceContext = SourceController.instance.current,
+  services: SourceServices,
+  ctx: SourceContext = services.source.current,
 ): FirestoreScopedTodoRepository {
   return new FirestoreScopedTodoRepository({
     uid,
     groupId: ctx.type === 'group' ? (ctx.groupId ?? undefined) : undefined,
+    notifications: services.notifications,
   });
 }
 
@@ -50,9 +55,13 @@ function repositoryFor(
 export function prefetchSource(
   uid: string,
   onTasks: () => void = () => {},
-  { withStart = true, source }: { withStart?: boolean; source?: SourceContext } = {},
+  {
+    withStart = true,
+    source,
+    services,
+  }: { withStart?: boolean; source?: SourceContext; services: SourceServices },
 ): () => void {
-  const repo = repositoryFor(uid, source);
+  const repo = repositoryFor(uid, services, source);
   // The start of the list is asked for first, so the server sends it first.
   const subscriptions = [
     repo.watchLists().subscribe({ error: () => {} }),
@@ -69,19 +78,19 @@ export function prefetchSource(
  * on the device, without waiting for the database client. Only the personal
  * tasks are kept: a start always begins there.
  */
-export function hasKeptStartView(uid: string): boolean {
-  return SourceController.instance.current.type !== 'group' && readKeptFirstScreen(uid) !== null;
+export function hasKeptStartView(uid: string, sources: SourceController): boolean {
+  return sources.current.type !== 'group' && readKeptFirstScreen(uid) !== null;
 }
 
-function buildPair(uid: string): Pair {
-  const repo = repositoryFor(uid);
+function buildPair(uid: string, services: SourceServices): Pair {
+  const repo = repositoryFor(uid, services);
   // A group's start view is kept too: a switch to it draws its first rows
   // at once, while the database client is still busy with the start.
   const groupId = repo.groupId;
   const bloc = new TodoBloc(repo, {
     kept: readKeptFirstScreen(uid, groupId),
-    waitingDeletions: storedWaitingDeletions(sourceKey(SourceController.instance.current)),
-    dayChanges: DayClock.instance.subscribe,
+    waitingDeletions: storedWaitingDeletions(sourceKey(services.source.current)),
+    dayChanges: services.dayClock.subscribe,
   });
   bloc.add({ type: 'LoadTodos' });
   const stopKeeping = keepFirstScreenOf(bloc, uid, groupId);
@@ -113,23 +122,24 @@ function closePair(pair: Pair): void {
  */
 export function SourceScope({ user }: { user: AuthUser }) {
   const [pair, setPair] = useState<Pair | null>(null);
+  const services = useAppServices();
 
   useEffect(() => {
     // Built here, not during render: the pair holds live subscriptions that
     // the clean-up below must close again.
-    let current = buildPair(user.uid);
-    let source = SourceController.instance.current;
+    let current = buildPair(user.uid, services);
+    let source = services.source.current;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the pair is an external resource created by this effect
     setPair(current);
     const warm = new WarmSources(WARM_SOURCES);
     const handovers = new Map<ReturnType<typeof setTimeout>, () => void>();
-    const unsubscribe = SourceController.instance.subscribe(() => {
+    const unsubscribe = services.source.subscribe(() => {
       // The source left keeps its queries open before its machine closes,
       // so that coming back to it finds its tasks in memory.
-      warm.keep(sourceKey(source), prefetchSource(user.uid, undefined, { source }));
+      warm.keep(sourceKey(source), prefetchSource(user.uid, undefined, { source, services }));
       closePair(current);
-      source = SourceController.instance.current;
-      current = buildPair(user.uid);
+      source = services.source.current;
+      current = buildPair(user.uid, services);
       const held = warm.take(sourceKey(source));
       if (held) {
         const timer = setTimeout(() => {
@@ -150,7 +160,7 @@ export function SourceScope({ user }: { user: AuthUser }) {
       }
       handovers.clear();
     };
-  }, [user.uid]);
+  }, [user.uid, services]);
 
   if (!pair) return <FullScreenProgress />;
   return (

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Workbox } from 'workbox-window';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShellUpdate } from '../core/platform/serviceWorker';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
-import { OverlayHistory } from '../shared/utils/overlayHistory';
+import type { AppServices } from '../shared/AppServicesContext';
+import { testAppServices, withAppServices } from '../test/appServices';
 import { fakeServiceWorkers } from '../test/fakeServiceWorkers';
 import { UpdateBar } from './UpdateBar';
 
@@ -30,8 +31,14 @@ function renderBar(update: ShellUpdate) {
     <AppStringsProvider locale={{ languageCode: 'de' }}>
       <UpdateBar update={update} />
     </AppStringsProvider>,
+    { wrapper: withAppServices(services) },
   );
 }
+
+let services: AppServices;
+beforeEach(() => {
+  services = testAppServices();
+});
 
 const leftOver: (() => void)[] = [];
 afterEach(() => {
@@ -52,7 +59,7 @@ describe('the new-release bar', () => {
     root.appendChild(host);
     document.body.appendChild(root);
     leftOver.push(() => root.remove());
-    const closeSheet = OverlayHistory.instance.open(() => true);
+    const closeSheet = services.overlayHistory.open(() => true);
     await act(offer);
     expect(bar()).toBeNull();
 
@@ -88,7 +95,7 @@ describe('the new-release bar', () => {
     await act(offer);
     expect(bar()).not.toBeNull();
     expect(document.documentElement.style.getPropertyValue('--q-update-bar-space')).toMatch(/px$/);
-    const closeMenu = OverlayHistory.instance.open(() => true);
+    const closeMenu = services.overlayHistory.open(() => true);
     leftOver.push(closeMenu);
     await act(async () => {});
     expect(bar()).toBeNull();

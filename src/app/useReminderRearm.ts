@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { debugLog } from '../core/debugLog';
 import { errorLogText } from '../core/errorText';
 import { rearmReminders } from '../data/repository/reminderRearm';
+import { useNotificationService } from '../shared/AppServicesContext';
 
 /** How often the open app arms its reminders again. */
 export const REARM_EVERY_MS = 24 * 60 * 60 * 1000;
@@ -17,11 +18,12 @@ export const REARM_EVERY_MS = 24 * 60 * 60 * 1000;
  * start, it kept a phone's first start waiting for every task.
  */
 export function useReminderRearm(uid: string, started: boolean): void {
+  const notifications = useNotificationService();
   useEffect(() => {
     if (!started) return;
     const stop = new AbortController();
     const run = () =>
-      void rearmReminders(uid, { signal: stop.signal }).catch((e: unknown) =>
+      void rearmReminders(uid, { signal: stop.signal, notifications }).catch((e: unknown) =>
         debugLog(() => `[reminders] re-arming failed: ${errorLogText(e)}`),
       );
     run();
@@ -30,5 +32,5 @@ export function useReminderRearm(uid: string, started: boolean): void {
       stop.abort();
       clearInterval(timer);
     };
-  }, [uid, started]);
+  }, [uid, started, notifications]);
 }

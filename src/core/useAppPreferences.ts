@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { LocaleController } from './locale/localeController';
-import { ThemeController } from './theme/themeController';
+import type { LocaleController } from './locale/localeController';
+import type { ThemeController } from './theme/themeController';
 import { resolveSupportedLanguage, type SupportedLanguage } from '../l10n/appStrings';
 
 function subscribeMedia(query: string) {
@@ -22,9 +22,13 @@ const subscribeLanguages = (listener: () => void) => {
 const deviceLanguage = () => resolveSupportedLanguage(navigator.languages ?? [navigator.language]);
 
 /** The brightness and language the root shows, following the preferences and, for "system", the device. */
-export function useAppPreferences(): { brightness: 'light' | 'dark'; language: SupportedLanguage } {
-  const theme = ThemeController.instance;
-  const locale = LocaleController.instance;
+export function useAppPreferences({
+  theme,
+  locale,
+}: {
+  theme: ThemeController;
+  locale: LocaleController;
+}): { brightness: 'light' | 'dark'; language: SupportedLanguage } {
   useSyncExternalStore(theme.subscribe, () => theme.version);
   useSyncExternalStore(locale.subscribe, () => locale.version);
   const dark = useSyncExternalStore(subscribeDark, systemDark);

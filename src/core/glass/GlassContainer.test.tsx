@@ -4,9 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setPreferenceStore } from '../platform/preferenceStore';
 import { AppTheme } from '../theme/appTheme';
 import { ThemeContext } from '../theme/ThemeContext';
+import type { AppServices } from '../../shared/AppServicesContext';
+import { testAppServices, withAppServices } from '../../test/appServices';
 import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
 import { GlassContainer } from './GlassContainer';
-import { GlassController } from './glassController';
 
 // Surfaces measure nothing: a resize observer made by one is a fault.
 const observersMade = vi.fn();
@@ -22,10 +23,12 @@ class CountingResizeObserver {
 beforeAll(() => vi.stubGlobal('ResizeObserver', CountingResizeObserver));
 afterEach(() => observersMade.mockClear());
 
+let services: AppServices;
+
 async function useGlass(enabled: boolean) {
   setPreferenceStore(new MemoryPreferenceStore({ glass_enabled: enabled }));
-  GlassController.resetForTest();
-  await GlassController.instance.initFromStorage();
+  services = testAppServices();
+  await services.glass.initFromStorage();
 }
 
 function renderCard(props: Partial<Parameters<typeof GlassContainer>[0]> = {}, dark = false) {
@@ -45,6 +48,7 @@ function renderCard(props: Partial<Parameters<typeof GlassContainer>[0]> = {}, d
         <span>Content</span>
       </GlassContainer>
     </ThemeContext.Provider>,
+    { wrapper: withAppServices(services) },
   );
 }
 

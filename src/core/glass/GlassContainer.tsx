@@ -1,6 +1,6 @@
 import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from 'react';
 import { useThemeData } from '../theme/ThemeContext';
-import { GlassController } from './glassController';
+import { useGlassController } from '../../shared/AppServicesContext';
 import { glassSurfaceStyle, type GlassVariant } from './glassStyle';
 import './glassContainer.css';
 
@@ -75,7 +75,7 @@ export function GlassContainer({
 }: GlassContainerProps) {
   const { scheme } = useThemeData();
   // Read on every render; the preference does not change while the app runs.
-  const enabled = GlassController.instance.enabled;
+  const enabled = useGlassController().enabled;
   const surface = glassSurfaceStyle(
     {
       variant,

@@ -10,8 +10,7 @@ describe('glass preference', () => {
     [{ glass_enabled: false }, false],
   ] as const)('stored %j gives enabled=%s without notifying', async (initial, enabled) => {
     setPreferenceStore(new MemoryPreferenceStore(initial));
-    GlassController.resetForTest();
-    const c = GlassController.instance;
+    const c = new GlassController();
     let notified = 0;
     c.subscribe(() => notified++);
     await c.initFromStorage();

@@ -5,11 +5,6 @@ export const GLASS_ENABLED_KEY = 'glass_enabled';
 
 /** Whether surfaces are drawn as frosted glass; read once at start-up. */
 export class GlassController extends ChangeNotifier {
-  private static _instance: GlassController | undefined;
-  static get instance(): GlassController {
-    return (GlassController._instance ??= new GlassController());
-  }
-
   private _enabled = true;
 
   get enabled(): boolean {
@@ -18,9 +13,5 @@ export class GlassController extends ChangeNotifier {
 
   async initFromStorage(): Promise<void> {
     this._enabled = (await preferenceStore().getBool(GLASS_ENABLED_KEY)) ?? true;
-  }
-
-  static resetForTest(): void {
-    GlassController._instance = undefined;
   }
 }

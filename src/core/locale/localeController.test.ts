@@ -6,8 +6,7 @@ import { LocaleController } from './localeController';
 function fresh(initial: Record<string, string> = {}) {
   const store = new MemoryPreferenceStore(initial);
   setPreferenceStore(store);
-  LocaleController.resetForTest();
-  const c = LocaleController.instance;
+  const c = new LocaleController();
   let notified = 0;
   c.subscribe(() => notified++);
   return { c, store, notified: () => notified };

@@ -11,11 +11,6 @@ function languageOf(code: string): SupportedLanguage {
 }
 
 export class LocaleController extends ChangeNotifier {
-  private static _instance: LocaleController | undefined;
-  static get instance(): LocaleController {
-    return (LocaleController._instance ??= new LocaleController());
-  }
-
   /** Absent: follow the device language. */
   private _locale: SupportedLanguage | undefined = undefined;
   private _version = 0;
@@ -44,9 +39,5 @@ export class LocaleController extends ChangeNotifier {
       .setString(LOCALE_CODE_KEY, next ?? 'system')
       .catch((e: unknown) => debugLog(() => `[LocaleController] save failed: ${errorLogText(e)}`));
     this.notifyListeners();
-  }
-
-  static resetForTest(): void {
-    LocaleController._instance = undefined;
   }
 }

@@ -102,19 +102,14 @@ describe('notification service start', () => {
     const handlers: ((extra: unknown) => void)[] = [];
     client.onTap = (h) => handlers.push(h);
     const taps = new ReminderTaps();
-    ReminderTaps.setInstanceForTest(taps);
-    try {
-      const service = new NotificationService(client);
-      await service.init();
-      await service.init();
-      expect(handlers).toHaveLength(1);
-      handlers[0]('');
-      expect(taps.pending).toBeNull();
-      handlers[0]({ taskId: 't9', groupId: 'g2' });
-      expect(taps.pending).toEqual({ taskId: 't9', groupId: 'g2' });
-    } finally {
-      ReminderTaps.setInstanceForTest(undefined);
-    }
+    const service = new NotificationService(client, taps);
+    await service.init();
+    await service.init();
+    expect(handlers).toHaveLength(1);
+    handlers[0]('');
+    expect(taps.pending).toBeNull();
+    handlers[0]({ taskId: 't9', groupId: 'g2' });
+    expect(taps.pending).toEqual({ taskId: 't9', groupId: 'g2' });
   });
 
   it('asks for no permission', async () => {

@@ -8,7 +8,7 @@ import { debugLog } from '../debugLog';
 import { errorLogText } from '../errorText';
 import type { PendingReminder } from './rearmPlan';
 import { readReminderOrigin, reminderPayload, type ReminderOrigin } from './reminderOrigin';
-import { ReminderTaps } from './reminderTaps';
+import type { ReminderTaps } from './reminderTaps';
 import { webNotificationPlatform } from './webNotificationPlatform';
 
 export const REMINDER_CHANNEL_ID = 'quillora_reminders';
@@ -63,7 +63,7 @@ const capacitorPlatform: NotificationPlatform = {
 };
 
 /** The page's own notifications; the plugin's web version cannot reach far ahead. */
-function browserPlatform(): NotificationPlatform {
+function browserPlatform(taps: ReminderTaps): NotificationPlatform {
   const platform = webNotificationPlatform({
     Notification: 'Notification' in globalThis ? globalThis.Notification : undefined,
     registration: async () =>
@@ -73,7 +73,7 @@ function browserPlatform(): NotificationPlatform {
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     onTap: (origin) => {
       window.focus();
-      if (origin) ReminderTaps.instance.request(origin);
+      if (origin) taps.request(origin);
     },
   });
   // The page's timers are invisible from outside; browser journeys read what waits here.
@@ -100,17 +100,22 @@ function checkId(id: number): void {
   }
 }
 
-export class NotificationService {
-  private static _instance: NotificationService | undefined;
-  static get instance(): NotificationService {
-    return (NotificationService._instance ??= new NotificationService(
-      Capacitor.isNativePlatform() ? capacitorPlatform : browserPlatform(),
-    ));
-  }
+/** The device's notification service: the plugin in the native app, the page's own on the web. */
+export function deviceNotificationService(taps: ReminderTaps): NotificationService {
+  return new NotificationService(
+    Capacitor.isNativePlatform() ? capacitorPlatform : browserPlatform(taps),
+    taps,
+  );
+}
 
+export class NotificationService {
   private _initialized = false;
 
-  constructor(private readonly client: NotificationPlatform) {}
+  /** `taps` hears of tapped reminders; without it a tap opens nothing. */
+  constructor(
+    private readonly client: NotificationPlatform,
+    private readonly taps: ReminderTaps | null = null,
+  ) {}
 
   get initialized(): boolean {
     return this._initialized;
@@ -126,7 +131,7 @@ export class NotificationService {
     // A tap opens the app on the reminder's task (the editor takes it from there).
     this.client.onTap?.((extra) => {
       const origin = readReminderOrigin(extra);
-      if (origin) ReminderTaps.instance.request(origin);
+      if (origin) this.taps?.request(origin);
     });
     if (this.client.platform === 'android') {
       const { channels } = await this.client.listChannels();
@@ -227,10 +232,6 @@ export class NotificationService {
    */
   async cancelAllPending(): Promise<void> {
     await this.cancelMany([...(await this.pendingIds())]);
-  }
-
-  static setInstanceForTest(service: NotificationService | undefined): void {
-    NotificationService._instance = service;
   }
 }
 

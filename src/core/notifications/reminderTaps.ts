@@ -12,11 +12,6 @@ import {
  * area shows another source; whoever opens the editor takes it.
  */
 export class ReminderTaps extends ChangeNotifier {
-  private static _instance: ReminderTaps | undefined;
-  static get instance(): ReminderTaps {
-    return (ReminderTaps._instance ??= new ReminderTaps());
-  }
-
   private _pending: ReminderOrigin | null = null;
 
   get pending(): ReminderOrigin | null {
@@ -65,9 +60,5 @@ export class ReminderTaps extends ChangeNotifier {
       const origin = readReminderOrigin(data.origin);
       if (origin) this.request(origin);
     });
-  }
-
-  static setInstanceForTest(instance: ReminderTaps | undefined): void {
-    ReminderTaps._instance = instance;
   }
 }

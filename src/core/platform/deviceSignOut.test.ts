@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReminderTaps } from '../notifications/reminderTaps';
 import { DeviceSignOut, forgetUserSteps, type SignOutStep } from './deviceSignOut';
 
 const forget = vi.hoisted(() => ({ database: vi.fn(), reminders: vi.fn() }));
 vi.mock('./firestore', () => ({ forgetLocalDatabase: forget.database }));
-vi.mock('../notifications/notificationService', () => ({
-  NotificationService: { instance: { cancelAllPending: forget.reminders } },
-}));
 
 afterEach(() => {
   vi.clearAllMocks();
@@ -46,7 +44,15 @@ describe('signing out of the device', () => {
     forget.database.mockImplementation(async () => void order.push('database'));
     forget.reminders.mockImplementation(async () => void order.push('reminders'));
 
-    for (const step of forgetUserSteps()) await step.run();
+    const device = {
+      notifications: { cancelAllPending: forget.reminders },
+      reminderTaps: new ReminderTaps(),
+    };
+    device.reminderTaps.request({ taskId: 't1', groupId: null });
+
+    for (const step of forgetUserSteps(device)) await step.run();
+
+    expect(device.reminderTaps.pending).toBeNull();
 
     expect(order).toEqual(['database', 'reminders']);
     expect(localStorage.getItem('quillora.signedInLastRun')).toBeNull();

@@ -1,7 +1,7 @@
 import { debugLog } from '../debugLog';
 import { errorLogText } from '../errorText';
-import { NotificationService } from '../notifications/notificationService';
-import { ReminderTaps } from '../notifications/reminderTaps';
+import type { NotificationService } from '../notifications/notificationService';
+import type { ReminderTaps } from '../notifications/reminderTaps';
 import { signOutUser } from './authService';
 import { forgetKeptFirstScreen } from './keptFirstScreenStore';
 import { rememberSignedIn } from './signedInHint';
@@ -13,12 +13,18 @@ export interface SignOutStep {
   run(): Promise<void> | void;
 }
 
+/** The device's services that hold something of the signed-in user. */
+export interface SignedInDevice {
+  notifications: Pick<NotificationService, 'cancelAllPending'>;
+  reminderTaps: Pick<ReminderTaps, 'clear'>;
+}
+
 /**
  * What a browser shared with the next person must no longer hold, in this
  * order. The remembered e-mail address, theme, language and glass choice are
  * the device's, not the user's, and stay. A step to add goes here.
  */
-export function forgetUserSteps(): SignOutStep[] {
+export function forgetUserSteps({ notifications, reminderTaps }: SignedInDevice): SignOutStep[] {
   return [
     // Tasks, groups and addresses in the offline cache, and unsent writes.
     // Imported here, not above: the gate uses this module, and a signed-out
@@ -29,9 +35,9 @@ export function forgetUserSteps(): SignOutStep[] {
     },
     // Reminders are page timers on the web and alarms on a phone: both would
     // still fire for the last user.
-    { name: 'reminders', run: () => NotificationService.instance.cancelAllPending() },
+    { name: 'reminders', run: () => notifications.cancelAllPending() },
     // A tapped reminder not yet opened belongs to the user who set it.
-    { name: 'tapped reminder', run: () => ReminderTaps.instance.clear() },
+    { name: 'tapped reminder', run: () => reminderTaps.clear() },
     // The first rows of the task list, kept to draw the next start at once.
     { name: 'kept start view', run: forgetKeptFirstScreen },
     // Category deletions still waiting for their tasks.
@@ -41,7 +47,8 @@ export function forgetUserSteps(): SignOutStep[] {
 }
 
 export interface DeviceSignOutOptions {
-  steps?: () => SignOutStep[];
+  /** What the device forgets; the app passes `forgetUserSteps`. */
+  steps: () => SignOutStep[];
   signOut?: () => Promise<void>;
   /** How long to wait for the signed-in area to close before going on anyway. */
   closeWaitMs?: number;
@@ -60,11 +67,6 @@ export interface DeviceSignOutOptions {
  * the signed-in area is gone.
  */
 export class DeviceSignOut {
-  private static _instance: DeviceSignOut | undefined;
-  static get instance(): DeviceSignOut {
-    return (DeviceSignOut._instance ??= new DeviceSignOut());
-  }
-
   private readonly steps: () => SignOutStep[];
   private readonly signOutOfAuth: () => Promise<void>;
   private readonly closeWaitMs: number;
@@ -73,8 +75,8 @@ export class DeviceSignOut {
   private closed: (() => void) | null = null;
   private _leaving = false;
 
-  constructor(options: DeviceSignOutOptions = {}) {
-    this.steps = options.steps ?? forgetUserSteps;
+  constructor(options: DeviceSignOutOptions) {
+    this.steps = options.steps;
     this.signOutOfAuth = options.signOut ?? signOutUser;
     this.closeWaitMs = options.closeWaitMs ?? 2000;
   }
@@ -129,9 +131,5 @@ export class DeviceSignOut {
   private setLeaving(leaving: boolean): void {
     this._leaving = leaving;
     for (const l of [...this.listeners]) l();
-  }
-
-  static setInstanceForTest(instance: DeviceSignOut | undefined): void {
-    DeviceSignOut._instance = instance;
   }
 }

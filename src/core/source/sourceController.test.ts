@@ -1,20 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SourceContext, SourceController, SourceType, SourceTypeX } from './sourceController';
 
 function fresh() {
-  SourceController.resetForTest();
-  const c = SourceController.instance;
+  const c = new SourceController();
   const seen: string[] = [];
   c.subscribe(() => seen.push(String(c.current)));
   return { c, seen };
 }
 
 describe('data source selection', () => {
-  beforeEach(() => SourceController.resetForTest());
-
-  it('starts personal, one instance per process', () => {
-    const c = SourceController.instance;
-    expect(SourceController.instance).toBe(c);
+  it('starts personal', () => {
+    const c = new SourceController();
     expect(c.current).toBe(SourceContext.personal);
     expect(c.current.type).toBe(SourceType.personal);
     expect(c.current.groupId).toBeNull();
@@ -64,7 +60,7 @@ describe('data source selection', () => {
   });
 
   it('calls listeners in subscription order and stops calling removed ones', () => {
-    const c = SourceController.instance;
+    const c = new SourceController();
     const calls: string[] = [];
     c.subscribe(() => calls.push('a'));
     const offB = c.subscribe(() => calls.push('b'));
@@ -75,7 +71,7 @@ describe('data source selection', () => {
   });
 
   it('keeps the same current value between changes', () => {
-    const c = SourceController.instance;
+    const c = new SourceController();
     c.setGroup('g1');
     const before = c.current;
     c.setGroup('g1');

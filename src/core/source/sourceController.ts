@@ -46,15 +46,10 @@ export class SourceContext {
 }
 
 /**
- * The process-wide choice of data source. Listeners are called synchronously,
+ * The app's choice of data source. Listeners are called synchronously,
  * in the order they subscribed, and only when the choice actually changes.
  */
 export class SourceController extends ChangeNotifier {
-  private static _instance: SourceController | undefined;
-  static get instance(): SourceController {
-    return (SourceController._instance ??= new SourceController());
-  }
-
   private _current: SourceContext = SourceContext.personal;
 
   /** The same value until the next change, so it serves as a store snapshot. */
@@ -85,10 +80,5 @@ export class SourceController extends ChangeNotifier {
    */
   reset(): void {
     this.setPersonal();
-  }
-
-  /** Tests start from a fresh controller. */
-  static resetForTest(): void {
-    SourceController._instance = undefined;
   }
 }

@@ -8,8 +8,7 @@ let store: MemoryPreferenceStore;
 function fresh(initial: Record<string, string> = {}) {
   store = new MemoryPreferenceStore(initial);
   setPreferenceStore(store);
-  ThemeController.resetForTest();
-  const c = ThemeController.instance;
+  const c = new ThemeController();
   let notified = 0;
   c.subscribe(() => notified++);
   return { c, notified: () => notified };

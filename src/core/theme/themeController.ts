@@ -8,11 +8,6 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export const THEME_MODE_KEY = 'theme_mode';
 
 export class ThemeController extends ChangeNotifier {
-  private static _instance: ThemeController | undefined;
-  static get instance(): ThemeController {
-    return (ThemeController._instance ??= new ThemeController());
-  }
-
   private _mode: ThemeMode = 'light';
   // Bumped on every change so that useSyncExternalStore sees a new snapshot.
   private _version = 0;
@@ -45,10 +40,5 @@ export class ThemeController extends ChangeNotifier {
       .setString(THEME_MODE_KEY, mode)
       .catch((e: unknown) => debugLog(() => `[ThemeController] save failed: ${errorLogText(e)}`));
     this.notifyListeners();
-  }
-
-  /** Tests start from a fresh controller. */
-  static resetForTest(): void {
-    ThemeController._instance = undefined;
   }
 }

@@ -43,20 +43,6 @@ const pageTimers: DayTimers = {
  * changed.
  */
 export class DayClock {
-  private static _instance: DayClock | null = null;
-
-  /** The app's day clock, on the device clock and the page's timers. */
-  static get instance(): DayClock {
-    return (DayClock._instance ??= new DayClock({
-      visibility: typeof document === 'undefined' ? null : document,
-    }));
-  }
-
-  static resetForTest(): void {
-    DayClock._instance?.stop();
-    DayClock._instance = null;
-  }
-
   private readonly clock: Clock;
   private readonly timers: DayTimers;
   private readonly visibility: DayVisibility | null;

@@ -4,21 +4,22 @@ import { TimezoneHelper } from './timezoneHelper';
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  TimezoneHelper.resetForTest();
 });
 
 describe('time zone preparation', () => {
   it('prepares without building a formatter, once', async () => {
     const build = vi.spyOn(Intl, 'DateTimeFormat');
-    await TimezoneHelper.ensureInitialized();
-    await TimezoneHelper.ensureInitialized();
-    expect(TimezoneHelper.isInitialized).toBe(true);
+    const timezones = new TimezoneHelper();
+    await timezones.ensureInitialized();
+    await timezones.ensureInitialized();
+    expect(timezones.isInitialized).toBe(true);
     expect(build).not.toHaveBeenCalled();
   });
 
   it('fails start-up where the platform has no date formatting', async () => {
     vi.stubGlobal('Intl', {});
-    await expect(TimezoneHelper.ensureInitialized()).rejects.toThrow(/Intl\.DateTimeFormat/);
-    expect(TimezoneHelper.isInitialized).toBe(false);
+    const timezones = new TimezoneHelper();
+    await expect(timezones.ensureInitialized()).rejects.toThrow(/Intl\.DateTimeFormat/);
+    expect(timezones.isInitialized).toBe(false);
   });
 });

@@ -4,10 +4,10 @@
  * place to prepare time handling, and repeated calls do nothing.
  */
 export class TimezoneHelper {
-  private static initialized = false;
+  private initialized = false;
 
-  static async ensureInitialized(): Promise<void> {
-    if (TimezoneHelper.initialized) return;
+  async ensureInitialized(): Promise<void> {
+    if (this.initialized) return;
     // A missing Intl fails start-up, not a reminder. No formatter is built
     // here: the first one makes the browser load its locale and zone data, a
     // long stretch of a phone's main thread before the first screen is drawn,
@@ -15,14 +15,10 @@ export class TimezoneHelper {
     if (typeof Intl === 'undefined' || typeof Intl.DateTimeFormat !== 'function') {
       throw new Error('Intl.DateTimeFormat is not available');
     }
-    TimezoneHelper.initialized = true;
+    this.initialized = true;
   }
 
-  static get isInitialized(): boolean {
-    return TimezoneHelper.initialized;
-  }
-
-  static resetForTest(): void {
-    TimezoneHelper.initialized = false;
+  get isInitialized(): boolean {
+    return this.initialized;
   }
 }

@@ -18,7 +18,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { Observable, Subject } from 'rxjs';
-import { NotificationService } from '../../core/notifications/notificationService';
+import type { NotificationService } from '../../core/notifications/notificationService';
 import { reminderIdFor } from '../../core/notifications/reminderId';
 import { firestore } from '../../core/platform/firestore';
 import { TodoItem } from '../models/todoItem';
@@ -37,7 +37,8 @@ export interface FirestoreScopedTodoRepositoryOptions {
   db?: Firestore;
   /** The pending-write channel; whoever builds the repository may share it. */
   pendingWrites?: Subject<ReadonlySet<string>>;
-  notifications?: NotificationService;
+  /** Where the tasks' reminders are armed: the device's service in the app. */
+  notifications: NotificationService;
   /** The clock that decides whether a reminder still lies ahead. */
   now?: () => Date;
 }
@@ -65,7 +66,7 @@ export class FirestoreScopedTodoRepository implements TodoRepository {
     this.groupId = options.groupId ?? null;
     this.db = options.db ?? firestore();
     this.pendingWrites = options.pendingWrites ?? new Subject();
-    this.notifications = options.notifications ?? NotificationService.instance;
+    this.notifications = options.notifications;
     this.now = options.now ?? (() => new Date());
     this.batches = new CategoryBatches({
       db: this.db,

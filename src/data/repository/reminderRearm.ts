@@ -3,7 +3,7 @@ import { debugLog } from '../../core/debugLog';
 import { errorLogText } from '../../core/errorText';
 import {
   NotificationPermissionError,
-  NotificationService,
+  type NotificationService,
 } from '../../core/notifications/notificationService';
 import { planRearm } from '../../core/notifications/rearmPlan';
 import { FirestoreScopedTodoRepository } from './firestoreScopedTodoRepository';
@@ -12,7 +12,7 @@ import type { TodoRepository } from './todoRepository';
 export interface RearmOptions {
   /** The signed-in user's own task repository. */
   repo?: TodoRepository;
-  notifications?: NotificationService;
+  notifications: NotificationService;
   now?: () => Date;
   /** Aborted when the user signs out: nothing is armed after that. */
   signal?: AbortSignal;
@@ -24,8 +24,8 @@ export interface RearmOptions {
  * task changed on another device leaves this one's reminder behind. Reads the
  * complete task list once (the device's copy when offline).
  */
-export async function rearmReminders(uid: string, options: RearmOptions = {}): Promise<void> {
-  const notifications = options.notifications ?? NotificationService.instance;
+export async function rearmReminders(uid: string, options: RearmOptions): Promise<void> {
+  const { notifications } = options;
   const repo = options.repo ?? new FirestoreScopedTodoRepository({ uid, notifications });
   const now = options.now ?? (() => new Date());
   const stopped = () => options.signal?.aborted === true;

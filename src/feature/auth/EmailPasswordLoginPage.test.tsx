@@ -6,6 +6,7 @@ import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
 import { EmailPasswordLoginPage } from './EmailPasswordLoginPage';
 import { isolate } from '../../l10n/appStrings';
+import { withAppServices } from '../../test/appServices';
 
 const auth = vi.hoisted(() => ({
   signInWithEmail: vi.fn(),
@@ -27,6 +28,7 @@ function renderPage(width = 390) {
     <AppStringsProvider locale={{ languageCode: 'en' }}>
       <EmailPasswordLoginPage />
     </AppStringsProvider>,
+    { wrapper: withAppServices() },
   );
 }
 

@@ -5,10 +5,10 @@ import { currentUser } from '../../core/platform/authService';
 import { useThemeData } from '../../core/theme/ThemeContext';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
 import { systemClock, type Clock } from '../../core/time/clock';
-import { DayClock } from '../../core/time/dayClock';
 import { useToday } from '../../shared/utils/useToday';
 import type { TodoItem } from '../../data/models/todoItem';
 import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
+import { useAppServices } from '../../shared/AppServicesContext';
 import { useGroupRepository } from '../../shared/RepositoryContext';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
@@ -22,7 +22,7 @@ import { CalendarNavBar } from './CalendarNavBar';
 import { CalendarZoomBar } from './CalendarZoomBar';
 import { headerTitles, viewIdentity } from './calendarHeader';
 import { useSwipe } from './calendarGestures';
-import { openNewTask, openTask } from './openTaskEditor';
+import { openNewTask, openTask, storedSourceBloc } from './openTaskEditor';
 import { useTodayButton } from './useTodayButton';
 import { CalendarViewBoundary } from './widgets/CalendarViewBoundary';
 import { DayView } from './widgets/DayView';
@@ -38,20 +38,21 @@ const NOW_TICK_MS = 15_000;
 /** The second tab: every source's tasks by month, week and day. */
 export default function CalendarPage() {
   const groups = useGroupRepository();
+  const { notifications, dayClock } = useAppServices();
   const [bloc, setBloc] = useState<CalendarBloc | null>(null);
   const uid = currentUser()?.uid ?? null;
 
   useEffect(() => {
     if (uid === null) return;
-    const personal = new FirestoreScopedTodoRepository({ uid });
+    const personal = new FirestoreScopedTodoRepository({ uid, notifications });
     const created = new CalendarBloc(personal, groups, uid, {
-      dayChanges: DayClock.instance.subscribe,
+      dayChanges: dayClock.subscribe,
     });
     created.add({ type: 'LoadCalendarTasks' });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the machine holds live subscriptions this effect must close
     setBloc(created);
     return () => created.close();
-  }, [uid, groups]);
+  }, [uid, groups, notifications, dayClock]);
 
   if (!bloc || uid === null) return <FullScreenProgress />;
   return (
@@ -79,6 +80,7 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
   const t = useAppStrings();
   const state = useBlocState(bloc);
   const todoBloc = useTodoBloc();
+  const { source, notifications } = useAppServices();
   const { brightness } = useThemeData();
   const dark = brightness === 'dark';
   const now = useNow(systemClock);
@@ -92,8 +94,14 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
   );
   const onTaskTap = useCallback(
     (task: TodoItem) =>
-      void openTask(task, { uid, groupId: bloc.groupIdOf(task), activeBloc: todoBloc }),
-    [bloc, todoBloc, uid],
+      void openTask(task, {
+        uid,
+        groupId: bloc.groupIdOf(task),
+        activeBloc: todoBloc,
+        source,
+        blocFor: storedSourceBloc(notifications),
+      }),
+    [bloc, todoBloc, uid, source, notifications],
   );
   const goToToday = useCallback(() => bloc.add({ type: 'GoToToday' }), [bloc]);
   const swipe = useSwipe((step) =>

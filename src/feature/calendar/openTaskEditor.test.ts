@@ -12,7 +12,6 @@ const show = vi.mocked(AddEditTaskPage.show);
 
 afterEach(() => {
   show.mockReset();
-  SourceController.resetForTest();
 });
 
 describe('opening a task from the calendar', () => {
@@ -33,14 +32,15 @@ describe('opening a task from the calendar', () => {
     { name: 'a personal task, a group active', active: 'g1', groupId: null, own: true },
     { name: 'a task of another group', active: 'g2', groupId: 'g1', own: true },
   ])('$name: saved through its own source', async ({ active, groupId, own }) => {
-    if (active !== null) SourceController.instance.setGroup(active);
+    const source = new SourceController();
+    if (active !== null) source.setGroup(active);
     const activeBloc = new TodoBloc(new FakeTodoRepository());
     const { made, blocFor } = machines();
     let release = () => {};
     show.mockImplementation(() => new Promise<void>((r) => (release = r)));
     const t = task('t1');
 
-    const opened = openTask(t, { uid: 'me', groupId, activeBloc, blocFor });
+    const opened = openTask(t, { uid: 'me', groupId, activeBloc, blocFor, source });
     await Promise.resolve();
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][1]).toBe(t);

@@ -1,4 +1,5 @@
-import { SourceController, SourceType } from '../../core/source/sourceController';
+import type { NotificationService } from '../../core/notifications/notificationService';
+import { SourceType, type SourceController } from '../../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
 import type { TodoItem } from '../../data/models/todoItem';
 import { AddEditTaskPage } from '../editor/AddEditTaskPage';
@@ -25,15 +26,20 @@ export interface OpenTaskOptions {
   /** The group whose data holds the task, or null for a personal task. */
   groupId: string | null;
   activeBloc: TodoBloc;
-  source?: SourceController;
-  /** Builds the machine for another source; the app's own repository by default. */
-  blocFor?: (uid: string, groupId: string | null) => TodoBloc;
+  source: SourceController;
+  /** Builds the machine for another source (`storedSourceBloc` in the app). */
+  blocFor: (uid: string, groupId: string | null) => TodoBloc;
 }
 
-function defaultBlocFor(uid: string, groupId: string | null): TodoBloc {
-  const bloc = new TodoBloc(new FirestoreScopedTodoRepository({ uid, groupId }));
-  bloc.add({ type: 'LoadTodos' });
-  return bloc;
+/** A machine over the app's own repository of a source, loading. */
+export function storedSourceBloc(
+  notifications: NotificationService,
+): (uid: string, groupId: string | null) => TodoBloc {
+  return (uid, groupId) => {
+    const bloc = new TodoBloc(new FirestoreScopedTodoRepository({ uid, groupId, notifications }));
+    bloc.add({ type: 'LoadTodos' });
+    return bloc;
+  };
 }
 
 /**
@@ -44,11 +50,10 @@ function defaultBlocFor(uid: string, groupId: string | null): TodoBloc {
  * once the sheet has gone; a write it started goes on without it.
  */
 export async function openTask(task: TodoItem, options: OpenTaskOptions): Promise<void> {
-  const source = options.source ?? SourceController.instance;
-  if (options.groupId === activeGroupId(source)) {
+  if (options.groupId === activeGroupId(options.source)) {
     return AddEditTaskPage.show(options.activeBloc, task);
   }
-  const bloc = (options.blocFor ?? defaultBlocFor)(options.uid, options.groupId);
+  const bloc = options.blocFor(options.uid, options.groupId);
   try {
     await AddEditTaskPage.show(bloc, task);
   } finally {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { SourceController } from '../../core/source/sourceController';
 import type { GroupRepository } from '../../data/repository/groupRepository';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useSourceController } from '../../shared/AppServicesContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 
 /**
@@ -13,14 +13,15 @@ import { GlassSnack } from '../../shared/widgets/GlassSnack';
  */
 export function GroupAccessWatcher({ repo, uid }: { repo: GroupRepository; uid: string }) {
   const t = useAppStrings();
+  const source = useSourceController();
   useEffect(() => {
     const seen = new Set<string>();
     let latest: ReadonlySet<string> = new Set();
     const check = () => {
-      const c = SourceController.instance.current;
+      const c = source.current;
       if (c.type !== 'group' || !c.groupId) return;
       if (seen.has(c.groupId) && !latest.has(c.groupId)) {
-        SourceController.instance.setPersonal();
+        source.setPersonal();
         GlassSnack.info(t.removedFromGroup);
       }
     };
@@ -33,6 +34,6 @@ export function GroupAccessWatcher({ repo, uid }: { repo: GroupRepository; uid: 
       error: () => {},
     });
     return () => sub.unsubscribe();
-  }, [repo, uid, t]);
+  }, [repo, uid, t, source]);
   return null;
 }

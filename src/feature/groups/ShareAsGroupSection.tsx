@@ -1,9 +1,9 @@
 import groupAddSvg from '@material-symbols/svg-400/rounded/group_add.svg?raw';
 import { useContext, useId, useState, type RefObject } from 'react';
 import { errorText } from '../../core/errorText';
-import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
+import { useSourceController } from '../../shared/AppServicesContext';
 import { GroupRepositoryContext, TodoRepositoryContext } from '../../shared/RepositoryContext';
 import { safeCurrentUser } from '../../shared/utils/safeUser';
 import { useAppStrings } from '../../l10n/AppStringsContext';
@@ -32,6 +32,7 @@ export function ShareAsGroupSection({
   homeShown?: RefObject<boolean>;
 }) {
   const t = useAppStrings();
+  const sources = useSourceController();
   const sectionShown = useMountedRef();
   const mounted = homeShown ?? sectionShown;
   const groups = useContext(GroupRepositoryContext);
@@ -50,7 +51,7 @@ export function ShareAsGroupSection({
       const todos = await tasks.getByList(list.id);
       const groupId = await groups.migrateListToNewGroup(list, groupName, uid, todos);
       if (!mounted.current) return;
-      SourceController.instance.setGroup(groupId);
+      sources.setGroup(groupId);
       onShared();
       GlassSnack.info(t.groupCreated(groupName));
     } catch (e) {

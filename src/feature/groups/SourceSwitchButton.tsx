@@ -3,9 +3,10 @@ import addSvg from '@material-symbols/svg-400/rounded/add.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import groupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
 import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
-import { SourceController, type SourceContext } from '../../core/source/sourceController';
+import type { SourceContext } from '../../core/source/sourceController';
 import type { Group } from '../../data/models/group';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useSourceController } from '../../shared/AppServicesContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { useOverlayOpen } from '../../shared/utils/useOverlayHistory';
 import { MenuContent, useAfterMenuClose } from '../../shared/widgets/MenuContent';
@@ -51,6 +52,7 @@ export function SourceSwitchButton({
   onCreate: () => void;
 }) {
   const t = useAppStrings();
+  const sources = useSourceController();
   const model = sourceMenuModel(source, groups);
   const [open, setOpen] = useOverlayOpen();
   const afterClose = useAfterMenuClose();
@@ -58,7 +60,7 @@ export function SourceSwitchButton({
     <DropdownMenu.Item
       key={tile.id}
       className="q-source-menu__group"
-      onSelect={() => SourceController.instance.setGroup(tile.id)}
+      onSelect={() => sources.setGroup(tile.id)}
     >
       <SourceTile icon={groupSvg} label={tile.name} active={tile.active} />
     </DropdownMenu.Item>
@@ -84,7 +86,7 @@ export function SourceSwitchButton({
         >
           <DropdownMenu.Item
             className="q-source-menu__personal"
-            onSelect={() => SourceController.instance.setPersonal()}
+            onSelect={() => sources.setPersonal()}
           >
             <SourceTile icon={personSvg} label={t.personal} active={model.personalActive} />
           </DropdownMenu.Item>

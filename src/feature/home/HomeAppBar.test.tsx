@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SourceController } from '../../core/source/sourceController';
 import { AppTheme } from '../../core/theme/appTheme';
 import { ThemeContext } from '../../core/theme/ThemeContext';
 import { Group } from '../../data/models/group';
@@ -10,6 +9,8 @@ import type { GroupRepository } from '../../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../../shared/RepositoryContext';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import type { AppServices } from '../../shared/AppServicesContext';
+import { testAppServices, withAppServices } from '../../test/appServices';
 import { HomeAppBar } from './HomeAppBar';
 
 vi.mock('../../core/platform/authService', async (orig) => ({
@@ -40,6 +41,7 @@ function setup() {
         </GroupRepositoryContext.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>,
+    { wrapper: withAppServices(services) },
   );
   return repo;
 }
@@ -54,14 +56,15 @@ async function typeAndSend(text: string) {
   });
 }
 
+let services: AppServices;
 beforeEach(() => {
-  SourceController.resetForTest();
+  services = testAppServices();
   GlassSnack.resetForTest();
 });
 afterEach(() => vi.restoreAllMocks());
 
 describe('the home app bar of a group', () => {
-  beforeEach(() => SourceController.instance.setGroup('g1'));
+  beforeEach(() => services.source.setGroup('g1'));
 
   it('shows the group’s name and invites the address trimmed and in lower case', async () => {
     const info = vi.spyOn(GlassSnack, 'info');
@@ -168,10 +171,10 @@ describe('creating a group from the menu', () => {
     });
     if (created === null) {
       expect(repo.createGroup).not.toHaveBeenCalled();
-      expect(SourceController.instance.current.type).toBe('personal');
+      expect(services.source.current.type).toBe('personal');
     } else {
       expect(repo.createGroup).toHaveBeenCalledWith(created, 'me');
-      await waitFor(() => expect(SourceController.instance.current.groupId).toBe('new'));
+      await waitFor(() => expect(services.source.current.groupId).toBe('new'));
     }
   });
 

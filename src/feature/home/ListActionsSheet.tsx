@@ -1,9 +1,9 @@
 import { Dialog } from 'radix-ui';
 import { useId, useState, type RefObject } from 'react';
-import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useSourceController } from '../../shared/AppServicesContext';
 import { DialogTextField } from '../../shared/widgets/DialogTextField';
 import { LengthNote } from '../../shared/widgets/LengthNote';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
@@ -35,7 +35,8 @@ export function ListActionsSheet({
   const t = useAppStrings();
   const [name, setName] = useState(list.name);
   const lengthId = useId();
-  const [personal] = useState(() => SourceController.instance.current.type === 'personal');
+  const source = useSourceController();
+  const [personal] = useState(() => source.current.type === 'personal');
   const focus = useReturnFocus(focusAfter);
   useOverlayHistory(true, onClose);
   const save = () => {

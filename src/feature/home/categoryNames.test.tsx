@@ -14,6 +14,7 @@ import { TodoSort } from '../tasks/todoState';
 import { CategoryBar } from './CategoryBar';
 import { namesakeOrdinals } from '../../shared/utils/categoryOrdinals';
 import { ListActionsSheet } from './ListActionsSheet';
+import { withAppServices } from '../../test/appServices';
 
 const EPOCH = new Date(2026, 0, 1);
 const list = (id: string, name: string, colorHex = 0xff0c62b1) =>
@@ -52,6 +53,7 @@ describe('user-chosen category names in the Arabic layout', () => {
           onSort={vi.fn()}
         />
       </Arabic>,
+      { wrapper: withAppServices() },
     );
     for (const l of LISTS) {
       const [label] = holders(container, l.name);
@@ -75,6 +77,7 @@ describe('user-chosen category names in the Arabic layout', () => {
           onSelect={vi.fn()}
         />
       </Arabic>,
+      { wrapper: withAppServices() },
     );
     // Once as the chosen value, once among the options.
     const shown = holders(container, MARKUP);
@@ -89,6 +92,7 @@ describe('user-chosen category names in the Arabic layout', () => {
       <Arabic>
         <ListActionsSheet list={LISTS[1]} onRename={vi.fn()} onDelete={vi.fn()} onClose={vi.fn()} />
       </Arabic>,
+      { wrapper: withAppServices() },
     );
     const field = screen.getByRole('dialog').querySelector('input')!;
     expect(field.value).toBe(MARKUP);
@@ -109,6 +113,7 @@ describe('user-chosen category names in the Arabic layout', () => {
           onSort={vi.fn()}
         />
       </Arabic>,
+      { wrapper: withAppServices() },
     );
     const chips = within(screen.getByRole('toolbar')).getAllByRole('button');
     expect(chips.map((c) => c.getAttribute('aria-label') ?? c.textContent)).toEqual([

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { debugLog } from '../../core/debugLog';
 import { errorLogText, errorText } from '../../core/errorText';
-import { SourceController } from '../../core/source/sourceController';
 import type { GroupRepository } from '../../data/repository/groupRepository';
 import type { AppStrings } from '../../l10n/appStrings';
+import { useSourceController } from '../../shared/AppServicesContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 
@@ -18,6 +18,7 @@ export type AppBarDialog =
  * repository; nothing is said after the bar has gone.
  */
 export function useAppBarDialogs(repo: GroupRepository | null, uid: string | null, t: AppStrings) {
+  const sources = useSourceController();
   const mounted = useMountedRef();
   const [dialog, setDialog] = useState<AppBarDialog>(null);
 
@@ -25,7 +26,7 @@ export function useAppBarDialogs(repo: GroupRepository | null, uid: string | nul
     if (!repo || !uid) return;
     try {
       const group = await repo.createGroup(name, uid);
-      SourceController.instance.setGroup(group.id);
+      sources.setGroup(group.id);
     } catch (e) {
       debugLog(() => `[HomeAppBar] createGroup failed: ${errorLogText(e)}`);
     }

@@ -1,6 +1,7 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { SourceController, type SourceContext } from '../../core/source/sourceController';
+import type { SourceContext } from '../../core/source/sourceController';
 import type { Group } from '../../data/models/group';
+import { useSourceController } from '../../shared/AppServicesContext';
 import { GroupRepositoryContext } from '../../shared/RepositoryContext';
 import type { GroupRepository } from '../../data/repository/groupRepository';
 import { currentEmailVerified } from '../../core/platform/authService';
@@ -9,7 +10,7 @@ import { useLive } from '../../shared/utils/useLive';
 
 /** The active source, redrawn on every change. */
 export function useSource(): SourceContext {
-  const c = SourceController.instance;
+  const c = useSourceController();
   return useSyncExternalStore(c.subscribe, () => c.current);
 }
 

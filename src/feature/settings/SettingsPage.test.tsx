@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocaleController } from '../../core/locale/localeController';
 import { DeviceSignOut } from '../../core/platform/deviceSignOut';
 import { setPreferenceStore } from '../../core/platform/preferenceStore';
-import { ThemeController } from '../../core/theme/themeController';
 import { TodoList } from '../../data/models/todoList';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
+import type { AppServices } from '../../shared/AppServicesContext';
+import { testAppServices, withAppServices } from '../../test/appServices';
 import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
 import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
 import { TodoBloc } from '../tasks/todoBloc';
@@ -59,6 +59,7 @@ const signOut = vi.fn<() => Promise<void>>();
 let store: MemoryPreferenceStore;
 let repo: FakeTodoRepository;
 let bloc: TodoBloc;
+let services: AppServices;
 
 beforeEach(() => {
   io.unsent = false;
@@ -70,17 +71,16 @@ beforeEach(() => {
   removal.removed = [];
   removal.held = null;
   signOut.mockReset().mockResolvedValue();
-  DeviceSignOut.setInstanceForTest(new DeviceSignOut({ steps: () => [], signOut, closeWaitMs: 0 }));
+  services = testAppServices({
+    signOut: new DeviceSignOut({ steps: () => [], signOut, closeWaitMs: 0 }),
+  });
   store = new MemoryPreferenceStore();
   setPreferenceStore(store);
-  ThemeController.resetForTest();
-  LocaleController.resetForTest();
   repo = new FakeTodoRepository();
   bloc = new TodoBloc(repo);
   bloc.add({ type: 'LoadTodos' });
 });
 afterEach(() => {
-  DeviceSignOut.setInstanceForTest(undefined);
   snack.error.mockReset();
   snack.info.mockReset();
   bloc.close();
@@ -93,6 +93,7 @@ function renderPage(languageCode = 'en') {
         <SettingsPage />
       </TodoBlocContext.Provider>
     </AppStringsProvider>,
+    { wrapper: withAppServices(services) },
   );
 }
 
@@ -198,6 +199,7 @@ describe('the settings screen', () => {
           <SettingsPage onManageMembers={open} />
         </TodoBlocContext.Provider>
       </AppStringsProvider>,
+      { wrapper: withAppServices(services) },
     );
     expect(sectionTitles()).toEqual([
       'Language',
@@ -233,7 +235,7 @@ describe('the settings screen', () => {
     expect(store.writes).toEqual([]);
     fireEvent.click(screen.getByRole('radio', { name: 'Deutsch' }));
     await waitFor(() => expect(store.writes).toEqual([['locale_code', 'de']]));
-    expect(LocaleController.instance.locale).toBe('de');
+    expect(services.locale.locale).toBe('de');
     expect(checked('اللغة')).toEqual(['Deutsch']);
     fireEvent.click(screen.getByRole('radio', { name: 'العربية' }));
     await waitFor(() => expect(store.writes.at(-1)).toEqual(['locale_code', 'ar']));
@@ -241,7 +243,7 @@ describe('the settings screen', () => {
   });
 
   it('shows Light for the system theme, stores Dark when chosen', async () => {
-    ThemeController.instance.setMode('system');
+    services.theme.setMode('system');
     await waitFor(() => expect(store.writes).toEqual([['theme_mode', 'system']]));
     renderPage();
     expect(checked('Theme')).toEqual(['Light']);

@@ -6,6 +6,7 @@ import { LocaleController } from '../../core/locale/localeController';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
 import { ThemeController } from '../../core/theme/themeController';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useAppServices } from '../../shared/AppServicesContext';
 import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES } from '../../l10n/appStrings';
 import { Icon } from '../../shared/widgets/Icon';
 import { AccountSection } from './AccountSection';
@@ -85,8 +86,7 @@ export interface SettingsPageProps {
 /** The settings tab: language, theme, categories, collaboration, info and the account. */
 export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}) {
   const t = useAppStrings();
-  const theme = ThemeController.instance;
-  const locale = LocaleController.instance;
+  const { theme, locale } = useAppServices();
   useController(theme);
   useController(locale);
   const account = useAccountActions(t);

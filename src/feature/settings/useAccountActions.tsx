@@ -6,10 +6,10 @@ import {
   reauthenticateCurrentUser,
 } from '../../core/platform/authService';
 import { currentConnectionKinds } from '../../core/platform/connectivity';
-import { DeviceSignOut } from '../../core/platform/deviceSignOut';
 import { firestore, hasUnsentWrites } from '../../core/platform/firestore';
 import { deleteUserFirestoreData } from '../../data/repository/deleteUserFirestoreData';
 import type { AppStrings } from '../../l10n/appStrings';
+import { useDeviceSignOut } from '../../shared/AppServicesContext';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { deleteAccount, type AccountAuth } from './accountDeletion';
@@ -34,6 +34,7 @@ const ACCOUNT_AUTH: AccountAuth = {
  * works; `confirmDialog` and `passwordDialog` draw the questions.
  */
 export function useAccountActions(t: AppStrings) {
+  const signOut = useDeviceSignOut();
   const [progress, setProgress] = useState(false);
   const [busy, setBusy] = useState(false);
   const { confirm, dialog } = useConfirmDialog();
@@ -77,7 +78,7 @@ export function useAccountActions(t: AppStrings) {
     }
     setProgress(true);
     try {
-      await DeviceSignOut.instance.signOut();
+      await signOut.signOut();
     } catch (e) {
       if (shown.current) GlassSnack.error(`${t.errorPrefix} ${t.logout}: ${errorText(e, t)}`);
     }

@@ -6,6 +6,7 @@ import { firestore } from '../../core/platform/firestore';
 import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
 import { writeImportedRecords } from '../../data/repository/importRecords';
 import type { AppStrings } from '../../l10n/appStrings';
+import { useNotificationService } from '../../shared/AppServicesContext';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { GlassSnack } from '../../shared/widgets/GlassSnack';
 import { checkImport, planImport, type ImportProblem } from './dataTransfer';
@@ -44,6 +45,7 @@ export function useDataImport({
   mounted: RefObject<boolean>;
   setBusy: Dispatch<SetStateAction<boolean>>;
 }) {
+  const notifications = useNotificationService();
   const { confirm, dialog } = useConfirmDialog();
 
   const importFile = async (file: File) => {
@@ -57,7 +59,7 @@ export function useDataImport({
         GlassSnack.error(`${t.errorPrefix} ${importProblemText(checked.problem, t)}`);
         return;
       }
-      const personal = new FirestoreScopedTodoRepository({ uid });
+      const personal = new FirestoreScopedTodoRepository({ uid, notifications });
       const [lists, todos] = await Promise.all([
         firstValueFrom(personal.watchLists()),
         personal.getTodos(),

@@ -8,6 +8,7 @@ import { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
 import { TodoLoaded } from '../tasks/todoState';
 import StatsPage from './StatsPage';
+import { withAppServices } from '../../test/appServices';
 
 vi.mock('../../core/theme/SpecialScaffoldBackground', () => ({
   SpecialScaffoldBackground: ({ children }: { children: ReactNode }) => <main>{children}</main>,
@@ -30,6 +31,7 @@ function renderPage() {
         <StatsPage />
       </TodoBlocContext.Provider>
     </AppStringsProvider>,
+    { wrapper: withAppServices() },
   );
 }
 

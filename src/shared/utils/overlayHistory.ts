@@ -33,16 +33,6 @@ function depthOf(state: unknown): number {
  * popstate is told apart from the user's by the flag it set.
  */
 export class OverlayHistory extends ChangeNotifier {
-  private static _instance: OverlayHistory | null = null;
-
-  static get instance(): OverlayHistory {
-    if (OverlayHistory._instance === null) {
-      OverlayHistory._instance = new OverlayHistory(window);
-      OverlayHistory._instance.listenToSystemBack();
-    }
-    return OverlayHistory._instance;
-  }
-
   private readonly entries: Entry[] = [];
   /** Our entries on the history up to the one shown, as far as we know. */
   private depth: number;
@@ -133,7 +123,7 @@ export class OverlayHistory extends ChangeNotifier {
    * the history's Back (which closes the overlay); with none, the app goes
    * back a page or leaves as it would have.
    */
-  private listenToSystemBack(): void {
+  listenToSystemBack(): void {
     if (!Capacitor.isNativePlatform()) return;
     import('@capacitor/app')
       .then(({ App }) =>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { OverlayHistory } from './overlayHistory';
+import { useAppServices } from '../AppServicesContext';
 
 /**
  * While `open` holds, the overlay has an entry of the history, and Back runs
@@ -8,14 +8,15 @@ import { OverlayHistory } from './overlayHistory';
  * other way gives the entry back.
  */
 export function useOverlayHistory(open: boolean, onBack: () => boolean | void): void {
+  const history = useAppServices().overlayHistory;
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   });
   useEffect(() => {
     if (!open) return;
-    return OverlayHistory.instance.open(() => latest.current() !== false);
-  }, [open]);
+    return history.open(() => latest.current() !== false);
+  }, [open, history]);
 }
 
 /** An open state for a menu or a popover, closed by Back like every overlay. */
@@ -27,6 +28,6 @@ export function useOverlayOpen(): [boolean, (open: boolean) => void] {
 
 /** Whether any sheet, dialog, menu or page is open. */
 export function useAnyOverlayOpen(): boolean {
-  const history = OverlayHistory.instance;
+  const history = useAppServices().overlayHistory;
   return useSyncExternalStore(history.subscribe, () => history.openCount > 0);
 }

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { DayClock } from '../../core/time/dayClock';
+import { useDayClock } from '../AppServicesContext';
 
 /**
  * Midnight at the start of today, drawn anew when the day changes while the
  * screen is shown (midnight passing with the app open).
  */
-export function useToday(dayClock: DayClock = DayClock.instance): Date {
+export function useToday(): Date {
+  const dayClock = useDayClock();
   return useSyncExternalStore(dayClock.subscribe, () => dayClock.today);
 }

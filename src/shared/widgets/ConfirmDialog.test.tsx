@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useConfirmDialog, type ConfirmOptions } from './ConfirmDialog';
+import { withAppServices } from '../../test/appServices';
 
 const question: ConfirmOptions = {
   title: 'Delete task?',
@@ -18,7 +19,7 @@ function renderOwner() {
     api.confirm = confirm;
     return <>{dialog}</>;
   }
-  const view = render(<Owner />);
+  const view = render(<Owner />, { wrapper: withAppServices() });
   const ask = (o: ConfirmOptions = question) => {
     let answer!: Promise<boolean>;
     act(() => {

@@ -20,6 +20,7 @@ import { AddEditTaskPage, CATEGORY_CONFIRM_WAIT_MS, type EditorServices } from '
 import { EditorSheetHost } from '../sheet/editorSheet';
 import { ReminderPermission } from './reminderPermission';
 import { loadQuickAddParser } from '../quickAdd/useQuickAdd';
+import { TestAppServices } from '../../../test/appServices';
 
 const NOW = new Date(2026, 4, 12, 9, 0);
 const HOME = category('home', 'Home');
@@ -105,7 +106,7 @@ function Providers({ bloc, children }: { bloc: TodoBloc; children: ReactNode }) 
     <ThemeContext.Provider value={AppTheme.light()}>
       <AppStringsProvider locale={{ languageCode: 'en' }}>
         <TodoBlocContext.Provider value={bloc}>
-          {children}
+          <TestAppServices>{children}</TestAppServices>
           <GlassSnackHost />
         </TodoBlocContext.Provider>
       </AppStringsProvider>

@@ -1,6 +1,6 @@
-import { NotificationService } from '../../../core/notifications/notificationService';
+import type { NotificationService } from '../../../core/notifications/notificationService';
 import { currentUser } from '../../../core/platform/authService';
-import { SourceController } from '../../../core/source/sourceController';
+import type { SourceController } from '../../../core/source/sourceController';
 import { systemClock, type Clock } from '../../../core/time/clock';
 import { GroupRepository } from '../../../data/repository/groupRepository';
 import { readUserEmail } from '../../../data/repository/userDocument';
@@ -22,9 +22,22 @@ export interface EditorServices {
   source: SourceController;
 }
 
-let sharedPermission: ReminderPermission | undefined;
+// One per notification service, so the question is asked at most once in a run of the app.
+const permissions = new WeakMap<NotificationService, ReminderPermission>();
 
-export function defaultEditorServices(): EditorServices {
+function permissionOf(notifications: NotificationService): ReminderPermission {
+  const known = permissions.get(notifications);
+  if (known) return known;
+  const made = new ReminderPermission(notifications);
+  permissions.set(notifications, made);
+  return made;
+}
+
+/** The app's own collaborators, over its notification service and source controller. */
+export function defaultEditorServices(app: {
+  notifications: NotificationService;
+  source: SourceController;
+}): EditorServices {
   let ownGroups: GroupRepository | undefined;
   return {
     clock: systemClock,
@@ -32,8 +45,7 @@ export function defaultEditorServices(): EditorServices {
     signedInUserId: () => currentUser()?.uid ?? null,
     groups: () => (ownGroups ??= new GroupRepository()),
     fetchUserEmail: readUserEmail,
-    // One per app run, so the question is asked at most once.
-    reminderPermission: (sharedPermission ??= new ReminderPermission(NotificationService.instance)),
-    source: SourceController.instance,
+    reminderPermission: permissionOf(app.notifications),
+    source: app.source,
   };
 }

@@ -14,12 +14,15 @@ import { FakeTodoRepository } from '../../tasks/testing/fakeTodoRepository';
 import { category, task } from '../../tasks/testing/testTasks';
 import { TodoBloc } from '../../tasks/todoBloc';
 import { TodoBlocContext } from '../../tasks/TodoBlocContext';
+import { TestAppServices } from '../../../test/appServices';
 
 function Providers({ bloc, children }: { bloc: TodoBloc; children: ReactNode }) {
   return (
     <ThemeContext.Provider value={AppTheme.light()}>
       <AppStringsProvider locale={{ languageCode: 'en' }}>
-        <TodoBlocContext.Provider value={bloc}>{children}</TodoBlocContext.Provider>
+        <TodoBlocContext.Provider value={bloc}>
+          <TestAppServices>{children}</TestAppServices>
+        </TodoBlocContext.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useAppStrings } from '../../../l10n/AppStringsContext';
+import { useAppServices } from '../../../shared/AppServicesContext';
 import { useMountedRef } from '../../../shared/utils/useMounted';
 import { useConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
 import type { TodoBloc } from '../../tasks/todoBloc';
@@ -44,7 +45,8 @@ export function useTaskEditor({
   services,
 }: TaskEditorOptions) {
   const t = useAppStrings();
-  const s = useMemo(() => ({ ...defaultEditorServices(), ...services }), [services]);
+  const app = useAppServices();
+  const s = useMemo(() => ({ ...defaultEditorServices(app), ...services }), [app, services]);
   const mounted = useMountedRef();
   const { confirm, dialog: confirmDialog } = useConfirmDialog();
   const { ask: askCategory, dialog: categoryDialog } = useCategoryDialog();

@@ -17,6 +17,7 @@ import { loadQuickAddParser } from './useQuickAdd';
 import { QuickAddField } from './QuickAddField';
 import { ReminderPermission } from '../form/reminderPermission';
 import { isolate } from '../../../l10n/appStrings';
+import { TestAppServices } from '../../../test/appServices';
 
 // Tuesday 12 May 2026, 09:00.
 const NOW = new Date(2026, 4, 12, 9, 0);
@@ -27,7 +28,7 @@ function Providers({ children }: { children: ReactNode }) {
   return (
     <ThemeContext.Provider value={AppTheme.light()}>
       <AppStringsProvider locale={{ languageCode: 'en' }}>
-        {children}
+        <TestAppServices>{children}</TestAppServices>
         <GlassSnackHost />
       </AppStringsProvider>
     </ThemeContext.Provider>

@@ -11,6 +11,7 @@ import { defaultEditorServices, type EditorServices } from '../form/editorServic
 import { addQuickAddTask } from './addQuickAddTask';
 import type { QuickAddKind, parseQuickAdd } from './parseQuickAdd';
 import { categorySuggestions, completeHashWord, hashWordAt } from './quickAddLine';
+import { useAppServices } from '../../../shared/AppServicesContext';
 
 type Parser = typeof parseQuickAdd;
 
@@ -60,7 +61,8 @@ export function useQuickAdd({
 }) {
   const t = useAppStrings();
   const state = useBlocState(bloc);
-  const s = useMemo(() => ({ ...defaultEditorServices(), ...services }), [services]);
+  const app = useAppServices();
+  const s = useMemo(() => ({ ...defaultEditorServices(app), ...services }), [app, services]);
   const mounted = useMountedRef();
   const lists = state instanceof TodoLoaded ? state.lists : NO_LISTS;
 

@@ -7,6 +7,7 @@ import { ThemeContext } from '../../../core/theme/ThemeContext';
 import { RepeatRule } from '../../../data/models/repeatRule';
 import { AppStringsProvider } from '../../../l10n/AppStringsContext';
 import { SwipeableTaskCard, type SwipeableTaskCardProps } from './SwipeableTaskCard';
+import { TestAppServices } from '../../../test/appServices';
 
 const haptic = vi.hoisted(() => ({
   lightImpact: vi.fn(() => Promise.resolve()),
@@ -53,7 +54,9 @@ function App({ dir, children }: { dir: 'ltr' | 'rtl'; children: ReactNode }) {
   return (
     <ThemeContext.Provider value={THEME}>
       <AppStringsProvider locale={{ languageCode: dir === 'rtl' ? 'ar' : 'en' }}>
-        <Direction.Provider dir={dir}>{children}</Direction.Provider>
+        <Direction.Provider dir={dir}>
+          <TestAppServices>{children}</TestAppServices>
+        </Direction.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>
   );

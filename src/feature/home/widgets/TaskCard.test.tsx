@@ -5,6 +5,7 @@ import { ThemeContext } from '../../../core/theme/ThemeContext';
 import { RepeatRule } from '../../../data/models/repeatRule';
 import { AppStringsProvider } from '../../../l10n/AppStringsContext';
 import { TaskCard, type TaskCardProps } from './TaskCard';
+import { withAppServices } from '../../../test/appServices';
 
 function props(over: Partial<TaskCardProps> = {}): TaskCardProps {
   return {
@@ -29,6 +30,7 @@ function renderCard(p: TaskCardProps, theme = AppTheme.light()) {
         <TaskCard {...p} />
       </ThemeContext.Provider>
     </AppStringsProvider>,
+    { wrapper: withAppServices() },
   );
   const card = view.container.querySelector<HTMLElement>('.q-task-card')!;
   return { ...view, card };

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { GlassController } from '../../../core/glass/glassController';
+import { useGlassController } from '../../../shared/AppServicesContext';
 import { useThemeData } from '../../../core/theme/ThemeContext';
 import type { RepeatRule } from '../../../data/models/repeatRule';
 import { useAppStrings } from '../../../l10n/AppStringsContext';
@@ -61,7 +61,7 @@ export const TaskCard = memo(function TaskCard({
 
   const badges = buildBadges({ priority, todayOnly, repeatRule }, theme.scheme, t);
   // Read on every render; the preference does not change while the app runs.
-  const surface = taskCardSurface(theme.scheme, GlassController.instance.enabled);
+  const surface = taskCardSurface(theme.scheme, useGlassController().enabled);
 
   return (
     // A tap anywhere on the card opens the task and a press shows the ink; from
