@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { debugLog } from '../core/debugLog';
-import { errorLogText, errorText } from '../core/errorText';
+import { errorLogText, failureText } from '../core/errorText';
 import { ReminderTaps } from '../core/notifications/reminderTaps';
 import { SourceController } from '../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
@@ -54,7 +54,7 @@ export function ReminderTapHost({ uid }: { uid: string }) {
       (e: unknown) => {
         if (!shown || !taps.take(tap)) return;
         debugLog(() => `[reminders] tapped task not read: ${errorLogText(e)}`);
-        GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+        GlassSnack.error(failureText(e, t));
       },
     );
     return () => {

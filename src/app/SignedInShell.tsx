@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../core/debugLog';
-import { errorLogText, errorText } from '../core/errorText';
+import { errorLogText, failureText } from '../core/errorText';
 import type { AuthUser } from '../core/platform/authService';
 import { GroupRepository } from '../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../shared/RepositoryContext';
@@ -49,7 +49,7 @@ export function SignedInShell({ user }: { user: AuthUser }) {
         debugLog(() => `[SignedInShell] user document write failed: ${errorLogText(e)}`);
         if (!shown) return;
         // Rejected by the server (not merely offline): say so, and go on.
-        GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+        GlassSnack.error(failureText(e, t));
         setReady(true);
       },
     );

@@ -1,7 +1,7 @@
 import { Dialog } from 'radix-ui';
 import { useId, useState, type RefObject } from 'react';
 import { debugLog } from '../../core/debugLog';
-import { authErrorText, errorLogText, errorText } from '../../core/errorText';
+import { authErrorText, errorLogText, failureText } from '../../core/errorText';
 import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
@@ -53,7 +53,7 @@ export function PasswordResetDialog({
         // Nobody waits for this call: a failure passed on would go unreported.
         debugLog(() => `[PasswordResetDialog] reset failed: ${errorLogText(e)}`);
         if (screenMounted.current) {
-          GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+          GlassSnack.error(failureText(e, t));
         }
       }
     } finally {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { BlocClosedError } from '../../core/bloc/bloc';
 import { useBlocState } from '../../core/bloc/useBlocState';
 import { debugLog } from '../../core/debugLog';
-import { errorLogText, errorText } from '../../core/errorText';
+import { errorLogText, failureText } from '../../core/errorText';
 import type { TodoItem } from '../../data/models/todoItem';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
@@ -40,8 +40,7 @@ const NO_LISTS: readonly TodoList[] = Object.freeze([]);
  * meant for the log.
  */
 function reportFailure(e: unknown, t: AppStrings): void {
-  const text = e instanceof BlocClosedError ? t.editorSourceClosed : errorText(e, t);
-  GlassSnack.error(`${t.errorPrefix} ${text}`);
+  GlassSnack.error(failureText(e instanceof BlocClosedError ? t.editorSourceClosed : e, t));
 }
 
 type EditorAction = 'save' | 'delete' | 'category';

@@ -3,7 +3,7 @@ import personAddSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import { useState, type Ref } from 'react';
 import { debugLog } from '../../core/debugLog';
-import { errorLogText, errorText } from '../../core/errorText';
+import { errorLogText, failureText } from '../../core/errorText';
 import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
@@ -69,7 +69,7 @@ export function HomeAppBar({
     try {
       await repo.sendInvite(address, groupId, from);
     } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) GlassSnack.error(failureText(e, t));
       return;
     }
     if (!mounted.current) return;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/debugLog';
-import { errorLogText, errorText } from '../../core/errorText';
+import { errorLogText, failureText } from '../../core/errorText';
 import {
   currentEmailVerified,
   refreshEmailVerified,
@@ -59,7 +59,7 @@ function InviteList({
   if (live.kind === 'error') {
     return (
       <p className="q-group-page__center" role="alert">
-        {`${t.errorPrefix} ${errorText(live.error, t)}`}
+        {failureText(live.error, t)}
       </p>
     );
   }
@@ -134,7 +134,7 @@ function InviteTile({
   const accept = () =>
     answer(
       () => repo.acceptInvite(emailLower, inviteId, user.uid),
-      (e) => showMessage(`${t.errorPrefix} ${errorText(e, t)}`),
+      (e) => showMessage(failureText(e, t)),
     );
   // A failed decline is not shown: the card stays and can be used again.
   const decline = () =>
@@ -187,7 +187,7 @@ function VerifyAddress({
     try {
       await action();
     } catch (e) {
-      if (mounted.current) showMessage(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) showMessage(failureText(e, t));
     } finally {
       if (mounted.current) setBusy(false);
     }

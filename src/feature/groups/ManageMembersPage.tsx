@@ -6,7 +6,7 @@ import groupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
 import groupsSvg from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import logoutSvg from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import { useEffect, useId, useMemo, useState, type ReactNode, type RefObject } from 'react';
-import { errorText } from '../../core/errorText';
+import { failureText } from '../../core/errorText';
 import { copyToClipboard } from '../../core/platform/clipboard';
 import { TextLimits } from '../../data/models/textLimits';
 import type { Group } from '../../data/models/group';
@@ -180,7 +180,7 @@ function FriendsList({
     try {
       await copyToClipboard(email ?? friend);
     } catch (e) {
-      if (mounted.current) showMessage(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) showMessage(failureText(e, t));
       return;
     }
     if (mounted.current) showMessage(t.copiedToClipboard, COPIED_MESSAGE_MS);
@@ -194,7 +194,7 @@ function FriendsList({
     );
   }
   if ('error' in friends) {
-    return <p className="q-members__note">{`${t.errorPrefix} ${errorText(friends.error, t)}`}</p>;
+    return <p className="q-members__note">{failureText(friends.error, t)}</p>;
   }
   if (friends.ids.length === 0) return <p className="q-members__note">{t.noFriendsFound}</p>;
   return (
@@ -317,7 +317,7 @@ function GroupContent({
     try {
       await action();
     } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) GlassSnack.error(failureText(e, t));
       return;
     }
     if (!mounted.current) return;

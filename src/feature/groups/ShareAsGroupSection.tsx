@@ -1,6 +1,6 @@
 import groupAddSvg from '@material-symbols/svg-400/rounded/group_add.svg?raw';
 import { useContext, useId, useState, type RefObject } from 'react';
-import { errorText } from '../../core/errorText';
+import { failureText } from '../../core/errorText';
 import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
@@ -54,7 +54,7 @@ export function ShareAsGroupSection({
       onShared();
       GlassSnack.info(t.groupCreated(groupName));
     } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) GlassSnack.error(failureText(e, t));
     } finally {
       if (sectionShown.current) setBusy(false);
     }

@@ -3,7 +3,7 @@ import eventSvg from '@material-symbols/svg-400/rounded/event.svg?raw';
 import uploadSvg from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { errorText } from '../../core/errorText';
+import { failureText } from '../../core/errorText';
 import { currentUser } from '../../core/platform/authService';
 import { firestore } from '../../core/platform/firestore';
 import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
@@ -71,7 +71,7 @@ export function DataSection() {
         `${JSON.stringify(file, null, 2)}\n`,
       );
     } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) GlassSnack.error(failureText(e, t));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -93,7 +93,7 @@ export function DataSection() {
         buildCalendar(todos, 'Quillora'),
       );
     } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) GlassSnack.error(failureText(e, t));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -107,7 +107,7 @@ export function DataSection() {
       const checked = checkImport(await file.text());
       if (!mounted.current) return;
       if (!checked.ok) {
-        GlassSnack.error(`${t.errorPrefix} ${importProblemText(checked.problem, t)}`);
+        GlassSnack.error(failureText(importProblemText(checked.problem, t), t));
         return;
       }
       const personal = new FirestoreScopedTodoRepository({ uid });
@@ -118,7 +118,7 @@ export function DataSection() {
       if (!mounted.current) return;
       const planned = planImport(checked, lists, todos);
       if (!planned.ok) {
-        GlassSnack.error(`${t.errorPrefix} ${importProblemText(planned.problem, t)}`);
+        GlassSnack.error(failureText(importProblemText(planned.problem, t), t));
         return;
       }
       const { plan } = planned;
@@ -151,9 +151,9 @@ export function DataSection() {
       const written = writeImportedRecords(firestore(), uid, plan.writeLists, plan.writeTodos);
       for (const todo of plan.writeTodos) void personal.upsertReminder(todo).catch(() => undefined);
       GlassSnack.info(t.importDone);
-      written.catch((e: unknown) => GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`));
+      written.catch((e: unknown) => GlassSnack.error(failureText(e, t)));
     } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) GlassSnack.error(failureText(e, t));
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -5,7 +5,7 @@ import infoSvg from '@material-symbols/svg-400/outlined/info.svg?raw';
 import logoutSvg from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import { ToggleGroup } from 'radix-ui';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { errorText } from '../../core/errorText';
+import { failureText } from '../../core/errorText';
 import { GlassContainer } from '../../core/glass/GlassContainer';
 import { LocaleController } from '../../core/locale/localeController';
 import {
@@ -181,7 +181,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
     try {
       await DeviceSignOut.instance.signOut();
     } catch (e) {
-      if (shown.current) GlassSnack.error(`${t.errorPrefix} ${t.logout}: ${errorText(e, t)}`);
+      if (shown.current) GlassSnack.error(failureText(e, t, t.logout));
     }
     // Signed out, the gate has replaced this screen; after a failure a new
     // signed-in area shows a new one.

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/useBlocState';
 import { debugLog } from '../../../core/debugLog';
-import { errorLogText, errorText } from '../../../core/errorText';
+import { errorLogText, failureText } from '../../../core/errorText';
 import type { TimeOfDay } from '../../../core/time/timeOfDay';
 import type { TodoItem } from '../../../data/models/todoItem';
 import { TextLimits } from '../../../data/models/textLimits';
@@ -196,7 +196,7 @@ export function useQuickAdd({
           listId = await createCategory(parsed.category.name);
         } catch (e) {
           debugLog(() => `[QuickAdd] createList failed: ${errorLogText(e)}`);
-          GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+          GlassSnack.error(failureText(e, t));
           return false;
         }
       }
@@ -215,7 +215,7 @@ export function useQuickAdd({
         bloc.add(new AddTodo(record));
       } catch (e) {
         debugLog(() => `[QuickAdd] add: ${errorLogText(e)}`);
-        GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+        GlassSnack.error(failureText(e, t));
         return false;
       }
       if (record.remindAt !== null && record.remindAt.getTime() > now.getTime()) {
