@@ -4,11 +4,12 @@ import { errorLogText, failureText } from '../core/errorText';
 import { ReminderTaps } from '../core/notifications/reminderTaps';
 import { SourceController } from '../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
+import { useOverlays } from '../shared/OverlaysContext';
 import { useTodoRepository } from '../shared/RepositoryContext';
 import { AddEditTaskPage } from '../feature/editor/AddEditTaskPage';
 import { useTodoBloc } from '../feature/tasks/TodoBlocContext';
 import { useAppStrings } from '../l10n/AppStringsContext';
-import { GlassSnack } from '../shared/widgets/GlassSnack';
+import { useMessages } from '../shared/MessagesContext';
 
 const taps = ReminderTaps.instance;
 const source = SourceController.instance;
@@ -22,6 +23,8 @@ const source = SourceController.instance;
  */
 export function ReminderTapHost({ uid }: { uid: string }) {
   const t = useAppStrings();
+  const messages = useMessages();
+  const overlays = useOverlays();
   const bloc = useTodoBloc();
   const repo = useTodoRepository();
   const tap = useSyncExternalStore(taps.subscribe, () => taps.pending);
@@ -39,7 +42,7 @@ export function ReminderTapHost({ uid }: { uid: string }) {
         if (!shown || taps.pending !== tap) return;
         if (!item) {
           taps.take(tap);
-          GlassSnack.info(t.reminderTaskGone);
+          messages.info(t.reminderTaskGone);
           return;
         }
         if (!here) {
@@ -49,18 +52,18 @@ export function ReminderTapHost({ uid }: { uid: string }) {
           return;
         }
         taps.take(tap);
-        void AddEditTaskPage.show(bloc, item);
+        void AddEditTaskPage.show(bloc, item, { overlays });
       },
       (e: unknown) => {
         if (!shown || !taps.take(tap)) return;
         debugLog(() => `[reminders] tapped task not read: ${errorLogText(e)}`);
-        GlassSnack.error(failureText(e, t));
+        messages.error(failureText(e, t));
       },
     );
     return () => {
       shown = false;
     };
-  }, [tap, current, bloc, repo, uid, t]);
+  }, [tap, current, bloc, repo, uid, t, messages, overlays]);
 
   return null;
 }

@@ -2,15 +2,16 @@ import { memo, useEffect, useLayoutEffect, useState, type ComponentType } from '
 import { debugLog } from '../core/debugLog';
 import { errorLogText } from '../core/errorText';
 import { HomePage } from '../feature/home/HomePage';
+import type { Overlays } from '../shared/OverlaysContext';
 import { BottomNavBar, tabId, tabPanelId } from './BottomNavBar';
 import { FullScreenProgress } from './FullScreenProgress';
 import { ModuleLoader, useLoadedModule } from './moduleLoader';
 import './rootNav.css';
 
 /** Member management is a page over the tabs, loaded when it is first opened. */
-function openMemberManagement(): void {
+function openMemberManagement(overlays: Overlays): void {
   import('../feature/groups/ManageMembersPage')
-    .then((m) => m.ManageMembersPage.show())
+    .then((m) => m.ManageMembersPage.show(overlays))
     .catch((e: unknown) => debugLog(() => `[RootNav] member management: ${errorLogText(e)}`));
 }
 

@@ -24,7 +24,7 @@ import { registerWithEmail, signInWithEmail } from '../../core/platform/authServ
 import { preferenceStore } from '../../core/platform/preferenceStore';
 import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
 import { useAppStrings } from '../../l10n/AppStringsContext';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { useWindowWidth } from '../../shared/utils/useWindowWidth';
@@ -61,6 +61,7 @@ const NO_ERRORS: FieldErrors = { email: null, password: null, confirmation: null
 /** The one screen a signed-out user sees: sign in, register, reset the password. */
 export function EmailPasswordLoginPage() {
   const t = useAppStrings();
+  const messages = useMessages();
   const width = useWindowWidth();
   const layout = layoutFor(width);
   const mounted = useMountedRef();
@@ -140,7 +141,7 @@ export function EmailPasswordLoginPage() {
       }
       // The message bar lives at the app root and outlives this screen, which
       // the gate usually replaces while the user document is being written.
-      GlassSnack.info(submittedMode === 'login' ? t.loginSuccessMessage : t.registerSuccessMessage);
+      messages.info(submittedMode === 'login' ? t.loginSuccessMessage : t.registerSuccessMessage);
     } catch (e) {
       if (mounted.current) setError(signInErrorText(e, t));
     } finally {

@@ -15,6 +15,7 @@ import { DayClock } from '../../core/time/dayClock';
 import { useToday } from '../../shared/utils/useToday';
 import type { TodoItem } from '../../data/models/todoItem';
 import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
+import { useOverlays } from '../../shared/OverlaysContext';
 import { useGroupRepository } from '../../shared/RepositoryContext';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
@@ -95,6 +96,7 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
   const t = useAppStrings();
   const state = useBlocState(bloc);
   const todoBloc = useTodoBloc();
+  const overlays = useOverlays();
   const { brightness } = useThemeData();
   const dark = brightness === 'dark';
   const now = useNow(systemClock);
@@ -111,13 +113,13 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
   const todayEnabled = todayButtonEnabled(state, now);
 
   const onAddTask = useCallback(
-    (date: Date, time: TimeOfDay | null) => void openNewTask(todoBloc, date, time),
-    [todoBloc],
+    (date: Date, time: TimeOfDay | null) => void openNewTask(overlays, todoBloc, date, time),
+    [overlays, todoBloc],
   );
   const onTaskTap = useCallback(
     (task: TodoItem) =>
-      void openTask(task, { uid, groupId: bloc.groupIdOf(task), activeBloc: todoBloc }),
-    [bloc, todoBloc, uid],
+      void openTask(task, { uid, groupId: bloc.groupIdOf(task), activeBloc: todoBloc, overlays }),
+    [bloc, todoBloc, uid, overlays],
   );
   const goToToday = useCallback(() => bloc.add(new GoToToday()), [bloc]);
   const swipe = useSwipe((step) =>

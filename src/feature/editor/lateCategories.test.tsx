@@ -7,8 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../core/theme/appTheme';
 import { ThemeContext } from '../../core/theme/ThemeContext';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
-import { EditorSheetHost } from './editorSheet';
+import type { Overlays } from '../../shared/OverlaysContext';
+import { AppHosts } from '../../test/appHosts';
 import { AddEditTaskPage } from './AddEditTaskPage';
 import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
 import { category, task } from '../tasks/testing/testTasks';
@@ -28,9 +28,9 @@ function Providers({ bloc, children }: { bloc: TodoBloc; children: ReactNode }) 
 
 let activeRepo: FakeTodoRepository;
 let active: TodoBloc;
+let overlays: Overlays;
 
 beforeEach(() => {
-  GlassSnack.resetForTest();
   Object.defineProperty(HTMLInputElement.prototype, 'showPicker', {
     value: vi.fn(),
     configurable: true,
@@ -40,7 +40,7 @@ beforeEach(() => {
   active.add(new LoadTodos());
   render(
     <Providers bloc={active}>
-      <EditorSheetHost />
+      <AppHosts onOverlays={(o) => (overlays = o)} />
     </Providers>,
   );
 });
@@ -59,6 +59,7 @@ describe('the calendar’s editor and the categories that arrive late', () => {
       if (tasksFirst) activeRepo.todos$.next([]);
       await act(async () => {
         void AddEditTaskPage.show(active, null, {
+          overlays,
           initialDate: new Date(2026, 11, 31),
           initialTime: { hour: 16, minute: 15 },
         });
@@ -81,7 +82,7 @@ describe('the calendar’s editor and the categories that arrive late', () => {
     const other = new TodoBloc(repo);
     other.add(new LoadTodos());
     await act(async () => {
-      void AddEditTaskPage.show(other, task('g', { listId: 'shared' }));
+      void AddEditTaskPage.show(other, task('g', { listId: 'shared' }), { overlays });
     });
     const sheet = screen.getByRole('dialog', { name: 'Edit task' });
     await act(async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BlocClosedError } from '../../core/bloc/bloc';
 import { useBlocState } from '../../core/bloc/useBlocState';
 import { debugLog } from '../../core/debugLog';
@@ -9,7 +9,7 @@ import { useAppStrings } from '../../l10n/AppStringsContext';
 import type { AppStrings } from '../../l10n/appStrings';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages, type Messages } from '../../shared/MessagesContext';
 import type { TodoBloc } from '../tasks/todoBloc';
 import { AddTodo, CreateList, DeleteTodo, UpdateTodo } from '../tasks/todoEvent';
 import { TodoLoaded } from '../tasks/todoState';
@@ -29,9 +29,6 @@ import { defaultEditorServices, type EditorServices } from './editorServices';
 
 /** How long Save waits for the server to confirm a category it created before going on. */
 
-/** How long the plain message bar stays. */
-export const MESSAGE_BAR_MS = 4000;
-
 const NO_LISTS: readonly TodoList[] = Object.freeze([]);
 
 /**
@@ -39,8 +36,8 @@ const NO_LISTS: readonly TodoList[] = Object.freeze([]);
  * closed (its source went away) gets its own sentence: its error's text is
  * meant for the log.
  */
-function reportFailure(e: unknown, t: AppStrings): void {
-  GlassSnack.error(failureText(e instanceof BlocClosedError ? t.editorSourceClosed : e, t));
+function reportFailure(e: unknown, t: AppStrings, messages: Messages): void {
+  messages.error(failureText(e instanceof BlocClosedError ? t.editorSourceClosed : e, t));
 }
 
 type EditorAction = 'save' | 'delete' | 'category';
@@ -73,6 +70,7 @@ export function useTaskEditor({
   services,
 }: TaskEditorOptions) {
   const t = useAppStrings();
+  const messages = useMessages();
   const state = useBlocState(bloc);
   const s = useMemo(() => ({ ...defaultEditorServices(), ...services }), [services]);
   const mounted = useMountedRef();
@@ -115,13 +113,6 @@ export function useTaskEditor({
   });
 
   const [titleError, setTitleError] = useState(false);
-  const [messageBar, setMessageBar] = useState<{ id: number; text: string } | null>(null);
-
-  useEffect(() => {
-    if (messageBar === null) return;
-    const timer = setTimeout(() => setMessageBar(null), MESSAGE_BAR_MS);
-    return () => clearTimeout(timer);
-  }, [messageBar]);
 
   const update = useCallback((change: (f: EditorForm) => EditorForm) => setForm(change), []);
 
@@ -175,7 +166,7 @@ export function useTaskEditor({
       );
     } catch (e) {
       debugLog(() => `[AddEditTaskPage] createList failed: ${errorLogText(e)}`);
-      if (mounted.current || e instanceof BlocClosedError) reportFailure(e, t);
+      if (mounted.current || e instanceof BlocClosedError) reportFailure(e, t, messages);
       // Shown from the device before the refusal, it may have been taken as
       // the first category: the task must not go into one that is gone.
       if (mounted.current) {
@@ -203,7 +194,7 @@ export function useTaskEditor({
     let listId = formRef.current.selectedListId;
     if (listId === '') {
       if (lists.length > 0) {
-        setMessageBar({ id: Date.now(), text: t.selectCategory });
+        messages.info(t.selectCategory);
         update((f) => ({ ...f, categoryListOpen: true }));
         return;
       }
@@ -213,7 +204,7 @@ export function useTaskEditor({
         // Gone while the category was written: dismissed by the user, or its
         // source went away, in which case the task is not saved and the user
         // must hear so.
-        if (bloc.isClosed) reportFailure(new BlocClosedError('closed while saving'), t);
+        if (bloc.isClosed) reportFailure(new BlocClosedError('closed while saving'), t, messages);
         return;
       }
       listId = created;
@@ -227,7 +218,7 @@ export function useTaskEditor({
     } catch (e) {
       // Its source went away meanwhile: nothing was saved.
       debugLog(() => `[AddEditTaskPage] save: ${errorLogText(e)}`);
-      reportFailure(e, t);
+      reportFailure(e, t, messages);
       finish();
       return;
     }
@@ -276,7 +267,7 @@ export function useTaskEditor({
       bloc.add(new DeleteTodo(item.id));
     } catch (e) {
       debugLog(() => `[AddEditTaskPage] delete: ${errorLogText(e)}`);
-      reportFailure(e, t);
+      reportFailure(e, t, messages);
     }
     finish();
   };
@@ -291,7 +282,6 @@ export function useTaskEditor({
     lists,
     isNew,
     titleError,
-    messageBar,
     saveEnabled: canSave(form),
     onSave: guarded('save', save),
     onDelete: guarded('delete', remove),

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { SourceController } from '../../core/source/sourceController';
 import type { GroupRepository } from '../../data/repository/groupRepository';
 import { useAppStrings } from '../../l10n/AppStringsContext';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 
 /**
  * Takes the user back to the personal data when the active group leaves the
@@ -13,6 +13,7 @@ import { GlassSnack } from '../../shared/widgets/GlassSnack';
  */
 export function GroupAccessWatcher({ repo, uid }: { repo: GroupRepository; uid: string }) {
   const t = useAppStrings();
+  const messages = useMessages();
   useEffect(() => {
     const seen = new Set<string>();
     let latest: ReadonlySet<string> = new Set();
@@ -21,7 +22,7 @@ export function GroupAccessWatcher({ repo, uid }: { repo: GroupRepository; uid: 
       if (c.type !== 'group' || !c.groupId) return;
       if (seen.has(c.groupId) && !latest.has(c.groupId)) {
         SourceController.instance.setPersonal();
-        GlassSnack.info(t.removedFromGroup);
+        messages.info(t.removedFromGroup);
       }
     };
     const sub = repo.watchUserGroups(uid).subscribe({
@@ -33,6 +34,6 @@ export function GroupAccessWatcher({ repo, uid }: { repo: GroupRepository; uid: 
       error: () => {},
     });
     return () => sub.unsubscribe();
-  }, [repo, uid, t]);
+  }, [repo, uid, t, messages]);
   return null;
 }

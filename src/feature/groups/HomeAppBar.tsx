@@ -8,7 +8,8 @@ import { SourceController } from '../../core/source/sourceController';
 import { TextLimits } from '../../data/models/textLimits';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
+import { useOverlays, type Overlays } from '../../shared/OverlaysContext';
 import { Icon } from '../../shared/widgets/Icon';
 import {
   activeGroupTitle,
@@ -22,8 +23,8 @@ import { usePendingInviteCount, useSource, useUserGroups } from './useUserGroups
 import './sourceSwitch.css';
 
 /** Opens the invitations screen, loaded on first use; resolves when it has closed. */
-function openInvites(): Promise<void> {
-  return import('./InvitesPage').then((m) => m.InvitesPage.show());
+function openInvites(overlays: Overlays): Promise<void> {
+  return import('./InvitesPage').then((m) => m.InvitesPage.show(overlays));
 }
 
 /**
@@ -44,6 +45,8 @@ export function HomeAppBar({
   searchButtonRef?: Ref<HTMLButtonElement>;
 }) {
   const t = useAppStrings();
+  const messages = useMessages();
+  const overlays = useOverlays();
   const source = useSource();
   const { groups, repo, uid } = useUserGroups();
   const [invitesSeen, setInvitesSeen] = useState(0);
@@ -69,12 +72,12 @@ export function HomeAppBar({
     try {
       await repo.sendInvite(address, groupId, from);
     } catch (e) {
-      if (mounted.current) GlassSnack.error(failureText(e, t));
+      if (mounted.current) messages.error(failureText(e, t));
       return;
     }
     if (!mounted.current) return;
     setDialog(null);
-    GlassSnack.info(t.inviteSent);
+    messages.info(t.inviteSent);
   };
 
   return (
@@ -127,7 +130,7 @@ export function HomeAppBar({
           aria-label={badge === null ? t.invites : t.invitesPending(pendingInvites)}
           title={t.invites}
           onClick={() =>
-            void openInvites().then(() => mounted.current && setInvitesSeen((n) => n + 1))
+            void openInvites(overlays).then(() => mounted.current && setInvitesSeen((n) => n + 1))
           }
         >
           <Icon svg={mailSvg} size={24} />

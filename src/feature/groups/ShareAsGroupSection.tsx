@@ -8,7 +8,7 @@ import { GroupRepositoryContext, TodoRepositoryContext } from '../../shared/Repo
 import { safeCurrentUser } from './safeUser';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { DialogTextField } from '../../shared/widgets/DialogTextField';
 import { LengthNote } from '../../shared/widgets/LengthNote';
@@ -32,6 +32,7 @@ export function ShareAsGroupSection({
   homeShown?: RefObject<boolean>;
 }) {
   const t = useAppStrings();
+  const messages = useMessages();
   const sectionShown = useMountedRef();
   const mounted = homeShown ?? sectionShown;
   const groups = useContext(GroupRepositoryContext);
@@ -52,9 +53,9 @@ export function ShareAsGroupSection({
       if (!mounted.current) return;
       SourceController.instance.setGroup(groupId);
       onShared();
-      GlassSnack.info(t.groupCreated(groupName));
+      messages.info(t.groupCreated(groupName));
     } catch (e) {
-      if (mounted.current) GlassSnack.error(failureText(e, t));
+      if (mounted.current) messages.error(failureText(e, t));
     } finally {
       if (sectionShown.current) setBusy(false);
     }

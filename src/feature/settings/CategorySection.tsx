@@ -5,6 +5,7 @@ import { argbToCss, withOpacity } from '../../core/theme/color';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
+import { useMessages } from '../../shared/MessagesContext';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { useAnimatedHeight } from '../../shared/utils/useAnimatedHeight';
 import { useFocusHandOff } from '../../shared/utils/focusHandOff';
@@ -22,6 +23,7 @@ const NO_LISTS: readonly TodoList[] = [];
 /** The categories of the active source: create, rename, recolour and delete them. */
 export function CategorySection() {
   const t = useAppStrings();
+  const messages = useMessages();
   const bloc = useTodoBloc();
   const state = useTodoState();
   const lists = state instanceof TodoLoaded ? state.lists : NO_LISTS;
@@ -78,7 +80,7 @@ export function CategorySection() {
       confirmVariant: 'tonal',
       focusAfter: handOff.successor,
     });
-    if (yes) deleteCategory(target, list, t);
+    if (yes) deleteCategory(target, list, t, messages);
   };
 
   const newButton = (filled: boolean) => (

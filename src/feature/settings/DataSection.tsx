@@ -11,7 +11,7 @@ import { writeImportedRecords } from '../../data/repository/importRecords';
 import type { AppStrings } from '../../l10n/appStrings';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { useTodoBloc, useTodoState } from '../tasks/TodoBlocContext';
@@ -44,6 +44,7 @@ export function importProblemText(problem: ImportProblem, t: AppStrings): string
  */
 export function DataSection() {
   const t = useAppStrings();
+  const messages = useMessages();
   const bloc = useTodoBloc();
   const state = useTodoState();
   const mounted = useMountedRef();
@@ -71,7 +72,7 @@ export function DataSection() {
         `${JSON.stringify(file, null, 2)}\n`,
       );
     } catch (e) {
-      if (mounted.current) GlassSnack.error(failureText(e, t));
+      if (mounted.current) messages.error(failureText(e, t));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -93,7 +94,7 @@ export function DataSection() {
         buildCalendar(todos, 'Quillora'),
       );
     } catch (e) {
-      if (mounted.current) GlassSnack.error(failureText(e, t));
+      if (mounted.current) messages.error(failureText(e, t));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -107,7 +108,7 @@ export function DataSection() {
       const checked = checkImport(await file.text());
       if (!mounted.current) return;
       if (!checked.ok) {
-        GlassSnack.error(failureText(importProblemText(checked.problem, t), t));
+        messages.error(failureText(importProblemText(checked.problem, t), t));
         return;
       }
       const personal = new FirestoreScopedTodoRepository({ uid });
@@ -118,12 +119,12 @@ export function DataSection() {
       if (!mounted.current) return;
       const planned = planImport(checked, lists, todos);
       if (!planned.ok) {
-        GlassSnack.error(failureText(importProblemText(planned.problem, t), t));
+        messages.error(failureText(importProblemText(planned.problem, t), t));
         return;
       }
       const { plan } = planned;
       if (plan.writeLists.length === 0 && plan.writeTodos.length === 0) {
-        GlassSnack.info(t.importNothing);
+        messages.info(t.importNothing);
         return;
       }
       const yes = await confirm({
@@ -150,10 +151,10 @@ export function DataSection() {
       // only a refusal is waited for.
       const written = writeImportedRecords(firestore(), uid, plan.writeLists, plan.writeTodos);
       for (const todo of plan.writeTodos) void personal.upsertReminder(todo).catch(() => undefined);
-      GlassSnack.info(t.importDone);
-      written.catch((e: unknown) => GlassSnack.error(failureText(e, t)));
+      messages.info(t.importDone);
+      written.catch((e: unknown) => messages.error(failureText(e, t)));
     } catch (e) {
-      if (mounted.current) GlassSnack.error(failureText(e, t));
+      if (mounted.current) messages.error(failureText(e, t));
     } finally {
       if (mounted.current) setBusy(false);
     }

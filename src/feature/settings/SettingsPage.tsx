@@ -22,7 +22,8 @@ import { deleteUserFirestoreData } from '../../data/repository/deleteUserFiresto
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES } from '../../l10n/appStrings';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
+import { useOverlays, type Overlays } from '../../shared/OverlaysContext';
 import { EmailText } from '../../shared/widgets/EmailText';
 import { Icon } from '../../shared/widgets/Icon';
 import { deleteAccount, type AccountAuth } from './accountDeletion';
@@ -114,13 +115,15 @@ function useController(controller: ThemeController | LocaleController): void {
 }
 
 export interface SettingsPageProps {
-  /** Opens member management; without it the collaboration section is left out. */
-  onManageMembers?: () => void;
+  /** Opens member management over the tabs; without it the collaboration section is left out. */
+  onManageMembers?: (overlays: Overlays) => void;
 }
 
 /** The settings tab: language, theme, categories, collaboration, info and the account. */
 export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}) {
   const t = useAppStrings();
+  const messages = useMessages();
+  const overlays = useOverlays();
   const theme = ThemeController.instance;
   const locale = LocaleController.instance;
   useController(theme);
@@ -181,7 +184,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
     try {
       await DeviceSignOut.instance.signOut();
     } catch (e) {
-      if (shown.current) GlassSnack.error(failureText(e, t, t.logout));
+      if (shown.current) messages.error(failureText(e, t, t.logout));
     }
     // Signed out, the gate has replaced this screen; after a failure a new
     // signed-in area shows a new one.
@@ -213,7 +216,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
         askPassword: password.ask,
         showProgress: () => setProgress(true),
         hideProgress: () => setProgress(false),
-        error: (text) => GlassSnack.error(text),
+        error: (text) => messages.error(text),
         // The account is gone: the authentication gate follows the signed-out
         // state, lets the device forget the user and shows the sign-in screen.
         deleted: () => undefined,
@@ -263,7 +266,11 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
           </Section>
           {onManageMembers && (
             <Section title={t.collaboration}>
-              <button type="button" className="q-settings__filled" onClick={onManageMembers}>
+              <button
+                type="button"
+                className="q-settings__filled"
+                onClick={() => onManageMembers(overlays)}
+              >
                 <Icon svg={groupSvg} size={22} />
                 <span>{t.manageGroupMembersTitle}</span>
               </button>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { AppStrings } from '../../l10n/appStrings';
 import { useAppStrings } from '../../l10n/AppStringsContext';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 import { RestoredFocus } from './restoredFocus';
 import type { TodoBloc } from './todoBloc';
 import { UndoChange } from './todoEvent';
@@ -25,9 +25,10 @@ function offerText(kind: UndoableKind, t: AppStrings): string {
  */
 export function UndoOfferHost({ bloc }: { bloc: TodoBloc }) {
   const t = useAppStrings();
+  const messages = useMessages();
   useEffect(() => {
     const subscription = bloc.undoOffers$.subscribe((change) =>
-      GlassSnack.withAction(offerText(change.kind, t), {
+      messages.withAction(offerText(change.kind, t), {
         label: t.undo,
         // A bar may outlive its source's machine (a switch of source).
         run: () => {
@@ -44,6 +45,6 @@ export function UndoOfferHost({ bloc }: { bloc: TodoBloc }) {
       }),
     );
     return () => subscription.unsubscribe();
-  }, [bloc, t]);
+  }, [bloc, t, messages]);
   return null;
 }

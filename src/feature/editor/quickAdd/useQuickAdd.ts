@@ -9,7 +9,7 @@ import type { TodoList } from '../../../data/models/todoList';
 import { useAppStrings } from '../../../l10n/AppStringsContext';
 import { DEFAULT_CATEGORY_COLOR } from '../../../shared/categoryPalette';
 import { useMountedRef } from '../../../shared/utils/useMounted';
-import { GlassSnack } from '../../../shared/widgets/GlassSnack';
+import { useMessages } from '../../../shared/MessagesContext';
 import { overLimit } from '../../../shared/widgets/LengthNote';
 import type { TodoBloc } from '../../tasks/todoBloc';
 import { AddTodo, CreateList } from '../../tasks/todoEvent';
@@ -95,6 +95,7 @@ export function useQuickAdd({
   services?: Partial<EditorServices>;
 }) {
   const t = useAppStrings();
+  const messages = useMessages();
   const state = useBlocState(bloc);
   const s = useMemo(() => ({ ...defaultEditorServices(), ...services }), [services]);
   const mounted = useMountedRef();
@@ -177,32 +178,32 @@ export function useQuickAdd({
       const parsed = result ?? parseWith(await loadQuickAddParser(), line);
       if (!mounted.current) return false;
       if (parsed.title === '') {
-        GlassSnack.error(t.titleRequired);
+        messages.error(t.titleRequired);
         return false;
       }
       if (parsed.title.length > TITLE_MAX_LENGTH) {
         // Kept in the field for the user to shorten: cutting it would lose words.
-        GlassSnack.error(t.quickAddTitleTooLong(TITLE_MAX_LENGTH));
+        messages.error(t.quickAddTitleTooLong(TITLE_MAX_LENGTH));
         return false;
       }
       let listId = parsed.category?.listId ?? null;
       if (parsed.category !== null && listId === null) {
         if (overLimit(parsed.category.name, TextLimits.name)) {
           // Said before anything is written: the server would refuse the category.
-          GlassSnack.error(t.quickAddCategoryTooLong(TextLimits.name));
+          messages.error(t.quickAddCategoryTooLong(TextLimits.name));
           return false;
         }
         try {
           listId = await createCategory(parsed.category.name);
         } catch (e) {
           debugLog(() => `[QuickAdd] createList failed: ${errorLogText(e)}`);
-          GlassSnack.error(failureText(e, t));
+          messages.error(failureText(e, t));
           return false;
         }
       }
       listId ??= fallbackListId(bloc);
       if (listId === null) {
-        GlassSnack.error(t.quickAddNoCategory);
+        messages.error(t.quickAddNoCategory);
         return false;
       }
       const now = s.clock.now();
@@ -215,7 +216,7 @@ export function useQuickAdd({
         bloc.add(new AddTodo(record));
       } catch (e) {
         debugLog(() => `[QuickAdd] add: ${errorLogText(e)}`);
-        GlassSnack.error(failureText(e, t));
+        messages.error(failureText(e, t));
         return false;
       }
       if (record.remindAt !== null && record.remindAt.getTime() > now.getTime()) {
