@@ -1,4 +1,11 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { EditorSheet } from '../feature/editor/editorSheet';
@@ -20,17 +27,26 @@ interface OpenSheet {
   readonly onHostGone: () => void;
 }
 
+interface OpenDialog {
+  readonly id: number;
+  readonly render: () => ReactNode;
+}
+
 interface OpenPage {
   readonly id: number;
   readonly request: GroupPageRequest;
   readonly done: () => void;
 }
 
-/** What is open over the signed-in area: at most one sheet, and the pages, the last one on top. */
+/**
+ * What is open over the signed-in area: at most one sheet, the pages and the
+ * dialogs, each the last one on top.
+ */
 export class OpenOverlays extends ChangeNotifier implements Overlays {
   private _sheet: OpenSheet | null = null;
   private _shown: Promise<void> | null = null;
   private _pages: readonly OpenPage[] = [];
+  private _dialogs: readonly OpenDialog[] = [];
   private _nextId = 1;
 
   get sheet(): OpenSheet | null {
@@ -39,6 +55,10 @@ export class OpenOverlays extends ChangeNotifier implements Overlays {
 
   get pages(): readonly OpenPage[] {
     return this._pages;
+  }
+
+  get dialogs(): readonly OpenDialog[] {
+    return this._dialogs;
   }
 
   openEditorSheet(request: EditorSheetRequest): Promise<void> {
@@ -80,6 +100,17 @@ export class OpenOverlays extends ChangeNotifier implements Overlays {
     });
   }
 
+  openDialog(render: () => ReactNode): () => void {
+    const dialog = { id: this._nextId++, render };
+    this._dialogs = [...this._dialogs, dialog];
+    this.notifyListeners();
+    return () => {
+      if (!this._dialogs.includes(dialog)) return;
+      this._dialogs = this._dialogs.filter((d) => d !== dialog);
+      this.notifyListeners();
+    };
+  }
+
   closePage(id: number): void {
     const page = this._pages.find((p) => p.id === id);
     if (!page) return;
@@ -94,6 +125,11 @@ export class OpenOverlays extends ChangeNotifier implements Overlays {
     this._setSheet(null);
     sheet?.onHostGone();
     for (const p of this._pages) this.closePage(p.id);
+    // Their owners are inside the signed-in area too, and answer as they go.
+    if (this._dialogs.length > 0) {
+      this._dialogs = [];
+      this.notifyListeners();
+    }
   }
 
   private _setSheet(sheet: OpenSheet | null): void {
@@ -105,7 +141,7 @@ export class OpenOverlays extends ChangeNotifier implements Overlays {
 
 /**
  * Serves `useOverlays()` to the signed-in area and draws what is open after
- * `children`: the editor sheet and the group pages, inside the app's tree, so
+ * `children`: the editor sheet, the group pages and the dialogs, inside the app's tree, so
  * they have its theme, strings, direction and repositories. When it goes
  * (signing out), everything open closes.
  */
@@ -115,6 +151,7 @@ export function OverlaysProvider({ children }: { children: ReactNode }) {
     () => ({
       openEditorSheet: (request) => open.openEditorSheet(request),
       openGroupPage: (request) => open.openGroupPage(request),
+      openDialog: (render) => open.openDialog(render),
     }),
     [open],
   );
@@ -130,6 +167,7 @@ export function OverlaysProvider({ children }: { children: ReactNode }) {
 function OverlayHost({ open }: { open: OpenOverlays }) {
   const sheet = useSyncExternalStore(open.subscribe, () => open.sheet);
   const pages = useSyncExternalStore(open.subscribe, () => open.pages);
+  const dialogs = useSyncExternalStore(open.subscribe, () => open.dialogs);
   return (
     <>
       {sheet !== null && (
@@ -144,6 +182,9 @@ function OverlayHost({ open }: { open: OpenOverlays }) {
       )}
       {pages.map((p) => (
         <FullScreenPage key={p.id} page={p.request} close={() => open.closePage(p.id)} />
+      ))}
+      {dialogs.map((d) => (
+        <Fragment key={d.id}>{d.render()}</Fragment>
       ))}
     </>
   );

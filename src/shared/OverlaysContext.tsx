@@ -54,6 +54,12 @@ export interface Overlays {
   openEditorSheet(request: EditorSheetRequest): Promise<void>;
   /** Opens a full-screen page over the signed-in area, the last one on top; resolves once it has closed. */
   openGroupPage(request: GroupPageRequest): Promise<void>;
+  /**
+   * Draws a dialog over everything (`render`, drawn open) until the
+   * returned function takes it away; the caller owns its answer. Null where
+   * no dialog can be drawn.
+   */
+  openDialog(render: () => ReactNode): (() => void) | null;
 }
 
 /** Outside the signed-in area nothing opens: each request is answered at once as closed. */
@@ -65,6 +71,10 @@ const NO_OVERLAYS: Overlays = {
   openGroupPage() {
     debugLog(() => '[overlays] no host: group pages open only in the signed-in area');
     return Promise.resolve();
+  },
+  openDialog() {
+    debugLog(() => '[overlays] no host: dialogs open only in the signed-in area');
+    return null;
   },
 };
 

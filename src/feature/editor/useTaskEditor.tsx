@@ -74,7 +74,7 @@ export function useTaskEditor({
   const state = useBlocState(bloc);
   const s = useMemo(() => ({ ...defaultEditorServices(), ...services }), [services]);
   const mounted = useMountedRef();
-  const { confirm, dialog: confirmDialog } = useConfirmDialog();
+  const { confirm } = useConfirmDialog();
   const { ask: askCategory, dialog: categoryDialog } = useCategoryDialog();
 
   const lists = state instanceof TodoLoaded ? state.lists : NO_LISTS;
@@ -290,12 +290,7 @@ export function useTaskEditor({
     }),
     onCancel: onClose,
     askBeforeDismiss,
-    dialogs: (
-      <>
-        {confirmDialog}
-        {categoryDialog}
-      </>
-    ),
+    dialogs: categoryDialog,
   };
 }
 

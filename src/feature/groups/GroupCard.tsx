@@ -63,7 +63,7 @@ function GroupContent({
   t,
 }: CardProps & { t: Strings }) {
   const messages = useMessages();
-  const { confirm, dialog } = useConfirmDialog();
+  const { confirm } = useConfirmDialog();
   const [renaming, setRenaming] = useState(false);
   const owner = isOwnerOf(group, uid);
   const shownName = group.name !== '' ? group.name : group.id;
@@ -177,7 +177,6 @@ function GroupContent({
           onCancel={() => setRenaming(false)}
         />
       )}
-      {dialog}
     </div>
   );
 }

@@ -28,7 +28,7 @@ export function CategorySection() {
   const state = useTodoState();
   const lists = state instanceof TodoLoaded ? state.lists : NO_LISTS;
   const { ask, dialog } = useCategoryEditDialog();
-  const { confirm, dialog: confirmDialog } = useConfirmDialog();
+  const { confirm } = useConfirmDialog();
   const { outer, inner } = useAnimatedHeight<HTMLDivElement, HTMLDivElement>();
   const rows = useRef<HTMLUListElement>(null);
   const newButtonRef = useRef<HTMLButtonElement>(null);
@@ -149,7 +149,6 @@ export function CategorySection() {
         {newButton(lists.length === 0)}
       </div>
       {dialog}
-      {confirmDialog}
     </div>
   );
 }

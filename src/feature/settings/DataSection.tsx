@@ -48,7 +48,7 @@ export function DataSection() {
   const bloc = useTodoBloc();
   const state = useTodoState();
   const mounted = useMountedRef();
-  const { confirm, dialog } = useConfirmDialog();
+  const { confirm } = useConfirmDialog();
   const input = useRef<HTMLInputElement>(null);
   const [busy, setBusy] = useState(false);
   const loaded = state instanceof TodoLoaded ? state : null;
@@ -206,7 +206,6 @@ export function DataSection() {
         aria-hidden="true"
         onChange={onFile}
       />
-      {dialog}
     </div>
   );
 }

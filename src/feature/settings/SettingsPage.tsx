@@ -131,7 +131,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
   const [info, setInfo] = useState<PackageInfo | null>(null);
   const [progress, setProgress] = useState(false);
   const [busy, setBusy] = useState(false);
-  const { confirm, dialog } = useConfirmDialog();
+  const { confirm } = useConfirmDialog();
   const password = usePasswordDialog();
   const shown = useRef(true);
   useEffect(() => {
@@ -322,7 +322,6 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
         </div>
       </div>
       <ProgressDialog open={progress} />
-      {dialog}
       {password.dialog}
     </SpecialScaffoldBackground>
   );

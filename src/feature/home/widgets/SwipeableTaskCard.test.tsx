@@ -6,6 +6,7 @@ import { AppTheme } from '../../../core/theme/appTheme';
 import { ThemeContext } from '../../../core/theme/ThemeContext';
 import { RepeatRule } from '../../../data/models/repeatRule';
 import { AppStringsProvider } from '../../../l10n/AppStringsContext';
+import { AppHosts } from '../../../test/appHosts';
 import { SwipeableTaskCard, type SwipeableTaskCardProps } from './SwipeableTaskCard';
 
 const haptic = vi.hoisted(() => ({
@@ -53,7 +54,9 @@ function App({ dir, children }: { dir: 'ltr' | 'rtl'; children: ReactNode }) {
   return (
     <ThemeContext.Provider value={THEME}>
       <AppStringsProvider locale={{ languageCode: dir === 'rtl' ? 'ar' : 'en' }}>
-        <Direction.Provider dir={dir}>{children}</Direction.Provider>
+        <Direction.Provider dir={dir}>
+          <AppHosts>{children}</AppHosts>
+        </Direction.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>
   );
