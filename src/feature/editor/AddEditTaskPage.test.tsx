@@ -9,8 +9,9 @@ import { FakeClock } from '../../core/time/clock';
 import { RepeatRule } from '../../data/models/repeatRule';
 import type { TodoItem } from '../../data/models/todoItem';
 import type { TodoList } from '../../data/models/todoList';
-import type { GroupMember } from '../../data/repository/groupRepository';
+import type { GroupMember, GroupRepository } from '../../data/repository/groupRepository';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
+import { GroupRepositoryContext } from '../../shared/RepositoryContext';
 import { useOverlays, type Overlays } from '../../shared/OverlaysContext';
 import { AppHosts } from '../../test/appHosts';
 import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
@@ -78,20 +79,23 @@ async function setup({
     clock,
     newId: () => `id-${++ids}`,
     signedInUserId: () => 'me',
-    groups: () => ({
-      watchGroupMembers: (id: string) => {
-        watchedGroups.push(id);
-        return members$;
-      },
-    }),
     fetchUserEmail,
     reminderPermission: new ReminderPermission({ ensurePermission }),
     source,
   };
   const onClose = vi.fn();
+  // The signed-in shell's group repository, as far as the members list reads it.
+  const groups = {
+    watchGroupMembers: (id: string) => {
+      watchedGroups.push(id);
+      return members$;
+    },
+  } as unknown as GroupRepository;
   render(
     <Providers bloc={bloc}>
-      <AddEditTaskPage item={item} onClose={onClose} services={services} />
+      <GroupRepositoryContext.Provider value={groups}>
+        <AddEditTaskPage item={item} onClose={onClose} services={services} />
+      </GroupRepositoryContext.Provider>
     </Providers>,
   );
   const saved = () =>

@@ -88,7 +88,8 @@ export function AddEditTaskPage({
     clock: s.clock,
   });
   const { scheme } = useThemeData();
-  const providedGroups = useContext(GroupRepositoryContext);
+  // The signed-in shell's; the members of the task's group are read through it.
+  const groups = useContext(GroupRepositoryContext);
 
   const planningRef = useRef<HTMLButtonElement>(null);
   const detailsRef = useRef<HTMLButtonElement>(null);
@@ -96,7 +97,6 @@ export function AddEditTaskPage({
 
   const source = useSyncExternalStore(s.source.subscribe, () => s.source.current);
   const groupId = groupOf(bloc, source);
-  const groups = providedGroups ?? (groupId !== null ? s.groups() : null);
 
   // Sections that open with the form are brought into view after its first
   // frame, one scroll after the other: the last one started decides.
