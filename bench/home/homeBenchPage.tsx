@@ -9,10 +9,10 @@ import { ThemeContext } from '../../src/core/theme/ThemeContext';
 import { TodoBloc } from '../../src/feature/tasks/todoBloc';
 import { TodoBlocContext } from '../../src/feature/tasks/TodoBlocContext';
 import { TodoLoaded } from '../../src/feature/tasks/todoState';
-import { EditorSheetHost } from '../../src/feature/editor/sheet/editorSheet';
 import { HomePage } from '../../src/feature/home/HomePage';
 import { AppStringsProvider } from '../../src/l10n/AppStringsContext';
-import { SlidingToastHost } from '../../src/shared/widgets/SlidingToast';
+import { MessagesProvider } from '../../src/app/MessagesProvider';
+import { OverlaysProvider } from '../../src/app/OverlaysProvider';
 import { BenchRepository } from './benchRepository';
 import { benchTasks, requestedTaskCount } from './benchTasks';
 import { installTickProbe } from './tickProbe';
@@ -49,11 +49,13 @@ createRoot(document.getElementById('root')!).render(
     <ThemeContext.Provider value={theme}>
       <AppStringsProvider locale={{ languageCode: 'en' }}>
         <Direction.Provider dir="ltr">
-          <TodoBlocContext.Provider value={bloc}>
-            <HomePage />
-          </TodoBlocContext.Provider>
-          <EditorSheetHost />
-          <SlidingToastHost />
+          <MessagesProvider>
+            <OverlaysProvider>
+              <TodoBlocContext.Provider value={bloc}>
+                <HomePage />
+              </TodoBlocContext.Provider>
+            </OverlaysProvider>
+          </MessagesProvider>
         </Direction.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>

@@ -5,10 +5,9 @@ import { AppTheme, themeCssVariables } from '../core/theme/appTheme';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
 import { AppServicesContext, type AppServices } from '../shared/AppServicesContext';
-import { GlassSnackHost } from '../shared/widgets/GlassSnack';
-import { SlidingToastHost } from '../shared/widgets/SlidingToast';
 import { setDefaultDateLocale } from '../shared/utils/dateFormatters';
 import { AuthGate } from './AuthGate';
+import { MessagesProvider } from './MessagesProvider';
 import { UpdateBar } from './UpdateBar';
 import { useAppPreferences } from '../core/useAppPreferences';
 
@@ -55,9 +54,9 @@ export function QuilloraApp({
       <ThemeContext.Provider value={theme}>
         <AppStringsProvider locale={{ languageCode: language }}>
           <Direction.Provider dir={dir}>
-            <AuthGate />
-            <GlassSnackHost />
-            <SlidingToastHost />
+            <MessagesProvider>
+              <AuthGate />
+            </MessagesProvider>
             {shellUpdate && <UpdateBar update={shellUpdate} />}
           </Direction.Provider>
         </AppStringsProvider>

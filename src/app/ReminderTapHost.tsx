@@ -1,13 +1,14 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { debugLog } from '../core/debugLog';
-import { errorLogText, errorText } from '../core/errorText';
+import { errorLogText, failureText } from '../core/errorText';
 import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
 import { useAppServices } from '../shared/AppServicesContext';
+import { useOverlays } from '../shared/OverlaysContext';
 import { useTodoRepository } from '../shared/RepositoryContext';
 import { AddEditTaskPage } from '../feature/editor/AddEditTaskPage';
 import { useTodoBloc } from '../feature/tasks/TodoBlocContext';
 import { useAppStrings } from '../l10n/AppStringsContext';
-import { GlassSnack } from '../shared/widgets/GlassSnack';
+import { useMessages } from '../shared/MessagesContext';
 
 /**
  * Opens the editor on the task of a tapped reminder. A group task's reminder
@@ -18,6 +19,8 @@ import { GlassSnack } from '../shared/widgets/GlassSnack';
  */
 export function ReminderTapHost({ uid }: { uid: string }) {
   const t = useAppStrings();
+  const messages = useMessages();
+  const overlays = useOverlays();
   const bloc = useTodoBloc();
   const repo = useTodoRepository();
   const { reminderTaps: taps, source, notifications } = useAppServices();
@@ -38,7 +41,7 @@ export function ReminderTapHost({ uid }: { uid: string }) {
         if (!shown || taps.pending !== tap) return;
         if (!item) {
           taps.take(tap);
-          GlassSnack.info(t.reminderTaskGone);
+          messages.info(t.reminderTaskGone);
           return;
         }
         if (!here) {
@@ -48,18 +51,18 @@ export function ReminderTapHost({ uid }: { uid: string }) {
           return;
         }
         taps.take(tap);
-        void AddEditTaskPage.show(bloc, item);
+        void AddEditTaskPage.show(bloc, item, { overlays });
       },
       (e: unknown) => {
         if (!shown || !taps.take(tap)) return;
         debugLog(() => `[reminders] tapped task not read: ${errorLogText(e)}`);
-        GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+        messages.error(failureText(e, t));
       },
     );
     return () => {
       shown = false;
     };
-  }, [tap, current, bloc, repo, uid, t, taps, source, notifications]);
+  }, [tap, current, bloc, repo, uid, t, taps, source, notifications, messages, overlays]);
 
   return null;
 }

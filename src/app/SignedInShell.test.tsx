@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Messages } from '../shared/MessagesContext';
+import { AppHosts } from '../test/appHosts';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
 import { SignedInShell, USER_DOC_CONFIRM_WAIT_MS } from './SignedInShell';
 import { withAppServices } from '../test/appServices';
@@ -41,8 +43,11 @@ vi.mock('./SourceScope', () => ({
   hasKeptStartView: () => io.keptStartView,
   SourceScope: () => <p>the app</p>,
 }));
-const snack = vi.hoisted(() => ({ error: vi.fn() }));
-vi.mock('../shared/widgets/GlassSnack', () => ({ GlassSnack: snack }));
+// The bars asked of the app's messages, followed on the real provider.
+const snack = { error: vi.fn() };
+function followMessages(messages: Messages) {
+  if (!vi.isMockFunction(messages.error)) snack.error = vi.spyOn(messages, 'error');
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -60,7 +65,9 @@ afterEach(() => {
 function renderShell() {
   return render(
     <AppStringsProvider locale={{ languageCode: 'en' }}>
-      <SignedInShell user={{ uid: 'u1', email: 'a@b.co' }} />
+      <AppHosts onMessages={followMessages}>
+        <SignedInShell user={{ uid: 'u1', email: 'a@b.co' }} />
+      </AppHosts>
     </AppStringsProvider>,
     { wrapper: withAppServices() },
   );

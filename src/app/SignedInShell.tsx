@@ -1,17 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../core/debugLog';
-import { errorLogText, errorText } from '../core/errorText';
+import { errorLogText, failureText } from '../core/errorText';
 import type { AuthUser } from '../core/platform/authService';
 import { GroupRepository } from '../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../shared/RepositoryContext';
 import { writeUserDocumentOnStart } from '../data/repository/userDocument';
-import { EditorSheetHost } from '../feature/editor/sheet/editorSheet';
 import { GroupAccessWatcher } from '../feature/groups/GroupAccessWatcher';
-import { GroupPageHost } from '../feature/groups/groupPages';
 import { useAppStrings } from '../l10n/AppStringsContext';
 import { useAppServices } from '../shared/AppServicesContext';
-import { GlassSnack } from '../shared/widgets/GlassSnack';
+import { useMessages } from '../shared/MessagesContext';
 import { FullScreenProgress } from './FullScreenProgress';
+import { OverlaysProvider } from './OverlaysProvider';
 import { hasKeptStartView, prefetchSource, SourceScope } from './SourceScope';
 import { useReminderRearm } from './useReminderRearm';
 
@@ -28,6 +27,7 @@ export const USER_DOC_CONFIRM_WAIT_MS = 1200;
 /** Everything a signed-in user sees: writes the user document, owns the group repository. */
 export function SignedInShell({ user }: { user: AuthUser }) {
   const t = useAppStrings();
+  const messages = useMessages();
   const groupRepo = useMemo(() => new GroupRepository(), []);
   const services = useAppServices();
   // With the start view kept from the last visit there is something to show
@@ -52,7 +52,7 @@ export function SignedInShell({ user }: { user: AuthUser }) {
         debugLog(() => `[SignedInShell] user document write failed: ${errorLogText(e)}`);
         if (!shown) return;
         // Rejected by the server (not merely offline): say so, and go on.
-        GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+        messages.error(failureText(e, t));
         setReady(true);
       },
     );
@@ -79,11 +79,11 @@ export function SignedInShell({ user }: { user: AuthUser }) {
   if (!ready) return <FullScreenProgress />;
   return (
     <GroupRepositoryContext.Provider value={groupRepo}>
-      <SourceScope user={user} />
-      {/* The task editor opens here, over any tab, for the machine its caller hands it. */}
-      <EditorSheetHost />
-      <GroupAccessWatcher repo={groupRepo} uid={user.uid} />
-      <GroupPageHost />
+      {/* The task editor and the group pages open over any tab, drawn after the tabs. */}
+      <OverlaysProvider>
+        <SourceScope user={user} />
+        <GroupAccessWatcher repo={groupRepo} uid={user.uid} />
+      </OverlaysProvider>
     </GroupRepositoryContext.Provider>
   );
 }

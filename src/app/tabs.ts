@@ -8,6 +8,7 @@ import { errorLogText } from '../core/errorText';
 import { HomePage } from '../feature/home/HomePage';
 import type { AppStrings } from '../l10n/appStrings';
 import { lazyPage } from './lazyPage';
+import type { Overlays } from '../shared/OverlaysContext';
 import { ModuleLoader } from './moduleLoader';
 
 /** One tab of the bottom bar with the page it shows. */
@@ -26,9 +27,9 @@ export interface Tab {
 }
 
 /** Member management is a page over the tabs, loaded when it is first opened. */
-function openMemberManagement(): void {
+function openMemberManagement(overlays: Overlays): void {
   import('../feature/groups/ManageMembersPage')
-    .then((m) => m.ManageMembersPage.show())
+    .then((m) => m.ManageMembersPage.show(overlays))
     .catch((e: unknown) => debugLog(() => `[RootNav] member management: ${errorLogText(e)}`));
 }
 

@@ -3,7 +3,7 @@ import { FirestoreError } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { GroupException } from '../data/repository/groupErrors';
 import { AppStrings } from '../l10n/appStrings';
-import { authErrorText, errorLogText, errorText, serviceSentence } from './errorText';
+import { authErrorText, errorLogText, errorText, failureText, serviceSentence } from './errorText';
 
 const t = new AppStrings({ languageCode: 'en' });
 const de = new AppStrings({ languageCode: 'de' });
@@ -75,8 +75,16 @@ describe('the text of a failure', () => {
   });
 
   it('never shows the platform’s "Error: …" form after the prefix', () => {
-    const shown = `${t.errorPrefix} ${errorText(new Error('offline'), t)}`;
+    const shown = failureText(new Error('offline'), t);
     expect(shown).toBe('Error: offline');
+  });
+
+  it.each<[string, unknown, string | undefined, string]>([
+    ['what failed, named by the screen', new Error('offline'), 'Logout', 'Fehler: Logout: offline'],
+    ['a sentence of the app', 'Nur online', undefined, 'Fehler: Nur online'],
+    ['nothing to say', null, undefined, 'Fehler: Unbekannter Fehler'],
+  ])('a failure on screen: %s', (_what, error, what, shown) => {
+    expect(failureText(error, de, what)).toBe(shown);
   });
 
   it('says "unknown error" in the app language', () => {

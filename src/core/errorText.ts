@@ -166,6 +166,21 @@ export function errorText(error: unknown, t: ErrorTexts): string {
   return typeof message === 'string' && message.trim() !== '' ? message : t.unknownError;
 }
 
+/** The texts a failure shown to the user needs: `errorText`'s and the prefix. */
+export interface FailureTexts extends ErrorTexts {
+  readonly errorPrefix: string;
+}
+
+/**
+ * The whole text a screen shows for a failure: the error prefix, what failed
+ * where the screen names it ("Error: Log out: …"), and `errorText`'s text.
+ * The one place the prefix is put together, so every failure reads alike.
+ */
+export function failureText(error: unknown, t: FailureTexts, what?: string): string {
+  const text = errorText(error, t);
+  return what === undefined ? `${t.errorPrefix} ${text}` : `${t.errorPrefix} ${what}: ${text}`;
+}
+
 /**
  * The text of a failure in a debug-log line: the error's own text form
  * (with its name, and a backend error's code), a thrown text as it is, and

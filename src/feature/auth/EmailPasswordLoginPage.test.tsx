@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferenceStore } from '../../core/platform/preferenceStore';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { MessagesProvider } from '../../app/MessagesProvider';
 import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
 import { EmailPasswordLoginPage } from './EmailPasswordLoginPage';
 import { isolate } from '../../l10n/appStrings';
@@ -26,11 +26,16 @@ function renderPage(width = 390) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   return render(
     <AppStringsProvider locale={{ languageCode: 'en' }}>
-      <EmailPasswordLoginPage />
+      <MessagesProvider>
+        <EmailPasswordLoginPage />
+      </MessagesProvider>
     </AppStringsProvider>,
     { wrapper: withAppServices() },
   );
 }
+
+/** The error bar on screen (outside the open dialog, so not by its role). */
+const errorBar = () => document.querySelector('.q-glass-snack--error')?.textContent;
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
 const submitButton = () => document.querySelector('button[type=submit]') as HTMLButtonElement;
@@ -123,7 +128,6 @@ describe('sign-in screen', () => {
   });
 
   it('reset dialog: opens with the address, validates before sending, keeps the address on a refusal', async () => {
-    const snackError = vi.spyOn(GlassSnack, 'error');
     renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
     await screen.findByRole('dialog', { name: 'Reset password' });
@@ -144,20 +148,17 @@ describe('sign-in screen', () => {
     );
     // The dialog stays open with the address, so it can be corrected and sent again.
     expect(dialogField().value).toBe('x@example.com');
-    expect(snackError).toHaveBeenCalledWith(
-      'Too many attempts. Please wait a moment and try again.',
-    );
+    expect(errorBar()).toBe('Too many attempts. Please wait a moment and try again.');
   });
 
   it('reset dialog: reports a failure that is no refusal of the service and stays open', async () => {
     auth.sendPasswordReset.mockRejectedValue(new TypeError('Failed to fetch'));
-    const snackError = vi.spyOn(GlassSnack, 'error');
     renderPage();
     fireEvent.change(field('Email'), { target: { value: 'x@example.com' } });
     fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
     await screen.findByRole('dialog', { name: 'Reset password' });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(snackError).toHaveBeenCalledWith('Error: Failed to fetch'));
+    await waitFor(() => expect(errorBar()).toBe('Error: Failed to fetch'));
     expect(screen.getByRole('dialog', { name: 'Reset password' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send' })).toHaveProperty('disabled', false);
   });

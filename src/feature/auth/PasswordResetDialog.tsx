@@ -1,12 +1,12 @@
 import { Dialog } from 'radix-ui';
 import { useId, useState, type RefObject } from 'react';
 import { debugLog } from '../../core/debugLog';
-import { authErrorText, errorLogText, errorText } from '../../core/errorText';
+import { authErrorText, errorLogText, failureText } from '../../core/errorText';
 import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
 import { DialogTextField } from '../../shared/widgets/DialogTextField';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 import { useReturnFocus } from '../../shared/widgets/returnFocus';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { validateEmail } from './signInForm';
@@ -27,6 +27,7 @@ export function PasswordResetDialog({
   onClose: () => void;
 }) {
   const t = useAppStrings();
+  const messages = useMessages();
   const focus = useReturnFocus();
   useOverlayHistory(true, onClose);
   const mounted = useMountedRef();
@@ -42,18 +43,18 @@ export function PasswordResetDialog({
     setResetting(true);
     try {
       await sendPasswordReset(email.trim());
-      if (screenMounted.current) GlassSnack.info(t.resetLinkSent);
+      if (screenMounted.current) messages.info(t.resetLinkSent);
       if (mounted.current) onClose();
     } catch (e) {
       // The address stays in the field so it can be corrected and sent again.
       const auth = asAuthError(e);
       if (auth) {
-        if (screenMounted.current) GlassSnack.error(authErrorText(auth.code, t, t.resetError));
+        if (screenMounted.current) messages.error(authErrorText(auth.code, t, t.resetError));
       } else {
         // Nobody waits for this call: a failure passed on would go unreported.
         debugLog(() => `[PasswordResetDialog] reset failed: ${errorLogText(e)}`);
         if (screenMounted.current) {
-          GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+          messages.error(failureText(e, t));
         }
       }
     } finally {

@@ -1,6 +1,6 @@
 import type { AppStrings } from '../../l10n/appStrings';
 import { asAuthError, type AuthUser } from '../../core/platform/authService';
-import { authErrorText, errorText } from '../../core/errorText';
+import { authErrorText, failureText } from '../../core/errorText';
 import { TextLimits } from '../../data/models/textLimits';
 import { isEmailAddress } from '../../shared/utils/emailAddress';
 
@@ -63,7 +63,7 @@ export function hasErrors(e: FieldErrors): boolean {
  */
 export function signInErrorText(error: unknown, t: AppStrings): string {
   const auth = asAuthError(error);
-  if (!auth) return `${t.errorPrefix} ${t.unexpectedError}: ${errorText(error, t)}`;
+  if (!auth) return failureText(error, t, t.unexpectedError);
   return authErrorText(auth.code, t);
 }
 

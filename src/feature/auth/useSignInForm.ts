@@ -4,7 +4,7 @@ import { errorLogText } from '../../core/errorText';
 import { registerWithEmail, signInWithEmail } from '../../core/platform/authService';
 import { preferenceStore } from '../../core/platform/preferenceStore';
 import type { AppStrings } from '../../l10n/appStrings';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 import {
   LAST_EMAIL_KEY,
   hasErrors,
@@ -24,6 +24,7 @@ export type SignInForm = ReturnType<typeof useSignInForm>;
  * messages, the outcome of the last submit, and the submit itself.
  */
 export function useSignInForm(t: AppStrings, mounted: RefObject<boolean>) {
+  const messages = useMessages();
   const [mode, setMode] = useState<AuthMode>('login');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -87,7 +88,7 @@ export function useSignInForm(t: AppStrings, mounted: RefObject<boolean>) {
       }
       // The message bar lives at the app root and outlives this screen, which
       // the gate usually replaces while the user document is being written.
-      GlassSnack.info(submittedMode === 'login' ? t.loginSuccessMessage : t.registerSuccessMessage);
+      messages.info(submittedMode === 'login' ? t.loginSuccessMessage : t.registerSuccessMessage);
     } catch (e) {
       if (mounted.current) setError(signInErrorText(e, t));
     } finally {

@@ -9,6 +9,7 @@ import { useToday } from '../../shared/utils/useToday';
 import type { TodoItem } from '../../data/models/todoItem';
 import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
 import { useAppServices } from '../../shared/AppServicesContext';
+import { useOverlays } from '../../shared/OverlaysContext';
 import { useGroupRepository } from '../../shared/RepositoryContext';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { Icon } from '../../shared/widgets/Icon';
@@ -81,6 +82,7 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
   const state = useBlocState(bloc);
   const todoBloc = useTodoBloc();
   const { source, notifications } = useAppServices();
+  const overlays = useOverlays();
   const { brightness } = useThemeData();
   const dark = brightness === 'dark';
   const now = useNow(systemClock);
@@ -89,8 +91,8 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
   const { todayShown, todayEnabled } = useTodayButton(state, now);
 
   const onAddTask = useCallback(
-    (date: Date, time: TimeOfDay | null) => void openNewTask(todoBloc, date, time),
-    [todoBloc],
+    (date: Date, time: TimeOfDay | null) => void openNewTask(overlays, todoBloc, date, time),
+    [overlays, todoBloc],
   );
   const onTaskTap = useCallback(
     (task: TodoItem) =>
@@ -100,8 +102,9 @@ function CalendarContent({ bloc, uid }: { bloc: CalendarBloc; uid: string }) {
         activeBloc: todoBloc,
         source,
         blocFor: storedSourceBloc(notifications),
+        overlays,
       }),
-    [bloc, todoBloc, uid, source, notifications],
+    [bloc, todoBloc, uid, source, notifications, overlays],
   );
   const goToToday = useCallback(() => bloc.add({ type: 'GoToToday' }), [bloc]);
   const swipe = useSwipe((step) =>

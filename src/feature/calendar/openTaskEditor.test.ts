@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SourceController } from '../../core/source/sourceController';
 import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
+import type { Overlays } from '../../shared/OverlaysContext';
 import { task } from '../tasks/testing/testTasks';
 import { TodoBloc } from '../tasks/todoBloc';
 import { AddEditTaskPage } from '../editor/AddEditTaskPage';
@@ -9,6 +10,8 @@ import { openTask } from './openTaskEditor';
 vi.mock('../editor/AddEditTaskPage', () => ({ AddEditTaskPage: { show: vi.fn() } }));
 
 const show = vi.mocked(AddEditTaskPage.show);
+// The editor is a double here: where it would open does not matter.
+const overlays = {} as Overlays;
 
 afterEach(() => {
   show.mockReset();
@@ -40,7 +43,7 @@ describe('opening a task from the calendar', () => {
     show.mockImplementation(() => new Promise<void>((r) => (release = r)));
     const t = task('t1');
 
-    const opened = openTask(t, { uid: 'me', groupId, activeBloc, blocFor, source });
+    const opened = openTask(t, { uid: 'me', groupId, activeBloc, blocFor, source, overlays });
     await Promise.resolve();
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][1]).toBe(t);

@@ -2,6 +2,7 @@ import type { NotificationService } from '../../core/notifications/notificationS
 import { SourceType, type SourceController } from '../../core/source/sourceController';
 import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
 import type { TodoItem } from '../../data/models/todoItem';
+import type { Overlays } from '../../shared/OverlaysContext';
 import { AddEditTaskPage } from '../editor/AddEditTaskPage';
 import type { TimeOfDay } from '../../core/time/timeOfDay';
 import { TodoBloc } from '../tasks/todoBloc';
@@ -14,11 +15,12 @@ function activeGroupId(source: SourceController): string | null {
 
 /** A new task from the calendar goes to the active source, like one from the home screen. */
 export function openNewTask(
+  overlays: Overlays,
   activeBloc: TodoBloc,
   date: Date,
   time: TimeOfDay | null,
 ): Promise<void> {
-  return AddEditTaskPage.show(activeBloc, null, { initialDate: date, initialTime: time });
+  return AddEditTaskPage.show(activeBloc, null, { overlays, initialDate: date, initialTime: time });
 }
 
 export interface OpenTaskOptions {
@@ -26,6 +28,8 @@ export interface OpenTaskOptions {
   /** The group whose data holds the task, or null for a personal task. */
   groupId: string | null;
   activeBloc: TodoBloc;
+  /** Where the editor sheet opens (`useOverlays()`). */
+  overlays: Overlays;
   source: SourceController;
   /** Builds the machine for another source (`storedSourceBloc` in the app). */
   blocFor: (uid: string, groupId: string | null) => TodoBloc;
@@ -51,11 +55,11 @@ export function storedSourceBloc(
  */
 export async function openTask(task: TodoItem, options: OpenTaskOptions): Promise<void> {
   if (options.groupId === activeGroupId(options.source)) {
-    return AddEditTaskPage.show(options.activeBloc, task);
+    return AddEditTaskPage.show(options.activeBloc, task, { overlays: options.overlays });
   }
   const bloc = options.blocFor(options.uid, options.groupId);
   try {
-    await AddEditTaskPage.show(bloc, task);
+    await AddEditTaskPage.show(bloc, task, { overlays: options.overlays });
   } finally {
     bloc.close();
   }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { GroupRepository } from '../../data/repository/groupRepository';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useSourceController } from '../../shared/AppServicesContext';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 
 /**
  * Takes the user back to the personal data when the active group leaves the
@@ -14,6 +14,7 @@ import { GlassSnack } from '../../shared/widgets/GlassSnack';
 export function GroupAccessWatcher({ repo, uid }: { repo: GroupRepository; uid: string }) {
   const t = useAppStrings();
   const source = useSourceController();
+  const messages = useMessages();
   useEffect(() => {
     const seen = new Set<string>();
     let latest: ReadonlySet<string> = new Set();
@@ -22,7 +23,7 @@ export function GroupAccessWatcher({ repo, uid }: { repo: GroupRepository; uid: 
       if (c.type !== 'group' || !c.groupId) return;
       if (seen.has(c.groupId) && !latest.has(c.groupId)) {
         source.setPersonal();
-        GlassSnack.info(t.removedFromGroup);
+        messages.info(t.removedFromGroup);
       }
     };
     const sub = repo.watchUserGroups(uid).subscribe({
@@ -34,6 +35,6 @@ export function GroupAccessWatcher({ repo, uid }: { repo: GroupRepository; uid: 
       error: () => {},
     });
     return () => sub.unsubscribe();
-  }, [repo, uid, t, source]);
+  }, [repo, uid, t, source, messages]);
   return null;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/debugLog';
-import { errorLogText, errorText } from '../../core/errorText';
+import { errorLogText, failureText } from '../../core/errorText';
 import {
   currentEmailVerified,
   refreshEmailVerified,
@@ -10,10 +10,11 @@ import { readGroupName } from '../../data/repository/groupDocument';
 import type { GroupRepository } from '../../data/repository/groupRepository';
 import { safeCurrentUser } from '../../shared/utils/safeUser';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useMessages } from '../../shared/MessagesContext';
+import type { Overlays } from '../../shared/OverlaysContext';
+import { useGroupRepository } from '../../shared/RepositoryContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
-import { openGroupPage, useGroupRepositoryOrNew } from './groupPages';
 import { useLive } from '../../shared/utils/useLive';
-import { usePageMessage } from './usePageMessage';
 
 /**
  * The pending invitations to the signed-in user's address, each with Accept
@@ -25,33 +26,21 @@ export function InvitesPage() {
   const user = safeCurrentUser();
   const emailLower = (user?.email ?? '').toLowerCase();
   const [verified, setVerified] = useState(currentEmailVerified);
-  const message = usePageMessage();
 
   let body;
   if (emailLower === '') {
     body = <p className="q-group-page__center">{t.noInvites}</p>;
   } else if (!verified) {
-    body = <VerifyAddress onVerified={() => setVerified(true)} showMessage={message.show} />;
+    body = <VerifyAddress onVerified={() => setVerified(true)} />;
   } else {
-    body = <InviteList emailLower={emailLower} showMessage={message.show} />;
+    body = <InviteList emailLower={emailLower} />;
   }
-  return (
-    <>
-      {body}
-      {message.bar}
-    </>
-  );
+  return body;
 }
 
-function InviteList({
-  emailLower,
-  showMessage,
-}: {
-  emailLower: string;
-  showMessage: (text: string) => void;
-}) {
+function InviteList({ emailLower }: { emailLower: string }) {
   const t = useAppStrings();
-  const repo = useGroupRepositoryOrNew();
+  const repo = useGroupRepository();
   const live = useLive(() => repo.watchInvitesForEmail(emailLower), emailLower);
   if (live.kind === 'waiting') {
     return <p className="q-group-page__center">{t.loading}</p>;
@@ -59,7 +48,7 @@ function InviteList({
   if (live.kind === 'error') {
     return (
       <p className="q-group-page__center" role="alert">
-        {`${t.errorPrefix} ${errorText(live.error, t)}`}
+        {failureText(live.error, t)}
       </p>
     );
   }
@@ -75,7 +64,6 @@ function InviteList({
           groupId={invite.groupId}
           repo={repo}
           emailLower={emailLower}
-          showMessage={showMessage}
         />
       ))}
     </ul>
@@ -87,15 +75,14 @@ function InviteTile({
   groupId,
   repo,
   emailLower,
-  showMessage,
 }: {
   inviteId: string;
   groupId: string;
   repo: GroupRepository;
   emailLower: string;
-  showMessage: (text: string) => void;
 }) {
   const t = useAppStrings();
+  const messages = useMessages();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   // Two taps in one frame: the second finds the first still running.
@@ -134,7 +121,7 @@ function InviteTile({
   const accept = () =>
     answer(
       () => repo.acceptInvite(emailLower, inviteId, user.uid),
-      (e) => showMessage(`${t.errorPrefix} ${errorText(e, t)}`),
+      (e) => messages.error(failureText(e, t)),
     );
   // A failed decline is not shown: the card stays and can be used again.
   const decline = () =>
@@ -171,14 +158,9 @@ function InviteTile({
   );
 }
 
-function VerifyAddress({
-  onVerified,
-  showMessage,
-}: {
-  onVerified: () => void;
-  showMessage: (text: string) => void;
-}) {
+function VerifyAddress({ onVerified }: { onVerified: () => void }) {
   const t = useAppStrings();
+  const messages = useMessages();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
 
@@ -187,7 +169,7 @@ function VerifyAddress({
     try {
       await action();
     } catch (e) {
-      if (mounted.current) showMessage(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) messages.error(failureText(e, t));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -195,14 +177,14 @@ function VerifyAddress({
   const sendAgain = () =>
     run(async () => {
       await resendVerificationEmail();
-      if (mounted.current) showMessage(t.verificationSent);
+      if (mounted.current) messages.info(t.verificationSent);
     });
   const confirmed = () =>
     run(async () => {
       const ok = await refreshEmailVerified();
       if (!mounted.current) return;
       if (ok) onVerified();
-      else showMessage(t.notYetConfirmed);
+      else messages.info(t.notYetConfirmed);
     });
 
   return (
@@ -234,9 +216,6 @@ function VerifyAddress({
 }
 
 /** Opens the invitations screen over the current one; resolves once it is closed. */
-InvitesPage.show = function show(): Promise<void> {
-  return openGroupPage(
-    (t) => t.invites,
-    () => <InvitesPage />,
-  );
+InvitesPage.show = function show(overlays: Overlays): Promise<void> {
+  return overlays.openGroupPage({ title: (t) => t.invites, render: () => <InvitesPage /> });
 };

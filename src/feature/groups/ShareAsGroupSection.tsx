@@ -1,6 +1,6 @@
 import groupAddSvg from '@material-symbols/svg-400/rounded/group_add.svg?raw';
 import { useContext, useId, useState, type RefObject } from 'react';
-import { errorText } from '../../core/errorText';
+import { failureText } from '../../core/errorText';
 import { TextLimits } from '../../data/models/textLimits';
 import type { TodoList } from '../../data/models/todoList';
 import { useSourceController } from '../../shared/AppServicesContext';
@@ -8,7 +8,7 @@ import { GroupRepositoryContext, TodoRepositoryContext } from '../../shared/Repo
 import { safeCurrentUser } from '../../shared/utils/safeUser';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { DialogTextField } from '../../shared/widgets/DialogTextField';
 import { LengthNote } from '../../shared/widgets/LengthNote';
@@ -33,6 +33,7 @@ export function ShareAsGroupSection({
 }) {
   const t = useAppStrings();
   const sources = useSourceController();
+  const messages = useMessages();
   const sectionShown = useMountedRef();
   const mounted = homeShown ?? sectionShown;
   const groups = useContext(GroupRepositoryContext);
@@ -53,9 +54,9 @@ export function ShareAsGroupSection({
       if (!mounted.current) return;
       sources.setGroup(groupId);
       onShared();
-      GlassSnack.info(t.groupCreated(groupName));
+      messages.info(t.groupCreated(groupName));
     } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) messages.error(failureText(e, t));
     } finally {
       if (sectionShown.current) setBusy(false);
     }

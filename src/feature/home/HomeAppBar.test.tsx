@@ -8,7 +8,7 @@ import { GroupInvite } from '../../data/models/groupInvite';
 import type { GroupRepository } from '../../data/repository/groupRepository';
 import { GroupRepositoryContext } from '../../shared/RepositoryContext';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { MessagesProvider } from '../../app/MessagesProvider';
 import type { AppServices } from '../../shared/AppServicesContext';
 import { testAppServices, withAppServices } from '../../test/appServices';
 import { HomeAppBar } from './HomeAppBar';
@@ -35,9 +35,11 @@ function setup() {
     <ThemeContext.Provider value={AppTheme.light()}>
       <AppStringsProvider locale={{ languageCode: 'en' }}>
         <GroupRepositoryContext.Provider value={repo as unknown as GroupRepository}>
-          <div className="q-home">
-            <HomeAppBar searchVisible={false} onToggleSearch={() => {}} />
-          </div>
+          <MessagesProvider>
+            <div className="q-home">
+              <HomeAppBar searchVisible={false} onToggleSearch={() => {}} />
+            </div>
+          </MessagesProvider>
         </GroupRepositoryContext.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>,
@@ -56,10 +58,12 @@ async function typeAndSend(text: string) {
   });
 }
 
+/** The message bar on screen (outside an open dialog, so not by its role). */
+const bar = () => document.querySelector('.q-glass-snack')?.textContent;
+
 let services: AppServices;
 beforeEach(() => {
   services = testAppServices();
-  GlassSnack.resetForTest();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -67,7 +71,6 @@ describe('the home app bar of a group', () => {
   beforeEach(() => services.source.setGroup('g1'));
 
   it('shows the group’s name and invites the address trimmed and in lower case', async () => {
-    const info = vi.spyOn(GlassSnack, 'info');
     const repo = setup();
     expect(screen.getByRole('heading', { name: 'Team' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
@@ -79,11 +82,10 @@ describe('the home app bar of a group', () => {
     await typeAndSend('  Ann.Lee@Example.COM ');
     expect(repo.sendInvite).toHaveBeenCalledWith('ann.lee@example.com', 'g1', 'me');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(info).toHaveBeenCalledWith('Invite sent');
+    expect(bar()).toBe('Invite sent');
   });
 
   it('keeps the dialog open with the error when the invitation fails', async () => {
-    const error = vi.spyOn(GlassSnack, 'error');
     const repo = setup();
     repo.sendInvite.mockRejectedValueOnce(
       Object.assign(new Error('Missing or insufficient permissions.'), {
@@ -93,7 +95,7 @@ describe('the home app bar of a group', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await typeAndSend('ann@example.com');
-    expect(error).toHaveBeenCalledWith(
+    expect(bar()).toBe(
       'Error: The server refused this change. You may not have access, or a value is not allowed.',
     );
     expect(inviteDialog()).toBeTruthy();

@@ -3,6 +3,8 @@ import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackg
 import type { TodoItem } from '../../data/models/todoItem';
 import type { TodoList } from '../../data/models/todoList';
 import { useAppStrings } from '../../l10n/AppStringsContext';
+import { useMessages } from '../../shared/MessagesContext';
+import { useOverlays } from '../../shared/OverlaysContext';
 import { formatLongDate } from '../../shared/utils/dateFormatters';
 import { useMountedRef } from '../../shared/utils/useMounted';
 import { useToday } from '../../shared/utils/useToday';
@@ -25,6 +27,8 @@ import './homePage.css';
 /** The first tab: the tasks of the active source with search, categories and order. */
 export function HomePage() {
   const t = useAppStrings();
+  const messages = useMessages();
+  const overlays = useOverlays();
   const bloc = useTodoBloc();
   const state = useTodoState();
   const online = useConnectivityToasts();
@@ -48,8 +52,8 @@ export function HomePage() {
   };
   const openTask = useCallback(
     (task: TodoItem, focusAfter: () => HTMLElement | null) =>
-      void AddEditTaskPage.show(bloc, task, { focusAfter }),
-    [bloc],
+      void AddEditTaskPage.show(bloc, task, { overlays, focusAfter }),
+    [bloc, overlays],
   );
 
   return (
@@ -93,13 +97,13 @@ export function HomePage() {
             <TaskList state={state} bloc={bloc} onOpenTask={openTask} />
           )}
         </div>
-        <AddTaskFab onPressed={() => void AddEditTaskPage.show(bloc)} />
+        <AddTaskFab onPressed={() => void AddEditTaskPage.show(bloc, null, { overlays })} />
       </div>
       {actionsFor && (
         <ListActionsSheet
           list={actionsFor}
           onRename={(name) => bloc.add({ type: 'RenameList', listId: actionsFor.id, name })}
-          onDelete={() => deleteCategory(bloc, actionsFor, t)}
+          onDelete={() => deleteCategory(bloc, actionsFor, t, messages)}
           onClose={() => setActionsFor(null)}
           focusAfter={() => document.querySelector<HTMLElement>('.q-home__chips .q-chip--all')}
           homeShown={shown}

@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { Direction } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { MessagesProvider } from '../../app/MessagesProvider';
 import { AppTheme } from '../../core/theme/appTheme';
 import { ThemeContext } from '../../core/theme/ThemeContext';
 import { TodoList } from '../../data/models/todoList';
@@ -28,7 +29,9 @@ function Arabic({ children }: { children: ReactNode }) {
     <ThemeContext.Provider value={AppTheme.light()}>
       <AppStringsProvider locale={{ languageCode: 'ar' }}>
         <Direction.Provider dir="rtl">
-          <div dir="rtl">{children}</div>
+          <MessagesProvider>
+            <div dir="rtl">{children}</div>
+          </MessagesProvider>
         </Direction.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { debugLog } from '../../core/debugLog';
-import { errorLogText, errorText } from '../../core/errorText';
+import { errorLogText, failureText } from '../../core/errorText';
 import type { GroupRepository } from '../../data/repository/groupRepository';
 import type { AppStrings } from '../../l10n/appStrings';
 import { useSourceController } from '../../shared/AppServicesContext';
 import { useMountedRef } from '../../shared/utils/useMounted';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 
 /** The dialog the app bar has open: a new group's name, or an invitation's address. */
 export type AppBarDialog =
@@ -18,6 +18,7 @@ export type AppBarDialog =
  * repository; nothing is said after the bar has gone.
  */
 export function useAppBarDialogs(repo: GroupRepository | null, uid: string | null, t: AppStrings) {
+  const messages = useMessages();
   const sources = useSourceController();
   const mounted = useMountedRef();
   const [dialog, setDialog] = useState<AppBarDialog>(null);
@@ -36,12 +37,12 @@ export function useAppBarDialogs(repo: GroupRepository | null, uid: string | nul
     try {
       await repo.sendInvite(address, groupId, from);
     } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) messages.error(failureText(e, t));
       return;
     }
     if (!mounted.current) return;
     setDialog(null);
-    GlassSnack.info(t.inviteSent);
+    messages.info(t.inviteSent);
   };
 
   const openCreate = () => {

@@ -3,7 +3,7 @@ import { debugLog } from '../../core/debugLog';
 import { errorLogText } from '../../core/errorText';
 import { watchInSync } from '../../core/platform/firestore';
 import { currentConnectionKinds, watchConnectionKinds } from '../../core/platform/connectivity';
-import { SlidingToast } from '../../shared/widgets/SlidingToast';
+import { useMessages } from '../../shared/MessagesContext';
 import { computeOnline, ConnectivityToastWindow } from './homeLogic';
 
 /**
@@ -13,6 +13,7 @@ import { computeOnline, ConnectivityToastWindow } from './homeLogic';
  * the device is online, as last known, for the lasting offline mark.
  */
 export function useConnectivityToasts(): boolean {
+  const { toast } = useMessages();
   const online = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -20,8 +21,8 @@ export function useConnectivityToasts(): boolean {
     let mounted = true;
     let stopWatching: (() => void) | undefined;
     const window = new ConnectivityToastWindow((isOnline) => {
-      if (isOnline) SlidingToast.instance.showInfo();
-      else SlidingToast.instance.showError();
+      if (isOnline) toast.showInfo();
+      else toast.showError();
     });
     // Its failures end in the catch below: nothing is left to reject.
     void (async () => {
@@ -57,7 +58,7 @@ export function useConnectivityToasts(): boolean {
       stopSync?.();
       window.dispose();
     };
-  }, []);
+  }, [toast]);
   // Every change of the ref comes with a redraw.
   return online.current;
 }

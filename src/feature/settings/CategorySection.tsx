@@ -36,7 +36,7 @@ export function CategorySection() {
         .find((row) => row.dataset.focusRow === id)
         ?.querySelector<HTMLElement>('button') ?? null,
   );
-  const { create, edit, remove, dialog, confirmDialog } = useCategoryActions(t, handOff.successor);
+  const { create, edit, remove, dialog } = useCategoryActions(t, handOff.successor);
 
   const newButton = (filled: boolean) => (
     <button
@@ -75,7 +75,6 @@ export function CategorySection() {
         {newButton(lists.length === 0)}
       </div>
       {dialog}
-      {confirmDialog}
     </div>
   );
 }

@@ -22,7 +22,7 @@ export function DataSection() {
   const [busy, setBusy] = useState(false);
   const loaded = state instanceof TodoLoaded ? state : null;
   const { exportJson, exportCalendar } = useDataExport({ t, loaded, mounted, setBusy });
-  const { onFile, dialog } = useDataImport({ t, mounted, setBusy });
+  const { onFile } = useDataImport({ t, mounted, setBusy });
 
   return (
     <div className="q-data">
@@ -63,7 +63,6 @@ export function DataSection() {
         aria-hidden="true"
         onChange={onFile}
       />
-      {dialog}
     </div>
   );
 }

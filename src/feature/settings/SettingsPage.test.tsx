@@ -11,6 +11,8 @@ import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
 import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
 import { TodoBloc } from '../tasks/todoBloc';
 import { TodoBlocContext } from '../tasks/TodoBlocContext';
+import type { Messages } from '../../shared/MessagesContext';
+import { AppHosts } from '../../test/appHosts';
 import SettingsPage from './SettingsPage';
 import { isolate } from '../../l10n/appStrings';
 
@@ -25,8 +27,13 @@ vi.mock('../../core/platform/firestore', () => ({
 vi.mock('../../core/theme/SpecialScaffoldBackground', () => ({
   SpecialScaffoldBackground: ({ children }: { children: ReactNode }) => <main>{children}</main>,
 }));
-const snack = vi.hoisted(() => ({ error: vi.fn(), info: vi.fn() }));
-vi.mock('../../shared/widgets/GlassSnack', () => ({ GlassSnack: snack }));
+// The bars asked of the app's messages, followed on the real provider.
+const snack = { error: vi.fn(), info: vi.fn() };
+function followMessages(messages: Messages) {
+  if (vi.isMockFunction(messages.error)) return;
+  snack.error = vi.spyOn(messages, 'error');
+  snack.info = vi.spyOn(messages, 'info');
+}
 const app = vi.hoisted(() => ({
   info: null as null | { appName: string; version: string; buildNumber: string },
 }));
@@ -90,7 +97,9 @@ function renderPage(languageCode = 'en') {
   render(
     <AppStringsProvider locale={{ languageCode }}>
       <TodoBlocContext.Provider value={bloc}>
-        <SettingsPage />
+        <AppHosts onMessages={followMessages}>
+          <SettingsPage />
+        </AppHosts>
       </TodoBlocContext.Provider>
     </AppStringsProvider>,
     { wrapper: withAppServices(services) },
@@ -196,7 +205,9 @@ describe('the settings screen', () => {
     render(
       <AppStringsProvider locale={{ languageCode: 'en' }}>
         <TodoBlocContext.Provider value={bloc}>
-          <SettingsPage onManageMembers={open} />
+          <AppHosts>
+            <SettingsPage onManageMembers={open} />
+          </AppHosts>
         </TodoBlocContext.Provider>
       </AppStringsProvider>,
       { wrapper: withAppServices(services) },

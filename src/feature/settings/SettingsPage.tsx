@@ -8,6 +8,7 @@ import { ThemeController } from '../../core/theme/themeController';
 import { useAppStrings } from '../../l10n/AppStringsContext';
 import { useAppServices } from '../../shared/AppServicesContext';
 import { LANGUAGE_NAMES, SUPPORTED_LANGUAGES } from '../../l10n/appStrings';
+import { useOverlays, type Overlays } from '../../shared/OverlaysContext';
 import { Icon } from '../../shared/widgets/Icon';
 import { AccountSection } from './AccountSection';
 import { AppInfo } from './AppInfo';
@@ -79,8 +80,8 @@ function useController(controller: ThemeController | LocaleController): void {
 }
 
 export interface SettingsPageProps {
-  /** Opens member management; without it the collaboration section is left out. */
-  onManageMembers?: () => void;
+  /** Opens member management over the tabs; without it the collaboration section is left out. */
+  onManageMembers?: (overlays: Overlays) => void;
 }
 
 /** The settings tab: language, theme, categories, collaboration, info and the account. */
@@ -89,6 +90,7 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
   const { theme, locale } = useAppServices();
   useController(theme);
   useController(locale);
+  const overlays = useOverlays();
   const account = useAccountActions(t);
 
   const language = selectedLanguageSegment(locale.locale, t.languageCode);
@@ -131,7 +133,11 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
           </Section>
           {onManageMembers && (
             <Section title={t.collaboration}>
-              <button type="button" className="q-settings__filled" onClick={onManageMembers}>
+              <button
+                type="button"
+                className="q-settings__filled"
+                onClick={() => onManageMembers(overlays)}
+              >
                 <Icon svg={groupSvg} size={22} />
                 <span>{t.manageGroupMembersTitle}</span>
               </button>
@@ -151,7 +157,6 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
         </div>
       </div>
       <ProgressDialog open={account.progress} />
-      {account.confirmDialog}
       {account.passwordDialog}
     </SpecialScaffoldBackground>
   );

@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/debugLog';
-import { errorLogText, errorText } from '../../core/errorText';
+import { errorLogText, failureText } from '../../core/errorText';
 import { asAuthError, type AuthUser } from '../../core/platform/authService';
 import type { AppStrings } from '../../l10n/appStrings';
 
@@ -63,7 +63,7 @@ export async function deleteAccount(deps: AccountDeletionDeps): Promise<void> {
   const wait = deps.wait ?? ((ms) => new Promise<void>((r) => setTimeout(r, ms)));
   const user = auth.currentUser();
   if (!user) return;
-  const offline = () => screen.error(`${t.errorPrefix} ${t.deleteAccountOffline}`);
+  const offline = () => screen.error(failureText(t.deleteAccountOffline, t));
   if (!(await online(deps))) {
     if (screen.isShown()) offline();
     return;
@@ -84,7 +84,7 @@ export async function deleteAccount(deps: AccountDeletionDeps): Promise<void> {
       if (!screen.isShown()) return;
       screen.hideProgress();
       if (code === 'requires-recent-login') await reauthenticateAndDelete(deps, user);
-      else screen.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      else screen.error(failureText(e, t));
       return;
     }
     debugLog(
@@ -92,7 +92,7 @@ export async function deleteAccount(deps: AccountDeletionDeps): Promise<void> {
     );
     if (!screen.isShown()) return;
     screen.hideProgress();
-    screen.error(`${t.errorPrefix} ${t.deleteAccount}: ${errorText(e, t)}`);
+    screen.error(failureText(e, t, t.deleteAccount));
     return;
   }
   if (!screen.isShown()) return;
@@ -105,7 +105,7 @@ async function reauthenticateAndDelete(deps: AccountDeletionDeps, user: AuthUser
   const { auth, screen, t } = deps;
   const email = user.email ?? '';
   if (email === '') {
-    screen.error(`${t.errorPrefix} ${t.requiresRecentLogin}`);
+    screen.error(failureText(t.requiresRecentLogin, t));
     return;
   }
   const password = await screen.askPassword();
@@ -117,7 +117,7 @@ async function reauthenticateAndDelete(deps: AccountDeletionDeps, user: AuthUser
   } catch (e) {
     if (!screen.isShown()) return;
     screen.hideProgress();
-    screen.error(`${t.errorPrefix} ${errorText(e, t)}`);
+    screen.error(failureText(e, t));
     return;
   }
   if (!screen.isShown()) return;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '../../core/errorText';
+import { failureText } from '../../core/errorText';
 import {
   currentUser,
   deleteCurrentUser,
@@ -11,7 +11,7 @@ import { deleteUserFirestoreData } from '../../data/repository/deleteUserFiresto
 import type { AppStrings } from '../../l10n/appStrings';
 import { useDeviceSignOut } from '../../shared/AppServicesContext';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 import { deleteAccount, type AccountAuth } from './accountDeletion';
 import { usePasswordDialog } from './PasswordDialog';
 
@@ -31,13 +31,14 @@ const ACCOUNT_AUTH: AccountAuth = {
 /**
  * Logging out and deleting the account, each after its question. `busy`
  * holds while one of them runs; `progress` while the device or the server
- * works; `confirmDialog` and `passwordDialog` draw the questions.
+ * works; `passwordDialog` draws the password question.
  */
 export function useAccountActions(t: AppStrings) {
+  const messages = useMessages();
   const signOut = useDeviceSignOut();
   const [progress, setProgress] = useState(false);
   const [busy, setBusy] = useState(false);
-  const { confirm, dialog } = useConfirmDialog();
+  const { confirm } = useConfirmDialog();
   const password = usePasswordDialog();
   const shown = useRef(true);
   useEffect(() => {
@@ -80,7 +81,7 @@ export function useAccountActions(t: AppStrings) {
     try {
       await signOut.signOut();
     } catch (e) {
-      if (shown.current) GlassSnack.error(`${t.errorPrefix} ${t.logout}: ${errorText(e, t)}`);
+      if (shown.current) messages.error(failureText(e, t, t.logout));
     }
     // Signed out, the gate has replaced this screen; after a failure a new
     // signed-in area shows a new one.
@@ -112,7 +113,7 @@ export function useAccountActions(t: AppStrings) {
         askPassword: password.ask,
         showProgress: () => setProgress(true),
         hideProgress: () => setProgress(false),
-        error: (text) => GlassSnack.error(text),
+        error: (text) => messages.error(text),
         // The account is gone: the authentication gate follows the signed-out
         // state, lets the device forget the user and shows the sign-in screen.
         deleted: () => undefined,
@@ -126,7 +127,6 @@ export function useAccountActions(t: AppStrings) {
     progress,
     logout,
     removeAccount,
-    confirmDialog: dialog,
     passwordDialog: password.dialog,
   };
 }

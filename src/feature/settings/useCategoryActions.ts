@@ -1,6 +1,7 @@
 import type { TodoList } from '../../data/models/todoList';
 import type { AppStrings } from '../../l10n/appStrings';
 import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
+import { useMessages } from '../../shared/MessagesContext';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
 import { useTodoBloc } from '../tasks/TodoBlocContext';
 import { deleteCategory } from '../tasks/deleteCategory';
@@ -14,7 +15,8 @@ import { useCategoryEditDialog } from './CategoryEditDialog';
 export function useCategoryActions(t: AppStrings, focusAfter: () => HTMLElement | null) {
   const bloc = useTodoBloc();
   const { ask, dialog } = useCategoryEditDialog();
-  const { confirm, dialog: confirmDialog } = useConfirmDialog();
+  const messages = useMessages();
+  const { confirm } = useConfirmDialog();
 
   // Each change goes to the machine of the source active when the dialog
   // opened; the new list of categories comes back through its state.
@@ -48,8 +50,8 @@ export function useCategoryActions(t: AppStrings, focusAfter: () => HTMLElement 
       confirmVariant: 'tonal',
       focusAfter,
     });
-    if (yes) deleteCategory(target, list, t);
+    if (yes) deleteCategory(target, list, t, messages);
   };
 
-  return { create, edit, remove, dialog, confirmDialog };
+  return { create, edit, remove, dialog };
 }

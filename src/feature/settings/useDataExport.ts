@@ -1,7 +1,7 @@
 import type { Dispatch, RefObject, SetStateAction } from 'react';
-import { errorText } from '../../core/errorText';
+import { failureText } from '../../core/errorText';
 import type { AppStrings } from '../../l10n/appStrings';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 import { useTodoBloc } from '../tasks/TodoBlocContext';
 import { TodoLoaded } from '../tasks/todoState';
 import { buildExport } from './dataTransfer';
@@ -22,6 +22,7 @@ export function useDataExport({
   mounted: RefObject<boolean>;
   setBusy: Dispatch<SetStateAction<boolean>>;
 }) {
+  const messages = useMessages();
   const bloc = useTodoBloc();
 
   // Every category and task of the source: the home list may be narrowed to
@@ -43,7 +44,7 @@ export function useDataExport({
         `${JSON.stringify(file, null, 2)}\n`,
       );
     } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) messages.error(failureText(e, t));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -65,7 +66,7 @@ export function useDataExport({
         buildCalendar(todos, 'Quillora'),
       );
     } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) messages.error(failureText(e, t));
     } finally {
       if (mounted.current) setBusy(false);
     }

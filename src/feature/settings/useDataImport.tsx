@@ -1,6 +1,6 @@
 import type { ChangeEvent, Dispatch, RefObject, SetStateAction } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { errorText } from '../../core/errorText';
+import { failureText } from '../../core/errorText';
 import { currentUser } from '../../core/platform/authService';
 import { firestore } from '../../core/platform/firestore';
 import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
@@ -8,7 +8,7 @@ import { writeImportedRecords } from '../../data/repository/importRecords';
 import type { AppStrings } from '../../l10n/appStrings';
 import { useNotificationService } from '../../shared/AppServicesContext';
 import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 import { checkImport, planImport, type ImportProblem } from './dataTransfer';
 import { ImportPreview } from './ImportPreview';
 
@@ -34,7 +34,7 @@ export function importProblemText(problem: ImportProblem, t: AppStrings): string
 /**
  * The import of a JSON export into the personal tasks: the file is checked,
  * merged with what is stored and, after a preview of what changes, written.
- * `onFile` goes on the file input; `dialog` draws the preview question.
+ * `onFile` goes on the file input.
  */
 export function useDataImport({
   t,
@@ -45,8 +45,9 @@ export function useDataImport({
   mounted: RefObject<boolean>;
   setBusy: Dispatch<SetStateAction<boolean>>;
 }) {
+  const messages = useMessages();
   const notifications = useNotificationService();
-  const { confirm, dialog } = useConfirmDialog();
+  const { confirm } = useConfirmDialog();
 
   const importFile = async (file: File) => {
     const uid = currentUser()?.uid;
@@ -56,7 +57,7 @@ export function useDataImport({
       const checked = checkImport(await file.text());
       if (!mounted.current) return;
       if (!checked.ok) {
-        GlassSnack.error(`${t.errorPrefix} ${importProblemText(checked.problem, t)}`);
+        messages.error(failureText(importProblemText(checked.problem, t), t));
         return;
       }
       const personal = new FirestoreScopedTodoRepository({ uid, notifications });
@@ -67,12 +68,12 @@ export function useDataImport({
       if (!mounted.current) return;
       const planned = planImport(checked, lists, todos);
       if (!planned.ok) {
-        GlassSnack.error(`${t.errorPrefix} ${importProblemText(planned.problem, t)}`);
+        messages.error(failureText(importProblemText(planned.problem, t), t));
         return;
       }
       const { plan } = planned;
       if (plan.writeLists.length === 0 && plan.writeTodos.length === 0) {
-        GlassSnack.info(t.importNothing);
+        messages.info(t.importNothing);
         return;
       }
       const yes = await confirm({
@@ -87,10 +88,10 @@ export function useDataImport({
       // only a refusal is waited for.
       const written = writeImportedRecords(firestore(), uid, plan.writeLists, plan.writeTodos);
       for (const todo of plan.writeTodos) void personal.upsertReminder(todo).catch(() => undefined);
-      GlassSnack.info(t.importDone);
-      written.catch((e: unknown) => GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`));
+      messages.info(t.importDone);
+      written.catch((e: unknown) => messages.error(failureText(e, t)));
     } catch (e) {
-      if (mounted.current) GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      if (mounted.current) messages.error(failureText(e, t));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -103,5 +104,5 @@ export function useDataImport({
     if (file) void importFile(file);
   };
 
-  return { onFile, dialog };
+  return { onFile };
 }

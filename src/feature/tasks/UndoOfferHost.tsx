@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { AppStrings } from '../../l10n/appStrings';
 import { useAppStrings } from '../../l10n/AppStringsContext';
-import { GlassSnack } from '../../shared/widgets/GlassSnack';
+import { useMessages } from '../../shared/MessagesContext';
 import { RestoredFocus } from './restoredFocus';
 import type { TodoBloc } from './todoBloc';
 import type { UndoableKind } from './undoableChange';
@@ -24,9 +24,10 @@ function offerText(kind: UndoableKind, t: AppStrings): string {
  */
 export function UndoOfferHost({ bloc }: { bloc: TodoBloc }) {
   const t = useAppStrings();
+  const messages = useMessages();
   useEffect(() => {
     const subscription = bloc.undoOffers$.subscribe((change) =>
-      GlassSnack.withAction(offerText(change.kind, t), {
+      messages.withAction(offerText(change.kind, t), {
         label: t.undo,
         // A bar may outlive its source's machine (a switch of source).
         run: () => {
@@ -43,6 +44,6 @@ export function UndoOfferHost({ bloc }: { bloc: TodoBloc }) {
       }),
     );
     return () => subscription.unsubscribe();
-  }, [bloc, t]);
+  }, [bloc, t, messages]);
   return null;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppHosts } from '../../test/appHosts';
 import { useConfirmDialog, type ConfirmOptions } from './ConfirmDialog';
-import { withAppServices } from '../../test/appServices';
 
 const question: ConfirmOptions = {
   title: 'Delete task?',
@@ -11,15 +11,17 @@ const question: ConfirmOptions = {
   destructive: true,
 };
 
-/** Renders an owner of the dialog and hands out its `confirm`. */
+/** Renders an owner of the dialog, inside the app's hosts, and hands out its `confirm`. */
 function renderOwner() {
   const api: { confirm?: (o: ConfirmOptions) => Promise<boolean> } = {};
   function Owner() {
-    const { confirm, dialog } = useConfirmDialog();
-    api.confirm = confirm;
-    return <>{dialog}</>;
+    api.confirm = useConfirmDialog().confirm;
+    return null;
   }
-  const view = render(<Owner />, { wrapper: withAppServices() });
+  const tree = (owner: boolean) => <AppHosts>{owner && <Owner />}</AppHosts>;
+  const view = render(tree(true));
+  /** The owner goes; the hosts stay. */
+  const unmount = () => view.rerender(tree(false));
   const ask = (o: ConfirmOptions = question) => {
     let answer!: Promise<boolean>;
     act(() => {
@@ -27,7 +29,7 @@ function renderOwner() {
     });
     return answer;
   };
-  return { ...view, ask };
+  return { ...view, unmount, ask };
 }
 
 describe('confirmation dialog', () => {
@@ -78,6 +80,17 @@ describe('confirmation dialog', () => {
     expect(screen.getByRole('alertdialog', { name: 'Leave group?' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await expect(second).resolves.toBe(true);
+  });
+
+  it('answers no at once where no dialog can be drawn, outside the signed-in area', async () => {
+    let confirm: ((o: ConfirmOptions) => Promise<boolean>) | undefined;
+    function Alone() {
+      confirm = useConfirmDialog().confirm;
+      return null;
+    }
+    render(<Alone />);
+    await expect(confirm!(question)).resolves.toBe(false);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('shows texts as text, never as markup', () => {

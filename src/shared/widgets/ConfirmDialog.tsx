@@ -1,5 +1,6 @@
 import { Dialog } from 'radix-ui';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useOverlays } from '../OverlaysContext';
 import { useOverlayHistory } from '../utils/useOverlayHistory';
 import { useReturnFocus } from './returnFocus';
 import './dialog.css';
@@ -72,51 +73,42 @@ export function ConfirmDialog({
   );
 }
 
-interface OpenQuestion {
-  options: ConfirmOptions;
-  resolve: (confirmed: boolean) => void;
-}
-
 /**
- * A confirmation dialog owned by the calling component: `confirm(options)`
- * opens it and resolves with the answer. Asking again while a question is
- * open answers the first one with no; so does unmounting the owner, so an
- * awaiting caller never hangs.
+ * A confirmation dialog owned by the calling component and drawn by the
+ * overlays host: `confirm(options)` opens it and resolves with the answer.
+ * Asking again while a question is open answers the first one with no; so
+ * does unmounting the owner, so an awaiting caller never hangs. Where no
+ * dialog can be drawn (outside the signed-in area) the answer is no.
  */
 export function useConfirmDialog(): {
   confirm: (options: ConfirmOptions) => Promise<boolean>;
-  dialog: ReactNode;
 } {
-  const [question, setQuestion] = useState<OpenQuestion | null>(null);
-  const openRef = useRef<OpenQuestion | null>(null);
-
-  const answer = useCallback((confirmed: boolean) => {
-    const q = openRef.current;
-    if (!q) return;
-    openRef.current = null;
-    setQuestion(null);
-    q.resolve(confirmed);
-  }, []);
+  const overlays = useOverlays();
+  const openRef = useRef<{ answer: (confirmed: boolean) => void } | null>(null);
 
   const confirm = useCallback(
     (options: ConfirmOptions) =>
       new Promise<boolean>((resolve) => {
-        openRef.current?.resolve(false);
-        const q = { options, resolve };
-        openRef.current = q;
-        setQuestion(q);
+        openRef.current?.answer(false);
+        let remove: (() => void) | null = null;
+        const question = {
+          answer: (confirmed: boolean) => {
+            if (openRef.current !== question) return;
+            openRef.current = null;
+            remove?.();
+            resolve(confirmed);
+          },
+        };
+        openRef.current = question;
+        remove = overlays.openDialog(() => (
+          <ConfirmDialog {...options} open onResult={question.answer} />
+        ));
+        if (remove === null) question.answer(false);
       }),
-    [],
+    [overlays],
   );
 
-  useEffect(
-    () => () => {
-      openRef.current?.resolve(false);
-      openRef.current = null;
-    },
-    [],
-  );
+  useEffect(() => () => openRef.current?.answer(false), []);
 
-  const dialog = question ? <ConfirmDialog {...question.options} open onResult={answer} /> : null;
-  return { confirm, dialog };
+  return { confirm };
 }

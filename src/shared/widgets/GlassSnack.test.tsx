@@ -2,12 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme, type AppThemeData } from '../../core/theme/appTheme';
 import { ThemeContext } from '../../core/theme/ThemeContext';
-import { GlassSnack, GlassSnackHost, SnackQueue, type Scheduler } from './GlassSnack';
+import {
+  GLASS_SNACK_DURATION_MS,
+  glassSnackOf,
+  GlassSnackHost,
+  SnackQueue,
+  type GlassSnack,
+  type Scheduler,
+  type SnackMessage,
+} from './GlassSnack';
+
+// A fresh queue for each test, as each mount of the app's messages provider has.
+let queue: SnackQueue<SnackMessage>;
+let snack: GlassSnack;
 
 function renderHost(theme: AppThemeData = AppTheme.light()) {
   return render(
     <ThemeContext.Provider value={theme}>
-      <GlassSnackHost />
+      <GlassSnackHost queue={queue} />
     </ThemeContext.Provider>,
   );
 }
@@ -25,11 +37,12 @@ function barsOnScreen(): string[] {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  GlassSnack.resetForTest();
+  queue = new SnackQueue<SnackMessage>(GLASS_SNACK_DURATION_MS);
+  snack = glassSnackOf(queue);
 });
 
 afterEach(() => {
-  GlassSnack.resetForTest();
+  queue.clear();
   vi.useRealTimers();
 });
 
@@ -37,9 +50,9 @@ describe('GlassSnack queue on screen', () => {
   it('shows three messages one after another, each for its full 5 seconds', () => {
     renderHost();
     act(() => {
-      GlassSnack.info('Invite sent');
-      GlassSnack.error('Error: permission-denied');
-      GlassSnack.info('Group renamed');
+      snack.info('Invite sent');
+      snack.error('Error: permission-denied');
+      snack.info('Group renamed');
     });
 
     const timeline: [number, string[]][] = [
@@ -59,9 +72,9 @@ describe('GlassSnack queue on screen', () => {
 
   it('lets a bar that arrives mid-way wait instead of cutting the current one short', () => {
     renderHost();
-    act(() => GlassSnack.info('first'));
+    act(() => snack.info('first'));
     advance(3000);
-    act(() => GlassSnack.info('second'));
+    act(() => snack.info('second'));
     expect(barsOnScreen()).toEqual(['first']);
     advance(1999);
     expect(barsOnScreen()).toEqual(['first']);
@@ -73,8 +86,45 @@ describe('GlassSnack queue on screen', () => {
     expect(barsOnScreen()).toEqual([]);
   });
 
+  it('keeps a short note for its own time, and the bar after it for the full time', () => {
+    renderHost();
+    act(() => {
+      snack.info('Copied to clipboard', 2000);
+      snack.info('next');
+    });
+    advance(1999);
+    expect(barsOnScreen()).toEqual(['Copied to clipboard']);
+    advance(1);
+    expect(barsOnScreen()).toEqual(['next']);
+    advance(4999);
+    expect(barsOnScreen()).toEqual(['next']);
+  });
+
+  it('draws the bar inside the layer it is given, and back in place once that goes', () => {
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    const { container, rerender } = renderHost();
+    act(() => snack.info('inside'));
+    const inLayer = (
+      <ThemeContext.Provider value={AppTheme.light()}>
+        <GlassSnackHost queue={queue} into={layer} />
+      </ThemeContext.Provider>
+    );
+    rerender(inLayer);
+    expect(layer.querySelector('.q-glass-snack')?.textContent).toBe('inside');
+    expect(container.querySelector('.q-glass-snack')).toBeNull();
+    rerender(
+      <ThemeContext.Provider value={AppTheme.light()}>
+        <GlassSnackHost queue={queue} />
+      </ThemeContext.Provider>,
+    );
+    expect(layer.querySelector('.q-glass-snack')).toBeNull();
+    expect(container.querySelector('.q-glass-snack')?.textContent).toBe('inside');
+    layer.remove();
+  });
+
   it('shows a message given before the host mounted once it mounts', () => {
-    GlassSnack.error('Error: early');
+    snack.error('Error: early');
     renderHost();
     expect(screen.getByRole('alert').textContent).toBe('Error: early');
   });
@@ -112,7 +162,7 @@ describe('GlassSnack look', () => {
     ({ name, kind, role, bg, fg }) => {
       const theme = name === 'dark' ? AppTheme.dark() : AppTheme.light();
       renderHost(theme);
-      act(() => (kind === 'error' ? GlassSnack.error('msg') : GlassSnack.info('msg')));
+      act(() => (kind === 'error' ? snack.error('msg') : snack.info('msg')));
       const bar = screen.getByRole(role);
       expect(bar.getAttribute('aria-live')).toBe(role === 'alert' ? 'assertive' : 'polite');
       expect(bar.style.backgroundColor).toBe(bg);
@@ -128,7 +178,7 @@ describe('GlassSnack look', () => {
     renderHost();
     const custom =
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle r="3"/></svg>';
-    act(() => GlassSnack.show('Copied', false, custom));
+    act(() => snack.show('Copied', false, custom));
     expect(screen.getByRole('status').querySelector('circle')).not.toBeNull();
   });
 });
@@ -143,8 +193,8 @@ describe('GlassSnack swipe', () => {
   it('a sideways swipe dismisses the bar and the next one gets its full 5 seconds', () => {
     renderHost();
     act(() => {
-      GlassSnack.info('first');
-      GlassSnack.info('second');
+      snack.info('first');
+      snack.info('second');
     });
     advance(2000);
     drag(screen.getByRole('status'), -120);
@@ -160,7 +210,7 @@ describe('GlassSnack swipe', () => {
 
   it('a short drag springs back and keeps the bar', () => {
     renderHost();
-    act(() => GlassSnack.info('stay'));
+    act(() => snack.info('stay'));
     const bar = screen.getByRole('status');
     drag(bar, 30);
     expect(barsOnScreen()).toEqual(['stay']);
@@ -173,8 +223,8 @@ describe('GlassSnack action', () => {
     renderHost();
     const run = vi.fn();
     act(() => {
-      GlassSnack.withAction('Task deleted', { label: 'Undo', run });
-      GlassSnack.info('next');
+      snack.withAction('Task deleted', { label: 'Undo', run });
+      snack.info('next');
     });
     const button = screen.getByRole('button', { name: 'Undo' });
     expect(screen.getByRole('status').contains(button)).toBe(true);
@@ -191,7 +241,7 @@ describe('GlassSnack action', () => {
   it('takes the button away with the bar after its 5 seconds', () => {
     renderHost();
     const run = vi.fn();
-    act(() => GlassSnack.withAction('Task done', { label: 'Undo', run }));
+    act(() => snack.withAction('Task done', { label: 'Undo', run }));
     advance(5000);
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
     expect(run).not.toHaveBeenCalled();
@@ -218,7 +268,7 @@ describe('GlassSnack focus on its button when the bar goes', () => {
     renderHost();
     const controls = page();
     const run = vi.fn(() => document.activeElement);
-    act(() => GlassSnack.withAction('Task done', { label: 'Undo', run }));
+    act(() => snack.withAction('Task done', { label: 'Undo', run }));
     controls.field.focus();
     const undo = screen.getByRole('button', { name: 'Undo' });
     act(() => undo.focus());

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import errorOutlineSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
 import infoFilledSvg from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
+import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { argbToCss, withOpacity } from '../../core/theme/color';
 import { useThemeData } from '../../core/theme/ThemeContext';
@@ -31,7 +32,7 @@ export interface QueuedSnack<T> {
  * A new bar never cuts the one on screen short.
  */
 export class SnackQueue<T> extends ChangeNotifier {
-  private readonly _waiting: QueuedSnack<T>[] = [];
+  private readonly _waiting: { snack: QueuedSnack<T>; ms: number }[] = [];
   private _current: QueuedSnack<T> | null = null;
   private _timer: unknown = null;
   private _nextId = 1;
@@ -53,8 +54,9 @@ export class SnackQueue<T> extends ChangeNotifier {
     return this._waiting.length;
   }
 
-  enqueue(item: T): void {
-    this._waiting.push({ id: this._nextId++, item });
+  /** `ms`: this bar's own time on screen, the queue's unless told. */
+  enqueue(item: T, ms: number = this.durationMs): void {
+    this._waiting.push({ snack: { id: this._nextId++, item }, ms });
     if (this._current === null) this._advance();
   }
 
@@ -76,16 +78,17 @@ export class SnackQueue<T> extends ChangeNotifier {
 
   private _advance(): void {
     this._cancelTimer();
-    this._current = this._waiting.shift() ?? null;
-    if (this._current !== null) {
-      const shown = this._current;
+    const next = this._waiting.shift() ?? null;
+    this._current = next?.snack ?? null;
+    if (next !== null) {
+      const shown = next.snack;
       this._timer = this.scheduler.setTimeout(() => {
         // Only the timer of the bar on screen may move the queue on.
         if (this._current === shown) {
           this._timer = null;
           this._advance();
         }
-      }, this.durationMs);
+      }, next.ms);
     }
     this.notifyListeners();
   }
@@ -122,39 +125,58 @@ export interface SnackAction {
   run: () => void;
 }
 
-const queue = new SnackQueue<SnackMessage>(GLASS_SNACK_DURATION_MS);
-
 /**
  * Floating message bars at the bottom of the screen reporting the outcome of a
- * user action. Callable from anywhere; `<GlassSnackHost />` at the app root
- * shows them one after another.
+ * user action, queued one after another. Components reach the app's one
+ * through `useMessages()`; its host draws them.
  */
-export const GlassSnack = {
+export interface GlassSnack {
   /** `icon`: SVG markup imported with `?raw`; absent, the error or info symbol. */
-  show(message: string, isError: boolean, icon?: string): void {
-    queue.enqueue({ message, isError, icon: icon ?? (isError ? errorOutlineSvg : infoFilledSvg) });
-  },
-  error(message: string): void {
-    GlassSnack.show(message, true, errorOutlineSvg);
-  },
-  info(message: string): void {
-    GlassSnack.show(message, false, infoFilledSvg);
-  },
+  show(message: string, isError: boolean, icon?: string): void;
+  error(message: string): void;
+  /** `ms`: a short note's own time on screen instead of the bar's 5 seconds. */
+  info(message: string, ms?: number): void;
   /** An information bar with one button, offered for the bar's 5 seconds. */
-  withAction(message: string, action: SnackAction): void {
-    queue.enqueue({ message, isError: false, icon: infoFilledSvg, action });
-  },
-  /** Tests start from an empty queue. */
-  resetForTest(): void {
-    queue.clear();
-  },
-};
+  withAction(message: string, action: SnackAction): void;
+}
 
-/** Shows the queued message bars; mount once at the app root, inside the theme. */
-export function GlassSnackHost() {
+/** The bars of `queue`, asked for by message. */
+export function glassSnackOf(queue: SnackQueue<SnackMessage>): GlassSnack {
+  return {
+    show(message, isError, icon) {
+      queue.enqueue({
+        message,
+        isError,
+        icon: icon ?? (isError ? errorOutlineSvg : infoFilledSvg),
+      });
+    },
+    error(message) {
+      queue.enqueue({ message, isError: true, icon: errorOutlineSvg });
+    },
+    info(message, ms) {
+      queue.enqueue({ message, isError: false, icon: infoFilledSvg }, ms);
+    },
+    withAction(message, action) {
+      queue.enqueue({ message, isError: false, icon: infoFilledSvg, action });
+    },
+  };
+}
+
+/**
+ * Shows the bars of `queue`, inside the theme: in place, or inside `into`
+ * (the modal layer on top, whose outside is hidden from touch and screen
+ * readers while it is open).
+ */
+export function GlassSnackHost({
+  queue,
+  into = null,
+}: {
+  queue: SnackQueue<SnackMessage>;
+  into?: HTMLElement | null;
+}) {
   const current = useSyncExternalStore(queue.subscribe, () => queue.current);
   if (current === null) return null;
-  return (
+  const layer = (
     <div className="q-glass-snack-layer">
       <GlassSnackBar
         key={current.id}
@@ -163,6 +185,7 @@ export function GlassSnackHost() {
       />
     </div>
   );
+  return into === null ? layer : createPortal(layer, into);
 }
 
 /**

@@ -8,7 +8,7 @@ import { SlidingToast, SlidingToastHost } from './SlidingToast';
 function renderHost(theme: AppThemeData = AppTheme.dark()) {
   return render(
     <ThemeContext.Provider value={theme}>
-      <SlidingToastHost />
+      <SlidingToastHost toast={toast} />
     </ThemeContext.Provider>,
   );
 }
@@ -23,7 +23,7 @@ function toasts(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.q-sliding-toast')];
 }
 
-const toast = SlidingToast.instance;
+const toast = new SlidingToast();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -106,7 +106,7 @@ describe('connection toasts', () => {
     render(
       <AppStringsProvider locale={{ languageCode }}>
         <ThemeContext.Provider value={AppTheme.light()}>
-          <SlidingToastHost />
+          <SlidingToastHost toast={toast} />
         </ThemeContext.Provider>
       </AppStringsProvider>,
     );

@@ -36,11 +36,6 @@ export interface ActiveToast {
  * timer can never take away a newer toast.
  */
 export class SlidingToast extends ChangeNotifier {
-  private static _instance: SlidingToast | undefined;
-  static get instance(): SlidingToast {
-    return (SlidingToast._instance ??= new SlidingToast());
-  }
-
   private _active: ActiveToast | null = null;
   private _timer: unknown = null;
   private _nextId = 1;
@@ -118,11 +113,10 @@ export function slidingToastLook(dark: boolean, isError: boolean): ToastLook {
 }
 
 /**
- * Renders the active toast above everything else, dialogs and sheets included;
- * mount once at the app root, inside the theme.
+ * Renders `toast`'s active toast above everything else, dialogs and sheets
+ * included; the app's one is drawn by its messages provider, inside the theme.
  */
-export function SlidingToastHost() {
-  const toast = SlidingToast.instance;
+export function SlidingToastHost({ toast }: { toast: SlidingToast }) {
   const active = useSyncExternalStore(toast.subscribe, () => toast.active);
   const { brightness } = useThemeData();
   if (active === null) return null;

@@ -9,15 +9,16 @@ import { FakeClock } from '../../../core/time/clock';
 import { RepeatRule } from '../../../data/models/repeatRule';
 import type { TodoItem } from '../../../data/models/todoItem';
 import type { TodoList } from '../../../data/models/todoList';
-import type { GroupMember } from '../../../data/repository/groupRepository';
+import type { GroupMember, GroupRepository } from '../../../data/repository/groupRepository';
 import { AppStringsProvider } from '../../../l10n/AppStringsContext';
-import { GlassSnack, GlassSnackHost } from '../../../shared/widgets/GlassSnack';
+import { GroupRepositoryContext } from '../../../shared/RepositoryContext';
+import { useOverlays, type Overlays } from '../../../shared/OverlaysContext';
+import { AppHosts } from '../../../test/appHosts';
 import { FakeTodoRepository } from '../../tasks/testing/fakeTodoRepository';
 import { category, task } from '../../tasks/testing/testTasks';
 import { TodoBloc } from '../../tasks/todoBloc';
 import { TodoBlocContext } from '../../tasks/TodoBlocContext';
 import { AddEditTaskPage, CATEGORY_CONFIRM_WAIT_MS, type EditorServices } from './AddEditTaskPage';
-import { EditorSheetHost } from '../sheet/editorSheet';
 import { ReminderPermission } from './reminderPermission';
 import { loadQuickAddParser } from '../quickAdd/useQuickAdd';
 import { TestAppServices } from '../../../test/appServices';
@@ -78,20 +79,23 @@ async function setup({
     clock,
     newId: () => `id-${++ids}`,
     signedInUserId: () => 'me',
-    groups: () => ({
-      watchGroupMembers: (id: string) => {
-        watchedGroups.push(id);
-        return members$;
-      },
-    }),
     fetchUserEmail,
     reminderPermission: new ReminderPermission({ ensurePermission }),
     source,
   };
   const onClose = vi.fn();
+  // The signed-in shell's group repository, as far as the members list reads it.
+  const groups = {
+    watchGroupMembers: (id: string) => {
+      watchedGroups.push(id);
+      return members$;
+    },
+  } as unknown as GroupRepository;
   render(
     <Providers bloc={bloc}>
-      <AddEditTaskPage item={item} onClose={onClose} services={services} />
+      <GroupRepositoryContext.Provider value={groups}>
+        <AddEditTaskPage item={item} onClose={onClose} services={services} />
+      </GroupRepositoryContext.Provider>
     </Providers>,
   );
   const saved = () =>
@@ -101,13 +105,16 @@ async function setup({
   return { repo, bloc, onClose, members$, watchedGroups, fetchUserEmail, ensurePermission, saved };
 }
 
-function Providers({ bloc, children }: { bloc: TodoBloc; children: ReactNode }) {
+let overlays: Overlays;
+
+function Providers({ bloc, children }: { bloc: TodoBloc; children?: ReactNode }) {
   return (
     <ThemeContext.Provider value={AppTheme.light()}>
       <AppStringsProvider locale={{ languageCode: 'en' }}>
         <TodoBlocContext.Provider value={bloc}>
-          <TestAppServices>{children}</TestAppServices>
-          <GlassSnackHost />
+          <TestAppServices>
+            <AppHosts onOverlays={(o) => (overlays = o)}>{children}</AppHosts>
+          </TestAppServices>
         </TodoBlocContext.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>
@@ -124,7 +131,6 @@ const openSection = (name: string) => fireEvent.click(screen.getByRole('button',
 
 let showPicker: ReturnType<typeof vi.fn>;
 beforeEach(() => {
-  GlassSnack.resetForTest();
   showPicker = vi.fn();
   // jsdom has no platform pickers; the editor asks the input to show its own.
   Object.defineProperty(HTMLInputElement.prototype, 'showPicker', {
@@ -673,8 +679,14 @@ describe('members of a group', () => {
 });
 
 it('opens nothing outside the signed-in area, and says it has closed', async () => {
+  let outside: Overlays | undefined;
+  function Outside({ take }: { take: (overlays: Overlays) => void }) {
+    take(useOverlays());
+    return null;
+  }
+  render(<Outside take={(o) => (outside = o)} />);
   await expect(
-    AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository())),
+    AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository()), null, { overlays: outside! }),
   ).resolves.toBeUndefined();
   expect(screen.queryByRole('dialog')).toBeNull();
 });
@@ -685,11 +697,7 @@ describe('the sheet', () => {
   let host: ReturnType<typeof render>;
   beforeEach(() => {
     activeRepo = new FakeTodoRepository();
-    host = render(
-      <Providers bloc={new TodoBloc(activeRepo)}>
-        <EditorSheetHost />
-      </Providers>,
-    );
+    host = render(<Providers bloc={new TodoBloc(activeRepo)} />);
   });
 
   it('works for the machine it is handed, not the active one', async () => {
@@ -700,7 +708,7 @@ describe('the sheet', () => {
     repo.todos$.next([]);
     let closed = false;
     await act(async () => {
-      void AddEditTaskPage.show(other).then(() => (closed = true));
+      void AddEditTaskPage.show(other, null, { overlays }).then(() => (closed = true));
     });
     const sheet = screen.getByRole('dialog', { name: 'New task' });
     // Its categories, its task.
@@ -717,19 +725,17 @@ describe('the sheet', () => {
   it('resolves when the signed-in area goes with the sheet still open', async () => {
     let closed = false;
     await act(async () => {
-      void AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository())).then(() => (closed = true));
+      void AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository()), null, { overlays }).then(
+        () => (closed = true),
+      );
     });
     expect(screen.getByRole('dialog', { name: 'New task' })).toBeTruthy();
     host.unmount();
     await waitFor(() => expect(closed).toBe(true));
     // And the next opening, once signed in again, is not held by the one that went.
-    render(
-      <Providers bloc={new TodoBloc(new FakeTodoRepository())}>
-        <EditorSheetHost />
-      </Providers>,
-    );
+    render(<Providers bloc={new TodoBloc(new FakeTodoRepository())} />);
     await act(async () => {
-      void AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository()));
+      void AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository()), null, { overlays });
     });
     expect(screen.getByRole('dialog', { name: 'New task' })).toBeTruthy();
   });
@@ -739,12 +745,12 @@ describe('the sheet', () => {
     const bloc = new TodoBloc(repo);
     let closed = false;
     await act(async () => {
-      void AddEditTaskPage.show(bloc).then(() => (closed = true));
+      void AddEditTaskPage.show(bloc, null, { overlays }).then(() => (closed = true));
     });
     const sheet = screen.getByRole('dialog', { name: 'New task' });
     // A second tap while it is open opens no second sheet.
     await act(async () => {
-      void AddEditTaskPage.show(bloc);
+      void AddEditTaskPage.show(bloc, null, { overlays });
     });
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }));
@@ -761,9 +767,9 @@ describe('the sheet', () => {
   it.each(dismissals)('%s without changes just closes', async (_how, dismiss) => {
     let closed = false;
     await act(async () => {
-      void AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository()), task('t1')).then(
-        () => (closed = true),
-      );
+      void AddEditTaskPage.show(new TodoBloc(new FakeTodoRepository()), task('t1'), {
+        overlays,
+      }).then(() => (closed = true));
     });
     await act(async () => dismiss());
     await waitFor(() => expect(closed).toBe(true));
@@ -776,9 +782,9 @@ describe('the sheet', () => {
       const repo = new FakeTodoRepository();
       let closed = false;
       await act(async () => {
-        void AddEditTaskPage.show(new TodoBloc(repo), task('t1', { title: 'Old' })).then(
-          () => (closed = true),
-        );
+        void AddEditTaskPage.show(new TodoBloc(repo), task('t1', { title: 'Old' }), {
+          overlays,
+        }).then(() => (closed = true));
       });
       type(within(screen.getByRole('dialog')).getByLabelText('Title'), 'Typed');
       await act(async () => dismiss());
@@ -800,7 +806,7 @@ describe('the sheet', () => {
     const bloc = new TodoBloc(new FakeTodoRepository());
     let closed = false;
     await act(async () => {
-      void AddEditTaskPage.show(bloc, task('t1')).then(() => (closed = true));
+      void AddEditTaskPage.show(bloc, task('t1'), { overlays }).then(() => (closed = true));
     });
     expect(screen.getByRole('dialog', { name: 'Edit task' })).toBeTruthy();
     act(() => bloc.close());

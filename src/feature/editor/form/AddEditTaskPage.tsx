@@ -3,14 +3,15 @@ import type { ColorScheme } from '../../../core/theme/appTheme';
 import { argbToCss, withOpacity } from '../../../core/theme/color';
 import { useThemeData } from '../../../core/theme/ThemeContext';
 import type { TodoItem } from '../../../data/models/todoItem';
-import { useTodoBloc } from '../../tasks/TodoBlocContext';
+import type { Overlays } from '../../../shared/OverlaysContext';
+import { TodoRepositoryContext } from '../../../shared/RepositoryContext';
+import { TodoBlocContext, useTodoBloc } from '../../tasks/TodoBlocContext';
 import type { TodoBloc } from '../../tasks/todoBloc';
 import { BasicDataSection } from './BasicDataSection';
 import { DetailsSection } from './DetailsSection';
 import { EditorButtons } from './EditorButtons';
 import { withAssignee, type EditorInputs } from './editorForm';
 import type { EditorServices } from './editorServices';
-import { openEditorSheet } from '../sheet/editorSheet';
 import { MembersSection } from './MembersSection';
 import { PlanningSection } from './PlanningSection';
 import type { TimeOfDay } from '../../../core/time/timeOfDay';
@@ -21,7 +22,6 @@ import { useTaskGroup } from './useTaskGroup';
 import './addEditTaskPage.css';
 
 export type { EditorServices } from './editorServices';
-export { MESSAGE_BAR_MS } from './useMessageBar';
 export { CATEGORY_CONFIRM_WAIT_MS } from './writeSteps';
 
 export interface AddEditTaskPageProps extends EditorInputs {
@@ -133,17 +133,14 @@ export function AddEditTaskPage({
         onSave={() => void editor.onSave()}
       />
 
-      {editor.messageBar !== null && (
-        <div key={editor.messageBar.id} className="q-editor__message-bar" role="status">
-          {editor.messageBar.text}
-        </div>
-      )}
       {editor.dialogs}
     </div>
   );
 }
 
 export interface ShowTaskEditorOptions {
+  /** The signed-in area's overlays (`useOverlays()`), whose sheet shows the editor. */
+  overlays: Overlays;
   /** Proposed due day for a new task (the calendar's chosen day). */
   initialDate?: Date | null;
   /** Proposed reminder time for a new task (the calendar's chosen time). */
@@ -153,29 +150,34 @@ export interface ShowTaskEditorOptions {
 }
 
 /**
- * Opens the editor as a modal bottom sheet for `item` (none: a new task),
- * working for `bloc`: Save, Delete and new categories go to it. That is the
- * calling screen's machine, which need not be the active source's (the
+ * Opens the editor as a modal bottom sheet of `options.overlays` for `item` (none: a
+ * new task), working for `bloc`: the sheet's content is given that machine
+ * and its repository, and Save, Delete and new categories go to it. That is
+ * the calling screen's machine, which need not be the active source's (the
  * calendar opens a task of any group). Resolves, with no result, once the
  * sheet has closed; it closes by itself when `bloc` is closed.
  */
 AddEditTaskPage.show = function show(
   bloc: TodoBloc,
-  item?: TodoItem | null,
-  options: ShowTaskEditorOptions = {},
+  item: TodoItem | null,
+  options: ShowTaskEditorOptions,
 ): Promise<void> {
-  return openEditorSheet(
-    bloc,
-    ({ close, Title, setDismissGuard }) => (
-      <AddEditTaskPage
-        setDismissGuard={setDismissGuard}
-        item={item ?? null}
-        initialDate={options.initialDate ?? null}
-        initialTime={options.initialTime ?? null}
-        onClose={close}
-        Title={Title}
-      />
+  return options.overlays.openEditorSheet({
+    owner: bloc,
+    render: ({ close, Title, setDismissGuard }) => (
+      <TodoRepositoryContext.Provider value={bloc.repository}>
+        <TodoBlocContext.Provider value={bloc}>
+          <AddEditTaskPage
+            setDismissGuard={setDismissGuard}
+            item={item ?? null}
+            initialDate={options.initialDate ?? null}
+            initialTime={options.initialTime ?? null}
+            onClose={close}
+            Title={Title}
+          />
+        </TodoBlocContext.Provider>
+      </TodoRepositoryContext.Provider>
     ),
-    options.focusAfter,
-  );
+    focusAfter: options.focusAfter,
+  });
 };

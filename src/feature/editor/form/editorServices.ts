@@ -2,9 +2,7 @@ import type { NotificationService } from '../../../core/notifications/notificati
 import { currentUser } from '../../../core/platform/authService';
 import type { SourceController } from '../../../core/source/sourceController';
 import { systemClock, type Clock } from '../../../core/time/clock';
-import { GroupRepository } from '../../../data/repository/groupRepository';
 import { readUserEmail } from '../../../data/repository/userDocument';
-import type { GroupMembersSource } from './MembersList';
 import { ReminderPermission } from './reminderPermission';
 
 /** The editor's collaborators; tests hand in doubles for some of them. */
@@ -14,8 +12,6 @@ export interface EditorServices {
   newId: () => string;
   /** The signed-in user, left out of the members list. */
   signedInUserId: () => string | null;
-  /** The group repository for the members list when none is provided above the editor. */
-  groups: () => GroupMembersSource;
   /** One read of a user's stored e-mail address. */
   fetchUserEmail: (userId: string) => Promise<string | null>;
   reminderPermission: ReminderPermission;
@@ -38,12 +34,10 @@ export function defaultEditorServices(app: {
   notifications: NotificationService;
   source: SourceController;
 }): EditorServices {
-  let ownGroups: GroupRepository | undefined;
   return {
     clock: systemClock,
     newId: () => crypto.randomUUID(),
     signedInUserId: () => currentUser()?.uid ?? null,
-    groups: () => (ownGroups ??= new GroupRepository()),
     fetchUserEmail: readUserEmail,
     reminderPermission: permissionOf(app.notifications),
     source: app.source,

@@ -7,8 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { ThemeContext } from '../../../core/theme/ThemeContext';
 import { AppStringsProvider } from '../../../l10n/AppStringsContext';
-import { GlassSnack } from '../../../shared/widgets/GlassSnack';
-import { EditorSheetHost } from '../sheet/editorSheet';
+import type { Overlays } from '../../../shared/OverlaysContext';
+import { AppHosts } from '../../../test/appHosts';
 import { AddEditTaskPage } from './AddEditTaskPage';
 import { FakeTodoRepository } from '../../tasks/testing/fakeTodoRepository';
 import { category, task } from '../../tasks/testing/testTasks';
@@ -30,9 +30,9 @@ function Providers({ bloc, children }: { bloc: TodoBloc; children: ReactNode }) 
 
 let activeRepo: FakeTodoRepository;
 let active: TodoBloc;
+let overlays: Overlays;
 
 beforeEach(() => {
-  GlassSnack.resetForTest();
   Object.defineProperty(HTMLInputElement.prototype, 'showPicker', {
     value: vi.fn(),
     configurable: true,
@@ -42,7 +42,7 @@ beforeEach(() => {
   active.add({ type: 'LoadTodos' });
   render(
     <Providers bloc={active}>
-      <EditorSheetHost />
+      <AppHosts onOverlays={(o) => (overlays = o)} />
     </Providers>,
   );
 });
@@ -61,6 +61,7 @@ describe('the calendar’s editor and the categories that arrive late', () => {
       if (tasksFirst) activeRepo.todos$.next([]);
       await act(async () => {
         void AddEditTaskPage.show(active, null, {
+          overlays,
           initialDate: new Date(2026, 11, 31),
           initialTime: { hour: 16, minute: 15 },
         });
@@ -83,7 +84,7 @@ describe('the calendar’s editor and the categories that arrive late', () => {
     const other = new TodoBloc(repo);
     other.add({ type: 'LoadTodos' });
     await act(async () => {
-      void AddEditTaskPage.show(other, task('g', { listId: 'shared' }));
+      void AddEditTaskPage.show(other, task('g', { listId: 'shared' }), { overlays });
     });
     const sheet = screen.getByRole('dialog', { name: 'Edit task' });
     await act(async () => {

@@ -1,12 +1,12 @@
 import type { RefObject } from 'react';
 import { BlocClosedError } from '../../../core/bloc/bloc';
 import { debugLog } from '../../../core/debugLog';
-import { errorLogText, errorText } from '../../../core/errorText';
+import { errorLogText, failureText } from '../../../core/errorText';
 import type { TodoItem } from '../../../data/models/todoItem';
 import type { AppStrings } from '../../../l10n/appStrings';
 import { DEFAULT_CATEGORY_COLOR } from '../../../shared/categoryPalette';
+import type { Messages } from '../../../shared/MessagesContext';
 import type { ConfirmOptions } from '../../../shared/widgets/ConfirmDialog';
-import { GlassSnack } from '../../../shared/widgets/GlassSnack';
 import type { TodoBloc } from '../../tasks/todoBloc';
 import { TodoLoaded } from '../../tasks/todoState';
 import { buildTodoRecord, positionCount } from './buildTodoRecord';
@@ -21,9 +21,8 @@ import { CATEGORY_CONFIRM_WAIT_MS, confirmedWithin, scheduleAfterPermission } fr
  * closed (its source went away) gets its own sentence: its error's text is
  * meant for the log.
  */
-export function reportFailure(e: unknown, t: AppStrings): void {
-  const text = e instanceof BlocClosedError ? t.editorSourceClosed : errorText(e, t);
-  GlassSnack.error(`${t.errorPrefix} ${text}`);
+export function reportFailure(e: unknown, t: AppStrings, messages: Messages): void {
+  messages.error(failureText(e instanceof BlocClosedError ? t.editorSourceClosed : e, t));
 }
 
 /** What Save, Delete and a new category work with, as the editor is drawn when pressed. */
@@ -38,7 +37,7 @@ export interface EditorActionContext {
   askCategory: () => Promise<NewCategory | null>;
   confirm: (options: ConfirmOptions) => Promise<boolean>;
   setTitleError: (error: boolean) => void;
-  setMessageBar: (bar: { id: number; text: string }) => void;
+  messages: Messages;
   /** Closes the editor for good. */
   finish: () => void;
 }
@@ -69,7 +68,7 @@ export async function createCategory(c: EditorActionContext): Promise<string | n
     );
   } catch (e) {
     debugLog(() => `[AddEditTaskPage] createList failed: ${errorLogText(e)}`);
-    if (mounted.current || e instanceof BlocClosedError) reportFailure(e, t);
+    if (mounted.current || e instanceof BlocClosedError) reportFailure(e, t, c.messages);
     if (mounted.current) draft.refuseCategory(id);
     return null;
   }
@@ -93,7 +92,7 @@ export async function saveTask(c: EditorActionContext): Promise<void> {
   let listId = formRef.current.selectedListId;
   if (listId === '') {
     if (lists.length > 0) {
-      c.setMessageBar({ id: Date.now(), text: t.selectCategory });
+      c.messages.info(t.selectCategory);
       update((f) => ({ ...f, categoryListOpen: true }));
       return;
     }
@@ -103,7 +102,7 @@ export async function saveTask(c: EditorActionContext): Promise<void> {
       // Gone while the category was written: dismissed by the user, or its
       // source went away, in which case the task is not saved and the user
       // must hear so.
-      if (bloc.isClosed) reportFailure(new BlocClosedError('closed while saving'), t);
+      if (bloc.isClosed) reportFailure(new BlocClosedError('closed while saving'), t, c.messages);
       return;
     }
     listId = created;
@@ -119,7 +118,7 @@ export async function saveTask(c: EditorActionContext): Promise<void> {
   } catch (e) {
     // Its source went away meanwhile: nothing was saved.
     debugLog(() => `[AddEditTaskPage] save: ${errorLogText(e)}`);
-    reportFailure(e, t);
+    reportFailure(e, t, c.messages);
     c.finish();
     return;
   }
@@ -146,7 +145,7 @@ export async function deleteTask(c: EditorActionContext): Promise<void> {
     bloc.add({ type: 'DeleteTodo', id: item.id });
   } catch (e) {
     debugLog(() => `[AddEditTaskPage] delete: ${errorLogText(e)}`);
-    reportFailure(e, t);
+    reportFailure(e, t, c.messages);
   }
   c.finish();
 }

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useAppStrings } from '../../../l10n/AppStringsContext';
 import { useAppServices } from '../../../shared/AppServicesContext';
 import { useMountedRef } from '../../../shared/utils/useMounted';
+import { useMessages } from '../../../shared/MessagesContext';
 import { useConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
 import type { TodoBloc } from '../../tasks/todoBloc';
 import { useCategoryDialog } from './CategoryDialog';
@@ -15,7 +16,6 @@ import {
 } from './taskEditorActions';
 import { useActionGuard } from './useActionGuard';
 import { useEditorDraft } from './useEditorDraft';
-import { useMessageBar } from './useMessageBar';
 
 export interface TaskEditorOptions extends EditorInputs {
   /** The task list machine the editor works for: Save, Delete and new categories go to it. */
@@ -48,12 +48,12 @@ export function useTaskEditor({
   const app = useAppServices();
   const s = useMemo(() => ({ ...defaultEditorServices(app), ...services }), [app, services]);
   const mounted = useMountedRef();
-  const { confirm, dialog: confirmDialog } = useConfirmDialog();
+  const messages = useMessages();
+  const { confirm } = useConfirmDialog();
   const { ask: askCategory, dialog: categoryDialog } = useCategoryDialog();
   const draft = useEditorDraft(bloc, { item, initialDate, initialTime });
   const { form, formRef, baselineRef } = draft;
   const [titleError, setTitleError] = useState(false);
-  const { messageBar, setMessageBar } = useMessageBar();
   const { finish, guarded, hasFinished, isRunning } = useActionGuard(onClose);
 
   const actions: EditorActionContext = {
@@ -66,7 +66,7 @@ export function useTaskEditor({
     askCategory,
     confirm,
     setTitleError,
-    setMessageBar,
+    messages,
     finish,
   };
 
@@ -100,7 +100,6 @@ export function useTaskEditor({
     lists: draft.lists,
     isNew: draft.isNew,
     titleError,
-    messageBar,
     saveEnabled: canSave(form),
     onSave: guarded('save', () => saveTask(actions)),
     onDelete: guarded('delete', () => deleteTask(actions)),
@@ -109,12 +108,7 @@ export function useTaskEditor({
     }),
     onCancel: onClose,
     askBeforeDismiss,
-    dialogs: (
-      <>
-        {confirmDialog}
-        {categoryDialog}
-      </>
-    ),
+    dialogs: categoryDialog,
   };
 }
 

@@ -17,9 +17,9 @@ function groupOf(bloc: TodoBloc, active: { type: SourceType; groupId: string | n
 
 /** The task's group (none for personal data) and where its members are read. */
 export function useTaskGroup(bloc: TodoBloc, s: EditorServices) {
-  const providedGroups = useContext(GroupRepositoryContext);
+  // The signed-in shell's; the members of the task's group are read through it.
+  const groups = useContext(GroupRepositoryContext);
   const source = useSyncExternalStore(s.source.subscribe, () => s.source.current);
   const groupId = groupOf(bloc, source);
-  const groups = providedGroups ?? (groupId !== null ? s.groups() : null);
   return { groupId, groups };
 }

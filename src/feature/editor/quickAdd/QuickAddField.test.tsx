@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { ThemeContext } from '../../../core/theme/ThemeContext';
 import { FakeClock } from '../../../core/time/clock';
@@ -8,7 +8,7 @@ import { RepeatRule } from '../../../data/models/repeatRule';
 import type { TodoItem } from '../../../data/models/todoItem';
 import type { TodoList } from '../../../data/models/todoList';
 import { AppStringsProvider } from '../../../l10n/AppStringsContext';
-import { GlassSnack, GlassSnackHost } from '../../../shared/widgets/GlassSnack';
+import { MessagesProvider } from '../../../app/MessagesProvider';
 import { FakeTodoRepository } from '../../tasks/testing/fakeTodoRepository';
 import { category, task } from '../../tasks/testing/testTasks';
 import { TodoBloc } from '../../tasks/todoBloc';
@@ -28,8 +28,9 @@ function Providers({ children }: { children: ReactNode }) {
   return (
     <ThemeContext.Provider value={AppTheme.light()}>
       <AppStringsProvider locale={{ languageCode: 'en' }}>
-        <TestAppServices>{children}</TestAppServices>
-        <GlassSnackHost />
+        <TestAppServices>
+          <MessagesProvider>{children}</MessagesProvider>
+        </TestAppServices>
       </AppStringsProvider>
     </ThemeContext.Provider>
   );
@@ -73,8 +74,6 @@ async function setup({
     repo.calls.filter((c) => c.method === 'addTodo').map((c) => c.args[0] as TodoItem);
   return { repo, bloc, field, enter, added, ensurePermission };
 }
-
-beforeEach(() => GlassSnack.resetForTest());
 
 describe('the quick-add field', () => {
   it('adds the task the line names, after the category’s tasks, and asks for reminders', async () => {

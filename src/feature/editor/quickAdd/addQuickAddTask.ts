@@ -1,9 +1,9 @@
 import { debugLog } from '../../../core/debugLog';
-import { errorLogText, errorText } from '../../../core/errorText';
+import { errorLogText, failureText } from '../../../core/errorText';
 import { TextLimits } from '../../../data/models/textLimits';
 import type { AppStrings } from '../../../l10n/appStrings';
 import { DEFAULT_CATEGORY_COLOR } from '../../../shared/categoryPalette';
-import { GlassSnack } from '../../../shared/widgets/GlassSnack';
+import type { Messages } from '../../../shared/MessagesContext';
 import { overLimit } from '../../../shared/widgets/LengthNote';
 import type { TodoBloc } from '../../tasks/todoBloc';
 import { TodoLoaded } from '../../tasks/todoState';
@@ -45,34 +45,35 @@ export async function addQuickAddTask(
   parsed: QuickAddResult,
   t: AppStrings,
   s: EditorServices,
+  messages: Messages,
 ): Promise<boolean> {
   if (parsed.title === '') {
-    GlassSnack.error(t.titleRequired);
+    messages.error(t.titleRequired);
     return false;
   }
   if (parsed.title.length > TITLE_MAX_LENGTH) {
     // Kept in the field for the user to shorten: cutting it would lose words.
-    GlassSnack.error(t.quickAddTitleTooLong(TITLE_MAX_LENGTH));
+    messages.error(t.quickAddTitleTooLong(TITLE_MAX_LENGTH));
     return false;
   }
   let listId = parsed.category?.listId ?? null;
   if (parsed.category !== null && listId === null) {
     if (overLimit(parsed.category.name, TextLimits.name)) {
       // Said before anything is written: the server would refuse the category.
-      GlassSnack.error(t.quickAddCategoryTooLong(TextLimits.name));
+      messages.error(t.quickAddCategoryTooLong(TextLimits.name));
       return false;
     }
     try {
       listId = await createCategory(bloc, s, parsed.category.name);
     } catch (e) {
       debugLog(() => `[QuickAdd] createList failed: ${errorLogText(e)}`);
-      GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+      messages.error(failureText(e, t));
       return false;
     }
   }
   listId ??= fallbackListId(bloc);
   if (listId === null) {
-    GlassSnack.error(t.quickAddNoCategory);
+    messages.error(t.quickAddNoCategory);
     return false;
   }
   const now = s.clock.now();
@@ -85,7 +86,7 @@ export async function addQuickAddTask(
     bloc.add({ type: 'AddTodo', todo: record });
   } catch (e) {
     debugLog(() => `[QuickAdd] add: ${errorLogText(e)}`);
-    GlassSnack.error(`${t.errorPrefix} ${errorText(e, t)}`);
+    messages.error(failureText(e, t));
     return false;
   }
   if (record.remindAt !== null && record.remindAt.getTime() > now.getTime()) {

@@ -5,6 +5,7 @@ import { errorLogText } from '../../../core/errorText';
 import type { TodoList } from '../../../data/models/todoList';
 import { useAppStrings } from '../../../l10n/AppStringsContext';
 import { useMountedRef } from '../../../shared/utils/useMounted';
+import { useMessages } from '../../../shared/MessagesContext';
 import type { TodoBloc } from '../../tasks/todoBloc';
 import { TodoLoaded } from '../../tasks/todoState';
 import { defaultEditorServices, type EditorServices } from '../form/editorServices';
@@ -60,6 +61,7 @@ export function useQuickAdd({
   services?: Partial<EditorServices>;
 }) {
   const t = useAppStrings();
+  const messages = useMessages();
   const state = useBlocState(bloc);
   const app = useAppServices();
   const s = useMemo(() => ({ ...defaultEditorServices(app), ...services }), [app, services]);
@@ -113,7 +115,7 @@ export function useQuickAdd({
     try {
       const parsed = result ?? parseWith(await loadQuickAddParser(), line);
       if (!mounted.current) return false;
-      const added = await addQuickAddTask(bloc, parsed, t, s);
+      const added = await addQuickAddTask(bloc, parsed, t, s, messages);
       if (added && mounted.current) {
         setLine('');
         setAnnouncement(t.quickAddAdded);

@@ -6,8 +6,8 @@ import { AppTheme } from '../../../core/theme/appTheme';
 import { ThemeContext } from '../../../core/theme/ThemeContext';
 import { RepeatRule } from '../../../data/models/repeatRule';
 import { AppStringsProvider } from '../../../l10n/AppStringsContext';
+import { AppHosts } from '../../../test/appHosts';
 import { SwipeableTaskCard, type SwipeableTaskCardProps } from './SwipeableTaskCard';
-import { TestAppServices } from '../../../test/appServices';
 
 const haptic = vi.hoisted(() => ({
   lightImpact: vi.fn(() => Promise.resolve()),
@@ -55,7 +55,7 @@ function App({ dir, children }: { dir: 'ltr' | 'rtl'; children: ReactNode }) {
     <ThemeContext.Provider value={THEME}>
       <AppStringsProvider locale={{ languageCode: dir === 'rtl' ? 'ar' : 'en' }}>
         <Direction.Provider dir={dir}>
-          <TestAppServices>{children}</TestAppServices>
+          <AppHosts>{children}</AppHosts>
         </Direction.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>

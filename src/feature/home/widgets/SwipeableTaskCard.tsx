@@ -27,7 +27,7 @@ export const SwipeableTaskCard = memo(function SwipeableTaskCard(props: Swipeabl
   const dir: ReadingDirection = Direction.useDirection() === 'rtl' ? 'rtl' : 'ltr';
   // The dialog lives out here so that an edit of the title while it is open
   // does not close it along with the re-keyed swipe surface.
-  const { confirm, dialog } = useConfirmDialog();
+  const { confirm } = useConfirmDialog();
   const deleteQuestion: ConfirmOptions = {
     title: t.deleteTaskTitle,
     content: t.deleteConfirm,
@@ -50,7 +50,6 @@ export const SwipeableTaskCard = memo(function SwipeableTaskCard(props: Swipeabl
         askDelete={() => confirm(deleteQuestion)}
         focusHandoverRef={focusHandoverRef}
       />
-      {dialog}
     </>
   );
 });
