@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppStringsProvider } from '../l10n/AppStringsContext';
 import { MessageLayer, useMessages, type Messages } from '../shared/MessagesContext';
 import { useOverlays, type Overlays } from '../shared/OverlaysContext';
+import { TestAppServices } from '../test/appServices';
 import { MessagesProvider } from './MessagesProvider';
 import { OverlaysProvider } from './OverlaysProvider';
 
@@ -15,11 +16,13 @@ function mount() {
   const got: { overlays?: Overlays; messages?: Messages } = {};
   const view = render(
     <AppStringsProvider locale={{ languageCode: 'en' }}>
-      <MessagesProvider>
-        <OverlaysProvider>
-          <Take on={(o, m) => Object.assign(got, { overlays: o, messages: m })} />
-        </OverlaysProvider>
-      </MessagesProvider>
+      <TestAppServices>
+        <MessagesProvider>
+          <OverlaysProvider>
+            <Take on={(o, m) => Object.assign(got, { overlays: o, messages: m })} />
+          </OverlaysProvider>
+        </MessagesProvider>
+      </TestAppServices>
     </AppStringsProvider>,
   );
   return { view, overlays: got.overlays!, messages: got.messages! };
