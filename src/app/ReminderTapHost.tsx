@@ -5,7 +5,7 @@ import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScope
 import { useAppServices } from '../shared/AppServicesContext';
 import { useOverlays } from '../shared/OverlaysContext';
 import { useTodoRepository } from '../shared/RepositoryContext';
-import { AddEditTaskPage } from '../feature/editor/AddEditTaskPage';
+import { AddEditTaskPage } from '../feature/editor/form/AddEditTaskPage';
 import { useTodoBloc } from '../feature/tasks/TodoBlocContext';
 import { useAppStrings } from '../l10n/AppStringsContext';
 import { useMessages } from '../shared/MessagesContext';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../theme/appTheme';
 import { withOpacity } from '../theme/color';
+import { relativeLuminance } from '../theme/color';
 import noiseTile from './glassNoise.svg?raw';
 import {
   GLASS_VARIANTS,
@@ -10,7 +11,6 @@ import {
   glassNoisePoints,
   glassNoiseSvg,
   glassSurfaceStyle,
-  relativeLuminance,
   resolveGlassColors,
   type GlassStyleInput,
 } from './glassStyle';

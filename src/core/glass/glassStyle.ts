@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { ColorScheme } from '../theme/appTheme';
-import { argbToCss, withOpacity } from '../theme/color';
+import { argbToCss, relativeLuminance, withOpacity } from '../theme/color';
 import { mulberry32 } from '../theme/seededRandom';
 
 /** The colour sets a glass surface can take, in declaration order. */
@@ -61,15 +61,6 @@ export function variantColors(variant: GlassVariant, scheme: ColorScheme): Varia
     default:
       throw new Error(`Unknown glass variant "${String(variant)}"`);
   }
-}
-
-/** Relative luminance (0 = black, 1 = white) of the colour's RGB; alpha is ignored. */
-export function relativeLuminance(argb: number): number {
-  const channel = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
 
 export interface GlassColorOptions {

@@ -6,7 +6,7 @@ import {
 } from '@capacitor/local-notifications';
 import { debugLog } from '../debugLog';
 import { errorLogText } from '../errorText';
-import type { PendingReminder } from './rearmPlan';
+import type { PendingReminder } from './pendingReminder';
 import { readReminderOrigin, reminderPayload, type ReminderOrigin } from './reminderOrigin';
 import type { ReminderTaps } from './reminderTaps';
 import { webNotificationPlatform } from './webNotificationPlatform';

@@ -1,15 +1,9 @@
 import type { TodoItem } from '../../data/models/todoItem';
+import type { PendingReminder } from './pendingReminder';
 import { readReminderOrigin } from './reminderOrigin';
 import { reminderIdFor } from './reminderId';
 
-/** A notification the device holds and has not shown yet, as the platform reports it. */
-export interface PendingReminder {
-  readonly id: number;
-  readonly extra?: unknown;
-  readonly title?: string;
-  readonly body?: string;
-  readonly schedule?: { readonly at?: Date };
-}
+export type { PendingReminder };
 
 export interface RearmPlan {
   /** Tasks whose reminder is (scheduled again) from the stored task. */

@@ -1,4 +1,4 @@
-import { relativeLuminance } from '../glass/glassStyle';
+import { relativeLuminance } from './color';
 
 /** Text needs 4.5:1 against what lies behind it; a control's shape or state 3:1. */
 export const TEXT_CONTRAST = 4.5;

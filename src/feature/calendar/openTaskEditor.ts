@@ -3,7 +3,7 @@ import { SourceType, type SourceController } from '../../core/source/sourceContr
 import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
 import type { TodoItem } from '../../data/models/todoItem';
 import type { Overlays } from '../../shared/OverlaysContext';
-import { AddEditTaskPage } from '../editor/AddEditTaskPage';
+import { AddEditTaskPage } from '../editor/form/AddEditTaskPage';
 import type { TimeOfDay } from '../../core/time/timeOfDay';
 import { TodoBloc } from '../tasks/todoBloc';
 

@@ -9,7 +9,7 @@ import { AppTheme } from '../../core/theme/appTheme';
 import { ThemeContext } from '../../core/theme/ThemeContext';
 import { TodoList } from '../../data/models/todoList';
 import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import { CategoryField } from '../editor/CategoryField';
+import { CategoryField } from '../editor/form/CategoryField';
 import { AppStrings } from '../../l10n/appStrings';
 import { TodoSort } from '../tasks/todoState';
 import { CategoryBar } from './CategoryBar';
