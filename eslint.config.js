@@ -48,28 +48,25 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
-  // Which layer may import what (CONTRIBUTING.md, "Architecture"). The core
-  // files named here are the presentation foundation's components and the
-  // hooks that bind a machine or a controller to components: React by nature.
+  // Which layer may import what (CONTRIBUTING.md, "Architecture").
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers },
+    rules: { 'layers/layer-imports': 'error' },
+  },
+  // Small rooms: a module of the app stays under 450 lines and a function
+  // (a component, a hook) under 120; the strings' tables and tests are exempt.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/**/testing/**',
+      'src/l10n/appStrings.ts',
+    ],
     rules: {
-      'layers/layer-imports': [
-        'error',
-        {
-          reactInCore: [
-            'src/core/bloc/useBlocState.ts',
-            'src/core/useAppPreferences.ts',
-            'src/core/glass/GlassContainer.tsx',
-            'src/core/glass/GlassContainer.test.tsx',
-            'src/core/glass/glassStyle.ts',
-            'src/core/theme/SpecialScaffoldBackground.tsx',
-            'src/core/theme/SpecialScaffoldBackground.test.tsx',
-            'src/core/theme/ThemeContext.tsx',
-          ],
-        },
-      ],
+      'max-lines': ['error', { max: 450 }],
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
     },
   },
 );

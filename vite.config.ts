@@ -223,10 +223,15 @@ export default defineConfig({
     firestoreFastCompare(),
   ],
   resolve: {
-    alias: {
+    alias: [
+      // `#/…` is src/…: an import that leaves its folder names its place from the root.
+      { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
       // See the stub: the database client's pipeline evaluation is unused here.
-      re2js: fileURLToPath(new URL('./src/core/platform/re2jsStub.ts', import.meta.url)),
-    },
+      {
+        find: 're2js',
+        replacement: fileURLToPath(new URL('./src/core/platform/re2jsStub.ts', import.meta.url)),
+      },
+    ],
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -9,9 +9,9 @@ import { FakeClock } from '../src/core/time/clock';
 import { RepeatRule } from '../src/data/models/repeatRule';
 import { TodoItem } from '../src/data/models/todoItem';
 import { TodoList } from '../src/data/models/todoList';
-import { FakeTodoRepository } from '../src/feature/tasks/testing/fakeTodoRepository';
-import { TodoBloc } from '../src/feature/tasks/todoBloc';
-import { TodoLoaded, TodoSortX } from '../src/feature/tasks/todoState';
+import { FakeTodoRepository } from '../src/tasks/testing/fakeTodoRepository';
+import { TodoBloc } from '../src/tasks/todoBloc';
+import { TodoLoaded, TodoSortX } from '../src/tasks/todoState';
 import { mulberry32 } from '../src/core/theme/seededRandom';
 
 const TASKS = 10_000;

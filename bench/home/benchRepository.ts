@@ -1,5 +1,5 @@
 import type { TodoItem } from '../../src/data/models/todoItem';
-import { FakeTodoRepository } from '../../src/feature/tasks/testing/fakeTodoRepository';
+import { FakeTodoRepository } from '../../src/tasks/testing/fakeTodoRepository';
 import { BENCH_LIST } from './benchTasks';
 
 const NO_IDS: ReadonlySet<string> = new Set();

@@ -13,7 +13,7 @@ import { benchTasks, requestedTaskCount } from './benchTasks';
 import { installTickProbe } from './tickProbe';
 import '../../src/fonts';
 import '../../src/app/global.css';
-import '../../src/core/glass/glassContainer.css';
+import '../../src/shared/ui/glass/glassContainer.css';
 import '../../src/feature/home/homePage.css';
 import '../../src/feature/home/widgets/TaskCard.css';
 import '../../src/shared/widgets/TickCheckbox.css';

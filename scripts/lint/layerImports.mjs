@@ -1,42 +1,54 @@
 // The lint rule that keeps the app's layers apart (CONTRIBUTING.md,
-// "Architecture"): which part of src/ may import the backend client, React,
-// and which other parts. It resolves each relative import against the file
-// that makes it, so the rule reads the same wherever a file sits.
+// "Architecture"). It resolves each import (relative or `#/…`) against the
+// file that makes it, so the rule reads the same wherever a file sits.
 //
+// - layers rank app > feature > tasks > shared > data > core > l10n, and an
+//   import never points up;
 // - the backend client (firebase, @firebase/*) only in src/core/platform,
 //   src/data and tests;
-// - no React and no src/feature or src/app module in src/data or src/core,
-//   except the React-bound files of core named in `reactInCore`;
-// - a feature imports another feature's public entry modules only: the
-//   component modules at the top of its folder (`feature/editor/AddEditTaskPage`),
-//   never its helpers, widgets/, bloc/ or styles. src/feature/tasks, the
-//   shared task state machine, is open to every feature.
+// - no React in src/data or src/core;
+// - inside src, a relative import stays in its folder (`./…`); one that
+//   leaves it names its place from the root: `#/core/time/clock`;
+// - a feature area is reached from outside through its face only,
+//   `#/feature/<area>` (its index.ts); a page that is loaded when first
+//   opened may be imported dynamically by its own module
+//   (`import('#/feature/stats/StatsPage')`);
+// - tests (and src/test, testing/ folders) may import from any layer.
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
 const FIREBASE = /^(firebase|@firebase\/[^/]+)(\/|$)/;
 const REACT = /^react(-dom)?(\/|$)/;
-const SHARED_FEATURE = 'tasks';
 
-/** Where a src-relative path sits: `core/platform`, `core`, `data`, `feature`, `app` or another. */
+/** The layers from the top; a file may import its own layer and those below it. */
+const RANK = { app: 6, feature: 5, tasks: 4, shared: 3, data: 2, core: 1, l10n: 0 };
+
+/** Where a src-relative path sits: its layer, and for src/feature its area. */
 function layerOf(srcPath) {
-  const [top, second] = srcPath.split('/');
-  if (top === 'core' && second === 'platform') return { layer: 'core/platform' };
-  if (top === 'feature') {
-    // A file directly in src/feature belongs to no area.
-    const area = srcPath.split('/').length > 2 ? second : null;
-    return { layer: 'feature', area };
-  }
+  const parts = srcPath.split('/');
+  const [top, second] = parts;
+  if (parts.length === 1 || top === 'sw') return { layer: 'app' };
+  if (top === 'core') return { layer: 'core', platform: second === 'platform' };
+  if (top === 'feature') return { layer: 'feature', area: parts.length > 2 ? second : null };
   return { layer: top };
 }
 
-const isTest = (srcPath) => srcPath.startsWith('test/') || /\.test\.[cm]?[jt]sx?$/.test(srcPath);
+const isTest = (srcPath) =>
+  srcPath.startsWith('test/') ||
+  srcPath.includes('/testing/') ||
+  /\.test\.[cm]?[jt]sx?$/.test(srcPath);
 
-/** The module a component of another area may import: `feature/<area>/PascalCase`, nothing deeper. */
-function isPublicEntry(srcPath) {
+/** A page module another part may load on first use: `feature/<area>/PascalCase`. */
+function isPageModule(srcPath) {
   const rest = srcPath.split('/').slice(2);
   return rest.length === 1 && /^[A-Z][A-Za-z0-9]*(\.tsx?)?$/.test(rest[0]);
+}
+
+/** `feature/<area>` or `feature/<area>/index(.ts)`: the area's face. */
+function isFace(srcPath) {
+  const rest = srcPath.split('/').slice(2);
+  return rest.length === 0 || (rest.length === 1 && /^index(\.tsx?)?$/.test(rest[0]));
 }
 
 const toPosix = (p) => p.split(path.sep).join('/');
@@ -45,22 +57,17 @@ export const layerImports = {
   meta: {
     type: 'problem',
     docs: { description: "Keeps each import within the layers of the app's architecture" },
-    schema: [
-      {
-        type: 'object',
-        properties: { reactInCore: { type: 'array', items: { type: 'string' } } },
-        additionalProperties: false,
-      },
-    ],
+    schema: [],
     messages: {
       firebase:
         "'{{source}}' is imported only in src/core/platform and src/data: go through a repository or a platform service.",
       react:
-        "'{{source}}' is not imported in src/{{layer}}: React belongs to components (src/shared, src/feature, src/app).",
+        "'{{source}}' is not imported in src/{{layer}}: React belongs to components (src/shared/ui and above).",
       upward:
-        "'{{source}}' reaches from src/{{layer}} up into src/{{target}}: dependencies point feature → data → core.",
+        "'{{source}}' reaches from src/{{layer}} up into src/{{target}}: layers rank app > feature > tasks > shared > data > core > l10n.",
+      relative: "'{{source}}' leaves its folder: write it from the root, '#/{{target}}'.",
       featureInternal:
-        "'{{source}}' is internal to the {{area}} feature: import one of its entry components, or move the shared piece to src/shared.",
+        "'{{source}}' is inside the {{area}} area: import its face, '#/feature/{{area}}', and export what you need there.",
     },
   },
   create(context) {
@@ -68,57 +75,58 @@ export const layerImports = {
     if (!file.startsWith('src/')) return {};
     const srcFile = file.slice('src/'.length);
     const from = layerOf(srcFile);
-    const reactAllowed = new Set(context.options[0]?.reactInCore ?? []);
+    const test = isTest(srcFile);
 
-    function check(node) {
+    function check(node, dynamic) {
       if (node.type !== 'Literal' || typeof node.value !== 'string') return;
       const source = node.value;
       const report = (messageId, data) =>
         context.report({ node, messageId, data: { source, ...data } });
 
-      if (!source.startsWith('.')) {
+      const relative = source.startsWith('.');
+      if (!relative && !source.startsWith('#/')) {
         if (FIREBASE.test(source)) {
-          const allowed =
-            from.layer === 'core/platform' || from.layer === 'data' || isTest(srcFile);
+          const allowed = (from.layer === 'core' && from.platform) || from.layer === 'data' || test;
           if (!allowed) report('firebase');
-        } else if (REACT.test(source)) {
-          const inCore = from.layer === 'core' || from.layer === 'core/platform';
-          if ((inCore && !reactAllowed.has(file)) || from.layer === 'data') {
-            report('react', { layer: inCore ? 'core' : 'data' });
-          }
+        } else if (REACT.test(source) && (from.layer === 'core' || from.layer === 'data')) {
+          report('react', { layer: from.layer });
         }
         return;
       }
 
-      const resolved = path.posix.normalize(
-        path.posix.join(path.posix.dirname(srcFile), source.split('?')[0]),
-      );
-      if (resolved.startsWith('../')) return;
+      const bare = source.split('?')[0];
+      const resolved = relative
+        ? path.posix.normalize(path.posix.join(path.posix.dirname(srcFile), bare))
+        : bare.slice(2);
+      if (resolved.startsWith('../')) return; // outside src: package.json, scripts
+      // Test code ships nowhere: it may reach up and inside to set up what it checks.
+      const anyLayer = from.layer === 'test' || test;
       const to = layerOf(resolved);
-      if (
-        ['core', 'core/platform', 'data'].includes(from.layer) &&
-        (to.layer === 'feature' || to.layer === 'app')
-      ) {
-        report('upward', { layer: from.layer.split('/')[0], target: to.layer });
+      if (!anyLayer && (RANK[to.layer] ?? 0) > (RANK[from.layer] ?? 0)) {
+        report('upward', { layer: from.layer, target: to.layer });
         return;
       }
+      if (relative && bare.startsWith('../')) {
+        report('relative', { target: resolved });
+        return;
+      }
+      if (anyLayer) return;
       if (
-        from.layer === 'feature' &&
         to.layer === 'feature' &&
         to.area !== null &&
         to.area !== from.area &&
-        to.area !== SHARED_FEATURE &&
-        !isPublicEntry(resolved)
+        !isFace(resolved) &&
+        !(dynamic && isPageModule(resolved))
       ) {
         report('featureInternal', { area: to.area });
       }
     }
 
     return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => node.source && check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
+      ImportDeclaration: (node) => check(node.source, false),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, false),
+      ExportAllDeclaration: (node) => check(node.source, false),
+      ImportExpression: (node) => check(node.source, true),
     };
   },
 };

@@ -1,22 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthUser } from '../core/platform/authService';
-import { DeviceSignOut, forgetUserSteps } from '../core/platform/deviceSignOut';
-import { AppStringsProvider } from '../l10n/AppStringsContext';
-import type { AppServices } from '../shared/AppServicesContext';
-import { testAppServices, withAppServices } from '../test/appServices';
+import type { AuthUser } from '#/core/platform/authService';
+import { DeviceSignOut, forgetUserSteps } from '#/core/platform/deviceSignOut';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import type { AppServices } from '#/shared/AppServicesContext';
+import { testAppServices, withAppServices } from '#/test/appServices';
 import { AuthGate } from './AuthGate';
 
 const auth = vi.hoisted(() => ({ stream: null as Subject<AuthUser | null> | null }));
-vi.mock('../core/platform/authService', async (orig) => ({
-  ...(await orig<typeof import('../core/platform/authService')>()),
+vi.mock('#/core/platform/authService', async (orig) => ({
+  ...(await orig<typeof import('#/core/platform/authService')>()),
   authState$: () => {
     auth.stream = new Subject<AuthUser | null>();
     return auth.stream;
   },
 }));
-vi.mock('../feature/auth/EmailPasswordLoginPage', () => ({
+vi.mock('#/feature/auth/EmailPasswordLoginPage', () => ({
   EmailPasswordLoginPage: () => <p>sign-in screen</p>,
 }));
 const shell = vi.hoisted(() => ({ loaded: false, mounted: 0 }));

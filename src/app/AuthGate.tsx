@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { authState$, type AuthUser } from '../core/platform/authService';
-import { debugLog } from '../core/debugLog';
-import type { DeviceSignOut } from '../core/platform/deviceSignOut';
-import { errorLogText } from '../core/errorText';
-import { rememberSignedIn, wasSignedInLastRun } from '../core/platform/signedInHint';
-import { useAppServices } from '../shared/AppServicesContext';
-import { FullScreenProgress } from './FullScreenProgress';
+import { authState$, type AuthUser } from '#/core/platform/authService';
+import { debugLog } from '#/core/debugLog';
+import type { DeviceSignOut } from '#/core/platform/deviceSignOut';
+import { errorLogText } from '#/core/errorText';
+import { rememberSignedIn, wasSignedInLastRun } from '#/core/platform/signedInHint';
+import { useAppServices } from '#/shared/AppServicesContext';
+import { FullScreenProgress } from '#/shared/widgets/FullScreenProgress';
 import { ModuleLoader, useLoadedModule } from './moduleLoader';
 
 // The sign-in screen and the signed-in area (with the database client) are
@@ -16,7 +16,7 @@ import { ModuleLoader, useLoadedModule } from './moduleLoader';
 // screen before the authentication client has arrived and read the session:
 // a session found after all (the hint was lost) takes over from it.
 const shellModule = new ModuleLoader(() => import('./SignedInShell'));
-const signInModule = new ModuleLoader(() => import('../feature/auth/EmailPasswordLoginPage'));
+const signInModule = new ModuleLoader(() => import('#/feature/auth/EmailPasswordLoginPage'));
 
 /** At the latest this long after the sign-in screen is drawn, the session is read. */
 const SESSION_AFTER_MS = 1_000;

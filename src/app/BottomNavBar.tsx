@@ -1,7 +1,7 @@
 import { Tabs } from 'radix-ui';
 import type { CSSProperties } from 'react';
-import { useAppStrings } from '../l10n/AppStringsContext';
-import { Icon } from '../shared/widgets/Icon';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { Icon } from '#/shared/widgets/Icon';
 import type { Tab } from './tabs';
 
 /** The id of tab `i` and of the panel it controls. */

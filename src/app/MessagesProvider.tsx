@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { MessagesContext, type Messages } from '../shared/MessagesContext';
+import { MessagesContext, type Messages } from '#/shared/MessagesContext';
 import {
   GLASS_SNACK_DURATION_MS,
   glassSnackOf,
   GlassSnackHost,
   SnackQueue,
   type SnackMessage,
-} from '../shared/widgets/GlassSnack';
-import { SlidingToast, SlidingToastHost } from '../shared/widgets/SlidingToast';
+} from '#/shared/widgets/GlassSnack';
+import { SlidingToast, SlidingToastHost } from '#/shared/widgets/SlidingToast';
 
 /**
  * The app's one message queue and connection toast, served to every

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppStringsProvider } from '../l10n/AppStringsContext';
-import { MessageLayer, useMessages, type Messages } from '../shared/MessagesContext';
-import { useOverlays, type Overlays } from '../shared/OverlaysContext';
-import { TestAppServices } from '../test/appServices';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import { MessageLayer, useMessages, type Messages } from '#/shared/MessagesContext';
+import { useOverlays, type Overlays } from '#/shared/OverlaysContext';
+import { TestAppServices } from '#/test/appServices';
 import { MessagesProvider } from './MessagesProvider';
 import { OverlaysProvider } from './OverlaysProvider';
 

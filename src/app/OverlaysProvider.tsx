@@ -7,16 +7,16 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { ChangeNotifier } from '../core/changeNotifier';
-import { EditorSheet } from '../feature/editor/sheet/editorSheet';
-import { FullScreenPage } from '../feature/groups/groupPages';
+import { ChangeNotifier } from '#/core/changeNotifier';
+import { EditorSheet } from '#/feature/editor';
+import { FullScreenPage } from '#/feature/groups';
 import {
   OverlaysContext,
   type EditorSheetRequest,
   type GroupPageRequest,
   type Overlays,
-} from '../shared/OverlaysContext';
-import { focusOpener } from '../shared/widgets/returnFocus';
+} from '#/shared/OverlaysContext';
+import { focusOpener } from '#/shared/widgets/returnFocus';
 
 interface OpenSheet {
   readonly id: number;

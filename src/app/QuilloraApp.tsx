@@ -1,15 +1,15 @@
 import { Direction } from 'radix-ui';
 import { useLayoutEffect, useMemo } from 'react';
-import type { ShellUpdate } from '../core/platform/serviceWorker';
-import { AppTheme, themeCssVariables } from '../core/theme/appTheme';
-import { ThemeContext } from '../core/theme/ThemeContext';
-import { AppStringsProvider } from '../l10n/AppStringsContext';
-import { AppServicesContext, type AppServices } from '../shared/AppServicesContext';
-import { setDefaultDateLocale } from '../shared/utils/dateFormatters';
+import type { ShellUpdate } from '#/core/platform/serviceWorker';
+import { AppTheme, themeCssVariables } from '#/core/theme/appTheme';
+import { ThemeContext } from '#/shared/ui/ThemeContext';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import { AppServicesContext, type AppServices } from '#/shared/AppServicesContext';
+import { setDefaultDateLocale } from '#/shared/utils/dateFormatters';
 import { AuthGate } from './AuthGate';
 import { MessagesProvider } from './MessagesProvider';
 import { UpdateBar } from './UpdateBar';
-import { useAppPreferences } from '../core/useAppPreferences';
+import { useAppPreferences } from '#/shared/ui/useAppPreferences';
 
 /**
  * The root: hands the app's services to the tree, follows theme and language,

@@ -1,14 +1,14 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { debugLog } from '../core/debugLog';
-import { errorLogText, failureText } from '../core/errorText';
-import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
-import { useAppServices } from '../shared/AppServicesContext';
-import { useOverlays } from '../shared/OverlaysContext';
-import { useTodoRepository } from '../shared/RepositoryContext';
-import { AddEditTaskPage } from '../feature/editor/form/AddEditTaskPage';
-import { useTodoBloc } from '../feature/tasks/TodoBlocContext';
-import { useAppStrings } from '../l10n/AppStringsContext';
-import { useMessages } from '../shared/MessagesContext';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText, failureText } from '#/core/errorText';
+import { FirestoreScopedTodoRepository } from '#/data/repository/firestoreScopedTodoRepository';
+import { useAppServices } from '#/shared/AppServicesContext';
+import { useOverlays } from '#/shared/OverlaysContext';
+import { useTodoRepository } from '#/shared/RepositoryContext';
+import { AddEditTaskPage } from '#/feature/editor';
+import { useTodoBloc } from '#/tasks/TodoBlocContext';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useMessages } from '#/shared/MessagesContext';
 
 /**
  * Opens the editor on the task of a tapped reminder. A group task's reminder

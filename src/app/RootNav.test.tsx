@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Direction } from 'radix-ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppStringsProvider } from '../l10n/AppStringsContext';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
 import { lazyPage } from './lazyPage';
 import { ModuleLoader } from './moduleLoader';
 import { RootNav } from './RootNav';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { debugLog } from '../core/debugLog';
-import { errorLogText } from '../core/errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 import { BottomNavBar, tabId, tabPanelId } from './BottomNavBar';
 import type { Tab } from './tabs';
 import './rootNav.css';

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Messages } from '../shared/MessagesContext';
-import { AppHosts } from '../test/appHosts';
-import { AppStringsProvider } from '../l10n/AppStringsContext';
+import type { Messages } from '#/shared/MessagesContext';
+import { AppHosts } from '#/test/appHosts';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
 import { SignedInShell, USER_DOC_CONFIRM_WAIT_MS } from './SignedInShell';
-import { withAppServices } from '../test/appServices';
+import { withAppServices } from '#/test/appServices';
 
 // The shell's collaborators: the user-document write (held until a test
 // settles it) and the read of the active source ahead of the scope.
@@ -16,17 +16,17 @@ const io = vi.hoisted(() => ({
   // What was asked of the database, in order.
   asked: [] as string[],
 }));
-vi.mock('../data/repository/reminderRearm', () => ({
+vi.mock('#/data/repository/reminderRearm', () => ({
   rearmReminders: () => {
     io.asked.push('all tasks, to re-arm reminders');
     return Promise.resolve();
   },
 }));
-vi.mock('../data/repository/userDocument', () => ({
+vi.mock('#/data/repository/userDocument', () => ({
   writeUserDocumentOnStart: () =>
     new Promise<void>((resolve, reject) => (io.write = { resolve, reject })),
 }));
-vi.mock('../data/repository/groupRepository', async () => {
+vi.mock('#/data/repository/groupRepository', async () => {
   const { NEVER } = await import('rxjs');
   return {
     GroupRepository: class {

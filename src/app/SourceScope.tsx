@@ -1,20 +1,16 @@
 import { useEffect, useState } from 'react';
-import type { AuthUser } from '../core/platform/authService';
-import { storedWaitingDeletions } from '../core/platform/waitingDeletionsStore';
-import type { SourceContext, SourceController } from '../core/source/sourceController';
-import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
-import { useAppServices, type AppServices } from '../shared/AppServicesContext';
-import { TodoRepositoryContext } from '../shared/RepositoryContext';
-import type { TodoRepository } from '../data/repository/todoRepository';
-import {
-  KEPT_ROWS,
-  keepFirstScreenOf,
-  readKeptFirstScreen,
-} from '../feature/tasks/keptFirstScreen';
-import { TodoBloc } from '../feature/tasks/todoBloc';
-import { TodoBlocContext } from '../feature/tasks/TodoBlocContext';
-import { UndoOfferHost } from '../feature/tasks/UndoOfferHost';
-import { FullScreenProgress } from './FullScreenProgress';
+import type { AuthUser } from '#/core/platform/authService';
+import { storedWaitingDeletions } from '#/core/platform/waitingDeletionsStore';
+import type { SourceContext, SourceController } from '#/core/source/sourceController';
+import { FirestoreScopedTodoRepository } from '#/data/repository/firestoreScopedTodoRepository';
+import { useAppServices, type AppServices } from '#/shared/AppServicesContext';
+import { TodoRepositoryContext } from '#/shared/RepositoryContext';
+import type { TodoRepository } from '#/data/repository/todoRepository';
+import { KEPT_ROWS, keepFirstScreenOf, readKeptFirstScreen } from '#/tasks/keptFirstScreen';
+import { TodoBloc } from '#/tasks/todoBloc';
+import { TodoBlocContext } from '#/tasks/TodoBlocContext';
+import { UndoOfferHost } from '#/tasks/UndoOfferHost';
+import { FullScreenProgress } from '#/shared/widgets/FullScreenProgress';
 import { ReminderTapHost } from './ReminderTapHost';
 import { RootNav } from './RootNav';
 import { TABS } from './tabs';

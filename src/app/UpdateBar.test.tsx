@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Workbox } from 'workbox-window';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ShellUpdate } from '../core/platform/serviceWorker';
-import { AppStringsProvider } from '../l10n/AppStringsContext';
-import type { AppServices } from '../shared/AppServicesContext';
-import { testAppServices, withAppServices } from '../test/appServices';
-import { fakeServiceWorkers } from '../test/fakeServiceWorkers';
+import { ShellUpdate } from '#/core/platform/serviceWorker';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import type { AppServices } from '#/shared/AppServicesContext';
+import { testAppServices, withAppServices } from '#/test/appServices';
+import { fakeServiceWorkers } from '#/test/fakeServiceWorkers';
 import { UpdateBar } from './UpdateBar';
 
 /**

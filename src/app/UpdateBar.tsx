@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ShellUpdate } from '../core/platform/serviceWorker';
-import { useAppStrings } from '../l10n/AppStringsContext';
-import { useAnyOverlayOpen } from '../shared/utils/useOverlayHistory';
+import type { ShellUpdate } from '#/core/platform/serviceWorker';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useAnyOverlayOpen } from '#/shared/utils/useOverlayHistory';
 import './updateBar.css';
 
 /** A dialog of a screen that does not take part in Back's history is open. */

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { FullScreenProgress } from './FullScreenProgress';
+import { FullScreenProgress } from '#/shared/widgets/FullScreenProgress';
 import { useLoadedModule, type ModuleLoader } from './moduleLoader';
 
 /**

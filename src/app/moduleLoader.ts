@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
-import { debugLog } from '../core/debugLog';
-import { errorLogText } from '../core/errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 
 /** How long a failed download of a part of the app waits before it is tried again. */
 const RETRY_MS = 2_000;

@@ -3,12 +3,12 @@ import homeSvg from '@material-symbols/svg-400/rounded/home.svg?raw';
 import statsSvg from '@material-symbols/svg-400/rounded/query_stats.svg?raw';
 import settingsSvg from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import type { ComponentType } from 'react';
-import { debugLog } from '../core/debugLog';
-import { errorLogText } from '../core/errorText';
-import { HomePage } from '../feature/home/HomePage';
-import type { AppStrings } from '../l10n/appStrings';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import { HomePage } from '#/feature/home';
+import type { AppStrings } from '#/l10n/appStrings';
 import { lazyPage } from './lazyPage';
-import type { Overlays } from '../shared/OverlaysContext';
+import type { Overlays } from '#/shared/OverlaysContext';
 import { ModuleLoader } from './moduleLoader';
 
 /** One tab of the bottom bar with the page it shows. */
@@ -28,16 +28,16 @@ export interface Tab {
 
 /** Member management is a page over the tabs, loaded when it is first opened. */
 function openMemberManagement(overlays: Overlays): void {
-  import('../feature/groups/ManageMembersPage')
+  import('#/feature/groups/ManageMembersPage')
     .then((m) => m.ManageMembersPage.show(overlays))
     .catch((e: unknown) => debugLog(() => `[RootNav] member management: ${errorLogText(e)}`));
 }
 
 // Only the home tab is in the first download; the others come when the app
 // is idle after its start, or on first use.
-const calendarModule = new ModuleLoader(() => import('../feature/calendar/CalendarPage'));
-const statsModule = new ModuleLoader(() => import('../feature/stats/StatsPage'));
-const settingsModule = new ModuleLoader(() => import('../feature/settings/SettingsPage'));
+const calendarModule = new ModuleLoader(() => import('#/feature/calendar/CalendarPage'));
+const statsModule = new ModuleLoader(() => import('#/feature/stats/StatsPage'));
+const settingsModule = new ModuleLoader(() => import('#/feature/settings/SettingsPage'));
 
 /** The signed-in area's tabs, in the bar's order; the first is shown at the start. */
 export const TABS: readonly Tab[] = [

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { debugLog } from '../core/debugLog';
-import { errorLogText } from '../core/errorText';
-import { rearmReminders } from '../data/repository/reminderRearm';
-import { useNotificationService } from '../shared/AppServicesContext';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import { rearmReminders } from '#/data/repository/reminderRearm';
+import { useNotificationService } from '#/shared/AppServicesContext';
 
 /** How often the open app arms its reminders again. */
 export const REARM_EVERY_MS = 24 * 60 * 60 * 1000;

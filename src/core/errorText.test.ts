@@ -1,8 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 import { FirestoreError } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { GroupException } from '../data/repository/groupErrors';
-import { AppStrings } from '../l10n/appStrings';
+import { GroupException } from '#/data/repository/groupErrors';
+import { AppStrings } from '#/l10n/appStrings';
 import { authErrorText, errorLogText, errorText, failureText, serviceSentence } from './errorText';
 
 const t = new AppStrings({ languageCode: 'en' });

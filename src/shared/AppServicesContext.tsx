@@ -1,12 +1,12 @@
 import { createContext } from 'react';
-import type { GlassController } from '../core/glass/glassController';
-import type { LocaleController } from '../core/locale/localeController';
-import type { NotificationService } from '../core/notifications/notificationService';
-import type { ReminderTaps } from '../core/notifications/reminderTaps';
-import type { DeviceSignOut } from '../core/platform/deviceSignOut';
-import type { SourceController } from '../core/source/sourceController';
-import type { ThemeController } from '../core/theme/themeController';
-import type { DayClock } from '../core/time/dayClock';
+import type { GlassController } from '#/core/glass/glassController';
+import type { LocaleController } from '#/core/locale/localeController';
+import type { NotificationService } from '#/core/notifications/notificationService';
+import type { ReminderTaps } from '#/core/notifications/reminderTaps';
+import type { DeviceSignOut } from '#/core/platform/deviceSignOut';
+import type { SourceController } from '#/core/source/sourceController';
+import type { ThemeController } from '#/core/theme/themeController';
+import type { DayClock } from '#/core/time/dayClock';
 import type { OverlayHistory } from './utils/overlayHistory';
 import { useProvided } from './utils/useProvided';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ElementType, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { debugLog } from '../core/debugLog';
-import type { AppStrings } from '../l10n/appStrings';
+import { debugLog } from '#/core/debugLog';
+import type { AppStrings } from '#/l10n/appStrings';
 
 export interface SheetContentProps {
   /** Closes the sheet; its promise resolves once it has gone. */

@@ -1,6 +1,6 @@
 import { createContext } from 'react';
-import type { GroupRepository } from '../data/repository/groupRepository';
-import type { TodoRepository } from '../data/repository/todoRepository';
+import type { GroupRepository } from '#/data/repository/groupRepository';
+import type { TodoRepository } from '#/data/repository/todoRepository';
 import { useProvided } from './utils/useProvided';
 
 export const GroupRepositoryContext = createContext<GroupRepository | null>(null);

@@ -1,9 +1,9 @@
-import { readReminderOrigin } from '../core/notifications/reminderOrigin';
+import { readReminderOrigin } from '#/core/notifications/reminderOrigin';
 import {
   REMINDER_GROUP_PARAM,
   REMINDER_TAP_MESSAGE,
   REMINDER_TASK_PARAM,
-} from '../core/notifications/reminderTapMessage';
+} from '#/core/notifications/reminderTapMessage';
 
 /** The parts of a window client the tap uses. */
 export interface TapWindow {

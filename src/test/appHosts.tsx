@@ -1,9 +1,9 @@
 import { useContext, type ReactNode } from 'react';
-import { MessagesProvider } from '../app/MessagesProvider';
-import { OverlaysProvider } from '../app/OverlaysProvider';
-import { AppServicesContext } from '../shared/AppServicesContext';
-import { useMessages, type Messages } from '../shared/MessagesContext';
-import { useOverlays, type Overlays } from '../shared/OverlaysContext';
+import { MessagesProvider } from '#/app/MessagesProvider';
+import { OverlaysProvider } from '#/app/OverlaysProvider';
+import { AppServicesContext } from '#/shared/AppServicesContext';
+import { useMessages, type Messages } from '#/shared/MessagesContext';
+import { useOverlays, type Overlays } from '#/shared/OverlaysContext';
 import { TestAppServices } from './appServices';
 
 /**

@@ -1,17 +1,17 @@
 import { useState, type ReactNode } from 'react';
-import { GlassController } from '../core/glass/glassController';
-import { LocaleController } from '../core/locale/localeController';
+import { GlassController } from '#/core/glass/glassController';
+import { LocaleController } from '#/core/locale/localeController';
 import {
   NotificationService,
   type NotificationPlatform,
-} from '../core/notifications/notificationService';
-import { ReminderTaps } from '../core/notifications/reminderTaps';
-import { DeviceSignOut } from '../core/platform/deviceSignOut';
-import { SourceController } from '../core/source/sourceController';
-import { ThemeController } from '../core/theme/themeController';
-import { DayClock } from '../core/time/dayClock';
-import { AppServicesContext, type AppServices } from '../shared/AppServicesContext';
-import { OverlayHistory } from '../shared/utils/overlayHistory';
+} from '#/core/notifications/notificationService';
+import { ReminderTaps } from '#/core/notifications/reminderTaps';
+import { DeviceSignOut } from '#/core/platform/deviceSignOut';
+import { SourceController } from '#/core/source/sourceController';
+import { ThemeController } from '#/core/theme/themeController';
+import { DayClock } from '#/core/time/dayClock';
+import { AppServicesContext, type AppServices } from '#/shared/AppServicesContext';
+import { OverlayHistory } from '#/shared/utils/overlayHistory';
 
 /** A device that shows no notifications and holds none: the user has not been asked. */
 const quietPlatform: NotificationPlatform = {

@@ -10,9 +10,9 @@ import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import {
   NotificationService,
   type NotificationPlatform,
-} from '../core/notifications/notificationService';
-import { FirestoreScopedTodoRepository } from '../data/repository/firestoreScopedTodoRepository';
-import { GroupRepository } from '../data/repository/groupRepository';
+} from '#/core/notifications/notificationService';
+import { FirestoreScopedTodoRepository } from '#/data/repository/firestoreScopedTodoRepository';
+import { GroupRepository } from '#/data/repository/groupRepository';
 import {
   confirmAddress,
   PastRules,

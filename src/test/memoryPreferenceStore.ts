@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../core/platform/preferenceStore';
+import type { PreferenceStore } from '#/core/platform/preferenceStore';
 
 /** A preference store in memory that records writes and can be told to fail. */
 export class MemoryPreferenceStore implements PreferenceStore {

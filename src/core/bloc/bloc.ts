@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
-import { debugLog } from '../debugLog';
-import { errorLogText } from '../errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 
 /** A value with field-by-field equality (the states). */
 export interface Equatable {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../changeNotifier';
-import { preferenceStore } from '../platform/preferenceStore';
+import { ChangeNotifier } from '#/core/changeNotifier';
+import { preferenceStore } from '#/core/platform/preferenceStore';
 
 export const GLASS_ENABLED_KEY = 'glass_enabled';
 

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../changeNotifier';
-import { debugLog } from '../debugLog';
-import { errorLogText } from '../errorText';
-import { preferenceStore } from '../platform/preferenceStore';
-import type { SupportedLanguage } from '../../l10n/appStrings';
+import { ChangeNotifier } from '#/core/changeNotifier';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import { preferenceStore } from '#/core/platform/preferenceStore';
+import type { SupportedLanguage } from '#/l10n/appStrings';
 
 export const LOCALE_CODE_KEY = 'locale_code';
 

@@ -4,8 +4,8 @@ import {
   type Channel,
   type LocalNotificationSchema,
 } from '@capacitor/local-notifications';
-import { debugLog } from '../debugLog';
-import { errorLogText } from '../errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 import type { PendingReminder } from './pendingReminder';
 import { readReminderOrigin, reminderPayload, type ReminderOrigin } from './reminderOrigin';
 import type { ReminderTaps } from './reminderTaps';

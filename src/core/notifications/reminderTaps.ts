@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../changeNotifier';
+import { ChangeNotifier } from '#/core/changeNotifier';
 import { readReminderOrigin, type ReminderOrigin } from './reminderOrigin';
 import {
   REMINDER_GROUP_PARAM,

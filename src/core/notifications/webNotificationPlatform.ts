@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
-import { debugLog } from '../debugLog';
-import { errorLogText } from '../errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 import type { NotificationPlatform } from './notificationService';
 import { readReminderOrigin, type ReminderOrigin } from './reminderOrigin';
 

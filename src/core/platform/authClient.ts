@@ -15,8 +15,8 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import { backend } from './backend';
-import { debugLog } from '../debugLog';
-import { errorLogText } from '../errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 import { asAuthError } from './authErrors';
 
 /** Follows the signed-in user; returns the function that stops following. */

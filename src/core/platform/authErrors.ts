@@ -1,4 +1,4 @@
-import { serviceSentence } from '../errorText';
+import { serviceSentence } from '#/core/errorText';
 
 /** An authentication failure: it carries the service's code without the "auth/" prefix. */
 export interface AuthErrorInfo {

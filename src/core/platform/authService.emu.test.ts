@@ -1,6 +1,6 @@
 import { confirmPasswordReset } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { oobCodes, testClient, uniqueEmail, type TestClient } from '../../test/emulators';
+import { oobCodes, testClient, uniqueEmail, type TestClient } from '#/test/emulators';
 import {
   asAuthError,
   deleteCurrentUser,

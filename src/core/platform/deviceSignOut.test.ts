@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReminderTaps } from '../notifications/reminderTaps';
+import { ReminderTaps } from '#/core/notifications/reminderTaps';
 import { DeviceSignOut, forgetUserSteps, type SignOutStep } from './deviceSignOut';
 
 const forget = vi.hoisted(() => ({ database: vi.fn(), reminders: vi.fn() }));

@@ -1,7 +1,7 @@
-import { debugLog } from '../debugLog';
-import { errorLogText } from '../errorText';
-import type { NotificationService } from '../notifications/notificationService';
-import type { ReminderTaps } from '../notifications/reminderTaps';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import type { NotificationService } from '#/core/notifications/notificationService';
+import type { ReminderTaps } from '#/core/notifications/reminderTaps';
 import { signOutUser } from './authService';
 import { forgetKeptFirstScreen } from './keptFirstScreenStore';
 import { rememberSignedIn } from './signedInHint';

@@ -1,6 +1,6 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { debugLog } from '../debugLog';
-import { errorLogText } from '../errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 
 /**
  * Runs one haptic call and swallows any failure: feedback is a nicety, and a

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { Workbox } from 'workbox-window';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeServiceWorkers } from '../../test/fakeServiceWorkers';
+import { fakeServiceWorkers } from '#/test/fakeServiceWorkers';
 import { ShellUpdate } from './serviceWorker';
 
 let remove = () => {};

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Workbox } from 'workbox-window';
-import { ChangeNotifier } from '../changeNotifier';
-import { debugLog } from '../debugLog';
-import { errorLogText } from '../errorText';
+import { ChangeNotifier } from '#/core/changeNotifier';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 
 /** What the offer needs of the page's `Workbox`: its lifecycle events and its word to a waiting release. */
 export type ShellWorkbox = Pick<Workbox, 'addEventListener' | 'messageSkipWaiting'>;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../changeNotifier';
+import { ChangeNotifier } from '#/core/changeNotifier';
 
 /** Where the tasks come from: the user's own data or one group's. */
 export const SourceType = {

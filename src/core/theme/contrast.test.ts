@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { glassGradientStops, resolveGlassColors, variantColors } from '../glass/glassStyle';
+import {
+  glassGradientStops,
+  resolveGlassColors,
+  variantColors,
+} from '#/shared/ui/glass/glassStyle';
 import { AppTheme, type AppThemeData } from './appTheme';
 import { withOpacity } from './color';
 import {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPreferenceStore } from '../platform/preferenceStore';
-import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
+import { setPreferenceStore } from '#/core/platform/preferenceStore';
+import { MemoryPreferenceStore } from '#/test/memoryPreferenceStore';
 import { ThemeController } from './themeController';
 
 let store: MemoryPreferenceStore;

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../changeNotifier';
-import { debugLog } from '../debugLog';
-import { errorLogText } from '../errorText';
-import { preferenceStore } from '../platform/preferenceStore';
+import { ChangeNotifier } from '#/core/changeNotifier';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import { preferenceStore } from '#/core/platform/preferenceStore';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

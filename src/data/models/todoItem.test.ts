@@ -4,7 +4,7 @@ import { DecodeError, type SnapshotLike } from './recordHelpers';
 import { RepeatRule } from './repeatRule';
 import { Subtask } from './subtask';
 import { TodoItem } from './todoItem';
-import { TASK_DOCUMENT_KEYS } from '../../test/taskDocumentKeys';
+import { TASK_DOCUMENT_KEYS } from '#/test/taskDocumentKeys';
 
 const created = new Date(2024, 2, 9, 14, 5, 0, 0);
 const updated = new Date(2024, 2, 10, 8, 30, 15, 250);

@@ -13,12 +13,12 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
-import type { NotificationService } from '../../core/notifications/notificationService';
-import { reminderIdFor } from '../../core/notifications/reminderId';
-import { TodoItem } from '../models/todoItem';
-import type { TodoList } from '../models/todoList';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import type { NotificationService } from '#/core/notifications/notificationService';
+import { reminderIdFor } from '#/core/notifications/reminderId';
+import { TodoItem } from '#/data/models/todoItem';
+import type { TodoList } from '#/data/models/todoList';
 import { skipped } from './liveQueries';
 
 /**

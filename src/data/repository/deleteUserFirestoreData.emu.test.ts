@@ -1,7 +1,7 @@
 import { serverTimestamp, type DocumentData } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearFirestore, loadRules, rulesSource, signUp } from '../../test/emulators';
-import { debugLines, adminForFile, clientForFile } from '../../test/fixtures';
+import { clearFirestore, loadRules, rulesSource, signUp } from '#/test/emulators';
+import { debugLines, adminForFile, clientForFile } from '#/test/fixtures';
 import { deleteUserFirestoreData, OwnedGroupsNotDeletedError } from './deleteUserFirestoreData';
 
 const client = clientForFile();

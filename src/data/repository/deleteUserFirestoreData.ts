@@ -1,6 +1,6 @@
 import { collection, deleteDoc, doc, getDoc, getDocs, type Firestore } from 'firebase/firestore';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 import { GroupRepository } from './groupRepository';
 
 /**

@@ -16,12 +16,12 @@ import {
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { lastValueFrom, timeout, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { reminderIdFor } from '../../core/notifications/reminderId';
-import { DecodeError } from '../models/recordHelpers';
-import { RepeatRule } from '../models/repeatRule';
-import { Subtask } from '../models/subtask';
-import { TodoItem, type TodoItemInit } from '../models/todoItem';
-import { TodoList } from '../models/todoList';
+import { reminderIdFor } from '#/core/notifications/reminderId';
+import { DecodeError } from '#/data/models/recordHelpers';
+import { RepeatRule } from '#/data/models/repeatRule';
+import { Subtask } from '#/data/models/subtask';
+import { TodoItem, type TodoItemInit } from '#/data/models/todoItem';
+import { TodoList } from '#/data/models/todoList';
 import {
   firestoreHost,
   goOffline,
@@ -30,7 +30,7 @@ import {
   signUp,
   testClient,
   TEST_PASSWORD,
-} from '../../test/emulators';
+} from '#/test/emulators';
 import {
   fakeNotifications,
   firstWhere,
@@ -40,9 +40,9 @@ import {
   reconnect,
   clientForFile,
   adminForFile,
-} from '../../test/fixtures';
+} from '#/test/fixtures';
 import { FirestoreScopedTodoRepository } from './firestoreScopedTodoRepository';
-import { TASK_DOCUMENT_KEYS } from '../../test/taskDocumentKeys';
+import { TASK_DOCUMENT_KEYS } from '#/test/taskDocumentKeys';
 
 const client = clientForFile();
 const admin = adminForFile();

@@ -18,11 +18,11 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { Observable, Subject } from 'rxjs';
-import type { NotificationService } from '../../core/notifications/notificationService';
-import { reminderIdFor } from '../../core/notifications/reminderId';
-import { firestore } from '../../core/platform/firestore';
-import { TodoItem } from '../models/todoItem';
-import type { TodoList } from '../models/todoList';
+import type { NotificationService } from '#/core/notifications/notificationService';
+import { reminderIdFor } from '#/core/notifications/reminderId';
+import { firestore } from '#/core/platform/firestore';
+import { TodoItem } from '#/data/models/todoItem';
+import type { TodoList } from '#/data/models/todoList';
 import { CategoryBatches } from './categoryBatches';
 import { watchAllTodosOf, watchFirstTodosOf, watchListsOf } from './scopedLiveViews';
 import { bySortIndex } from './sharedTaskViews';

@@ -1,5 +1,5 @@
 import { doc, getDoc, type Firestore } from 'firebase/firestore';
-import { firestore } from '../../core/platform/firestore';
+import { firestore } from '#/core/platform/firestore';
 
 /**
  * The "name" of groups/{groupId}, read once: null when the document is

@@ -14,9 +14,9 @@ import {
   type Transaction,
 } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
-import { GroupInvite } from '../models/groupInvite';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import { GroupInvite } from '#/data/models/groupInvite';
 import { GroupErrorMessage, GroupException } from './groupErrors';
 import { groupRef, memberRef, membershipRef } from './groupPaths';
 import { liveDecoded } from './liveQueries';

@@ -7,7 +7,7 @@ import {
 } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearFirestore, loadRules } from '../../test/emulators';
+import { clearFirestore, loadRules } from '#/test/emulators';
 import {
   debugLines,
   firstWhere,
@@ -15,12 +15,12 @@ import {
   adminForFile,
   groupPerson,
   type GroupPerson,
-} from '../../test/fixtures';
-import { TodoItem, type TodoItemInit } from '../models/todoItem';
-import { TodoList } from '../models/todoList';
-import type { GroupInvite } from '../models/groupInvite';
-import { RepeatRule } from '../models/repeatRule';
-import { Subtask } from '../models/subtask';
+} from '#/test/fixtures';
+import { TodoItem, type TodoItemInit } from '#/data/models/todoItem';
+import { TodoList } from '#/data/models/todoList';
+import type { GroupInvite } from '#/data/models/groupInvite';
+import { RepeatRule } from '#/data/models/repeatRule';
+import { Subtask } from '#/data/models/subtask';
 import { GroupErrorMessage, GroupException } from './groupErrors';
 import { GroupRepository, MAX_SHARED_TASKS } from './groupRepository';
 

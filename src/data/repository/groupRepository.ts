@@ -12,13 +12,13 @@ import {
   type Transaction,
 } from 'firebase/firestore';
 import { distinctUntilChanged, map, Observable } from 'rxjs';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
-import { firestore } from '../../core/platform/firestore';
-import { Group } from '../models/group';
-import type { GroupInvite } from '../models/groupInvite';
-import { TodoItem } from '../models/todoItem';
-import { TodoList } from '../models/todoList';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import { firestore } from '#/core/platform/firestore';
+import { Group } from '#/data/models/group';
+import type { GroupInvite } from '#/data/models/groupInvite';
+import { TodoItem } from '#/data/models/todoItem';
+import { TodoList } from '#/data/models/todoList';
 import { collectFriendIds } from './friendIds';
 import { GroupErrorMessage, GroupException } from './groupErrors';
 import { GroupInvites } from './groupInvites';

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { Group } from '../models/group';
+import { Group } from '#/data/models/group';
 import { groupsOfMemberships } from './groupsOfMemberships';
 
 /** Memberships and one group document stream per group id, driven by the test. */

@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable } from 'rxjs';
-import type { Group } from '../models/group';
+import type { Group } from '#/data/models/group';
 
 /**
  * The user's groups, live: for every membership (in the order of the

@@ -1,6 +1,6 @@
 import { doc, writeBatch, type Firestore } from 'firebase/firestore';
-import type { TodoItem } from '../models/todoItem';
-import type { TodoList } from '../models/todoList';
+import type { TodoItem } from '#/data/models/todoItem';
+import type { TodoList } from '#/data/models/todoList';
 import { MAX_BATCH_TASKS } from './categoryBatches';
 
 /**

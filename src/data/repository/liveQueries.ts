@@ -8,8 +8,8 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 import { LiveDocuments } from './liveDocuments';
 
 /** A document of a live view that does not decode is left out, and said so. */

@@ -1,15 +1,10 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { describe, expect, it } from 'vitest';
-import { reminderIdFor } from '../../core/notifications/reminderId';
-import { TodoItem } from '../models/todoItem';
-import { TodoList } from '../models/todoList';
-import { goOffline, goOnline, testClient, TEST_PASSWORD } from '../../test/emulators';
-import {
-  clientForFile,
-  fakeNotifications,
-  follow,
-  newAccountRepository,
-} from '../../test/fixtures';
+import { reminderIdFor } from '#/core/notifications/reminderId';
+import { TodoItem } from '#/data/models/todoItem';
+import { TodoList } from '#/data/models/todoList';
+import { goOffline, goOnline, testClient, TEST_PASSWORD } from '#/test/emulators';
+import { clientForFile, fakeNotifications, follow, newAccountRepository } from '#/test/fixtures';
 import { FirestoreScopedTodoRepository } from './firestoreScopedTodoRepository';
 import { rearmReminders } from './reminderRearm';
 

@@ -1,11 +1,11 @@
 import { firstValueFrom, fromEvent, takeUntil, type Observable } from 'rxjs';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 import {
   NotificationPermissionError,
   type NotificationService,
-} from '../../core/notifications/notificationService';
-import { planRearm } from '../../core/notifications/rearmPlan';
+} from '#/core/notifications/notificationService';
+import { planRearm } from './rearmPlan';
 import { FirestoreScopedTodoRepository } from './firestoreScopedTodoRepository';
 import type { TodoRepository } from './todoRepository';
 

@@ -11,9 +11,9 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { Observable, type Subject } from 'rxjs';
-import { debugLog } from '../../core/debugLog';
-import type { TodoItem } from '../models/todoItem';
-import { TodoList } from '../models/todoList';
+import { debugLog } from '#/core/debugLog';
+import type { TodoItem } from '#/data/models/todoItem';
+import { TodoList } from '#/data/models/todoList';
 import { LiveDocuments } from './liveDocuments';
 import { byId, skipped } from './liveQueries';
 import { liveTodos, sharedTaskView, startOnItsWay, type TaskViewResult } from './sharedTaskViews';

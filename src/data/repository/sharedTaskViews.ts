@@ -11,7 +11,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { Observable, ReplaySubject, share } from 'rxjs';
-import { TodoItem } from '../models/todoItem';
+import { TodoItem } from '#/data/models/todoItem';
 import { LiveDocuments } from './liveDocuments';
 import { byId, skipped } from './liveQueries';
 

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import type { TodoItem } from '../models/todoItem';
-import type { TodoList } from '../models/todoList';
+import type { TodoItem } from '#/data/models/todoItem';
+import type { TodoList } from '#/data/models/todoList';
 
 /** How a live view of the whole collection reads the device's copy. */
 export interface WholeViewOptions {

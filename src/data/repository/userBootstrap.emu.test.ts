@@ -1,8 +1,8 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { signUp, TEST_PASSWORD } from '../../test/emulators';
-import { adminForFile, clientForFile } from '../../test/fixtures';
+import { signUp, TEST_PASSWORD } from '#/test/emulators';
+import { adminForFile, clientForFile } from '#/test/fixtures';
 import { ensureUserBootstrap } from './userBootstrap';
 
 const client = clientForFile();

@@ -1,8 +1,8 @@
 import { doc, runTransaction, serverTimestamp, type Firestore } from 'firebase/firestore';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
-import type { AuthUser } from '../../core/platform/authService';
-import { firestore } from '../../core/platform/firestore';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import type { AuthUser } from '#/core/platform/authService';
+import { firestore } from '#/core/platform/firestore';
 
 /**
  * Creates or refreshes users/{uid} after a sign-in or registration, in one

@@ -1,6 +1,6 @@
 import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from 'firebase/firestore';
-import type { AuthUser } from '../../core/platform/authService';
-import { firestore } from '../../core/platform/firestore';
+import type { AuthUser } from '#/core/platform/authService';
+import { firestore } from '#/core/platform/firestore';
 
 /**
  * The signed-in shell's write of users/{uid} at every start: "email" and

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { Icon } from '../../shared/widgets/Icon';
-import '../../shared/widgets/floatingField.css';
+import { Icon } from '#/shared/widgets/Icon';
+import '#/shared/widgets/floatingField.css';
 import './AuthField.css';
 
 /**

@@ -1,8 +1,8 @@
 import { ToggleGroup } from 'radix-ui';
 import loginSvg from '@material-symbols/svg-400/rounded/login.svg?raw';
 import personAddSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
-import type { AppStrings } from '../../l10n/appStrings';
-import { Icon } from '../../shared/widgets/Icon';
+import type { AppStrings } from '#/l10n/appStrings';
+import { Icon } from '#/shared/widgets/Icon';
 import type { AuthMode } from './signInForm';
 
 /** The two segments that choose between signing in and registering. */

@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPreferenceStore } from '../../core/platform/preferenceStore';
-import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import { MessagesProvider } from '../../app/MessagesProvider';
-import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
+import { setPreferenceStore } from '#/core/platform/preferenceStore';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import { MessagesProvider } from '#/app/MessagesProvider';
+import { MemoryPreferenceStore } from '#/test/memoryPreferenceStore';
 import { EmailPasswordLoginPage } from './EmailPasswordLoginPage';
-import { isolate } from '../../l10n/appStrings';
-import { withAppServices } from '../../test/appServices';
+import { isolate } from '#/l10n/appStrings';
+import { withAppServices } from '#/test/appServices';
 
 const auth = vi.hoisted(() => ({
   signInWithEmail: vi.fn(),
   registerWithEmail: vi.fn(),
   sendPasswordReset: vi.fn(),
 }));
-vi.mock('../../core/platform/authService', async (orig) => ({
-  ...(await orig<typeof import('../../core/platform/authService')>()),
+vi.mock('#/core/platform/authService', async (orig) => ({
+  ...(await orig<typeof import('#/core/platform/authService')>()),
   ...auth,
 }));
 const bootstrap = vi.hoisted(() => ({ ensureUserBootstrap: vi.fn() }));
-vi.mock('../../data/repository/userBootstrap', () => bootstrap);
+vi.mock('#/data/repository/userBootstrap', () => bootstrap);
 
 let store: MemoryPreferenceStore;
 

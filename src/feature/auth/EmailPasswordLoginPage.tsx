@@ -1,9 +1,9 @@
 import { Suspense, useState, type CSSProperties } from 'react';
-import { GlassContainer } from '../../core/glass/GlassContainer';
-import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { useMountedRef } from '../../shared/utils/useMounted';
-import { useWindowWidth } from '../../shared/utils/useWindowWidth';
+import { GlassContainer } from '#/shared/ui/glass/GlassContainer';
+import { SpecialScaffoldBackground } from '#/shared/ui/background/SpecialScaffoldBackground';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useMountedRef } from '#/shared/utils/useMounted';
+import { useWindowWidth } from '#/shared/utils/useWindowWidth';
 import { AuthModeSwitch } from './AuthModeSwitch';
 import { CredentialsForm } from './CredentialsForm';
 import { PasswordResetDialog } from './lazyResetDialog';

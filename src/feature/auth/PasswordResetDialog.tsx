@@ -1,16 +1,16 @@
 import { Dialog } from 'radix-ui';
 import { useId, useState, type RefObject } from 'react';
-import { debugLog } from '../../core/debugLog';
-import { authErrorText, errorLogText, failureText } from '../../core/errorText';
-import { asAuthError, sendPasswordReset } from '../../core/platform/authService';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
-import { DialogTextField } from '../../shared/widgets/DialogTextField';
-import { useMessages } from '../../shared/MessagesContext';
-import { useReturnFocus } from '../../shared/widgets/returnFocus';
-import { useMountedRef } from '../../shared/utils/useMounted';
+import { debugLog } from '#/core/debugLog';
+import { authErrorText, errorLogText, failureText } from '#/core/errorText';
+import { asAuthError, sendPasswordReset } from '#/core/platform/authService';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
+import { DialogTextField } from '#/shared/widgets/DialogTextField';
+import { useMessages } from '#/shared/MessagesContext';
+import { useReturnFocus } from '#/shared/widgets/returnFocus';
+import { useMountedRef } from '#/shared/utils/useMounted';
 import { validateEmail } from './signInForm';
-import '../../shared/widgets/dialog.css';
+import '#/shared/widgets/dialog.css';
 
 /** Asks for an address and sends a password reset e-mail to it. */
 export function PasswordResetDialog({

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
-import { Icon } from '../../shared/widgets/Icon';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import { Icon } from '#/shared/widgets/Icon';
 import { LOGO_SRC } from './logoSrc';
 
 /** The app's logo at the top of the card; a tick in its colour when the image cannot load. */

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
-import { Icon } from '../../shared/widgets/Icon';
+import { Icon } from '#/shared/widgets/Icon';
 
 /** Under the form: why the last submit failed (fading in and out), or how it went. */
 export function SignInOutcome({

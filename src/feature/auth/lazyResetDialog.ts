@@ -1,6 +1,6 @@
 import { lazy } from 'react';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 
 // The reset dialog (and the dialog machinery it brings) is not part of the
 // first screen: it is fetched when the user reaches for the link.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppStrings } from '../../l10n/appStrings';
+import { AppStrings } from '#/l10n/appStrings';
 import {
   signInErrorText,
   submitCredentials,

@@ -1,8 +1,8 @@
-import type { AppStrings } from '../../l10n/appStrings';
-import { asAuthError, type AuthUser } from '../../core/platform/authService';
-import { authErrorText, failureText } from '../../core/errorText';
-import { TextLimits } from '../../data/models/textLimits';
-import { isEmailAddress } from '../../shared/utils/emailAddress';
+import type { AppStrings } from '#/l10n/appStrings';
+import { asAuthError, type AuthUser } from '#/core/platform/authService';
+import { authErrorText, failureText } from '#/core/errorText';
+import { TextLimits } from '#/data/models/textLimits';
+import { isEmailAddress } from '#/shared/utils/emailAddress';
 
 export type AuthMode = 'login' | 'register';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
-import { registerWithEmail, signInWithEmail } from '../../core/platform/authService';
-import { preferenceStore } from '../../core/platform/preferenceStore';
-import type { AppStrings } from '../../l10n/appStrings';
-import { useMessages } from '../../shared/MessagesContext';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import { registerWithEmail, signInWithEmail } from '#/core/platform/authService';
+import { preferenceStore } from '#/core/platform/preferenceStore';
+import type { AppStrings } from '#/l10n/appStrings';
+import { useMessages } from '#/shared/MessagesContext';
 import {
   LAST_EMAIL_KEY,
   hasErrors,
@@ -77,7 +77,7 @@ export function useSignInForm(t: AppStrings, mounted: RefObject<boolean>) {
         // The database client loads only once someone has signed in: the
         // first screen never pays for it.
         bootstrap: async (user) => {
-          const { ensureUserBootstrap } = await import('../../data/repository/userBootstrap');
+          const { ensureUserBootstrap } = await import('#/data/repository/userBootstrap');
           await ensureUserBootstrap(user);
         },
       });

@@ -1,7 +1,7 @@
 import chevronLeftSvg from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
-import type { AppStrings } from '../../l10n/appStrings';
-import { Icon } from '../../shared/widgets/Icon';
+import type { AppStrings } from '#/l10n/appStrings';
+import { Icon } from '#/shared/widgets/Icon';
 
 /** The period on show between a step back and a step on; a tap on it goes back to today. */
 export function CalendarNavBar({

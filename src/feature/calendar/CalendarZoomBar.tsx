@@ -1,9 +1,9 @@
 import monthSvg from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import weekSvg from '@material-symbols/svg-400/rounded/calendar_view_week.svg?raw';
 import daySvg from '@material-symbols/svg-400/rounded/calendar_view_day.svg?raw';
-import { GlassContainer } from '../../core/glass/GlassContainer';
-import type { AppStrings } from '../../l10n/appStrings';
-import { Icon } from '../../shared/widgets/Icon';
+import { GlassContainer } from '#/shared/ui/glass/GlassContainer';
+import type { AppStrings } from '#/l10n/appStrings';
+import { Icon } from '#/shared/widgets/Icon';
 import { CALENDAR_ZOOMS, CalendarZoom } from './bloc/calendarState';
 
 const ZOOM_ICONS: Record<CalendarZoom, string> = {

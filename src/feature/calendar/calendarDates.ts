@@ -1,4 +1,4 @@
-import { localMidnight, startOfLocalDay } from '../../core/time/clock';
+import { localMidnight, startOfLocalDay } from '#/core/time/clock';
 
 /**
  * Calendar-day arithmetic. Every step here moves by calendar days, never by

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppStrings } from '../../l10n/appStrings';
+import { AppStrings } from '#/l10n/appStrings';
 import { CalendarState, CalendarZoom } from './bloc/calendarState';
 import { dayCardTitle, headerTitles, todayButtonEnabled, todayButtonShown } from './calendarHeader';
 import { firstOfMonth } from './calendarDates';

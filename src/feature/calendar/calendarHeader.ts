@@ -1,4 +1,4 @@
-import type { AppStrings } from '../../l10n/appStrings';
+import type { AppStrings } from '#/l10n/appStrings';
 import { CalendarZoom, type CalendarState } from './bloc/calendarState';
 import { addCalendarDays, sameDay, sameMonth, weekDays, weekdayOf } from './calendarDates';
 

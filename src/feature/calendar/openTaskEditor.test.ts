@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SourceController } from '../../core/source/sourceController';
-import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
-import type { Overlays } from '../../shared/OverlaysContext';
-import { task } from '../tasks/testing/testTasks';
-import { TodoBloc } from '../tasks/todoBloc';
-import { AddEditTaskPage } from '../editor/form/AddEditTaskPage';
+import { SourceController } from '#/core/source/sourceController';
+import { FakeTodoRepository } from '#/tasks/testing/fakeTodoRepository';
+import type { Overlays } from '#/shared/OverlaysContext';
+import { task } from '#/tasks/testing/testTasks';
+import { TodoBloc } from '#/tasks/todoBloc';
+import { AddEditTaskPage } from '#/feature/editor/form/AddEditTaskPage';
 import { openTask } from './openTaskEditor';
 
-vi.mock('../editor/form/AddEditTaskPage', () => ({ AddEditTaskPage: { show: vi.fn() } }));
+vi.mock('#/feature/editor/form/AddEditTaskPage', () => ({ AddEditTaskPage: { show: vi.fn() } }));
 
 const show = vi.mocked(AddEditTaskPage.show);
 // The editor is a double here: where it would open does not matter.

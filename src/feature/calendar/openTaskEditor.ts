@@ -1,11 +1,11 @@
-import type { NotificationService } from '../../core/notifications/notificationService';
-import { SourceType, type SourceController } from '../../core/source/sourceController';
-import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
-import type { TodoItem } from '../../data/models/todoItem';
-import type { Overlays } from '../../shared/OverlaysContext';
-import { AddEditTaskPage } from '../editor/form/AddEditTaskPage';
-import type { TimeOfDay } from '../../core/time/timeOfDay';
-import { TodoBloc } from '../tasks/todoBloc';
+import type { NotificationService } from '#/core/notifications/notificationService';
+import { SourceType, type SourceController } from '#/core/source/sourceController';
+import { FirestoreScopedTodoRepository } from '#/data/repository/firestoreScopedTodoRepository';
+import type { TodoItem } from '#/data/models/todoItem';
+import type { Overlays } from '#/shared/OverlaysContext';
+import { AddEditTaskPage } from '#/feature/editor';
+import type { TimeOfDay } from '#/core/time/timeOfDay';
+import { TodoBloc } from '#/tasks/todoBloc';
 
 /** The active source's group id, or null for the personal data. */
 function activeGroupId(source: SourceController): string | null {

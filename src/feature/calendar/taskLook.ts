@@ -1,5 +1,5 @@
-import type { TodoItem } from '../../data/models/todoItem';
-import type { TodoList } from '../../data/models/todoList';
+import type { TodoItem } from '#/data/models/todoItem';
+import type { TodoList } from '#/data/models/todoList';
 
 /** Group tasks are always drawn in this blue, whatever their list's colour. */
 export const GROUP_TASK_COLOR = 0xff2196f3;

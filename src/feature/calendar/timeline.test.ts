@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RepeatRule } from '../../data/models/repeatRule';
-import { task } from '../tasks/testing/testTasks';
+import { RepeatRule } from '#/data/models/repeatRule';
+import { task } from '#/tasks/testing/testTasks';
 import {
   cardTop,
   daySlots,

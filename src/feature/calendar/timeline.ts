@@ -1,5 +1,5 @@
-import type { TodoItem } from '../../data/models/todoItem';
-import type { TimeOfDay } from '../../core/time/timeOfDay';
+import type { TodoItem } from '#/data/models/todoItem';
+import type { TimeOfDay } from '#/core/time/timeOfDay';
 import { taskTime } from './calendarDates';
 
 /** One hour of the timeline is 60 px: a minute is a pixel, the day 1440 px. */

@@ -1,6 +1,6 @@
 import expandMoreSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import { useId, useState, type ReactNode } from 'react';
-import { Icon } from '../../shared/widgets/Icon';
+import { Icon } from '#/shared/widgets/Icon';
 
 /** A card whose header button shows and hides its content; collapsed at first. */
 export function Collapsible({

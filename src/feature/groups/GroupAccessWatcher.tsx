@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import type { GroupRepository } from '../../data/repository/groupRepository';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { useSourceController } from '../../shared/AppServicesContext';
-import { useMessages } from '../../shared/MessagesContext';
+import type { GroupRepository } from '#/data/repository/groupRepository';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useSourceController } from '#/shared/AppServicesContext';
+import { useMessages } from '#/shared/MessagesContext';
 
 /**
  * Takes the user back to the personal data when the active group leaves the

@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText, failureText } from '../../core/errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText, failureText } from '#/core/errorText';
 import {
   currentEmailVerified,
   refreshEmailVerified,
   resendVerificationEmail,
-} from '../../core/platform/authService';
-import { readGroupName } from '../../data/repository/groupDocument';
-import type { GroupRepository } from '../../data/repository/groupRepository';
-import { safeCurrentUser } from '../../shared/utils/safeUser';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { useMessages } from '../../shared/MessagesContext';
-import type { Overlays } from '../../shared/OverlaysContext';
-import { useGroupRepository } from '../../shared/RepositoryContext';
-import { useMountedRef } from '../../shared/utils/useMounted';
-import { useLive } from '../../shared/utils/useLive';
+} from '#/core/platform/authService';
+import { readGroupName } from '#/data/repository/groupDocument';
+import type { GroupRepository } from '#/data/repository/groupRepository';
+import { safeCurrentUser } from '#/shared/utils/safeUser';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useMessages } from '#/shared/MessagesContext';
+import type { Overlays } from '#/shared/OverlaysContext';
+import { useGroupRepository } from '#/shared/RepositoryContext';
+import { useMountedRef } from '#/shared/utils/useMounted';
+import { useLive } from '#/shared/utils/useLive';
 
 /**
  * The pending invitations to the signed-in user's address, each with Accept

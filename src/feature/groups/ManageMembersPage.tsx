@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
-import { readUserEmail } from '../../data/repository/userDocument';
-import { safeCurrentUser } from '../../shared/utils/safeUser';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import type { Overlays } from '../../shared/OverlaysContext';
-import { useGroupRepository } from '../../shared/RepositoryContext';
-import { useMountedRef } from '../../shared/utils/useMounted';
+import { readUserEmail } from '#/data/repository/userDocument';
+import { safeCurrentUser } from '#/shared/utils/safeUser';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import type { Overlays } from '#/shared/OverlaysContext';
+import { useGroupRepository } from '#/shared/RepositoryContext';
+import { useMountedRef } from '#/shared/utils/useMounted';
 import { EmailCache } from './emailCache';
 import { FriendsCard } from './FriendsCard';
 import { GroupCard } from './GroupCard';
-import { useLive } from '../../shared/utils/useLive';
+import { useLive } from '#/shared/utils/useLive';
 
 type Strings = ReturnType<typeof useAppStrings>;
 

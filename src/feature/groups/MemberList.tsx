@@ -1,10 +1,10 @@
-import type { Group } from '../../data/models/group';
-import type { GroupMember } from '../../data/repository/groupRepository';
-import type { useAppStrings } from '../../l10n/AppStringsContext';
+import type { Group } from '#/data/models/group';
+import type { GroupMember } from '#/data/repository/groupRepository';
+import type { useAppStrings } from '#/l10n/AppStringsContext';
 import type { EmailCache } from './emailCache';
 import { canRemoveMember, roleText } from './groupLogic';
 import { PersonLabel, useEmail } from './PersonLabel';
-import type { useLive } from '../../shared/utils/useLive';
+import type { useLive } from '#/shared/utils/useLive';
 
 type Strings = ReturnType<typeof useAppStrings>;
 

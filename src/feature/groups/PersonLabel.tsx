@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { EmailText } from '../../shared/widgets/EmailText';
+import { EmailText } from '#/shared/widgets/EmailText';
 import type { EmailCache } from './emailCache';
 import { avatarLetter } from './groupLogic';
 

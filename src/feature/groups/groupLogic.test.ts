@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SourceContext } from '../../core/source/sourceController';
-import { Group } from '../../data/models/group';
+import { SourceContext } from '#/core/source/sourceController';
+import { Group } from '#/data/models/group';
 import { avatarLetter, canRemoveMember, renameRequest, sourceMenuModel } from './groupLogic';
 
 const groups = (n: number) =>

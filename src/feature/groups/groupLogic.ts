@@ -1,6 +1,6 @@
-import type { SourceContext } from '../../core/source/sourceController';
-import type { Group } from '../../data/models/group';
-import type { AppStrings } from '../../l10n/appStrings';
+import type { SourceContext } from '#/core/source/sourceController';
+import type { Group } from '#/data/models/group';
+import type { AppStrings } from '#/l10n/appStrings';
 
 /** From this many groups on, the source menu's group list scrolls in a fixed height. */
 export const MENU_SCROLL_FROM = 7;

@@ -1,12 +1,12 @@
 import { Dialog } from 'radix-ui';
 import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
-import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { MessageLayer } from '../../shared/MessagesContext';
-import type { GroupPageRequest } from '../../shared/OverlaysContext';
-import { Icon } from '../../shared/widgets/Icon';
-import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
-import { useReturnFocus } from '../../shared/widgets/returnFocus';
+import { SpecialScaffoldBackground } from '#/shared/ui/background/SpecialScaffoldBackground';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { MessageLayer } from '#/shared/MessagesContext';
+import type { GroupPageRequest } from '#/shared/OverlaysContext';
+import { Icon } from '#/shared/widgets/Icon';
+import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
+import { useReturnFocus } from '#/shared/widgets/returnFocus';
 import './groupPages.css';
 
 /**

@@ -1,6 +1,6 @@
-import { TextLimits } from '../../data/models/textLimits';
-import type { AppStrings } from '../../l10n/appStrings';
-import { TextPromptDialog } from '../../shared/widgets/TextPromptDialog';
+import { TextLimits } from '#/data/models/textLimits';
+import type { AppStrings } from '#/l10n/appStrings';
+import { TextPromptDialog } from '#/shared/widgets/TextPromptDialog';
 import { inviteAddressProblem, normalizeInviteAddress } from './appBarLogic';
 import type { AppBarDialog } from './useAppBarDialogs';
 

@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../core/theme/appTheme';
-import { ThemeContext } from '../../core/theme/ThemeContext';
-import { Group } from '../../data/models/group';
-import { GroupInvite } from '../../data/models/groupInvite';
-import type { GroupRepository } from '../../data/repository/groupRepository';
-import { GroupRepositoryContext } from '../../shared/RepositoryContext';
-import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import { MessagesProvider } from '../../app/MessagesProvider';
-import type { AppServices } from '../../shared/AppServicesContext';
-import { testAppServices, withAppServices } from '../../test/appServices';
+import { AppTheme } from '#/core/theme/appTheme';
+import { ThemeContext } from '#/shared/ui/ThemeContext';
+import { Group } from '#/data/models/group';
+import { GroupInvite } from '#/data/models/groupInvite';
+import type { GroupRepository } from '#/data/repository/groupRepository';
+import { GroupRepositoryContext } from '#/shared/RepositoryContext';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import { MessagesProvider } from '#/app/MessagesProvider';
+import type { AppServices } from '#/shared/AppServicesContext';
+import { testAppServices, withAppServices } from '#/test/appServices';
 import { HomeAppBar } from './HomeAppBar';
 
-vi.mock('../../core/platform/authService', async (orig) => ({
-  ...(await orig<typeof import('../../core/platform/authService')>()),
+vi.mock('#/core/platform/authService', async (orig) => ({
+  ...(await orig<typeof import('#/core/platform/authService')>()),
   currentUser: () => ({ uid: 'me', email: 'me@example.com' }),
   currentEmailVerified: () => true,
 }));

@@ -1,9 +1,9 @@
 import personAddSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import type { Ref } from 'react';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { Icon } from '../../shared/widgets/Icon';
-import { SourceSwitchButton } from '../groups/SourceSwitchButton';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { Icon } from '#/shared/widgets/Icon';
+import { SourceSwitchButton } from '#/feature/groups';
 import { activeGroupTitle } from './appBarLogic';
 import { AppBarDialogs } from './AppBarDialogs';
 import { InvitesButton } from './InvitesButton';

@@ -1,15 +1,15 @@
 import mailSvg from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import { useState } from 'react';
-import type { AppStrings } from '../../l10n/appStrings';
-import { useOverlays, type Overlays } from '../../shared/OverlaysContext';
-import { useMountedRef } from '../../shared/utils/useMounted';
-import { Icon } from '../../shared/widgets/Icon';
+import type { AppStrings } from '#/l10n/appStrings';
+import { useOverlays, type Overlays } from '#/shared/OverlaysContext';
+import { useMountedRef } from '#/shared/utils/useMounted';
+import { Icon } from '#/shared/widgets/Icon';
 import { inviteBadgeText } from './appBarLogic';
 import { usePendingInviteCount } from './useUserGroups';
 
 /** Opens the invitations screen, loaded on first use; resolves when it has closed. */
 function openInvites(overlays: Overlays): Promise<void> {
-  return import('../groups/InvitesPage').then((m) => m.InvitesPage.show(overlays));
+  return import('#/feature/groups/InvitesPage').then((m) => m.InvitesPage.show(overlays));
 }
 
 /**

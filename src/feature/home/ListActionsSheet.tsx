@@ -1,15 +1,15 @@
 import { Dialog } from 'radix-ui';
 import { useId, useState, type RefObject } from 'react';
-import { TextLimits } from '../../data/models/textLimits';
-import type { TodoList } from '../../data/models/todoList';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { useSourceController } from '../../shared/AppServicesContext';
-import { DialogTextField } from '../../shared/widgets/DialogTextField';
-import { LengthNote } from '../../shared/widgets/LengthNote';
-import { useReturnFocus } from '../../shared/widgets/returnFocus';
-import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
-import '../../shared/widgets/dialog.css';
-import { ShareAsGroupSection } from '../groups/ShareAsGroupSection';
+import { TextLimits } from '#/data/models/textLimits';
+import type { TodoList } from '#/data/models/todoList';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useSourceController } from '#/shared/AppServicesContext';
+import { DialogTextField } from '#/shared/widgets/DialogTextField';
+import { LengthNote } from '#/shared/widgets/LengthNote';
+import { useReturnFocus } from '#/shared/widgets/returnFocus';
+import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
+import '#/shared/widgets/dialog.css';
+import { ShareAsGroupSection } from '#/feature/groups';
 
 /**
  * Rename or delete one category ("inbox" cannot be deleted); while the

@@ -1,6 +1,6 @@
 import cloudOffSvg from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { Icon } from '../../shared/widgets/Icon';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { Icon } from '#/shared/widgets/Icon';
 
 /**
  * A quiet mark under the date while the device is offline, for as long as it

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
-import { GlassContainer } from '../../core/glass/GlassContainer';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { Icon } from '../../shared/widgets/Icon';
+import { GlassContainer } from '#/shared/ui/glass/GlassContainer';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { Icon } from '#/shared/widgets/Icon';
 
 /**
  * The search field; it starts empty every time it appears and takes the

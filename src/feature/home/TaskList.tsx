@@ -10,15 +10,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { TodoItem } from '../../data/models/todoItem';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import type { AppStrings } from '../../l10n/appStrings';
-import type { TodoBloc } from '../tasks/todoBloc';
-import type { TodoLoaded } from '../tasks/todoState';
+import type { TodoItem } from '#/data/models/todoItem';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import type { AppStrings } from '#/l10n/appStrings';
+import type { TodoBloc } from '#/tasks/todoBloc';
+import type { TodoLoaded } from '#/tasks/todoState';
 import { dragAccessibility, placeIn } from './dragAnnouncements';
 import { applyCompletionHiding, buildSubtitle } from './homeLogic';
-import { isOverdue } from '../../shared/utils/relativeDate';
-import { useMinute } from '../../shared/utils/useMinute';
+import { isOverdue } from '#/shared/utils/relativeDate';
+import { useMinute } from '#/shared/utils/useMinute';
 import { PullIndicator } from './PullIndicator';
 import { TaskRow } from './TaskRow';
 import { usePullToRefresh } from './usePullToRefresh';

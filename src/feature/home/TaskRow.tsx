@@ -1,9 +1,9 @@
 import dragSvg from '@material-symbols/svg-400/rounded/drag_indicator.svg?raw';
 import { memo, useCallback, type CSSProperties } from 'react';
-import { haptics } from '../../core/platform/haptics';
-import type { TodoItem } from '../../data/models/todoItem';
-import { Icon } from '../../shared/widgets/Icon';
-import type { TodoBloc } from '../tasks/todoBloc';
+import { haptics } from '#/core/platform/haptics';
+import type { TodoItem } from '#/data/models/todoItem';
+import { Icon } from '#/shared/widgets/Icon';
+import type { TodoBloc } from '#/tasks/todoBloc';
 import { RowBinding } from './RowBinding';
 import { useRowDrag } from './useRowDrag';
 import { SwipeableTaskCard } from './widgets/SwipeableTaskCard';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SourceContext } from '../../core/source/sourceController';
-import { Group } from '../../data/models/group';
-import { AppStrings } from '../../l10n/appStrings';
+import { SourceContext } from '#/core/source/sourceController';
+import { Group } from '#/data/models/group';
+import { AppStrings } from '#/l10n/appStrings';
 import { activeGroupTitle, inviteAddressProblem, normalizeInviteAddress } from './appBarLogic';
 
 const groups = (n: number) =>

@@ -1,8 +1,8 @@
-import type { SourceContext } from '../../core/source/sourceController';
-import type { Group } from '../../data/models/group';
-import { TextLimits } from '../../data/models/textLimits';
-import type { AppStrings } from '../../l10n/appStrings';
-import { isEmailAddress } from '../../shared/utils/emailAddress';
+import type { SourceContext } from '#/core/source/sourceController';
+import type { Group } from '#/data/models/group';
+import { TextLimits } from '#/data/models/textLimits';
+import type { AppStrings } from '#/l10n/appStrings';
+import { isEmailAddress } from '#/shared/utils/emailAddress';
 
 /** The app bar title: the active group's name, or nothing (personal, unknown, empty name). */
 export function activeGroupTitle(

@@ -4,18 +4,18 @@ import { join, relative } from 'node:path';
 import { Direction } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { MessagesProvider } from '../../app/MessagesProvider';
-import { AppTheme } from '../../core/theme/appTheme';
-import { ThemeContext } from '../../core/theme/ThemeContext';
-import { TodoList } from '../../data/models/todoList';
-import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import { CategoryField } from '../editor/form/CategoryField';
-import { AppStrings } from '../../l10n/appStrings';
-import { TodoSort } from '../tasks/todoState';
+import { MessagesProvider } from '#/app/MessagesProvider';
+import { AppTheme } from '#/core/theme/appTheme';
+import { ThemeContext } from '#/shared/ui/ThemeContext';
+import { TodoList } from '#/data/models/todoList';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import { CategoryField } from '#/feature/editor/form/CategoryField';
+import { AppStrings } from '#/l10n/appStrings';
+import { TodoSort } from '#/tasks/todoState';
 import { CategoryBar } from './CategoryBar';
-import { namesakeOrdinals } from '../../shared/utils/categoryOrdinals';
+import { namesakeOrdinals } from '#/shared/utils/categoryOrdinals';
 import { ListActionsSheet } from './ListActionsSheet';
-import { withAppServices } from '../../test/appServices';
+import { withAppServices } from '#/test/appServices';
 
 const EPOCH = new Date(2026, 0, 1);
 const list = (id: string, name: string, colorHex = 0xff0c62b1) =>

@@ -1,6 +1,6 @@
 import type { Active, Over } from '@dnd-kit/core';
 import { describe, expect, it } from 'vitest';
-import { AppStrings } from '../../l10n/appStrings';
+import { AppStrings } from '#/l10n/appStrings';
 import { dragAccessibility, placeIn } from './dragAnnouncements';
 
 const t = new AppStrings({ languageCode: 'en' });

@@ -1,5 +1,5 @@
 import type { Announcements, ScreenReaderInstructions, UniqueIdentifier } from '@dnd-kit/core';
-import type { AppStrings } from '../../l10n/appStrings';
+import type { AppStrings } from '#/l10n/appStrings';
 
 /** A task as the drag speaks of it: its title and its place in the list (from 1). */
 export interface DragPlace {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TodoItem } from '../../data/models/todoItem';
-import { AppStrings } from '../../l10n/appStrings';
-import { setDefaultDateLocale } from '../../shared/utils/dateFormatters';
+import { TodoItem } from '#/data/models/todoItem';
+import { AppStrings } from '#/l10n/appStrings';
+import { setDefaultDateLocale } from '#/shared/utils/dateFormatters';
 import {
   applyCompletionHiding,
   buildSubtitle,

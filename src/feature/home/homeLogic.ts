@@ -1,6 +1,6 @@
-import type { TodoItem } from '../../data/models/todoItem';
-import { isolate, type AppStrings } from '../../l10n/appStrings';
-import { dueText, relativeMoment } from '../../shared/utils/relativeDate';
+import type { TodoItem } from '#/data/models/todoItem';
+import { isolate, type AppStrings } from '#/l10n/appStrings';
+import { dueText, relativeMoment } from '#/shared/utils/relativeDate';
 
 /** Online when at least one reported connection kind is not "none". */
 export function computeOnline(kinds: readonly string[]): boolean {

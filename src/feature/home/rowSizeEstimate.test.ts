@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppStrings } from '../../l10n/appStrings';
+import { AppStrings } from '#/l10n/appStrings';
 import { buildSubtitle } from './homeLogic';
 import { RowSizeEstimate, rowKind } from './rowSizeEstimate';
 

@@ -1,4 +1,4 @@
-import type { TodoItem } from '../../data/models/todoItem';
+import type { TodoItem } from '#/data/models/todoItem';
 
 /**
  * What decides most of a row's height before it is drawn: whether its card

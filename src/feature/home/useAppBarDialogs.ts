@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText, failureText } from '../../core/errorText';
-import type { GroupRepository } from '../../data/repository/groupRepository';
-import type { AppStrings } from '../../l10n/appStrings';
-import { useSourceController } from '../../shared/AppServicesContext';
-import { useMountedRef } from '../../shared/utils/useMounted';
-import { useMessages } from '../../shared/MessagesContext';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText, failureText } from '#/core/errorText';
+import type { GroupRepository } from '#/data/repository/groupRepository';
+import type { AppStrings } from '#/l10n/appStrings';
+import { useSourceController } from '#/shared/AppServicesContext';
+import { useMountedRef } from '#/shared/utils/useMounted';
+import { useMessages } from '#/shared/MessagesContext';
 
 /** The dialog the app bar has open: a new group's name, or an invitation's address. */
 export type AppBarDialog =

@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
-import { watchInSync } from '../../core/platform/firestore';
-import { currentConnectionKinds, watchConnectionKinds } from '../../core/platform/connectivity';
-import { useMessages } from '../../shared/MessagesContext';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import { watchInSync } from '#/core/platform/firestore';
+import { currentConnectionKinds, watchConnectionKinds } from '#/core/platform/connectivity';
+import { useMessages } from '#/shared/MessagesContext';
 import { computeOnline, ConnectivityToastWindow } from './homeLogic';
 
 /**

@@ -8,9 +8,9 @@ import {
 } from '@dnd-kit/core';
 import { sortableKeyboardCoordinates } from '@dnd-kit/sortable';
 import { useCallback, useState } from 'react';
-import { haptics } from '../../core/platform/haptics';
-import type { TodoItem } from '../../data/models/todoItem';
-import type { TodoBloc } from '../tasks/todoBloc';
+import { haptics } from '#/core/platform/haptics';
+import type { TodoItem } from '#/data/models/todoItem';
+import type { TodoBloc } from '#/tasks/todoBloc';
 import { reorderedTasks } from './homeLogic';
 
 /** The drag's sensors: a long press of a mouse or a finger, or the keyboard. */

@@ -1,8 +1,8 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { TodoItem } from '../../data/models/todoItem';
-import { canTakeFocus } from '../../shared/widgets/returnFocus';
-import { RestoredFocus } from '../tasks/restoredFocus';
+import type { TodoItem } from '#/data/models/todoItem';
+import { canTakeFocus } from '#/shared/widgets/returnFocus';
+import { RestoredFocus } from '#/tasks/restoredFocus';
 import type { OpenTask } from './TaskList';
 
 /** The shown tasks and their ids as last drawn. */

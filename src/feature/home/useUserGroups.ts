@@ -1,12 +1,12 @@
 import { useContext, useSyncExternalStore } from 'react';
-import type { SourceContext } from '../../core/source/sourceController';
-import type { Group } from '../../data/models/group';
-import { useSourceController } from '../../shared/AppServicesContext';
-import { GroupRepositoryContext } from '../../shared/RepositoryContext';
-import type { GroupRepository } from '../../data/repository/groupRepository';
-import { currentEmailVerified } from '../../core/platform/authService';
-import { safeCurrentUser } from '../../shared/utils/safeUser';
-import { useLive } from '../../shared/utils/useLive';
+import type { SourceContext } from '#/core/source/sourceController';
+import type { Group } from '#/data/models/group';
+import { useSourceController } from '#/shared/AppServicesContext';
+import { GroupRepositoryContext } from '#/shared/RepositoryContext';
+import type { GroupRepository } from '#/data/repository/groupRepository';
+import { currentEmailVerified } from '#/core/platform/authService';
+import { safeCurrentUser } from '#/shared/utils/safeUser';
+import { useLive } from '#/shared/utils/useLive';
 
 /** The active source, redrawn on every change. */
 export function useSource(): SourceContext {

@@ -3,7 +3,7 @@ import {
   type PartialKeys,
   type ReactVirtualizerOptions,
 } from '@tanstack/react-virtual';
-import type { TodoItem } from '../../data/models/todoItem';
+import type { TodoItem } from '#/data/models/todoItem';
 import { steppedRows } from './rowRange';
 import { RowSizeEstimate, rowKind } from './rowSizeEstimate';
 

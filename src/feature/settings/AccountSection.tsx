@@ -1,10 +1,10 @@
 import accountSvg from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
 import deleteForeverSvg from '@material-symbols/svg-400/rounded/delete_forever.svg?raw';
 import logoutSvg from '@material-symbols/svg-400/rounded/logout.svg?raw';
-import { currentUser } from '../../core/platform/authService';
-import type { AppStrings } from '../../l10n/appStrings';
-import { EmailText } from '../../shared/widgets/EmailText';
-import { Icon } from '../../shared/widgets/Icon';
+import { currentUser } from '#/core/platform/authService';
+import type { AppStrings } from '#/l10n/appStrings';
+import { EmailText } from '#/shared/widgets/EmailText';
+import { Icon } from '#/shared/widgets/Icon';
 import { FitText } from './FitText';
 
 /** Who is signed in, with the buttons to log out and to delete the account. */

@@ -1,8 +1,8 @@
 import infoSvg from '@material-symbols/svg-400/outlined/info.svg?raw';
 import { useEffect, useState } from 'react';
-import { packageInfo, type PackageInfo } from '../../core/platform/packageInfo';
-import type { AppStrings } from '../../l10n/appStrings';
-import { Icon } from '../../shared/widgets/Icon';
+import { packageInfo, type PackageInfo } from '#/core/platform/packageInfo';
+import type { AppStrings } from '#/l10n/appStrings';
+import { Icon } from '#/shared/widgets/Icon';
 import { appDisplayName, versionLabel } from './settingsLogic';
 
 /** The app's name and version, as the installed package gives them. */

@@ -1,13 +1,13 @@
 import { Dialog } from 'radix-ui';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { TextLimits } from '../../data/models/textLimits';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
-import { DialogTextField } from '../../shared/widgets/DialogTextField';
-import { CategorySwatches } from '../../shared/widgets/CategorySwatches';
-import { LengthNote, overLimit } from '../../shared/widgets/LengthNote';
-import { useReturnFocus } from '../../shared/widgets/returnFocus';
-import '../../shared/widgets/dialog.css';
+import { TextLimits } from '#/data/models/textLimits';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
+import { DialogTextField } from '#/shared/widgets/DialogTextField';
+import { CategorySwatches } from '#/shared/widgets/CategorySwatches';
+import { LengthNote, overLimit } from '#/shared/widgets/LengthNote';
+import { useReturnFocus } from '#/shared/widgets/returnFocus';
+import '#/shared/widgets/dialog.css';
 import type { CategoryDraft } from './categoryEdits';
 import { useAnswerDialog } from './useAnswerDialog';
 

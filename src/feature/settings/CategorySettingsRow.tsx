@@ -1,9 +1,9 @@
 import deleteSvg from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import editSvg from '@material-symbols/svg-400/rounded/edit.svg?raw';
-import { argbToCss, withOpacity } from '../../core/theme/color';
-import type { TodoList } from '../../data/models/todoList';
-import type { AppStrings } from '../../l10n/appStrings';
-import { Icon } from '../../shared/widgets/Icon';
+import { argbToCss, withOpacity } from '#/core/theme/color';
+import type { TodoList } from '#/data/models/todoList';
+import type { AppStrings } from '#/l10n/appStrings';
+import { Icon } from '#/shared/widgets/Icon';
 
 /** One category: its colour and name open it, beside an edit and a delete button. */
 export function CategorySettingsRow({

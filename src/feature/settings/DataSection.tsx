@@ -2,11 +2,11 @@ import downloadSvg from '@material-symbols/svg-400/rounded/download.svg?raw';
 import eventSvg from '@material-symbols/svg-400/rounded/event.svg?raw';
 import uploadSvg from '@material-symbols/svg-400/rounded/upload.svg?raw';
 import { useRef, useState } from 'react';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { Icon } from '../../shared/widgets/Icon';
-import { useMountedRef } from '../../shared/utils/useMounted';
-import { useTodoState } from '../tasks/TodoBlocContext';
-import { TodoLoaded } from '../tasks/todoState';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { Icon } from '#/shared/widgets/Icon';
+import { useMountedRef } from '#/shared/utils/useMounted';
+import { useTodoState } from '#/tasks/TodoBlocContext';
+import { TodoLoaded } from '#/tasks/todoState';
 import { useDataExport } from './useDataExport';
 import { useDataImport } from './useDataImport';
 

@@ -1,4 +1,4 @@
-import type { AppStrings } from '../../l10n/appStrings';
+import type { AppStrings } from '#/l10n/appStrings';
 import type { ImportPlan } from './dataTransfer';
 
 /** What an import would add, update and leave as it is, asked before it is written. */

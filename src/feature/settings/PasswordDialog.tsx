@@ -1,10 +1,10 @@
 import { Dialog } from 'radix-ui';
 import { useState, type ReactNode } from 'react';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
-import { DialogTextField } from '../../shared/widgets/DialogTextField';
-import { useReturnFocus } from '../../shared/widgets/returnFocus';
-import '../../shared/widgets/dialog.css';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
+import { DialogTextField } from '#/shared/widgets/DialogTextField';
+import { useReturnFocus } from '#/shared/widgets/returnFocus';
+import '#/shared/widgets/dialog.css';
 import { useAnswerDialog } from './useAnswerDialog';
 
 function PasswordDialog({ onResult }: { onResult: (password: string | null) => void }) {

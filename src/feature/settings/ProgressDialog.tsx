@@ -1,7 +1,7 @@
 import { Dialog } from 'radix-ui';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { useOverlayHistory } from '../../shared/utils/useOverlayHistory';
-import '../../shared/widgets/dialog.css';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
+import '#/shared/widgets/dialog.css';
 
 /** A modal busy indicator that neither Escape nor a tap outside closes: the work goes on. */
 export function ProgressDialog({ open }: { open: boolean }) {

@@ -1,30 +1,30 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceSignOut } from '../../core/platform/deviceSignOut';
-import { setPreferenceStore } from '../../core/platform/preferenceStore';
-import { TodoList } from '../../data/models/todoList';
-import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import type { AppServices } from '../../shared/AppServicesContext';
-import { testAppServices, withAppServices } from '../../test/appServices';
-import { MemoryPreferenceStore } from '../../test/memoryPreferenceStore';
-import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
-import { TodoBloc } from '../tasks/todoBloc';
-import { TodoBlocContext } from '../tasks/TodoBlocContext';
-import type { Messages } from '../../shared/MessagesContext';
-import { AppHosts } from '../../test/appHosts';
+import { DeviceSignOut } from '#/core/platform/deviceSignOut';
+import { setPreferenceStore } from '#/core/platform/preferenceStore';
+import { TodoList } from '#/data/models/todoList';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import type { AppServices } from '#/shared/AppServicesContext';
+import { testAppServices, withAppServices } from '#/test/appServices';
+import { MemoryPreferenceStore } from '#/test/memoryPreferenceStore';
+import { FakeTodoRepository } from '#/tasks/testing/fakeTodoRepository';
+import { TodoBloc } from '#/tasks/todoBloc';
+import { TodoBlocContext } from '#/tasks/TodoBlocContext';
+import type { Messages } from '#/shared/MessagesContext';
+import { AppHosts } from '#/test/appHosts';
 import SettingsPage from './SettingsPage';
-import { isolate } from '../../l10n/appStrings';
+import { isolate } from '#/l10n/appStrings';
 
 const io = vi.hoisted(() => ({ unsent: false, waited: [] as number[] }));
-vi.mock('../../core/platform/firestore', () => ({
+vi.mock('#/core/platform/firestore', () => ({
   firestore: () => ({}),
   hasUnsentWrites: async (ms: number) => {
     io.waited.push(ms);
     return io.unsent;
   },
 }));
-vi.mock('../../core/theme/SpecialScaffoldBackground', () => ({
+vi.mock('#/shared/ui/background/SpecialScaffoldBackground', () => ({
   SpecialScaffoldBackground: ({ children }: { children: ReactNode }) => <main>{children}</main>,
 }));
 // The bars asked of the app's messages, followed on the real provider.
@@ -37,7 +37,7 @@ function followMessages(messages: Messages) {
 const app = vi.hoisted(() => ({
   info: null as null | { appName: string; version: string; buildNumber: string },
 }));
-vi.mock('../../core/platform/packageInfo', () => ({
+vi.mock('#/core/platform/packageInfo', () => ({
   packageInfo: () => (app.info ? Promise.resolve(app.info) : new Promise(() => {})),
 }));
 const auth = vi.hoisted(() => ({
@@ -45,8 +45,8 @@ const auth = vi.hoisted(() => ({
   deleteCurrentUser: vi.fn<() => Promise<void>>(),
   reauthenticateCurrentUser: vi.fn<(email: string, password: string) => Promise<void>>(),
 }));
-vi.mock('../../core/platform/authService', async (actual) => ({
-  ...(await actual<typeof import('../../core/platform/authService')>()),
+vi.mock('#/core/platform/authService', async (actual) => ({
+  ...(await actual<typeof import('#/core/platform/authService')>()),
   currentUser: () => auth.user,
   deleteCurrentUser: auth.deleteCurrentUser,
   reauthenticateCurrentUser: auth.reauthenticateCurrentUser,
@@ -55,7 +55,7 @@ const removal = vi.hoisted(() => ({
   removed: [] as string[],
   held: null as Promise<void> | null,
 }));
-vi.mock('../../data/repository/deleteUserFirestoreData', () => ({
+vi.mock('#/data/repository/deleteUserFirestoreData', () => ({
   deleteUserFirestoreData: async (_db: unknown, uid: string) => {
     removal.removed.push(uid);
     await removal.held;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppStrings } from '../../l10n/appStrings';
+import { AppStrings } from '#/l10n/appStrings';
 import { deleteAccount, type AccountAuth, type AccountDeletionScreen } from './accountDeletion';
 
 const t = new AppStrings({ languageCode: 'en' });

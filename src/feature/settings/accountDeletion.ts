@@ -1,7 +1,7 @@
-import { debugLog } from '../../core/debugLog';
-import { errorLogText, failureText } from '../../core/errorText';
-import { asAuthError, type AuthUser } from '../../core/platform/authService';
-import type { AppStrings } from '../../l10n/appStrings';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText, failureText } from '#/core/errorText';
+import { asAuthError, type AuthUser } from '#/core/platform/authService';
+import type { AppStrings } from '#/l10n/appStrings';
 
 /** The authentication service as the deletion uses it. */
 export interface AccountAuth {

@@ -1,8 +1,8 @@
 // The dated tasks as a calendar file. Loaded only when the user exports, so
 // the generator stays out of every screen's download.
 import ical, { ICalAlarmType, ICalEventRepeatingFreq } from 'ical-generator';
-import { RepeatRule } from '../../data/models/repeatRule';
-import type { TodoItem } from '../../data/models/todoItem';
+import { RepeatRule } from '#/data/models/repeatRule';
+import type { TodoItem } from '#/data/models/todoItem';
 
 const FREQ: Readonly<Record<RepeatRule, ICalEventRepeatingFreq | null>> = {
   none: null,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TodoList } from '../../data/models/todoList';
-import type { TodoEvent } from '../tasks/todoEvent';
+import { TodoList } from '#/data/models/todoList';
+import type { TodoEvent } from '#/tasks/todoEvent';
 import { createEvents, editEvents, type CategoryDraft } from './categoryEdits';
 
 const BLUE = 0xff0c62b1;

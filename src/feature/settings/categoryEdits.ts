@@ -1,5 +1,5 @@
-import type { TodoList } from '../../data/models/todoList';
-import type { TodoEvent } from '../tasks/todoEvent';
+import type { TodoList } from '#/data/models/todoList';
+import type { TodoEvent } from '#/tasks/todoEvent';
 
 /** What a category dialog closes with: the name as typed and the chosen colour (32-bit ARGB). */
 export interface CategoryDraft {

@@ -2,10 +2,10 @@ import { collection, getDocsFromServer } from 'firebase/firestore';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { planImport } from './dataTransfer';
-import { clientForFile, newAccountRepository } from '../../test/fixtures';
-import { TodoItem } from '../../data/models/todoItem';
-import { TodoList } from '../../data/models/todoList';
-import { writeImportedRecords } from '../../data/repository/importRecords';
+import { clientForFile, newAccountRepository } from '#/test/fixtures';
+import { TodoItem } from '#/data/models/todoItem';
+import { TodoList } from '#/data/models/todoList';
+import { writeImportedRecords } from '#/data/repository/importRecords';
 
 const client = clientForFile();
 

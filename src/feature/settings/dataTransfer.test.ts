@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CLOCK_SKEW_MS } from '../../data/models/clockSkew';
-import { TodoItem } from '../../data/models/todoItem';
-import { TodoList } from '../../data/models/todoList';
+import { CLOCK_SKEW_MS } from '#/data/models/clockSkew';
+import { TodoItem } from '#/data/models/todoItem';
+import { TodoList } from '#/data/models/todoList';
 import {
   EXPORT_VERSION,
   buildExport,

@@ -2,12 +2,12 @@
 // import. An import file comes from outside: every field is checked against
 // the stored layout and its limits before anything is written, and a file
 // with one wrong field is refused whole.
-import { CLOCK_SKEW_MS } from '../../data/models/clockSkew';
-import { RepeatRule } from '../../data/models/repeatRule';
-import { todoItemFromJson, todoListFromJson } from '../../data/models/recordJson';
-import { SUBTASK_MAX_ITEMS, TASK_LIST_MAX_ITEMS, TextLimits } from '../../data/models/textLimits';
-import type { TodoItem, TodoItemJson } from '../../data/models/todoItem';
-import type { TodoList, TodoListJson } from '../../data/models/todoList';
+import { CLOCK_SKEW_MS } from '#/data/models/clockSkew';
+import { RepeatRule } from '#/data/models/repeatRule';
+import { todoItemFromJson, todoListFromJson } from '#/data/models/recordJson';
+import { SUBTASK_MAX_ITEMS, TASK_LIST_MAX_ITEMS, TextLimits } from '#/data/models/textLimits';
+import type { TodoItem, TodoItemJson } from '#/data/models/todoItem';
+import type { TodoList, TodoListJson } from '#/data/models/todoList';
 
 /** Marks a file as this app's export; a file without it is not one. */
 export const EXPORT_FORMAT = 'quillora-export';

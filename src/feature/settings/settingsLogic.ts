@@ -1,6 +1,6 @@
-import type { ThemeMode } from '../../core/theme/themeController';
-import type { PackageInfo } from '../../core/platform/packageInfo';
-import type { SupportedLanguage } from '../../l10n/appStrings';
+import type { ThemeMode } from '#/core/theme/themeController';
+import type { PackageInfo } from '#/core/platform/packageInfo';
+import type { SupportedLanguage } from '#/l10n/appStrings';
 
 export const PRODUCT_NAME = 'Quillora';
 

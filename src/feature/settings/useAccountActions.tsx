@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../../core/errorText';
+import { failureText } from '#/core/errorText';
 import {
   currentUser,
   deleteCurrentUser,
   reauthenticateCurrentUser,
-} from '../../core/platform/authService';
-import { currentConnectionKinds } from '../../core/platform/connectivity';
-import { firestore, hasUnsentWrites } from '../../core/platform/firestore';
-import { deleteUserFirestoreData } from '../../data/repository/deleteUserFirestoreData';
-import type { AppStrings } from '../../l10n/appStrings';
-import { useDeviceSignOut } from '../../shared/AppServicesContext';
-import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
-import { useMessages } from '../../shared/MessagesContext';
+} from '#/core/platform/authService';
+import { currentConnectionKinds } from '#/core/platform/connectivity';
+import { firestore, hasUnsentWrites } from '#/core/platform/firestore';
+import { deleteUserFirestoreData } from '#/data/repository/deleteUserFirestoreData';
+import type { AppStrings } from '#/l10n/appStrings';
+import { useDeviceSignOut } from '#/shared/AppServicesContext';
+import { useConfirmDialog } from '#/shared/widgets/ConfirmDialog';
+import { useMessages } from '#/shared/MessagesContext';
 import { deleteAccount, type AccountAuth } from './accountDeletion';
 import { usePasswordDialog } from './PasswordDialog';
 

@@ -1,10 +1,10 @@
-import type { TodoList } from '../../data/models/todoList';
-import type { AppStrings } from '../../l10n/appStrings';
-import { DEFAULT_CATEGORY_COLOR } from '../../shared/categoryPalette';
-import { useMessages } from '../../shared/MessagesContext';
-import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
-import { useTodoBloc } from '../tasks/TodoBlocContext';
-import { deleteCategory } from '../tasks/deleteCategory';
+import type { TodoList } from '#/data/models/todoList';
+import type { AppStrings } from '#/l10n/appStrings';
+import { DEFAULT_CATEGORY_COLOR } from '#/shared/categoryPalette';
+import { useMessages } from '#/shared/MessagesContext';
+import { useConfirmDialog } from '#/shared/widgets/ConfirmDialog';
+import { useTodoBloc } from '#/tasks/TodoBlocContext';
+import { deleteCategory } from '#/tasks/deleteCategory';
 import { createEvents, editEvents } from './categoryEdits';
 import { useCategoryEditDialog } from './CategoryEditDialog';
 

@@ -1,9 +1,9 @@
 import type { Dispatch, RefObject, SetStateAction } from 'react';
-import { failureText } from '../../core/errorText';
-import type { AppStrings } from '../../l10n/appStrings';
-import { useMessages } from '../../shared/MessagesContext';
-import { useTodoBloc } from '../tasks/TodoBlocContext';
-import { TodoLoaded } from '../tasks/todoState';
+import { failureText } from '#/core/errorText';
+import type { AppStrings } from '#/l10n/appStrings';
+import { useMessages } from '#/shared/MessagesContext';
+import { useTodoBloc } from '#/tasks/TodoBlocContext';
+import { TodoLoaded } from '#/tasks/todoState';
 import { buildExport } from './dataTransfer';
 import { downloadFile, fileDate } from './downloadFile';
 

@@ -1,14 +1,14 @@
 import type { ChangeEvent, Dispatch, RefObject, SetStateAction } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { failureText } from '../../core/errorText';
-import { currentUser } from '../../core/platform/authService';
-import { firestore } from '../../core/platform/firestore';
-import { FirestoreScopedTodoRepository } from '../../data/repository/firestoreScopedTodoRepository';
-import { writeImportedRecords } from '../../data/repository/importRecords';
-import type { AppStrings } from '../../l10n/appStrings';
-import { useNotificationService } from '../../shared/AppServicesContext';
-import { useConfirmDialog } from '../../shared/widgets/ConfirmDialog';
-import { useMessages } from '../../shared/MessagesContext';
+import { failureText } from '#/core/errorText';
+import { currentUser } from '#/core/platform/authService';
+import { firestore } from '#/core/platform/firestore';
+import { FirestoreScopedTodoRepository } from '#/data/repository/firestoreScopedTodoRepository';
+import { writeImportedRecords } from '#/data/repository/importRecords';
+import type { AppStrings } from '#/l10n/appStrings';
+import { useNotificationService } from '#/shared/AppServicesContext';
+import { useConfirmDialog } from '#/shared/widgets/ConfirmDialog';
+import { useMessages } from '#/shared/MessagesContext';
 import { checkImport, planImport, type ImportProblem } from './dataTransfer';
 import { ImportPreview } from './ImportPreview';
 

@@ -4,15 +4,15 @@ import highSvg from '@material-symbols/svg-400/rounded/priority_high.svg?raw';
 import removeSvg from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import warningSvg from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import { GlassContainer } from '../../core/glass/GlassContainer';
-import { argbToCss, withOpacity } from '../../core/theme/color';
-import { useThemeData } from '../../core/theme/ThemeContext';
-import { systemClock } from '../../core/time/clock';
-import { useToday } from '../../shared/utils/useToday';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { Icon } from '../../shared/widgets/Icon';
-import { useTodoState } from '../tasks/TodoBlocContext';
-import { TodoLoaded } from '../tasks/todoState';
+import { GlassContainer } from '#/shared/ui/glass/GlassContainer';
+import { argbToCss, withOpacity } from '#/core/theme/color';
+import { useThemeData } from '#/shared/ui/ThemeContext';
+import { systemClock } from '#/core/time/clock';
+import { useToday } from '#/shared/utils/useToday';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { Icon } from '#/shared/widgets/Icon';
+import { useTodoState } from '#/tasks/TodoBlocContext';
+import { TodoLoaded } from '#/tasks/todoState';
 import { adaptiveColor, completionRateColor, computeInsights, todayFraction } from './insights';
 
 function Card({ children, label }: { children: ReactNode; label: string }) {

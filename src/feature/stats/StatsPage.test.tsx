@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStringsProvider } from '../../l10n/AppStringsContext';
-import { category, task } from '../tasks/testing/testTasks';
-import { FakeTodoRepository } from '../tasks/testing/fakeTodoRepository';
-import { TodoBloc } from '../tasks/todoBloc';
-import { TodoBlocContext } from '../tasks/TodoBlocContext';
-import { TodoLoaded } from '../tasks/todoState';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import { category, task } from '#/tasks/testing/testTasks';
+import { FakeTodoRepository } from '#/tasks/testing/fakeTodoRepository';
+import { TodoBloc } from '#/tasks/todoBloc';
+import { TodoBlocContext } from '#/tasks/TodoBlocContext';
+import { TodoLoaded } from '#/tasks/todoState';
 import StatsPage from './StatsPage';
-import { withAppServices } from '../../test/appServices';
+import { withAppServices } from '#/test/appServices';
 
-vi.mock('../../core/theme/SpecialScaffoldBackground', () => ({
+vi.mock('#/shared/ui/background/SpecialScaffoldBackground', () => ({
   SpecialScaffoldBackground: ({ children }: { children: ReactNode }) => <main>{children}</main>,
 }));
 

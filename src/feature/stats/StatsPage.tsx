@@ -1,9 +1,9 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { SpecialScaffoldBackground } from '../../core/theme/SpecialScaffoldBackground';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { isolate } from '../../l10n/appStrings';
-import { useTodoState } from '../tasks/TodoBlocContext';
-import { TodoLoaded } from '../tasks/todoState';
+import { SpecialScaffoldBackground } from '#/shared/ui/background/SpecialScaffoldBackground';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { isolate } from '#/l10n/appStrings';
+import { useTodoState } from '#/tasks/TodoBlocContext';
+import { TodoLoaded } from '#/tasks/todoState';
 import { CompletedTab } from './CompletedTab';
 import { followedCategoryName } from './followedCategory';
 import { ProductivityInsightsWidget } from './ProductivityInsightsWidget';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { task } from '../tasks/testing/testTasks';
+import { task } from '#/tasks/testing/testTasks';
 import { completedTasks, countdown, daysLeft } from './completed';
 
 const NOW = new Date(2026, 4, 12, 10, 0);

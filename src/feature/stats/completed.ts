@@ -1,5 +1,5 @@
-import type { TodoItem } from '../../data/models/todoItem';
-import { applySearch } from '../tasks/todoFilterSort';
+import type { TodoItem } from '#/data/models/todoItem';
+import { applySearch } from '#/tasks/todoFilterSort';
 
 /** How long a completed task is kept before the task list's clean-up removes it. */
 export const RETENTION_DAYS = 30;

@@ -1,5 +1,5 @@
-import type { TodoList } from '../../data/models/todoList';
-import { namesakeOrdinals } from '../../shared/utils/categoryOrdinals';
+import type { TodoList } from '#/data/models/todoList';
+import { namesakeOrdinals } from '#/shared/utils/categoryOrdinals';
 
 /**
  * The category the statistics follow, as the home screen's chip names it

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TodoItem } from '../../data/models/todoItem';
-import { task } from '../tasks/testing/testTasks';
+import type { TodoItem } from '#/data/models/todoItem';
+import { task } from '#/tasks/testing/testTasks';
 import {
   completionRateColor,
   computeInsights,

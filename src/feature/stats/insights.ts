@@ -1,4 +1,4 @@
-import type { TodoItem } from '../../data/models/todoItem';
+import type { TodoItem } from '#/data/models/todoItem';
 
 /** The figures of the insights cards, over the tasks the home screen shows. */
 export interface Insights {

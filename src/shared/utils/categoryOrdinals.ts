@@ -1,4 +1,4 @@
-import type { TodoList } from '../../data/models/todoList';
+import type { TodoList } from '#/data/models/todoList';
 
 /** The name as it reads: blanks around it and differences of Unicode form aside. */
 function readName(list: TodoList): string {

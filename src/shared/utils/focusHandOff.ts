@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, type FocusEvent, type RefObject } from 'react';
-import { canTakeFocus } from '../widgets/returnFocus';
+import { canTakeFocus } from '#/shared/widgets/returnFocus';
 
 /**
  * Which row takes the focus when the focused row `gone` has left a list:

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { ChangeNotifier } from '../../core/changeNotifier';
-import { debugLog } from '../../core/debugLog';
-import { errorLogText } from '../../core/errorText';
+import { ChangeNotifier } from '#/core/changeNotifier';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 
 /** The key of our entries' state: how many overlays are open at that entry. */
 export const OVERLAY_HISTORY_KEY = 'quilloraOverlay';

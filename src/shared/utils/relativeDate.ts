@@ -1,5 +1,5 @@
-import { startOfLocalDay } from '../../core/time/clock';
-import type { AppStrings } from '../../l10n/appStrings';
+import { startOfLocalDay } from '#/core/time/clock';
+import type { AppStrings } from '#/l10n/appStrings';
 import { formatTime } from './dateFormatters';
 
 /** The texts a relative date is made of. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { systemClock, type Clock } from '../../core/time/clock';
+import { systemClock, type Clock } from '#/core/time/clock';
 
 const MINUTE_MS = 60_000;
 

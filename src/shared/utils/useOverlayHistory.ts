@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useAppServices } from '../AppServicesContext';
+import { useAppServices } from '#/shared/AppServicesContext';
 
 /**
  * While `open` holds, the overlay has an entry of the history, and Back runs

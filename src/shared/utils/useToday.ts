@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useDayClock } from '../AppServicesContext';
+import { useDayClock } from '#/shared/AppServicesContext';
 
 /**
  * Midnight at the start of today, drawn anew when the day changes while the

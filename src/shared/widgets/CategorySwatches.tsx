@@ -1,7 +1,7 @@
-import { argbToCss } from '../../core/theme/color';
-import type { AppStrings } from '../../l10n/appStrings';
-import { useAppStrings } from '../../l10n/AppStringsContext';
-import { CATEGORY_PALETTE } from '../categoryPalette';
+import { argbToCss } from '#/core/theme/color';
+import type { AppStrings } from '#/l10n/appStrings';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { CATEGORY_PALETTE } from '#/shared/categoryPalette';
 import './categorySwatches.css';
 
 /** Each palette colour's spoken name, in the palette's order: a swatch shows no text. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppHosts } from '../../test/appHosts';
+import { AppHosts } from '#/test/appHosts';
 import { useConfirmDialog, type ConfirmOptions } from './ConfirmDialog';
 
 const question: ConfirmOptions = {

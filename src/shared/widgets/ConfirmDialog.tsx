@@ -1,7 +1,7 @@
 import { Dialog } from 'radix-ui';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useOverlays } from '../OverlaysContext';
-import { useOverlayHistory } from '../utils/useOverlayHistory';
+import { useOverlays } from '#/shared/OverlaysContext';
+import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
 import { useReturnFocus } from './returnFocus';
 import './dialog.css';
 import './ConfirmDialog.css';

@@ -1,4 +1,4 @@
-import { addressParts } from '../utils/emailAddress';
+import { addressParts } from '#/shared/utils/emailAddress';
 import './emailText.css';
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme, type AppThemeData } from '../../core/theme/appTheme';
-import { ThemeContext } from '../../core/theme/ThemeContext';
+import { AppTheme, type AppThemeData } from '#/core/theme/appTheme';
+import { ThemeContext } from '#/shared/ui/ThemeContext';
 import {
   GLASS_SNACK_DURATION_MS,
   glassSnackOf,

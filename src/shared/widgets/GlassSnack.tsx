@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEv
 import errorOutlineSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
 import infoFilledSvg from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 import { createPortal } from 'react-dom';
-import { ChangeNotifier } from '../../core/changeNotifier';
-import { argbToCss, withOpacity } from '../../core/theme/color';
-import { useThemeData } from '../../core/theme/ThemeContext';
+import { ChangeNotifier } from '#/core/changeNotifier';
+import { argbToCss, withOpacity } from '#/core/theme/color';
+import { useThemeData } from '#/shared/ui/ThemeContext';
 import { Icon } from './Icon';
 import { focusOpener, mainFocusTarget } from './returnFocus';
 import './GlassSnack.css';

@@ -1,6 +1,6 @@
 import { DropdownMenu } from 'radix-ui';
 import { useCallback, useRef, type ComponentProps } from 'react';
-import { inertOutside } from '../utils/inertOutside';
+import { inertOutside } from '#/shared/utils/inertOutside';
 
 /**
  * The open part of a pop-up menu. While it is open the rest of the page is

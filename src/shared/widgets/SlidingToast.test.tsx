@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme, type AppThemeData } from '../../core/theme/appTheme';
-import { ThemeContext } from '../../core/theme/ThemeContext';
-import { AppStringsProvider } from '../../l10n/AppStringsContext';
+import { AppTheme, type AppThemeData } from '#/core/theme/appTheme';
+import { ThemeContext } from '#/shared/ui/ThemeContext';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
 import { SlidingToast, SlidingToastHost } from './SlidingToast';
 
 function renderHost(theme: AppThemeData = AppTheme.dark()) {

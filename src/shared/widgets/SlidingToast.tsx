@@ -2,10 +2,10 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { createPortal } from 'react-dom';
 import errorOutlineSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
 import infoOutlineSvg from '@material-symbols/svg-400/rounded/info.svg?raw';
-import { ChangeNotifier } from '../../core/changeNotifier';
-import { useThemeData } from '../../core/theme/ThemeContext';
-import type { AppStrings } from '../../l10n/appStrings';
-import { useAppStrings } from '../../l10n/AppStringsContext';
+import { ChangeNotifier } from '#/core/changeNotifier';
+import { useThemeData } from '#/shared/ui/ThemeContext';
+import type { AppStrings } from '#/l10n/appStrings';
+import { useAppStrings } from '#/l10n/AppStringsContext';
 import { defaultScheduler, type Scheduler } from './GlassSnack';
 import { Icon } from './Icon';
 import './SlidingToast.css';

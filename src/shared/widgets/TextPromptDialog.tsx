@@ -1,5 +1,5 @@
 import { Dialog } from 'radix-ui';
-import { useOverlayHistory } from '../utils/useOverlayHistory';
+import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
 import { useId, useRef, useState } from 'react';
 import { DialogTextField } from './DialogTextField';
 import { LengthNote, overLimit } from './LengthNote';

@@ -14,8 +14,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, it } from 'vitest';
-import { CLOCK_SKEW_MS } from '../../data/models/clockSkew';
-import { TextLimits } from '../../data/models/textLimits';
+import { CLOCK_SKEW_MS } from '#/data/models/clockSkew';
+import { TextLimits } from '#/data/models/textLimits';
 import {
   ACTORS,
   expectOutcome,

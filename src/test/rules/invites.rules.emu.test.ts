@@ -17,7 +17,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TextLimits } from '../../data/models/textLimits';
+import { TextLimits } from '#/data/models/textLimits';
 import {
   ACTORS,
   INVITEE_ADDRESS,

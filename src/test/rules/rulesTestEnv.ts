@@ -27,7 +27,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { PastRules, firestoreHostAndPort, rulesSource } from '../emulators';
+import { PastRules, firestoreHostAndPort, rulesSource } from '#/test/emulators';
 
 export const ROLES = [
   'owner',

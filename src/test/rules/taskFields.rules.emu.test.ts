@@ -11,8 +11,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CLOCK_SKEW_MS } from '../../data/models/clockSkew';
-import { SUBTASK_MAX_ITEMS, TASK_LIST_MAX_ITEMS, TextLimits } from '../../data/models/textLimits';
+import { CLOCK_SKEW_MS } from '#/data/models/clockSkew';
+import { SUBTASK_MAX_ITEMS, TASK_LIST_MAX_ITEMS, TextLimits } from '#/data/models/textLimits';
 import {
   ACTORS,
   expectOutcome,

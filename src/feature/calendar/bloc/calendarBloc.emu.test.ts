@@ -2,16 +2,11 @@
 // calendar is open shows there without a reload.
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearFirestore, loadRules } from '../../../test/emulators';
-import {
-  fakeNotifications,
-  firstWhere,
-  groupPerson,
-  type GroupPerson,
-} from '../../../test/fixtures';
-import { TodoItem } from '../../../data/models/todoItem';
-import { TodoList } from '../../../data/models/todoList';
-import { FirestoreScopedTodoRepository } from '../../../data/repository/firestoreScopedTodoRepository';
+import { clearFirestore, loadRules } from '#/test/emulators';
+import { fakeNotifications, firstWhere, groupPerson, type GroupPerson } from '#/test/fixtures';
+import { TodoItem } from '#/data/models/todoItem';
+import { TodoList } from '#/data/models/todoList';
+import { FirestoreScopedTodoRepository } from '#/data/repository/firestoreScopedTodoRepository';
 import { CalendarBloc } from './calendarBloc';
 
 let owner: GroupPerson;

@@ -1,9 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../../core/time/clock';
-import { Group } from '../../../data/models/group';
-import type { TodoItem } from '../../../data/models/todoItem';
-import { category, task } from '../../tasks/testing/testTasks';
-import { FakeGroupSource, FakePersonalSource } from '../testing/fakeCalendarSources';
+import { FakeClock } from '#/core/time/clock';
+import { Group } from '#/data/models/group';
+import type { TodoItem } from '#/data/models/todoItem';
+import { category, task } from '#/tasks/testing/testTasks';
+import {
+  FakeGroupSource,
+  FakePersonalSource,
+} from '#/feature/calendar/testing/fakeCalendarSources';
 import { CalendarBloc } from './calendarBloc';
 import type { CalendarEvent } from './calendarEvent';
 import { CalendarZoom, type CalendarState } from './calendarState';

@@ -1,10 +1,16 @@
 import { Subscription, type Observable } from 'rxjs';
-import { Bloc, unhandledEvent } from '../../../core/bloc/bloc';
-import { startOfLocalDay, systemClock, type Clock } from '../../../core/time/clock';
-import type { Group } from '../../../data/models/group';
-import type { TodoItem } from '../../../data/models/todoItem';
-import type { TodoList } from '../../../data/models/todoList';
-import { addCalendarDays, addMonths, firstOfMonth, sameDay, sameMonth } from '../calendarDates';
+import { Bloc, unhandledEvent } from '#/core/bloc/bloc';
+import { startOfLocalDay, systemClock, type Clock } from '#/core/time/clock';
+import type { Group } from '#/data/models/group';
+import type { TodoItem } from '#/data/models/todoItem';
+import type { TodoList } from '#/data/models/todoList';
+import {
+  addCalendarDays,
+  addMonths,
+  firstOfMonth,
+  sameDay,
+  sameMonth,
+} from '#/feature/calendar/calendarDates';
 import type { CalendarEvent } from './calendarEvent';
 import { CALENDAR_ZOOMS, CalendarState, CalendarZoom, zoomIndex } from './calendarState';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import type { TodoItem, TodoItemInit } from '../../../data/models/todoItem';
-import { task } from '../../tasks/testing/testTasks';
-import { monthGridDays, weekDays } from '../calendarDates';
+import { RepeatRule } from '#/data/models/repeatRule';
+import type { TodoItem, TodoItemInit } from '#/data/models/todoItem';
+import { task } from '#/tasks/testing/testTasks';
+import { monthGridDays, weekDays } from '#/feature/calendar/calendarDates';
 import { CalendarState } from './calendarState';
 
 const savedTz = process.env.TZ;

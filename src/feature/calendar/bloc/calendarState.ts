@@ -1,8 +1,13 @@
-import { startOfLocalDay } from '../../../core/time/clock';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import type { TodoItem } from '../../../data/models/todoItem';
-import type { TodoList } from '../../../data/models/todoList';
-import { addCalendarDays, firstOfMonth, sameDay, weekdayOf } from '../calendarDates';
+import { startOfLocalDay } from '#/core/time/clock';
+import { RepeatRule } from '#/data/models/repeatRule';
+import type { TodoItem } from '#/data/models/todoItem';
+import type { TodoList } from '#/data/models/todoList';
+import {
+  addCalendarDays,
+  firstOfMonth,
+  sameDay,
+  weekdayOf,
+} from '#/feature/calendar/calendarDates';
 import { DayIndex } from './dayIndex';
 
 /** The calendar's views, coarsest first. */

@@ -3,13 +3,16 @@
 // years each way in zones whose clocks change in either half of the year or
 // sit half an hour off the hour.
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../core/time/clock';
-import { pinZone } from '../../../core/time/testing/pinnedZone';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import type { TodoItem, TodoItemInit } from '../../../data/models/todoItem';
-import { task } from '../../tasks/testing/testTasks';
-import { FakeGroupSource, FakePersonalSource } from '../testing/fakeCalendarSources';
-import { monthGridDays, weekDays } from '../calendarDates';
+import { FakeClock } from '#/core/time/clock';
+import { pinZone } from '#/core/time/testing/pinnedZone';
+import { RepeatRule } from '#/data/models/repeatRule';
+import type { TodoItem, TodoItemInit } from '#/data/models/todoItem';
+import { task } from '#/tasks/testing/testTasks';
+import {
+  FakeGroupSource,
+  FakePersonalSource,
+} from '#/feature/calendar/testing/fakeCalendarSources';
+import { monthGridDays, weekDays } from '#/feature/calendar/calendarDates';
 import { CalendarBloc } from './calendarBloc';
 import { CalendarState, CalendarZoom } from './calendarState';
 

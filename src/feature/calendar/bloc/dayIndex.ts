@@ -1,6 +1,6 @@
-import { RepeatRule } from '../../../data/models/repeatRule';
-import type { TodoItem } from '../../../data/models/todoItem';
-import { startOfLocalDay, weekdayOf } from '../calendarDates';
+import { RepeatRule } from '#/data/models/repeatRule';
+import type { TodoItem } from '#/data/models/todoItem';
+import { startOfLocalDay, weekdayOf } from '#/feature/calendar/calendarDates';
 
 const NONE: readonly number[] = Object.freeze([]);
 const DAY_MS = 86_400_000;

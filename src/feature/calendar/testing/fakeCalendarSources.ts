@@ -2,10 +2,13 @@
 // stream is a Subject the test feeds, and every subscription is counted
 // while it is open.
 import { Observable, Subject } from 'rxjs';
-import type { Group } from '../../../data/models/group';
-import type { TodoItem } from '../../../data/models/todoItem';
-import type { TodoList } from '../../../data/models/todoList';
-import type { CalendarGroupSource, CalendarPersonalSource } from '../bloc/calendarBloc';
+import type { Group } from '#/data/models/group';
+import type { TodoItem } from '#/data/models/todoItem';
+import type { TodoList } from '#/data/models/todoList';
+import type {
+  CalendarGroupSource,
+  CalendarPersonalSource,
+} from '#/feature/calendar/bloc/calendarBloc';
 
 class CountedStream<T> {
   /** Feeds the open subscriptions; `fail` replaces it. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStringsProvider } from '../../../l10n/AppStringsContext';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
 import { CalendarViewBoundary } from './CalendarViewBoundary';
 
 /** Whether the view fails to draw; today's view draws. */

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { debugLog } from '../../../core/debugLog';
-import { errorLogText } from '../../../core/errorText';
-import { useAppStrings } from '../../../l10n/AppStringsContext';
-import type { AppStrings } from '../../../l10n/appStrings';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import type { AppStrings } from '#/l10n/appStrings';
 
 interface Props {
   /** The view's identity: a new one (another day, week or month) tries the view again. */

@@ -1,11 +1,11 @@
 import { Dialog } from 'radix-ui';
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../../../core/theme/color';
-import type { TodoItem } from '../../../data/models/todoItem';
-import { useAppStrings } from '../../../l10n/AppStringsContext';
-import { useReturnFocus } from '../../../shared/widgets/returnFocus';
-import { useOverlayHistory } from '../../../shared/utils/useOverlayHistory';
-import '../../../shared/widgets/dialog.css';
+import { argbToCss } from '#/core/theme/color';
+import type { TodoItem } from '#/data/models/todoItem';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useReturnFocus } from '#/shared/widgets/returnFocus';
+import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
+import '#/shared/widgets/dialog.css';
 
 /**
  * Every task of one time of a day, as a sheet: the day view draws one card

@@ -10,18 +10,25 @@ import {
 import checkSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import groupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
 import pendingSvg from '@material-symbols/svg-400/rounded/pending_actions.svg?raw';
-import { GlassContainer } from '../../../core/glass/GlassContainer';
-import { useThemeData } from '../../../core/theme/ThemeContext';
-import { argbToCss, withOpacity } from '../../../core/theme/color';
-import type { TodoItem } from '../../../data/models/todoItem';
-import { useAppStrings } from '../../../l10n/AppStringsContext';
-import { Icon } from '../../../shared/widgets/Icon';
-import type { TimeOfDay } from '../../../core/time/timeOfDay';
-import type { CalendarState } from '../bloc/calendarState';
-import { sameDay, taskTime } from '../calendarDates';
-import { dayCardTitle } from '../calendarHeader';
-import { clockText, colorLookup, groupNameOf } from '../taskLook';
-import { DAY_PX, HOUR_PX, cardTop, daySlots, firstScrollOffset, timeAtOffset } from '../timeline';
+import { GlassContainer } from '#/shared/ui/glass/GlassContainer';
+import { useThemeData } from '#/shared/ui/ThemeContext';
+import { argbToCss, withOpacity } from '#/core/theme/color';
+import type { TodoItem } from '#/data/models/todoItem';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { Icon } from '#/shared/widgets/Icon';
+import type { TimeOfDay } from '#/core/time/timeOfDay';
+import type { CalendarState } from '#/feature/calendar/bloc/calendarState';
+import { sameDay, taskTime } from '#/feature/calendar/calendarDates';
+import { dayCardTitle } from '#/feature/calendar/calendarHeader';
+import { clockText, colorLookup, groupNameOf } from '#/feature/calendar/taskLook';
+import {
+  DAY_PX,
+  HOUR_PX,
+  cardTop,
+  daySlots,
+  firstScrollOffset,
+  timeAtOffset,
+} from '#/feature/calendar/timeline';
 import { DaySlotSheet } from './DaySlotSheet';
 
 export interface DayViewProps {

@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useRef, type CSSProperties, type PointerEvent } from 'react';
-import { useThemeData } from '../../../core/theme/ThemeContext';
-import { argbToCss, withOpacity } from '../../../core/theme/color';
-import type { TodoItem } from '../../../data/models/todoItem';
-import { useAppStrings } from '../../../l10n/AppStringsContext';
-import { formatLongDate } from '../../../shared/utils/dateFormatters';
-import type { TimeOfDay } from '../../../core/time/timeOfDay';
-import { CalendarZoom, type CalendarState } from '../bloc/calendarState';
-import { monthGridDays, sameDay } from '../calendarDates';
-import { DRAG_SLOP_PX, LONG_PRESS_MS, useTaps } from '../calendarGestures';
-import { useCalendarBloc } from '../CalendarBlocContext';
-import { colorLookup } from '../taskLook';
+import { useThemeData } from '#/shared/ui/ThemeContext';
+import { argbToCss, withOpacity } from '#/core/theme/color';
+import type { TodoItem } from '#/data/models/todoItem';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { formatLongDate } from '#/shared/utils/dateFormatters';
+import type { TimeOfDay } from '#/core/time/timeOfDay';
+import { CalendarZoom, type CalendarState } from '#/feature/calendar/bloc/calendarState';
+import { monthGridDays, sameDay } from '#/feature/calendar/calendarDates';
+import { DRAG_SLOP_PX, LONG_PRESS_MS, useTaps } from '#/feature/calendar/calendarGestures';
+import { useCalendarBloc } from '#/feature/calendar/CalendarBlocContext';
+import { colorLookup } from '#/feature/calendar/taskLook';
 
 export interface MonthViewProps {
   state: CalendarState;

@@ -1,16 +1,16 @@
 import { useMemo, type CSSProperties } from 'react';
-import { GlassContainer } from '../../../core/glass/GlassContainer';
-import { useThemeData } from '../../../core/theme/ThemeContext';
-import { argbToCss, withOpacity } from '../../../core/theme/color';
-import type { TodoItem } from '../../../data/models/todoItem';
-import { useAppStrings } from '../../../l10n/AppStringsContext';
-import type { TimeOfDay } from '../../../core/time/timeOfDay';
-import { CalendarZoom, type CalendarState } from '../bloc/calendarState';
-import { sameDay, weekDays } from '../calendarDates';
-import { useTaps } from '../calendarGestures';
-import { useCalendarBloc } from '../CalendarBlocContext';
-import { clockText, colorLookup } from '../taskLook';
-import { openTasksByHour, weekCellChips } from '../timeline';
+import { GlassContainer } from '#/shared/ui/glass/GlassContainer';
+import { useThemeData } from '#/shared/ui/ThemeContext';
+import { argbToCss, withOpacity } from '#/core/theme/color';
+import type { TodoItem } from '#/data/models/todoItem';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import type { TimeOfDay } from '#/core/time/timeOfDay';
+import { CalendarZoom, type CalendarState } from '#/feature/calendar/bloc/calendarState';
+import { sameDay, weekDays } from '#/feature/calendar/calendarDates';
+import { useTaps } from '#/feature/calendar/calendarGestures';
+import { useCalendarBloc } from '#/feature/calendar/CalendarBlocContext';
+import { clockText, colorLookup } from '#/feature/calendar/taskLook';
+import { openTasksByHour, weekCellChips } from '#/feature/calendar/timeline';
 
 export interface WeekViewProps {
   state: CalendarState;

@@ -1,5 +1,5 @@
-import type { TodoList } from '../../../data/models/todoList';
-import type { AppStrings } from '../../../l10n/appStrings';
+import type { TodoList } from '#/data/models/todoList';
+import type { AppStrings } from '#/l10n/appStrings';
 import { CategoryRow } from './CategoryRow';
 import { PrioritySegments } from './controls';
 import type { EditorForm } from './editorForm';

@@ -1,14 +1,14 @@
 import { Dialog } from 'radix-ui';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { TextLimits } from '../../../data/models/textLimits';
-import { useAppStrings } from '../../../l10n/AppStringsContext';
-import { useOverlayHistory } from '../../../shared/utils/useOverlayHistory';
-import { useReturnFocus } from '../../../shared/widgets/returnFocus';
-import '../../../shared/widgets/dialog.css';
-import { DEFAULT_CATEGORY_COLOR } from '../../../shared/categoryPalette';
-import { DialogTextField } from '../../../shared/widgets/DialogTextField';
-import { CategorySwatches } from '../../../shared/widgets/CategorySwatches';
-import { LengthNote } from '../../../shared/widgets/LengthNote';
+import { TextLimits } from '#/data/models/textLimits';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
+import { useReturnFocus } from '#/shared/widgets/returnFocus';
+import '#/shared/widgets/dialog.css';
+import { DEFAULT_CATEGORY_COLOR } from '#/shared/categoryPalette';
+import { DialogTextField } from '#/shared/widgets/DialogTextField';
+import { CategorySwatches } from '#/shared/widgets/CategorySwatches';
+import { LengthNote } from '#/shared/widgets/LengthNote';
 import './categoryDialog.css';
 
 /** What the dialog gives back: the trimmed name and the chosen colour (32-bit ARGB). */

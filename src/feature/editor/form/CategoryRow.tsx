@@ -1,7 +1,7 @@
 import addSvg from '@material-symbols/svg-400/rounded/add.svg?raw';
-import type { TodoList } from '../../../data/models/todoList';
-import type { AppStrings } from '../../../l10n/appStrings';
-import { Icon } from '../../../shared/widgets/Icon';
+import type { TodoList } from '#/data/models/todoList';
+import type { AppStrings } from '#/l10n/appStrings';
+import { Icon } from '#/shared/widgets/Icon';
 import { CategoryField } from './CategoryField';
 import './categoryRow.css';
 

@@ -1,10 +1,10 @@
 import { useId, useLayoutEffect, useRef, type Ref } from 'react';
 import notesSvg from '@material-symbols/svg-400/rounded/notes.svg?raw';
-import { TextLimits } from '../../../data/models/textLimits';
-import type { AppStrings } from '../../../l10n/appStrings';
+import { TextLimits } from '#/data/models/textLimits';
+import type { AppStrings } from '#/l10n/appStrings';
 import type { EditorForm } from './editorForm';
 import { CollapsibleSection } from './formParts';
-import '../../../shared/widgets/floatingField.css';
+import '#/shared/widgets/floatingField.css';
 import './editorField.css';
 
 /** The field's limit, shown as the title's is: the field stops there. */

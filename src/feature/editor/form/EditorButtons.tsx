@@ -1,8 +1,8 @@
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
-import type { AppStrings } from '../../../l10n/appStrings';
-import { Icon } from '../../../shared/widgets/Icon';
+import type { AppStrings } from '#/l10n/appStrings';
+import { Icon } from '#/shared/widgets/Icon';
 import './editorButtons.css';
 
 /** Cancel (a new task) or Delete (an existing one), and Save. */

@@ -2,13 +2,13 @@ import { Checkbox } from 'radix-ui';
 import { useEffect, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
-import { debugLog } from '../../../core/debugLog';
-import { TASK_LIST_MAX_ITEMS } from '../../../data/models/textLimits';
-import { errorLogText } from '../../../core/errorText';
-import type { GroupMember } from '../../../data/repository/groupRepository';
-import type { AppStrings } from '../../../l10n/appStrings';
-import { EmailText } from '../../../shared/widgets/EmailText';
-import { Icon } from '../../../shared/widgets/Icon';
+import { debugLog } from '#/core/debugLog';
+import { TASK_LIST_MAX_ITEMS } from '#/data/models/textLimits';
+import { errorLogText } from '#/core/errorText';
+import type { GroupMember } from '#/data/repository/groupRepository';
+import type { AppStrings } from '#/l10n/appStrings';
+import { EmailText } from '#/shared/widgets/EmailText';
+import { Icon } from '#/shared/widgets/Icon';
 import './membersList.css';
 
 /** The part of the group repository the members list reads. */

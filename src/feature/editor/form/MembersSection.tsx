@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
 import groupAddSvg from '@material-symbols/svg-400/rounded/group_add.svg?raw';
-import { debugLog } from '../../../core/debugLog';
-import { errorLogText } from '../../../core/errorText';
-import type { AppStrings } from '../../../l10n/appStrings';
-import { useMountedRef } from '../../../shared/utils/useMounted';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import type { AppStrings } from '#/l10n/appStrings';
+import { useMountedRef } from '#/shared/utils/useMounted';
 import { CollapsibleSection } from './formParts';
 import { MembersList, type GroupMembersSource } from './MembersList';
 

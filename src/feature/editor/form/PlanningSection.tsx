@@ -3,14 +3,14 @@ import alarmSvg from '@material-symbols/svg-400/rounded/alarm.svg?raw';
 import calendarSvg from '@material-symbols/svg-400/rounded/calendar_today.svg?raw';
 import eventNoteSvg from '@material-symbols/svg-400/rounded/event_note.svg?raw';
 import scheduleSvg from '@material-symbols/svg-400/rounded/schedule.svg?raw';
-import type { Clock } from '../../../core/time/clock';
-import type { AppStrings } from '../../../l10n/appStrings';
-import { formatShortDate, formatTime } from '../../../shared/utils/dateFormatters';
+import type { Clock } from '#/core/time/clock';
+import type { AppStrings } from '#/l10n/appStrings';
+import { formatShortDate, formatTime } from '#/shared/utils/dateFormatters';
 import { RepeatGrid, SwitchRow } from './controls';
 import { withDueDate, withoutReminder, withTodayOnly, type EditorForm } from './editorForm';
 import { CollapsibleSection, PickerTile } from './formParts';
 import { dueDateBounds } from './pickerBounds';
-import { dateInputValue, timeInputValue, type TimeOfDay } from '../../../core/time/timeOfDay';
+import { dateInputValue, timeInputValue, type TimeOfDay } from '#/core/time/timeOfDay';
 import { usePlanningPickers } from './usePlanningPickers';
 import './planningSection.css';
 

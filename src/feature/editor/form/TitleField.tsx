@@ -1,9 +1,9 @@
 import { useId, useRef, type KeyboardEvent } from 'react';
 import editSvg from '@material-symbols/svg-400/rounded/edit.svg?raw';
-import type { AppStrings } from '../../../l10n/appStrings';
-import { Icon } from '../../../shared/widgets/Icon';
+import type { AppStrings } from '#/l10n/appStrings';
+import { Icon } from '#/shared/widgets/Icon';
 import { limitTitle, TITLE_MAX_LENGTH } from './editorForm';
-import '../../../shared/widgets/floatingField.css';
+import '#/shared/widgets/floatingField.css';
 import './editorField.css';
 
 /** Focusable controls of `root` in document order. */

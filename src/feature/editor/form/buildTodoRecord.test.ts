@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import { Subtask } from '../../../data/models/subtask';
-import { category, task } from '../../tasks/testing/testTasks';
-import { TodoLoaded, TodoLoading, TodoSort } from '../../tasks/todoState';
+import { RepeatRule } from '#/data/models/repeatRule';
+import { Subtask } from '#/data/models/subtask';
+import { category, task } from '#/tasks/testing/testTasks';
+import { TodoLoaded, TodoLoading, TodoSort } from '#/tasks/todoState';
 import { buildTodoRecord, positionCount } from './buildTodoRecord';
 import { initialEditorForm, withTodayOnly, type EditorForm } from './editorForm';
 

@@ -1,5 +1,5 @@
-import { TodoItem } from '../../../data/models/todoItem';
-import { TodoLoaded, type TodoState } from '../../tasks/todoState';
+import { TodoItem } from '#/data/models/todoItem';
+import { TodoLoaded, type TodoState } from '#/tasks/todoState';
 import { composeDueAt } from './composeDueAt';
 import { composeRemindAt } from './composeRemindAt';
 import type { EditorForm } from './editorForm';

@@ -3,10 +3,10 @@
 // first, the task right after it (offline the editor does not wait for the
 // server), and the task must show and stay.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { TodoItem } from '../../../data/models/todoItem';
-import { clientForFile, newAccountRepository } from '../../../test/fixtures';
-import { TodoBloc } from '../../tasks/todoBloc';
-import { TodoLoaded } from '../../tasks/todoState';
+import { TodoItem } from '#/data/models/todoItem';
+import { clientForFile, newAccountRepository } from '#/test/fixtures';
+import { TodoBloc } from '#/tasks/todoBloc';
+import { TodoLoaded } from '#/tasks/todoState';
 
 const client = clientForFile();
 

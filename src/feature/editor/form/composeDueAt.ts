@@ -1,5 +1,5 @@
-import { startOfLocalDay } from '../../../core/time/clock';
-import { timeOfDayOf, type TimeOfDay } from '../../../core/time/timeOfDay';
+import { startOfLocalDay } from '#/core/time/clock';
+import { timeOfDayOf, type TimeOfDay } from '#/core/time/timeOfDay';
 
 /**
  * The due time a stored due moment carries: none for local midnight, which

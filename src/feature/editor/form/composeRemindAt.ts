@@ -1,5 +1,5 @@
-import { startOfLocalDay } from '../../../core/time/clock';
-import type { TimeOfDay } from '../../../core/time/timeOfDay';
+import { startOfLocalDay } from '#/core/time/clock';
+import type { TimeOfDay } from '#/core/time/timeOfDay';
 
 /** One day of 24 hours: a reminder that would lie in the past moves on by this much. */
 export const REMIND_SHIFT_MS = 86_400_000;

@@ -7,9 +7,9 @@ import flagFillSvg from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
 import flagSvg from '@material-symbols/svg-400/rounded/flag.svg?raw';
 import todaySvg from '@material-symbols/svg-400/rounded/today.svg?raw';
 import tourSvg from '@material-symbols/svg-400/rounded/tour.svg?raw';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import type { AppStrings } from '../../../l10n/appStrings';
-import { Icon } from '../../../shared/widgets/Icon';
+import { RepeatRule } from '#/data/models/repeatRule';
+import type { AppStrings } from '#/l10n/appStrings';
+import { Icon } from '#/shared/widgets/Icon';
 import { LabeledRow } from './formParts';
 import './controls.css';
 

@@ -1,8 +1,8 @@
 // The due moment as the editor opens it and Save stores it again: a day, or
 // a day with a time of day, in a zone whose clocks change.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { TimeOfDay } from '../../../core/time/timeOfDay';
-import { task } from '../../tasks/testing/testTasks';
+import type { TimeOfDay } from '#/core/time/timeOfDay';
+import { task } from '#/tasks/testing/testTasks';
 import { buildTodoRecord } from './buildTodoRecord';
 import { composeDueAt, dueTimeOf } from './composeDueAt';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import { category, task } from '../../tasks/testing/testTasks';
+import { RepeatRule } from '#/data/models/repeatRule';
+import { category, task } from '#/tasks/testing/testTasks';
 import {
   categoryListMaxHeight,
   initialEditorForm,

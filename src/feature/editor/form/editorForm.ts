@@ -1,9 +1,9 @@
-import { startOfLocalDay } from '../../../core/time/clock';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import type { TodoItem } from '../../../data/models/todoItem';
-import { TASK_LIST_MAX_ITEMS, TextLimits } from '../../../data/models/textLimits';
-import type { TodoList } from '../../../data/models/todoList';
-import { timeOfDayOf, type TimeOfDay } from '../../../core/time/timeOfDay';
+import { startOfLocalDay } from '#/core/time/clock';
+import { RepeatRule } from '#/data/models/repeatRule';
+import type { TodoItem } from '#/data/models/todoItem';
+import { TASK_LIST_MAX_ITEMS, TextLimits } from '#/data/models/textLimits';
+import type { TodoList } from '#/data/models/todoList';
+import { timeOfDayOf, type TimeOfDay } from '#/core/time/timeOfDay';
 import { dueTimeOf } from './composeDueAt';
 
 /** Longest title, in UTF-16 code units (see TextLimits). */

@@ -1,8 +1,8 @@
-import type { NotificationService } from '../../../core/notifications/notificationService';
-import { currentUser } from '../../../core/platform/authService';
-import type { SourceController } from '../../../core/source/sourceController';
-import { systemClock, type Clock } from '../../../core/time/clock';
-import { readUserEmail } from '../../../data/repository/userDocument';
+import type { NotificationService } from '#/core/notifications/notificationService';
+import { currentUser } from '#/core/platform/authService';
+import type { SourceController } from '#/core/source/sourceController';
+import { systemClock, type Clock } from '#/core/time/clock';
+import { readUserEmail } from '#/data/repository/userDocument';
 import { ReminderPermission } from './reminderPermission';
 
 /** The editor's collaborators; tests hand in doubles for some of them. */

@@ -2,8 +2,8 @@ import { Collapsible } from 'radix-ui';
 import type { ReactNode, Ref } from 'react';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import expandSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
-import { GlassContainer } from '../../../core/glass/GlassContainer';
-import { Icon } from '../../../shared/widgets/Icon';
+import { GlassContainer } from '#/shared/ui/glass/GlassContainer';
+import { Icon } from '#/shared/widgets/Icon';
 import './formParts.css';
 
 /** The glass panel every section of the form sits on. */

@@ -4,17 +4,17 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { ThemeContext } from '../../../core/theme/ThemeContext';
-import { AppStringsProvider } from '../../../l10n/AppStringsContext';
-import type { Overlays } from '../../../shared/OverlaysContext';
-import { AppHosts } from '../../../test/appHosts';
+import { AppTheme } from '#/core/theme/appTheme';
+import { ThemeContext } from '#/shared/ui/ThemeContext';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import type { Overlays } from '#/shared/OverlaysContext';
+import { AppHosts } from '#/test/appHosts';
 import { AddEditTaskPage } from './AddEditTaskPage';
-import { FakeTodoRepository } from '../../tasks/testing/fakeTodoRepository';
-import { category, task } from '../../tasks/testing/testTasks';
-import { TodoBloc } from '../../tasks/todoBloc';
-import { TodoBlocContext } from '../../tasks/TodoBlocContext';
-import { TestAppServices } from '../../../test/appServices';
+import { FakeTodoRepository } from '#/tasks/testing/fakeTodoRepository';
+import { category, task } from '#/tasks/testing/testTasks';
+import { TodoBloc } from '#/tasks/todoBloc';
+import { TodoBlocContext } from '#/tasks/TodoBlocContext';
+import { TestAppServices } from '#/test/appServices';
 
 function Providers({ bloc, children }: { bloc: TodoBloc; children: ReactNode }) {
   return (

@@ -1,4 +1,4 @@
-import { localMidnight } from '../../../core/time/clock';
+import { localMidnight } from '#/core/time/clock';
 
 /** The days the due-date picker offers: 1 January of last year to 1 January five years ahead. */
 export function dueDateBounds(now: Date): { first: Date; last: Date } {

@@ -5,7 +5,7 @@ import {
   parseDateInputValue,
   parseTimeInputValue,
   timeInputValue,
-} from '../../../core/time/timeOfDay';
+} from '#/core/time/timeOfDay';
 
 describe('the due date picker', () => {
   it('offers 1 January of last year to 1 January five years ahead', () => {

@@ -1,5 +1,5 @@
-import { debugLog } from '../../../core/debugLog';
-import { errorLogText } from '../../../core/errorText';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
 
 /** What the editor needs of the notification service to ask for the permission. */
 export interface PermissionAsker {

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useBlocState } from '../../../core/bloc/useBlocState';
-import type { TodoList } from '../../../data/models/todoList';
-import type { TodoBloc } from '../../tasks/todoBloc';
-import { TodoLoaded } from '../../tasks/todoState';
+import { useBlocState } from '#/shared/ui/useBlocState';
+import type { TodoList } from '#/data/models/todoList';
+import type { TodoBloc } from '#/tasks/todoBloc';
+import { TodoLoaded } from '#/tasks/todoState';
 import {
   initialEditorForm,
   withPreselectedCategory,

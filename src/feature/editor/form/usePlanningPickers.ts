@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { debugLog } from '../../../core/debugLog';
-import { errorLogText } from '../../../core/errorText';
-import type { Clock } from '../../../core/time/clock';
-import { parseDateInputValue, parseTimeInputValue } from '../../../core/time/timeOfDay';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import type { Clock } from '#/core/time/clock';
+import { parseDateInputValue, parseTimeInputValue } from '#/core/time/timeOfDay';
 import { withDueDate, withoutReminder, withRemindTime, type EditorForm } from './editorForm';
 import { dueDateBounds } from './pickerBounds';
 

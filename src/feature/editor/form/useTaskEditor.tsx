@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useAppStrings } from '../../../l10n/AppStringsContext';
-import { useAppServices } from '../../../shared/AppServicesContext';
-import { useMountedRef } from '../../../shared/utils/useMounted';
-import { useMessages } from '../../../shared/MessagesContext';
-import { useConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
-import type { TodoBloc } from '../../tasks/todoBloc';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useAppServices } from '#/shared/AppServicesContext';
+import { useMountedRef } from '#/shared/utils/useMounted';
+import { useMessages } from '#/shared/MessagesContext';
+import { useConfirmDialog } from '#/shared/widgets/ConfirmDialog';
+import type { TodoBloc } from '#/tasks/todoBloc';
 import { useCategoryDialog } from './CategoryDialog';
 import { canSave, hasUnsavedChanges, type EditorInputs } from './editorForm';
 import { defaultEditorServices, type EditorServices } from './editorServices';

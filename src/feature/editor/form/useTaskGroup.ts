@@ -1,7 +1,7 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { SourceType } from '../../../core/source/sourceController';
-import { GroupRepositoryContext } from '../../../shared/RepositoryContext';
-import type { TodoBloc } from '../../tasks/todoBloc';
+import { SourceType } from '#/core/source/sourceController';
+import { GroupRepositoryContext } from '#/shared/RepositoryContext';
+import type { TodoBloc } from '#/tasks/todoBloc';
 import type { EditorServices } from './editorServices';
 
 /**

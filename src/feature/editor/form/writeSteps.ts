@@ -1,7 +1,7 @@
-import { debugLog } from '../../../core/debugLog';
-import { errorLogText } from '../../../core/errorText';
-import type { TodoItem } from '../../../data/models/todoItem';
-import type { TodoRepository } from '../../../data/repository/todoRepository';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import type { TodoItem } from '#/data/models/todoItem';
+import type { TodoRepository } from '#/data/repository/todoRepository';
 import type { ReminderPermission } from './reminderPermission';
 
 /** How long a new category's creation waits for the server before the task goes on. */

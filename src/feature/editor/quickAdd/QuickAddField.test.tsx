@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { ThemeContext } from '../../../core/theme/ThemeContext';
-import { FakeClock } from '../../../core/time/clock';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import type { TodoItem } from '../../../data/models/todoItem';
-import type { TodoList } from '../../../data/models/todoList';
-import { AppStringsProvider } from '../../../l10n/AppStringsContext';
-import { MessagesProvider } from '../../../app/MessagesProvider';
-import { FakeTodoRepository } from '../../tasks/testing/fakeTodoRepository';
-import { category, task } from '../../tasks/testing/testTasks';
-import { TodoBloc } from '../../tasks/todoBloc';
-import type { EditorServices } from '../form/editorServices';
+import { AppTheme } from '#/core/theme/appTheme';
+import { ThemeContext } from '#/shared/ui/ThemeContext';
+import { FakeClock } from '#/core/time/clock';
+import { RepeatRule } from '#/data/models/repeatRule';
+import type { TodoItem } from '#/data/models/todoItem';
+import type { TodoList } from '#/data/models/todoList';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import { MessagesProvider } from '#/app/MessagesProvider';
+import { FakeTodoRepository } from '#/tasks/testing/fakeTodoRepository';
+import { category, task } from '#/tasks/testing/testTasks';
+import { TodoBloc } from '#/tasks/todoBloc';
+import type { EditorServices } from '#/feature/editor/form/editorServices';
 import { loadQuickAddParser } from './useQuickAdd';
 import { QuickAddField } from './QuickAddField';
-import { ReminderPermission } from '../form/reminderPermission';
-import { isolate } from '../../../l10n/appStrings';
-import { TestAppServices } from '../../../test/appServices';
+import { ReminderPermission } from '#/feature/editor/form/reminderPermission';
+import { isolate } from '#/l10n/appStrings';
+import { TestAppServices } from '#/test/appServices';
 
 // Tuesday 12 May 2026, 09:00.
 const NOW = new Date(2026, 4, 12, 9, 0);

@@ -1,14 +1,14 @@
 import { useId } from 'react';
 import addSvg from '@material-symbols/svg-400/rounded/add.svg?raw';
-import { GlassContainer } from '../../../core/glass/GlassContainer';
-import { Icon } from '../../../shared/widgets/Icon';
-import type { TodoBloc } from '../../tasks/todoBloc';
+import { GlassContainer } from '#/shared/ui/glass/GlassContainer';
+import { Icon } from '#/shared/widgets/Icon';
+import type { TodoBloc } from '#/tasks/todoBloc';
 import { quickAddChips } from './quickAddChips';
 import { ChipRow, SuggestionRow } from './QuickAddRows';
 import { useQuickAdd } from './useQuickAdd';
 import { useQuickAddKeys } from './useQuickAddKeys';
-import type { EditorServices } from '../form/editorServices';
-import { TITLE_MAX_LENGTH } from '../form/editorForm';
+import type { EditorServices } from '#/feature/editor/form/editorServices';
+import { TITLE_MAX_LENGTH } from '#/feature/editor/form/editorForm';
 import './quickAddField.css';
 
 /** The longest line the field takes: room for a whole title and its words. */

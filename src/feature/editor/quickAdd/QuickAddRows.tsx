@@ -1,7 +1,7 @@
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
-import type { TodoList } from '../../../data/models/todoList';
-import type { AppStrings } from '../../../l10n/appStrings';
-import { Icon } from '../../../shared/widgets/Icon';
+import type { TodoList } from '#/data/models/todoList';
+import type { AppStrings } from '#/l10n/appStrings';
+import { Icon } from '#/shared/widgets/Icon';
 import type { QuickAddKind } from './parseQuickAdd';
 import type { QuickAddChip } from './quickAddChips';
 

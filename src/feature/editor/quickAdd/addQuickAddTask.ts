@@ -1,20 +1,20 @@
-import { debugLog } from '../../../core/debugLog';
-import { errorLogText, failureText } from '../../../core/errorText';
-import { TextLimits } from '../../../data/models/textLimits';
-import type { AppStrings } from '../../../l10n/appStrings';
-import { DEFAULT_CATEGORY_COLOR } from '../../../shared/categoryPalette';
-import type { Messages } from '../../../shared/MessagesContext';
-import { overLimit } from '../../../shared/widgets/LengthNote';
-import type { TodoBloc } from '../../tasks/todoBloc';
-import { TodoLoaded } from '../../tasks/todoState';
-import { buildTodoRecord, positionCount } from '../form/buildTodoRecord';
-import { TITLE_MAX_LENGTH } from '../form/editorForm';
-import type { EditorServices } from '../form/editorServices';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText, failureText } from '#/core/errorText';
+import { TextLimits } from '#/data/models/textLimits';
+import type { AppStrings } from '#/l10n/appStrings';
+import { DEFAULT_CATEGORY_COLOR } from '#/shared/categoryPalette';
+import type { Messages } from '#/shared/MessagesContext';
+import { overLimit } from '#/shared/widgets/LengthNote';
+import type { TodoBloc } from '#/tasks/todoBloc';
+import { TodoLoaded } from '#/tasks/todoState';
+import { buildTodoRecord, positionCount } from '#/feature/editor/form/buildTodoRecord';
+import { TITLE_MAX_LENGTH } from '#/feature/editor/form/editorForm';
+import type { EditorServices } from '#/feature/editor/form/editorServices';
 import {
   CATEGORY_CONFIRM_WAIT_MS,
   confirmedWithin,
   scheduleAfterPermission,
-} from '../form/writeSteps';
+} from '#/feature/editor/form/writeSteps';
 import type { QuickAddResult } from './parseQuickAdd';
 import { quickAddForm } from './quickAddLine';
 

@@ -1,5 +1,5 @@
-import { localMidnight } from '../../../core/time/clock';
-import type { TimeOfDay } from '../../../core/time/timeOfDay';
+import { localMidnight } from '#/core/time/clock';
+import type { TimeOfDay } from '#/core/time/timeOfDay';
 
 // Letters and digits of any script: a word's edges.
 const BEFORE = '(?<![\\p{L}\\p{N}])';

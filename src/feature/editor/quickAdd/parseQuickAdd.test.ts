@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RepeatRule } from '../../../data/models/repeatRule';
+import { RepeatRule } from '#/data/models/repeatRule';
 import { parseQuickAdd, type QuickAddKind } from './parseQuickAdd';
 
 // Tuesday 10 March 2026, noon, on the device's clock.

@@ -1,8 +1,8 @@
 import * as chronoDe from 'chrono-node/de';
 import * as chronoEn from 'chrono-node/en';
-import { startOfLocalDay } from '../../../core/time/clock';
-import type { TimeOfDay } from '../../../core/time/timeOfDay';
-import { RepeatRule } from '../../../data/models/repeatRule';
+import { startOfLocalDay } from '#/core/time/clock';
+import type { TimeOfDay } from '#/core/time/timeOfDay';
+import { RepeatRule } from '#/data/models/repeatRule';
 import { ARABIC_PRIORITY_RES, findArabicDate } from './arabicWords';
 
 /** What one chip under the quick-add field stands for; removing it gives its words back to the title. */

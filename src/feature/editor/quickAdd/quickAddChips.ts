@@ -1,6 +1,6 @@
-import { RepeatRule } from '../../../data/models/repeatRule';
-import type { AppStrings } from '../../../l10n/appStrings';
-import { formatShortDate } from '../../../shared/utils/dateFormatters';
+import { RepeatRule } from '#/data/models/repeatRule';
+import type { AppStrings } from '#/l10n/appStrings';
+import { formatShortDate } from '#/shared/utils/dateFormatters';
 import type { QuickAddKind, QuickAddResult } from './parseQuickAdd';
 
 const KINDS: readonly QuickAddKind[] = ['date', 'priority', 'category', 'repeat'];

@@ -1,6 +1,6 @@
-import type { TimeOfDay } from '../../../core/time/timeOfDay';
-import type { TodoList } from '../../../data/models/todoList';
-import { initialEditorForm, type EditorForm } from '../form/editorForm';
+import type { TimeOfDay } from '#/core/time/timeOfDay';
+import type { TodoList } from '#/data/models/todoList';
+import { initialEditorForm, type EditorForm } from '#/feature/editor/form/editorForm';
 import type { QuickAddResult } from './parseQuickAdd';
 
 /**

@@ -1,18 +1,18 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useBlocState } from '../../../core/bloc/useBlocState';
-import { debugLog } from '../../../core/debugLog';
-import { errorLogText } from '../../../core/errorText';
-import type { TodoList } from '../../../data/models/todoList';
-import { useAppStrings } from '../../../l10n/AppStringsContext';
-import { useMountedRef } from '../../../shared/utils/useMounted';
-import { useMessages } from '../../../shared/MessagesContext';
-import type { TodoBloc } from '../../tasks/todoBloc';
-import { TodoLoaded } from '../../tasks/todoState';
-import { defaultEditorServices, type EditorServices } from '../form/editorServices';
+import { useBlocState } from '#/shared/ui/useBlocState';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import type { TodoList } from '#/data/models/todoList';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useMountedRef } from '#/shared/utils/useMounted';
+import { useMessages } from '#/shared/MessagesContext';
+import type { TodoBloc } from '#/tasks/todoBloc';
+import { TodoLoaded } from '#/tasks/todoState';
+import { defaultEditorServices, type EditorServices } from '#/feature/editor/form/editorServices';
 import { addQuickAddTask } from './addQuickAddTask';
 import type { QuickAddKind, parseQuickAdd } from './parseQuickAdd';
 import { categorySuggestions, completeHashWord, hashWordAt } from './quickAddLine';
-import { useAppServices } from '../../../shared/AppServicesContext';
+import { useAppServices } from '#/shared/AppServicesContext';
 
 type Parser = typeof parseQuickAdd;
 

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { debugLog } from '../../../core/debugLog';
-import { errorLogText } from '../../../core/errorText';
-import type { Clock } from '../../../core/time/clock';
-import type { TodoList } from '../../../data/models/todoList';
-import { useMountedRef } from '../../../shared/utils/useMounted';
-import type { EditorForm } from '../form/editorForm';
+import { debugLog } from '#/core/debugLog';
+import { errorLogText } from '#/core/errorText';
+import type { Clock } from '#/core/time/clock';
+import type { TodoList } from '#/data/models/todoList';
+import { useMountedRef } from '#/shared/utils/useMounted';
+import type { EditorForm } from '#/feature/editor/form/editorForm';
 import type { QuickAddResult } from './parseQuickAdd';
 import { dueTimeOfLine } from './quickAddLine';
 import { loadQuickAddParser } from './useQuickAdd';

@@ -10,13 +10,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { SpecialScaffoldBackground } from '../../../core/theme/SpecialScaffoldBackground';
-import { MessageLayer } from '../../../shared/MessagesContext';
-import type { SheetContentProps, SheetOwner } from '../../../shared/OverlaysContext';
-import { useOverlayHistory } from '../../../shared/utils/useOverlayHistory';
+import { SpecialScaffoldBackground } from '#/shared/ui/background/SpecialScaffoldBackground';
+import { MessageLayer } from '#/shared/MessagesContext';
+import type { SheetContentProps, SheetOwner } from '#/shared/OverlaysContext';
+import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
 import './editorSheet.css';
 
-export type { SheetContentProps } from '../../../shared/OverlaysContext';
+export type { SheetContentProps } from '#/shared/OverlaysContext';
 
 /** Length of the closing animation; the sheet is removed once it has run. */
 export const SHEET_EXIT_MS = 220;

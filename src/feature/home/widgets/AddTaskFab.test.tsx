@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppStringsProvider } from '../../../l10n/AppStringsContext';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
 import { AddTaskFab } from './AddTaskFab';
 
 describe('AddTaskFab', () => {

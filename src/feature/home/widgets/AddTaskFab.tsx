@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import addSvg from '@material-symbols/svg-400/rounded/add.svg?raw';
-import { useAppStrings } from '../../../l10n/AppStringsContext';
-import { Icon } from '../../../shared/widgets/Icon';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { Icon } from '#/shared/widgets/Icon';
 import './AddTaskFab.css';
 
 export interface AddTaskFabProps {

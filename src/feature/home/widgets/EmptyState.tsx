@@ -1,4 +1,4 @@
-import { useThemeData } from '../../../core/theme/ThemeContext';
+import { useThemeData } from '#/shared/ui/ThemeContext';
 import './EmptyState.css';
 
 /** The picture shown when a list has nothing in it: a white quill on transparent. */

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Direction } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { ThemeContext } from '../../../core/theme/ThemeContext';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import { AppStringsProvider } from '../../../l10n/AppStringsContext';
-import { AppHosts } from '../../../test/appHosts';
+import { AppTheme } from '#/core/theme/appTheme';
+import { ThemeContext } from '#/shared/ui/ThemeContext';
+import { RepeatRule } from '#/data/models/repeatRule';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
+import { AppHosts } from '#/test/appHosts';
 import { SwipeableTaskCard, type SwipeableTaskCardProps } from './SwipeableTaskCard';
 
 const haptic = vi.hoisted(() => ({
@@ -14,12 +14,12 @@ const haptic = vi.hoisted(() => ({
   mediumImpact: vi.fn(() => Promise.resolve()),
   selectionClick: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../../../core/platform/haptics', () => ({ haptics: haptic }));
+vi.mock('#/core/platform/haptics', () => ({ haptics: haptic }));
 
 // Every render of a card reads the theme; counting the reads counts the renders.
 const themeReads = vi.hoisted(() => ({ n: 0 }));
-vi.mock('../../../core/theme/ThemeContext', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../../core/theme/ThemeContext')>();
+vi.mock('#/shared/ui/ThemeContext', async (importOriginal) => {
+  const real = await importOriginal<typeof import('#/shared/ui/ThemeContext')>();
   return {
     ...real,
     useThemeData: () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { ThemeContext } from '../../../core/theme/ThemeContext';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import { AppStringsProvider } from '../../../l10n/AppStringsContext';
+import { AppTheme } from '#/core/theme/appTheme';
+import { ThemeContext } from '#/shared/ui/ThemeContext';
+import { RepeatRule } from '#/data/models/repeatRule';
+import { AppStringsProvider } from '#/l10n/AppStringsContext';
 import { TaskCard, type TaskCardProps } from './TaskCard';
-import { withAppServices } from '../../../test/appServices';
+import { withAppServices } from '#/test/appServices';
 
 function props(over: Partial<TaskCardProps> = {}): TaskCardProps {
   return {

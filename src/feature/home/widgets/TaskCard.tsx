@@ -1,15 +1,15 @@
 import { memo } from 'react';
-import { useGlassController } from '../../../shared/AppServicesContext';
-import { useThemeData } from '../../../core/theme/ThemeContext';
-import type { RepeatRule } from '../../../data/models/repeatRule';
-import { useAppStrings } from '../../../l10n/AppStringsContext';
-import { TickCheckbox } from '../../../shared/widgets/TickCheckbox';
+import { useGlassController } from '#/shared/AppServicesContext';
+import { useThemeData } from '#/shared/ui/ThemeContext';
+import type { RepeatRule } from '#/data/models/repeatRule';
+import { useAppStrings } from '#/l10n/AppStringsContext';
+import { TickCheckbox } from '#/shared/widgets/TickCheckbox';
 import { buildBadges } from './taskCardBadges';
 import { TaskCardBody } from './TaskCardBody';
 import { taskCardSurface } from './taskCardGlass';
 import { useCardPress } from './useCardPress';
 // The card is a `.q-glass` surface of its own: the shared surface's base rules.
-import '../../../core/glass/glassContainer.css';
+import '#/shared/ui/glass/glassContainer.css';
 import './TaskCard.css';
 
 export interface TaskCardProps {

@@ -1,6 +1,6 @@
-import type { ColorScheme } from '../../../core/theme/appTheme';
-import { argbToCss } from '../../../core/theme/color';
-import { readableInk } from '../../../core/theme/contrast';
+import type { ColorScheme } from '#/core/theme/appTheme';
+import { argbToCss } from '#/core/theme/color';
+import { readableInk } from '#/core/theme/contrast';
 import type { TaskBadge } from './taskCardBadges';
 
 /**

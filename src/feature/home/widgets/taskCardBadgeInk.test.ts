@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { contrastRatio, readableInk, TEXT_CONTRAST } from '../../../core/theme/contrast';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import { AppStrings } from '../../../l10n/appStrings';
+import { AppTheme } from '#/core/theme/appTheme';
+import { contrastRatio, readableInk, TEXT_CONTRAST } from '#/core/theme/contrast';
+import { RepeatRule } from '#/data/models/repeatRule';
+import { AppStrings } from '#/l10n/appStrings';
 import { buildBadges } from './taskCardBadges';
 
 // The words do not change the colours; one language covers them all.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { withOpacity } from '../../../core/theme/color';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import { AppStrings } from '../../../l10n/appStrings';
+import { AppTheme } from '#/core/theme/appTheme';
+import { withOpacity } from '#/core/theme/color';
+import { RepeatRule } from '#/data/models/repeatRule';
+import { AppStrings } from '#/l10n/appStrings';
 import { buildBadges } from './taskCardBadges';
 
 const light = AppTheme.light().scheme;

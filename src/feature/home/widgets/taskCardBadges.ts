@@ -1,7 +1,7 @@
-import type { Brightness, ColorScheme } from '../../../core/theme/appTheme';
-import { withOpacity } from '../../../core/theme/color';
-import { RepeatRule } from '../../../data/models/repeatRule';
-import type { AppStrings } from '../../../l10n/appStrings';
+import type { Brightness, ColorScheme } from '#/core/theme/appTheme';
+import { withOpacity } from '#/core/theme/color';
+import { RepeatRule } from '#/data/models/repeatRule';
+import type { AppStrings } from '#/l10n/appStrings';
 
 /** One badge of a task card: its text in the app language and its fill (ARGB, opacity applied). */
 export interface TaskBadge {

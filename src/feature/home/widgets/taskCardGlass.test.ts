@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { AppTheme } from '#/core/theme/appTheme';
 import { diagonalTintImage, taskCardSurface } from './taskCardGlass';
 
 /** The SVG document inside a `url("data:image/svg+xml,…")` value. */

@@ -1,4 +1,4 @@
-import type { ColorScheme } from '../../../core/theme/appTheme';
+import type { ColorScheme } from '#/core/theme/appTheme';
 import {
   glassGradientStops,
   glassSurfaceStyle,
@@ -6,7 +6,7 @@ import {
   type GlassCss,
   type GlassStyleInput,
   type GradientStop,
-} from '../../../core/glass/glassStyle';
+} from '#/shared/ui/glass/glassStyle';
 
 /**
  * The glass of a task card, shared with the benches' plain rows so that

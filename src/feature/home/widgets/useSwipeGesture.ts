@@ -6,8 +6,8 @@ import {
   type RefObject,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { haptics } from '../../../core/platform/haptics';
-import { useMountedRef } from '../../../shared/utils/useMounted';
+import { haptics } from '#/core/platform/haptics';
+import { useMountedRef } from '#/shared/utils/useMounted';
 import {
   LONG_PRESS_MS,
   SLIDE_MS,
