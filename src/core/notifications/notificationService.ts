@@ -6,10 +6,12 @@ import {
 } from '@capacitor/local-notifications';
 import { debugLog } from '#/core/debugLog';
 import { errorLogText } from '#/core/errorText';
-import type { PendingReminder } from './pendingReminder';
+import type { NotificationPlatform, PendingReminder } from './notificationPlatform';
 import { readReminderOrigin, reminderPayload, type ReminderOrigin } from './reminderOrigin';
 import type { ReminderTaps } from './reminderTaps';
 import { webNotificationPlatform } from './webNotificationPlatform';
+
+export type { NotificationPlatform };
 
 export const REMINDER_CHANNEL_ID = 'quillora_reminders';
 export const REMINDER_CHANNEL_NAME = 'Quillora Reminders';
@@ -26,23 +28,6 @@ export const REMINDER_CHANNEL: Channel = {
   vibration: true,
   lights: false,
 };
-
-/** The part of the notification plugin the service uses; tests pass a double. */
-export interface NotificationPlatform {
-  readonly platform: string;
-  listChannels(): Promise<{ channels: Channel[] }>;
-  createChannel(channel: Channel): Promise<void>;
-  schedule(options: { notifications: LocalNotificationSchema[] }): Promise<unknown>;
-  cancel(options: { notifications: { id: number }[] }): Promise<void>;
-  /** The notifications scheduled and not yet shown. */
-  getPending(): Promise<{ notifications: PendingReminder[] }>;
-  checkPermissions(): Promise<{ display: PermissionState }>;
-  requestPermissions(): Promise<{ display: PermissionState }>;
-  /** Android only: whether the app may set exact alarms. */
-  checkExactNotificationSetting(): Promise<{ exact_alarm: PermissionState }>;
-  /** Calls `handler` with the payload of a tapped notification; the web passes taps on itself. */
-  onTap?(handler: (extra: unknown) => void): void;
-}
 
 const capacitorPlatform: NotificationPlatform = {
   get platform() {

@@ -2,7 +2,7 @@ import type { PermissionState } from '@capacitor/core';
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { debugLog } from '#/core/debugLog';
 import { errorLogText } from '#/core/errorText';
-import type { NotificationPlatform } from './notificationService';
+import type { NotificationPlatform } from './notificationPlatform';
 import { readReminderOrigin, type ReminderOrigin } from './reminderOrigin';
 
 /**

@@ -1,5 +1,5 @@
 import type { TodoItem } from '#/data/models/todoItem';
-import type { PendingReminder } from '#/core/notifications/pendingReminder';
+import type { PendingReminder } from '#/core/notifications/notificationPlatform';
 import { readReminderOrigin } from '#/core/notifications/reminderOrigin';
 import { reminderIdFor } from '#/core/notifications/reminderId';
 

@@ -23,16 +23,10 @@ import { PullIndicator } from './PullIndicator';
 import { TaskRow } from './TaskRow';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useReorderDrag, useReorderSensors } from './useReorderDrag';
-import { useRowFocus, type DrawnRows } from './useRowFocus';
+import { useRowFocus, type DrawnRows, type OpenTask } from './useRowFocus';
 import { RowSizeEstimate } from './rowSizeEstimate';
 import { ROW_ESTIMATE, virtualRowOptions } from './virtualRows';
 import { EmptyState } from './widgets/EmptyState';
-
-/**
- * Opens a task; `focusAfter` names the control to focus once whatever opened
- * has closed, should the card that opened it be gone by then.
- */
-export type OpenTask = (task: TodoItem, focusAfter: () => HTMLElement | null) => void;
 
 /**
  * The shown tasks as a virtualised list: only rows on screen are in the DOM.

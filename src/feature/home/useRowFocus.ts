@@ -3,7 +3,12 @@ import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { TodoItem } from '#/data/models/todoItem';
 import { canTakeFocus } from '#/shared/widgets/returnFocus';
 import { RestoredFocus } from '#/tasks/restoredFocus';
-import type { OpenTask } from './TaskList';
+
+/**
+ * Opens a task; `focusAfter` names the control to focus once whatever opened
+ * has closed, should the card that opened it be gone by then.
+ */
+export type OpenTask = (task: TodoItem, focusAfter: () => HTMLElement | null) => void;
 
 /** The shown tasks and their ids as last drawn. */
 export interface DrawnRows {
