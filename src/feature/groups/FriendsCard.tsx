@@ -15,19 +15,16 @@ import { PersonLabel } from './PersonLabel';
 /** How long "Copied to clipboard" stays. */
 export const COPIED_MESSAGE_MS = 2000;
 
-/** Every person the user shares a group with, each with a button that copies the address. */
-export function FriendsCard({
-  uid,
-  repo,
-  cache,
-  askKey,
-}: {
+interface FriendsProps {
   uid: string;
   repo: GroupRepository;
   cache: EmailCache;
   /** The friends are asked for again whenever it changes. */
   askKey: unknown;
-}) {
+}
+
+/** Every person the user shares a group with, each with a button that copies the address. */
+export function FriendsCard({ uid, repo, cache, askKey }: FriendsProps) {
   const t = useAppStrings();
   return (
     <Collapsible
@@ -44,17 +41,7 @@ export function FriendsCard({
   );
 }
 
-function FriendsList({
-  uid,
-  repo,
-  cache,
-  askKey,
-}: {
-  uid: string;
-  repo: GroupRepository;
-  cache: EmailCache;
-  askKey: unknown;
-}) {
+function FriendsList({ uid, repo, cache, askKey }: FriendsProps) {
   const t = useAppStrings();
   const messages = useMessages();
   const mounted = useMountedRef();
