@@ -12,6 +12,7 @@ import { ThemeController } from '#/core/theme/themeController';
 import { DayClock } from '#/core/time/dayClock';
 import { AppServicesContext, type AppServices } from '#/shared/AppServicesContext';
 import { OverlayHistory } from '#/shared/utils/overlayHistory';
+import { pageHistory } from './pageHistory';
 
 /** A device that shows no notifications and holds none: the user has not been asked. */
 const quietPlatform: NotificationPlatform = {
@@ -29,7 +30,6 @@ const quietPlatform: NotificationPlatform = {
 // The page's history outlives a test: a traversal started by one test ends
 // in the next. Like the app's own, one overlay history per page (per test
 // file) follows it, so that no test takes another's Back for the user's.
-let pageHistory: OverlayHistory | undefined;
 
 /**
  * A fresh set of the app's services for one test, over the page's overlay
@@ -46,7 +46,7 @@ export function testAppServices(parts: Partial<AppServices> = {}): AppServices {
     dayClock: new DayClock({ visibility: document }),
     notifications: new NotificationService(quietPlatform, reminderTaps),
     signOut: new DeviceSignOut({ steps: () => [], signOut: async () => {}, closeWaitMs: 0 }),
-    overlayHistory: (pageHistory ??= new OverlayHistory(window)),
+    overlayHistory: pageHistory(() => new OverlayHistory(window)),
     ...parts,
     reminderTaps,
   };

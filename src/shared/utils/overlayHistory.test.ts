@@ -156,6 +156,23 @@ describe('closing an overlay by other means', () => {
     expect(page.asked).toEqual([1]);
   });
 
+  it('says when it is in step again: at once when idle, else once its own going back has landed', async () => {
+    await history.whenSettled();
+    const dialog = overlay(history);
+    await history.whenSettled();
+    expect(shownDepth()).toBe(1);
+
+    dialog.release();
+    // The next overlay opens while the going back for the first is on its way.
+    await Promise.resolve();
+    await Promise.resolve();
+    const page = overlay(history);
+    await history.whenSettled();
+    expect(shownDepth()).toBe(1);
+    await back();
+    expect(page.asked).toEqual([1]);
+  });
+
   it('closing the lower of two leaves one entry, for the top one', async () => {
     const sheet = overlay(history);
     const dialog = overlay(history);

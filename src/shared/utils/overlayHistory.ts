@@ -38,6 +38,7 @@ export class OverlayHistory extends ChangeNotifier {
   private depth: number;
   private traversing = false;
   private syncQueued = false;
+  private settledWaiters: (() => void)[] = [];
 
   constructor(private readonly win: Window) {
     super();
@@ -56,6 +57,16 @@ export class OverlayHistory extends ChangeNotifier {
     this.entries.push(entry);
     this.changed();
     return () => this.release(entry);
+  }
+
+  /**
+   * Resolves once the history is in step with the open overlays, with no
+   * traversal of ours on its way (at once when it is). Going back while one
+   * is on its way would start from an entry about to change.
+   */
+  whenSettled(): Promise<void> {
+    if (!this.syncQueued && !this.traversing) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
   }
 
   /** Stops listening (tests). */
@@ -92,6 +103,7 @@ export class OverlayHistory extends ChangeNotifier {
       this.depth++;
       this.win.history.pushState({ [OVERLAY_HISTORY_KEY]: this.depth }, '');
     }
+    if (!this.syncQueued) for (const settled of this.settledWaiters.splice(0)) settled();
   }
 
   private readonly onPopState = (): void => {
