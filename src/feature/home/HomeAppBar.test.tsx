@@ -8,8 +8,8 @@ import { GroupInvite } from '#/data/models/groupInvite';
 import type { GroupRepository } from '#/data/repository/groupRepository';
 import { GroupRepositoryContext } from '#/shared/RepositoryContext';
 import { AppStringsProvider } from '#/l10n/AppStringsContext';
-import { MessagesProvider } from '#/app/MessagesProvider';
 import type { AppServices } from '#/shared/AppServicesContext';
+import { AppHosts } from '#/test/appHosts';
 import { testAppServices, withAppServices } from '#/test/appServices';
 import { HomeAppBar } from './HomeAppBar';
 
@@ -35,11 +35,11 @@ function setup() {
     <ThemeContext.Provider value={AppTheme.light()}>
       <AppStringsProvider locale={{ languageCode: 'en' }}>
         <GroupRepositoryContext.Provider value={repo as unknown as GroupRepository}>
-          <MessagesProvider>
+          <AppHosts>
             <div className="q-home">
               <HomeAppBar searchVisible={false} onToggleSearch={() => {}} />
             </div>
-          </MessagesProvider>
+          </AppHosts>
         </GroupRepositoryContext.Provider>
       </AppStringsProvider>
     </ThemeContext.Provider>,

@@ -5,7 +5,6 @@ import { useAppStrings } from '#/l10n/AppStringsContext';
 import { Icon } from '#/shared/widgets/Icon';
 import { SourceSwitchButton } from '#/feature/groups';
 import { activeGroupTitle } from './appBarLogic';
-import { AppBarDialogs } from './AppBarDialogs';
 import { InvitesButton } from './InvitesButton';
 import { useAppBarDialogs } from './useAppBarDialogs';
 import { useSource, useUserGroups } from './useUserGroups';
@@ -31,7 +30,7 @@ export function HomeAppBar({
   const t = useAppStrings();
   const source = useSource();
   const { groups, repo, uid } = useUserGroups();
-  const { dialog, create, invite, openCreate, openInvite, close } = useAppBarDialogs(repo, uid, t);
+  const { openCreate, openInvite } = useAppBarDialogs(repo, uid, t);
   const title = repo && uid ? activeGroupTitle(source, groups) : null;
 
   return (
@@ -75,13 +74,6 @@ export function HomeAppBar({
         )}
         <InvitesButton t={t} />
       </div>
-      <AppBarDialogs
-        dialog={dialog}
-        t={t}
-        onCreate={(name) => void create(name)}
-        onInvite={(address, groupId, from) => void invite(address, groupId, from)}
-        onClose={close}
-      />
     </header>
   );
 }

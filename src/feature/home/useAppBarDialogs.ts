@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { debugLog } from '#/core/debugLog';
 import { errorLogText, failureText } from '#/core/errorText';
 import type { GroupRepository } from '#/data/repository/groupRepository';
@@ -6,10 +5,7 @@ import type { AppStrings } from '#/l10n/appStrings';
 import { useSourceController } from '#/shared/AppServicesContext';
 import { useMountedRef } from '#/shared/utils/useMounted';
 import { useMessages } from '#/shared/MessagesContext';
-
-/** The dialog the app bar has open: a new group's name, or an invitation's address. */
-export type AppBarDialog =
-  { kind: 'create' } | { kind: 'invite'; groupId: string; uid: string | null } | null;
+import { useAppBarPrompts } from './AppBarDialogs';
 
 /**
  * The app bar's two dialogs and what they send: a new group, which becomes
@@ -21,7 +17,7 @@ export function useAppBarDialogs(repo: GroupRepository | null, uid: string | nul
   const messages = useMessages();
   const sources = useSourceController();
   const mounted = useMountedRef();
-  const [dialog, setDialog] = useState<AppBarDialog>(null);
+  const { askGroupName, askInvite } = useAppBarPrompts();
 
   const create = async (name: string) => {
     if (!repo || !uid) return;
@@ -32,27 +28,31 @@ export function useAppBarDialogs(repo: GroupRepository | null, uid: string | nul
       debugLog(() => `[HomeAppBar] createGroup failed: ${errorLogText(e)}`);
     }
   };
-  const invite = async (address: string, groupId: string, from: string) => {
-    if (!repo) return;
+  /** Whether the invitation went: the dialog closes only then. */
+  const invite = async (address: string, groupId: string, from: string): Promise<boolean> => {
+    if (!repo) return false;
     try {
       await repo.sendInvite(address, groupId, from);
     } catch (e) {
       if (mounted.current) messages.error(failureText(e, t));
-      return;
+      return false;
     }
-    if (!mounted.current) return;
-    setDialog(null);
+    if (!mounted.current) return false;
     messages.info(t.inviteSent);
+    return true;
   };
 
   const openCreate = () => {
-    if (repo && uid && mounted.current) setDialog({ kind: 'create' });
+    if (!repo || !uid || !mounted.current) return;
+    void askGroupName().then((text) => {
+      const name = text?.trim() ?? '';
+      if (name !== '') void create(name);
+    });
   };
   const openInvite = (groupId: string | null) => {
     if (!groupId || !repo) return;
-    setDialog({ kind: 'invite', groupId, uid });
+    void askInvite({ uid, send: (address, from) => invite(address, groupId, from) });
   };
-  const close = () => setDialog(null);
 
-  return { dialog, create, invite, openCreate, openInvite, close };
+  return { openCreate, openInvite };
 }

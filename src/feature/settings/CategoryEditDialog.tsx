@@ -1,5 +1,5 @@
 import { Dialog } from 'radix-ui';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState } from 'react';
 import { TextLimits } from '#/data/models/textLimits';
 import { useAppStrings } from '#/l10n/AppStringsContext';
 import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
@@ -7,9 +7,9 @@ import { DialogTextField } from '#/shared/widgets/DialogTextField';
 import { CategorySwatches } from '#/shared/widgets/CategorySwatches';
 import { LengthNote, overLimit } from '#/shared/widgets/LengthNote';
 import { useReturnFocus } from '#/shared/widgets/returnFocus';
+import { useAnswerDialog } from '#/shared/widgets/useAnswerDialog';
 import '#/shared/widgets/dialog.css';
 import type { CategoryDraft } from './categoryEdits';
-import { useAnswerDialog } from './useAnswerDialog';
 
 export interface CategoryDialogOptions {
   title: string;
@@ -91,14 +91,14 @@ function CategoryEditDialog({
   );
 }
 
-/** The create and edit dialog of a category, owned by the calling component. */
+/**
+ * The create and edit dialog of a category, asked by the calling component
+ * and drawn by the overlays host.
+ */
 export function useCategoryEditDialog(): {
   ask: (options: CategoryDialogOptions) => Promise<CategoryDraft | null>;
-  dialog: ReactNode;
 } {
-  const { ask, open, answer } = useAnswerDialog<CategoryDialogOptions, CategoryDraft>();
-  const dialog = open ? (
-    <CategoryEditDialog key={open.id} options={open.options} onResult={answer} />
-  ) : null;
-  return { ask, dialog };
+  return useAnswerDialog<CategoryDialogOptions, CategoryDraft>((options, answer) => (
+    <CategoryEditDialog options={options} onResult={answer} />
+  ));
 }

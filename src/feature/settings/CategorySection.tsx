@@ -36,7 +36,7 @@ export function CategorySection() {
         .find((row) => row.dataset.focusRow === id)
         ?.querySelector<HTMLElement>('button') ?? null,
   );
-  const { create, edit, remove, dialog } = useCategoryActions(t, handOff.successor);
+  const { create, edit, remove } = useCategoryActions(t, handOff.successor);
 
   const newButton = (filled: boolean) => (
     <button
@@ -74,7 +74,6 @@ export function CategorySection() {
         {/* One button in both looks, so the focus stays on it when the first category comes or the last one goes. */}
         {newButton(lists.length === 0)}
       </div>
-      {dialog}
     </div>
   );
 }

@@ -1,11 +1,11 @@
 import { Dialog } from 'radix-ui';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppStrings } from '#/l10n/AppStringsContext';
 import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
 import { DialogTextField } from '#/shared/widgets/DialogTextField';
 import { useReturnFocus } from '#/shared/widgets/returnFocus';
+import { useAnswerDialog } from '#/shared/widgets/useAnswerDialog';
 import '#/shared/widgets/dialog.css';
-import { useAnswerDialog } from './useAnswerDialog';
 
 function PasswordDialog({ onResult }: { onResult: (password: string | null) => void }) {
   const t = useAppStrings();
@@ -62,9 +62,13 @@ function PasswordDialog({ onResult }: { onResult: (password: string | null) => v
   );
 }
 
-/** Asks for the password before a deletion the service wants a recent sign-in for. */
-export function usePasswordDialog(): { ask: () => Promise<string | null>; dialog: ReactNode } {
-  const { ask, open, answer } = useAnswerDialog<null, string>();
-  const dialog = open ? <PasswordDialog key={open.id} onResult={answer} /> : null;
-  return { ask: () => ask(null), dialog };
+/**
+ * Asks for the password before a deletion the service wants a recent sign-in
+ * for; the overlays host draws the question.
+ */
+export function usePasswordDialog(): { ask: () => Promise<string | null> } {
+  const { ask } = useAnswerDialog<null, string>((_, answer) => (
+    <PasswordDialog onResult={answer} />
+  ));
+  return { ask: useCallback(() => ask(null), [ask]) };
 }

@@ -1,5 +1,7 @@
 import { Dialog } from 'radix-ui';
+import { useEffect } from 'react';
 import { useAppStrings } from '#/l10n/AppStringsContext';
+import { useOverlays } from '#/shared/OverlaysContext';
 import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
 import '#/shared/widgets/dialog.css';
 
@@ -26,4 +28,13 @@ export function ProgressDialog({ open }: { open: boolean }) {
       </Dialog.Portal>
     </Dialog.Root>
   );
+}
+
+/** Draws the busy indicator through the overlays host while `shown` holds. */
+export function useProgressDialog(shown: boolean): void {
+  const overlays = useOverlays();
+  useEffect(() => {
+    if (!shown) return;
+    return overlays.openDialog(() => <ProgressDialog open />) ?? undefined;
+  }, [shown, overlays]);
 }

@@ -14,7 +14,6 @@ import { AccountSection } from './AccountSection';
 import { AppInfo } from './AppInfo';
 import { CategorySection } from './CategorySection';
 import { DataSection } from './DataSection';
-import { ProgressDialog } from './ProgressDialog';
 import { selectedLanguageSegment, selectedThemeSegment } from './settingsLogic';
 import { useAccountActions } from './useAccountActions';
 import './settingsPage.css';
@@ -156,8 +155,6 @@ export default function SettingsPage({ onManageMembers }: SettingsPageProps = {}
           </Section>
         </div>
       </div>
-      <ProgressDialog open={account.progress} />
-      {account.passwordDialog}
     </SpecialScaffoldBackground>
   );
 }

@@ -14,6 +14,7 @@ import { useConfirmDialog } from '#/shared/widgets/ConfirmDialog';
 import { useMessages } from '#/shared/MessagesContext';
 import { deleteAccount, type AccountAuth } from './accountDeletion';
 import { usePasswordDialog } from './PasswordDialog';
+import { useProgressDialog } from './ProgressDialog';
 
 /**
  * How long writes may take to reach the server before the logout question
@@ -30,8 +31,8 @@ const ACCOUNT_AUTH: AccountAuth = {
 
 /**
  * Logging out and deleting the account, each after its question. `busy`
- * holds while one of them runs; `progress` while the device or the server
- * works; `passwordDialog` draws the password question.
+ * holds while one of them runs; the progress is shown while the device or
+ * the server works.
  */
 export function useAccountActions(t: AppStrings) {
   const messages = useMessages();
@@ -40,6 +41,7 @@ export function useAccountActions(t: AppStrings) {
   const [busy, setBusy] = useState(false);
   const { confirm } = useConfirmDialog();
   const password = usePasswordDialog();
+  useProgressDialog(progress);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -124,9 +126,7 @@ export function useAccountActions(t: AppStrings) {
 
   return {
     busy,
-    progress,
     logout,
     removeAccount,
-    passwordDialog: password.dialog,
   };
 }

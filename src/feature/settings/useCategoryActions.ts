@@ -14,7 +14,7 @@ import { useCategoryEditDialog } from './CategoryEditDialog';
  */
 export function useCategoryActions(t: AppStrings, focusAfter: () => HTMLElement | null) {
   const bloc = useTodoBloc();
-  const { ask, dialog } = useCategoryEditDialog();
+  const { ask } = useCategoryEditDialog();
   const messages = useMessages();
   const { confirm } = useConfirmDialog();
 
@@ -53,5 +53,5 @@ export function useCategoryActions(t: AppStrings, focusAfter: () => HTMLElement 
     if (yes) deleteCategory(target, list, t, messages);
   };
 
-  return { create, edit, remove, dialog };
+  return { create, edit, remove };
 }

@@ -1,8 +1,8 @@
 import { Dialog } from 'radix-ui';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useOverlays } from '#/shared/OverlaysContext';
+import { useCallback, type ReactNode } from 'react';
 import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
 import { useReturnFocus } from './returnFocus';
+import { useAnswerDialog } from './useAnswerDialog';
 import './dialog.css';
 import './ConfirmDialog.css';
 
@@ -74,7 +74,7 @@ export function ConfirmDialog({
 }
 
 /**
- * A confirmation dialog owned by the calling component and drawn by the
+ * A confirmation dialog asked by the calling component and drawn by the
  * overlays host: `confirm(options)` opens it and resolves with the answer.
  * Asking again while a question is open answers the first one with no; so
  * does unmounting the owner, so an awaiting caller never hangs. Where no
@@ -83,32 +83,12 @@ export function ConfirmDialog({
 export function useConfirmDialog(): {
   confirm: (options: ConfirmOptions) => Promise<boolean>;
 } {
-  const overlays = useOverlays();
-  const openRef = useRef<{ answer: (confirmed: boolean) => void } | null>(null);
-
+  const { ask } = useAnswerDialog<ConfirmOptions, true>((options, answer) => (
+    <ConfirmDialog {...options} open onResult={(yes) => answer(yes || null)} />
+  ));
   const confirm = useCallback(
-    (options: ConfirmOptions) =>
-      new Promise<boolean>((resolve) => {
-        openRef.current?.answer(false);
-        let remove: (() => void) | null = null;
-        const question = {
-          answer: (confirmed: boolean) => {
-            if (openRef.current !== question) return;
-            openRef.current = null;
-            remove?.();
-            resolve(confirmed);
-          },
-        };
-        openRef.current = question;
-        remove = overlays.openDialog(() => (
-          <ConfirmDialog {...options} open onResult={question.answer} />
-        ));
-        if (remove === null) question.answer(false);
-      }),
-    [overlays],
+    async (options: ConfirmOptions) => (await ask(options)) === true,
+    [ask],
   );
-
-  useEffect(() => () => openRef.current?.answer(false), []);
-
   return { confirm };
 }

@@ -132,8 +132,6 @@ export function AddEditTaskPage({
         onDelete={() => void editor.onDelete()}
         onSave={() => void editor.onSave()}
       />
-
-      {editor.dialogs}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { Dialog } from 'radix-ui';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { TextLimits } from '#/data/models/textLimits';
 import { useAppStrings } from '#/l10n/AppStringsContext';
 import { useOverlayHistory } from '#/shared/utils/useOverlayHistory';
@@ -9,6 +9,7 @@ import { DEFAULT_CATEGORY_COLOR } from '#/shared/categoryPalette';
 import { DialogTextField } from '#/shared/widgets/DialogTextField';
 import { CategorySwatches } from '#/shared/widgets/CategorySwatches';
 import { LengthNote } from '#/shared/widgets/LengthNote';
+import { useAnswerDialog } from '#/shared/widgets/useAnswerDialog';
 import './categoryDialog.css';
 
 /** What the dialog gives back: the trimmed name and the chosen colour (32-bit ARGB). */
@@ -80,43 +81,15 @@ function CategoryDialog({ onResult }: { onResult: (result: NewCategory | null) =
 }
 
 /**
- * The category creation dialog, owned by the calling component: `ask()`
- * opens it and resolves with the new category's name and colour, or null when
- * it was cancelled or dismissed (also when the owner goes away meanwhile).
+ * The category creation dialog, asked by the calling component and drawn by
+ * the overlays host: `ask()` opens it and resolves with the new category's
+ * name and colour, or null when it was cancelled or dismissed (also when the
+ * owner goes away meanwhile). Every question opens a fresh dialog (empty
+ * name, default colour).
  */
-export function useCategoryDialog(): {
-  ask: () => Promise<NewCategory | null>;
-  dialog: ReactNode;
-} {
-  const [openId, setOpenId] = useState(0);
-  const pending = useRef<((r: NewCategory | null) => void) | null>(null);
-
-  const answer = useCallback((result: NewCategory | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setOpenId(0);
-    resolve?.(result);
-  }, []);
-
-  const ask = useCallback(
-    () =>
-      new Promise<NewCategory | null>((resolve) => {
-        pending.current?.(null);
-        pending.current = resolve;
-        setOpenId((n) => n + 1);
-      }),
-    [],
-  );
-
-  useEffect(
-    () => () => {
-      pending.current?.(null);
-      pending.current = null;
-    },
-    [],
-  );
-
-  // A fresh dialog (empty name, default colour) for every question.
-  const dialog = openId !== 0 ? <CategoryDialog key={openId} onResult={answer} /> : null;
-  return { ask, dialog };
+export function useCategoryDialog(): { ask: () => Promise<NewCategory | null> } {
+  const { ask } = useAnswerDialog<null, NewCategory>((_, answer) => (
+    <CategoryDialog onResult={answer} />
+  ));
+  return { ask: useCallback(() => ask(null), [ask]) };
 }

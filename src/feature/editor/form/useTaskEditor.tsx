@@ -50,7 +50,7 @@ export function useTaskEditor({
   const mounted = useMountedRef();
   const messages = useMessages();
   const { confirm } = useConfirmDialog();
-  const { ask: askCategory, dialog: categoryDialog } = useCategoryDialog();
+  const { ask: askCategory } = useCategoryDialog();
   const draft = useEditorDraft(bloc, { item, initialDate, initialTime });
   const { form, formRef, baselineRef } = draft;
   const [titleError, setTitleError] = useState(false);
@@ -108,7 +108,6 @@ export function useTaskEditor({
     }),
     onCancel: onClose,
     askBeforeDismiss,
-    dialogs: categoryDialog,
   };
 }
 
