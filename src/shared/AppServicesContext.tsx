@@ -35,14 +35,6 @@ export function useAppServices(): AppServices {
   return useProvided(AppServicesContext, 'useAppServices() outside the app services provider');
 }
 
-export function useThemeController(): ThemeController {
-  return useAppServices().theme;
-}
-
-export function useLocaleController(): LocaleController {
-  return useAppServices().locale;
-}
-
 export function useGlassController(): GlassController {
   return useAppServices().glass;
 }
@@ -57,10 +49,6 @@ export function useDayClock(): DayClock {
 
 export function useNotificationService(): NotificationService {
   return useAppServices().notifications;
-}
-
-export function useReminderTaps(): ReminderTaps {
-  return useAppServices().reminderTaps;
 }
 
 export function useDeviceSignOut(): DeviceSignOut {
